@@ -1,0 +1,40 @@
+import Fastify, { type FastifyInstance } from 'fastify';
+import { join } from 'node:path';
+import { openDatabase, type Db } from './db/database.ts';
+import { installErrorHandler } from './http/errors.ts';
+import { loadSettings, type Settings } from './config.ts';
+import { apiRoutes, serviceRoutes } from './routes/index.ts';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    db: Db;
+    settings: Settings;
+  }
+}
+
+export interface AppOptions {
+  settings?: Settings;
+  /** Defaults to the database file in the data folder; tests pass ':memory:'. */
+  databaseFile?: string;
+  logger?: boolean;
+}
+
+export async function buildApp(options: AppOptions = {}): Promise<FastifyInstance> {
+  const settings = options.settings ?? loadSettings();
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: 1024 * 1024,
+    ajv: { customOptions: { allErrors: false } },
+  });
+  const db = openDatabase(options.databaseFile ?? join(settings.dataDir, 'vantrel.db'));
+  app.decorate('db', db);
+  app.decorate('settings', settings);
+  app.addHook('onClose', async () => db.close());
+  installErrorHandler(app);
+
+  await app.register(async (api) => {
+    for (const routes of apiRoutes) await api.register(routes);
+  }, { prefix: '/api' });
+  for (const routes of serviceRoutes) await app.register(routes);
+  return app;
+}

@@ -1,0 +1,90 @@
+import { randomBytes } from 'node:crypto';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const serverRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+
+/** Every deployment setting of the reference server, read once from the environment. */
+export interface Settings {
+  port: number;
+  dataDir: string;
+  /** Public origin the server announces in config.json and upload URLs, e.g. http://localhost:8080 */
+  publicOrigin: string;
+  adminPassword: string;
+  demoPassword: string;
+  uploadKeyId: string;
+  uploadKeySecret: string;
+  uploadPolicySeconds: number;
+  uploadMaxBytes: number;
+  tokenDays: number;
+  geocoderKey: string;
+  weatherAppId: string;
+  weatherAppSecret: string;
+  servicePhone: string;
+  /** Fee rates in percent, see domain/fees. */
+  encourageRateSmall: number;
+  commissionRateSmall: number;
+  encourageRateLarge: number;
+  commissionRateLarge: number;
+  encourageRateValuation: number;
+  commissionRateValuation: number;
+  depositTransferHours: number;
+  /** Set when the generated secrets were created on this start, so main can print them once. */
+  generatedSecrets: string[];
+}
+
+type Env = Record<string, string | undefined>;
+
+function num(env: Env, name: string, fallback: number): number {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isFinite(value)) throw new Error(`${name} must be a number`);
+  return value;
+}
+
+/** Secrets without a configured value are generated once and kept in the data folder. */
+function keptSecret(dataDir: string, env: Env, name: string, generated: string[]): string {
+  const configured = env[name];
+  if (configured) return configured;
+  const file = join(dataDir, 'secrets.json');
+  const kept: Record<string, string> = existsSync(file) ? JSON.parse(readFileSync(file, 'utf8')) : {};
+  if (!kept[name]) {
+    kept[name] = randomBytes(18).toString('base64url');
+    writeFileSync(file, JSON.stringify(kept, null, 2), { mode: 0o600 });
+    generated.push(name);
+  }
+  return kept[name];
+}
+
+export function loadSettings(env: Env = process.env): Settings {
+  const dataDir = resolve(env.VANTREL_DATA || join(serverRoot, 'data'));
+  mkdirSync(dataDir, { recursive: true });
+  const port = num(env, 'PORT', 8080);
+  const generatedSecrets: string[] = [];
+  return {
+    port,
+    dataDir,
+    publicOrigin: env.VANTREL_PUBLIC_ORIGIN || `http://localhost:${port}`,
+    adminPassword: keptSecret(dataDir, env, 'VANTREL_ADMIN_PASSWORD', generatedSecrets),
+    demoPassword: env.VANTREL_DEMO_PASSWORD || 'vantrel123',
+    uploadKeyId: env.VANTREL_UPLOAD_KEY_ID || 'vantrel-dev',
+    uploadKeySecret: keptSecret(dataDir, env, 'VANTREL_UPLOAD_KEY_SECRET', generatedSecrets),
+    uploadPolicySeconds: num(env, 'VANTREL_UPLOAD_POLICY_SECONDS', 600),
+    uploadMaxBytes: num(env, 'VANTREL_UPLOAD_MAX_BYTES', 10 * 1024 * 1024),
+    tokenDays: num(env, 'VANTREL_TOKEN_DAYS', 30),
+    geocoderKey: env.VANTREL_GEOCODER_KEY || 'vantrel-dev-geocoder',
+    weatherAppId: env.VANTREL_WEATHER_APPID || 'vantrel-dev',
+    weatherAppSecret: keptSecret(dataDir, env, 'VANTREL_WEATHER_SECRET', generatedSecrets),
+    servicePhone: env.VANTREL_SERVICE_PHONE || '400-800-1234',
+    encourageRateSmall: num(env, 'VANTREL_ENCOURAGE_RATE_SMALL', 0.8),
+    commissionRateSmall: num(env, 'VANTREL_COMMISSION_RATE_SMALL', 2.4),
+    encourageRateLarge: num(env, 'VANTREL_ENCOURAGE_RATE_LARGE', 1),
+    commissionRateLarge: num(env, 'VANTREL_COMMISSION_RATE_LARGE', 2.2),
+    encourageRateValuation: num(env, 'VANTREL_ENCOURAGE_RATE_VALUATION', 1),
+    commissionRateValuation: num(env, 'VANTREL_COMMISSION_RATE_VALUATION', 2.4),
+    depositTransferHours: num(env, 'VANTREL_DEPOSIT_TRANSFER_HOURS', 24),
+    generatedSecrets,
+  };
+}

@@ -1,0 +1,32 @@
+import type { FastifyRequest } from 'fastify';
+import { refuse } from './envelope.ts';
+
+export const SESSION_EXPIRED = '登录已失效，请重新登录';
+export const NOT_ALLOWED = '无权操作';
+
+function bearer(req: FastifyRequest): string | undefined {
+  const header = req.headers.authorization;
+  if (!header?.startsWith('Bearer ')) return undefined;
+  return header.slice('Bearer '.length).trim() || undefined;
+}
+
+/** The user the request's token belongs to; refuses a missing, unknown or expired token. */
+export function sessionUser(req: FastifyRequest): number {
+  const token = bearer(req);
+  if (!token) refuse(SESSION_EXPIRED);
+  const row = req.server.db
+    .prepare('SELECT userId FROM sessions WHERE token = ? AND expiresAt > ?')
+    .get(token, Date.now()) as { userId: number } | undefined;
+  if (!row) refuse(SESSION_EXPIRED);
+  return row.userId;
+}
+
+/**
+ * The session user, provided the request's `userId` names that user. Query fields arrive as
+ * text and body fields as numbers, so both forms of the same id are accepted.
+ */
+export function actingUser(req: FastifyRequest, userId: unknown): number {
+  const id = sessionUser(req);
+  if (userId === undefined || userId === null || String(userId) !== String(id)) refuse(NOT_ALLOWED);
+  return id;
+}

@@ -1,0 +1,40 @@
+import type { FastifyError, FastifyInstance } from 'fastify';
+import { Refusal, refusal } from './envelope.ts';
+
+interface ValidationItem {
+  instancePath?: string;
+  keyword?: string;
+  params?: Record<string, unknown>;
+}
+
+function fieldOf(item: ValidationItem): string {
+  const missing = item.params?.missingProperty;
+  if (typeof missing === 'string') return missing;
+  return (item.instancePath ?? '').replace(/^\//, '').replace(/\//g, '.') || '请求';
+}
+
+/** Turns a schema failure into a message a user can read. */
+export function validationMessage(items: ValidationItem[]): string {
+  const item = items[0] ?? {};
+  const field = fieldOf(item);
+  if (item.keyword === 'required') return `缺少参数：${field}`;
+  if (item.keyword === 'maxLength' || item.keyword === 'maxItems') return `参数过长：${field}`;
+  return `参数格式有误：${field}`;
+}
+
+/**
+ * Refusals and malformed requests answer the envelope with HTTP 200; anything else is a fault,
+ * logged with its request and answered 500 without details.
+ */
+export function installErrorHandler(app: FastifyInstance): void {
+  app.setErrorHandler((error: FastifyError, req, reply) => {
+    if (error instanceof Refusal) return reply.code(200).send(refusal(error.message));
+    if (error.validation) return reply.code(200).send(refusal(validationMessage(error.validation)));
+    if (error.statusCode === 413) return reply.code(200).send(refusal('请求内容过大'));
+    if (error.statusCode && error.statusCode >= 400 && error.statusCode < 500) {
+      return reply.code(200).send(refusal('请求格式有误'));
+    }
+    req.log.error({ err: error, method: req.method, url: req.url }, 'request failed');
+    return reply.code(500).send(refusal('服务器内部错误'));
+  });
+}

@@ -1,0 +1,42 @@
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import fastifyStatic from '@fastify/static';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { serverRoot } from '../config.ts';
+
+export const clientDist = join(serverRoot, '..', 'app', 'dist');
+
+/** The origin the requesting device reached us on, unless the operator fixed one. */
+function originOf(req: FastifyRequest): string {
+  const fixed = process.env.VANTREL_PUBLIC_ORIGIN;
+  if (fixed) return fixed.replace(/\/$/, '');
+  return `${req.protocol}://${req.headers.host ?? `localhost:${req.server.settings.port}`}`;
+}
+
+/** The client's settings file and the built client itself. */
+export const clientConfig: FastifyPluginAsync = async (app) => {
+  app.get('/config.json', async (req, reply) => {
+    const origin = originOf(req);
+    const { settings } = app;
+    reply.header('cache-control', 'no-store');
+    return {
+      apiBase: `${origin}/api/`,
+      uploadPolicyUrl: `${origin}/bucket/policy`,
+      geocoderUrl: `${origin}/geo/regeo`,
+      geocoderKey: settings.geocoderKey,
+      weatherUrl: `${origin}/services/weather`,
+      weatherAppId: settings.weatherAppId,
+      weatherAppSecret: settings.weatherAppSecret,
+      weatherFormatFlag: 'vue',
+      articleUrl: `${origin}/services/article`,
+      calendarUrl: `${origin}/services/calendar`,
+      servicePhone: settings.servicePhone,
+      settingsFooter: 'Copyright © 2026 Vantrel. All Rights Reserved.',
+      paySandboxUrl: `${origin}/sandbox`,
+    };
+  });
+
+  if (existsSync(clientDist)) {
+    await app.register(fastifyStatic, { root: clientDist, prefix: '/', index: ['index.html'] });
+  }
+};

@@ -1,0 +1,43 @@
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { FastifyInstance, InjectOptions } from 'fastify';
+import { buildApp } from '../src/app.ts';
+import { loadSettings, type Settings } from '../src/config.ts';
+import { issueToken } from '../src/domain/sessions.ts';
+
+/** A server on an empty in-memory database with its own data folder. */
+export async function testApp(env: Record<string, string> = {}): Promise<FastifyInstance> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'vantrel-test-'));
+  const settings: Settings = loadSettings({ VANTREL_DATA: dataDir, ...env });
+  return buildApp({ settings, databaseFile: ':memory:' });
+}
+
+/** Inserts a user straight into the database and returns its id and a valid token. */
+export function createUser(app: FastifyInstance, fields: Record<string, unknown> = {}): { userId: number; token: string } {
+  const row = { mobilePhone: `138${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`, ...fields };
+  const columns = Object.keys(row);
+  const info = app.db
+    .prepare(`INSERT INTO users (${columns.join(', ')}) VALUES (${columns.map((c) => '@' + c).join(', ')})`)
+    .run(row);
+  const userId = Number(info.lastInsertRowid);
+  return { userId, token: issueToken(app.db, userId, 1) };
+}
+
+/** Calls an API operation and returns the decoded envelope, asserting nothing. */
+export async function call(
+  app: FastifyInstance,
+  method: 'GET' | 'POST',
+  path: string,
+  payload?: Record<string, unknown> | unknown[],
+  token?: string,
+): Promise<{ status: number; body: { isSuccessful: number; error: string; data: any } }> {
+  const options: InjectOptions = { method, url: `/api/${path}`, headers: token ? { authorization: `Bearer ${token}` } : {} };
+  if (method === 'GET' && payload && !Array.isArray(payload)) {
+    options.query = Object.fromEntries(Object.entries(payload).map(([k, v]) => [k, String(v)]));
+  } else if (payload !== undefined) {
+    options.payload = payload as object;
+  }
+  const res = await app.inject(options);
+  return { status: res.statusCode, body: res.json() };
+}
