@@ -1,0 +1,7 @@
+-- Failed logins, kept long enough to slow down guessing per number and per address.
+CREATE TABLE login_failures (
+  scope  TEXT NOT NULL,
+  key    TEXT NOT NULL,
+  time   INTEGER NOT NULL
+);
+CREATE INDEX login_failures_key ON login_failures(scope, key, time);

@@ -1,0 +1,104 @@
+import type { Db } from '../db/database.ts';
+import { localDateTime } from './localTime.ts';
+import { tableExists } from './tables.ts';
+
+/** The columns of `users` that the session record is made of. */
+export interface UserRow {
+  id: number;
+  mobilePhone: string;
+  nickName: string;
+  headImage: string;
+  images: string;
+  years: number;
+  carCard: string;
+  province: string;
+  city: string;
+  district: string;
+  isReal: number;
+  isVip: number;
+  vipLevel: number;
+  vipName: string;
+  vipTime: string | null;
+  depositMoney: number;
+  isbandingweixin: number;
+}
+
+export interface UserData {
+  userId: number;
+  mobilePhone: string;
+  nickName: string;
+  headImage: string;
+  images: string[];
+  years: number;
+  carCard: string;
+  province: string;
+  city: string;
+  district: string;
+  isReal: number;
+  isVip: number;
+  vipLevel: number;
+  vipName: string;
+  vipTime?: string;
+  depositMoney: number;
+  type: number;
+  username: string;
+  isbandingweixin: boolean;
+}
+
+const USER_COLUMNS = `id, mobilePhone, nickName, headImage, images, years, carCard, province, city, district,
+  isReal, isVip, vipLevel, vipName, vipTime, depositMoney, isbandingweixin`;
+
+export function findUserRow(db: Db, userId: number): UserRow | undefined {
+  return db.prepare(`SELECT ${USER_COLUMNS} FROM users WHERE id = ?`).get(userId) as UserRow | undefined;
+}
+
+/** A membership counts only until its expiry; the flag alone would outlive it. */
+export function isMemberActive(row: Pick<UserRow, 'isVip' | 'vipTime'>): boolean {
+  return row.isVip === 1 && (row.vipTime === null || row.vipTime > localDateTime());
+}
+
+export function parseImages(text: string): string[] {
+  try {
+    const value: unknown = JSON.parse(text);
+    return Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : [];
+  } catch {
+    return [];
+  }
+}
+
+/** 1 for a user who has published no goods yet, else 2; the recycler detail asks type-1 users to publish first. */
+export function userType(db: Db, userId: number): number {
+  if (!tableExists(db, 'realses')) return 1;
+  return db.prepare('SELECT 1 FROM realses WHERE userId = ? LIMIT 1').get(userId) ? 2 : 1;
+}
+
+/** The session record as every login answer and the session refresh carry it. */
+export function toUserData(db: Db, row: UserRow): UserData {
+  const data: UserData = {
+    userId: row.id,
+    mobilePhone: row.mobilePhone,
+    nickName: row.nickName,
+    headImage: row.headImage,
+    images: parseImages(row.images),
+    years: row.years,
+    carCard: row.carCard,
+    province: row.province,
+    city: row.city,
+    district: row.district,
+    isReal: row.isReal,
+    isVip: isMemberActive(row) ? 1 : 0,
+    vipLevel: row.vipLevel,
+    vipName: row.vipName,
+    depositMoney: row.depositMoney,
+    type: userType(db, row.id),
+    username: String(row.id),
+    isbandingweixin: row.isbandingweixin === 1,
+  };
+  if (row.vipTime) data.vipTime = row.vipTime;
+  return data;
+}
+
+export function loadUserData(db: Db, userId: number): UserData | undefined {
+  const row = findUserRow(db, userId);
+  return row && toUserData(db, row);
+}
