@@ -22,6 +22,10 @@ export interface Settings {
   weatherAppId: string;
   weatherAppSecret: string;
   servicePhone: string;
+  /** Version the settings screen shows. */
+  appVersion: string;
+  /** Write SMS codes themselves to the server log (otherwise only the console outbox has them). */
+  smsToLog: boolean;
   /** Fee rates in percent, see domain/fees. */
   encourageRateSmall: number;
   commissionRateSmall: number;
@@ -30,6 +34,12 @@ export interface Settings {
   encourageRateValuation: number;
   commissionRateValuation: number;
   depositTransferHours: number;
+  /** How long a WeChat Pay order can be paid. */
+  paymentMinutes: number;
+  /** Cents returned to the recycler's balance from the commission once the trade is complete. */
+  tradeRefundCents: number;
+  /** Development payment and store-receipt sandbox; off where a real provider is connected. */
+  paySandbox: boolean;
   /** Set when the generated secrets were created on this start, so main can print them once. */
   generatedSecrets: string[];
 }
@@ -78,6 +88,8 @@ export function loadSettings(env: Env = process.env): Settings {
     weatherAppId: env.VANTREL_WEATHER_APPID || 'vantrel-dev',
     weatherAppSecret: keptSecret(dataDir, env, 'VANTREL_WEATHER_SECRET', generatedSecrets),
     servicePhone: env.VANTREL_SERVICE_PHONE || '400-800-1234',
+    appVersion: env.VANTREL_APP_VERSION || '1.0.6',
+    smsToLog: env.VANTREL_SMS_TO_LOG === '1',
     encourageRateSmall: num(env, 'VANTREL_ENCOURAGE_RATE_SMALL', 0.8),
     commissionRateSmall: num(env, 'VANTREL_COMMISSION_RATE_SMALL', 2.4),
     encourageRateLarge: num(env, 'VANTREL_ENCOURAGE_RATE_LARGE', 1),
@@ -85,6 +97,9 @@ export function loadSettings(env: Env = process.env): Settings {
     encourageRateValuation: num(env, 'VANTREL_ENCOURAGE_RATE_VALUATION', 1),
     commissionRateValuation: num(env, 'VANTREL_COMMISSION_RATE_VALUATION', 2.4),
     depositTransferHours: num(env, 'VANTREL_DEPOSIT_TRANSFER_HOURS', 24),
+    paymentMinutes: num(env, 'VANTREL_PAYMENT_MINUTES', 30),
+    tradeRefundCents: num(env, 'VANTREL_TRADE_REFUND_CENTS', 1000),
+    paySandbox: env.VANTREL_PAY_SANDBOX !== '0',
     generatedSecrets,
   };
 }

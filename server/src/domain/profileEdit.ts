@@ -1,0 +1,83 @@
+import type { Db } from '../db/database.ts';
+import { refuse } from '../http/envelope.ts';
+import { isBucketImage } from './bucketImages.ts';
+import { isMobilePhone } from './mobilePhone.ts';
+import { isKnownRegion } from './regions.ts';
+import { findUserRow, parseImages, type UserRow } from './userData.ts';
+
+/** The profile fields a client may send; each caller sends its own subset. */
+export interface ProfileChanges {
+  headImage?: string;
+  mobilePhone?: string;
+  nickName?: string;
+  years?: number | string;
+  images?: string[];
+  province?: string;
+  city?: string;
+  district?: string;
+  carCard?: string;
+}
+
+type Editable = Pick<UserRow, 'headImage' | 'mobilePhone' | 'nickName' | 'years' | 'carCard' | 'province' | 'city' | 'district'>
+  & { images: string[] };
+
+const length = (value: string) => [...value].length;
+
+/** A picture stays acceptable once stored; a new one must come from our bucket. */
+function checkedPicture(url: string, kept: string[], message: string): string {
+  if (url !== '' && !kept.includes(url) && !isBucketImage(url)) refuse(message);
+  return url;
+}
+
+function checkedYears(value: number | string): number {
+  const textual = String(value).trim();
+  if (!/^\d{0,2}$/.test(textual)) refuse('从业年限最多两位数');
+  return Number(textual || 0);
+}
+
+function checkedText(value: string, max: number, message: string): string {
+  if (length(value) > max) refuse(message);
+  return value;
+}
+
+function checkedPhone(db: Db, current: UserRow, mobilePhone: string): string {
+  if (mobilePhone === current.mobilePhone) return mobilePhone;
+  if (!isMobilePhone(mobilePhone)) refuse('请输入正确的手机号码');
+  const other = db.prepare('SELECT id FROM users WHERE mobilePhone = ? AND id <> ?').get(mobilePhone, current.id);
+  if (other) refuse('该手机号已被其他账号使用');
+  return mobilePhone;
+}
+
+function checkedImages(images: string[], kept: string[]): string[] {
+  if (images.length > 9) refuse('最多展示9张图片');
+  return images.map((url) => checkedPicture(url, kept, '图片地址无效'));
+}
+
+function merged(db: Db, current: UserRow, changes: ProfileChanges): Editable {
+  const keptImages = parseImages(current.images);
+  const next: Editable = {
+    headImage: checkedPicture(changes.headImage ?? current.headImage, [current.headImage], '头像地址无效'),
+    mobilePhone: checkedPhone(db, current, changes.mobilePhone ?? current.mobilePhone),
+    nickName: checkedText(changes.nickName ?? current.nickName, 10, '昵称最多10个字'),
+    years: changes.years === undefined ? current.years : checkedYears(changes.years),
+    carCard: checkedText(changes.carCard ?? current.carCard, 10, '车牌号最多10个字符'),
+    images: changes.images ? checkedImages(changes.images, keptImages) : keptImages,
+    province: changes.province ?? current.province,
+    city: changes.city ?? current.city,
+    district: changes.district ?? current.district,
+  };
+  const regionGiven = next.province !== '' || next.city !== '' || next.district !== '';
+  if (regionGiven && !isKnownRegion(next.province, next.city, next.district)) refuse('地区无效');
+  return next;
+}
+
+/** Validates every field sent and saves them together, or refuses without saving any. */
+export function updateProfile(db: Db, userId: number, changes: ProfileChanges): void {
+  db.transaction(() => {
+    const current = findUserRow(db, userId) ?? refuse('用户不存在');
+    const next = merged(db, current, changes);
+    db.prepare(`UPDATE users SET headImage = @headImage, mobilePhone = @mobilePhone, nickName = @nickName,
+      years = @years, carCard = @carCard, images = @images, province = @province, city = @city, district = @district
+      WHERE id = @id`).run({ ...next, images: JSON.stringify(next.images), id: userId });
+  }).immediate();
+}

@@ -1,0 +1,96 @@
+import type { Db } from '../db/database.ts';
+import { refuse } from '../http/envelope.ts';
+import { isBucketImage } from './bucketImages.ts';
+import { isValidIdNumber } from './idNumber.ts';
+import { isMobilePhone } from './mobilePhone.ts';
+import { addPersonalNotice } from './notices.ts';
+
+export interface RealNameInfo {
+  realName: string;
+  idNumber: string;
+  realMobilePhone: string;
+  idCardValidity: string;
+  idCardFront: string;
+  idCardBack: string;
+  faceImage: string;
+  carCard: string;
+}
+
+export const REAL_NAME_FIELDS: (keyof RealNameInfo)[] = [
+  'realName', 'idNumber', 'realMobilePhone', 'idCardValidity', 'idCardFront', 'idCardBack', 'faceImage', 'carCard',
+];
+
+const EMPTY: RealNameInfo = Object.fromEntries(REAL_NAME_FIELDS.map((f) => [f, ''])) as unknown as RealNameInfo;
+
+export function latestRealInfo(db: Db, userId: number): RealNameInfo {
+  const row = db.prepare(`SELECT ${REAL_NAME_FIELDS.join(', ')} FROM real_auths WHERE userId = ? ORDER BY id DESC LIMIT 1`)
+    .get(userId) as RealNameInfo | undefined;
+  return row ?? { ...EMPTY };
+}
+
+/** A photo of an earlier submission may be sent back as it is; a new one must be in our bucket. */
+function checkedPhoto(url: string, earlier: string, missing?: string): string {
+  if (url === '') return missing ? refuse(missing) : '';
+  if (url !== earlier && !isBucketImage(url)) refuse('图片地址无效');
+  return url;
+}
+
+function checked(info: RealNameInfo, earlier: RealNameInfo): RealNameInfo {
+  const realName = info.realName.trim();
+  if (!realName) refuse('请输入姓名');
+  if ([...realName].length > 20) refuse('姓名过长');
+  if (!info.idNumber) refuse('请输入身份证');
+  if (!isValidIdNumber(info.idNumber)) refuse('身份证号码有误');
+  if (!isMobilePhone(info.realMobilePhone)) refuse('请输入正确的手机号码');
+  if ([...info.carCard].length > 10) refuse('车牌号最多10个字符');
+  return {
+    ...info,
+    realName,
+    idNumber: info.idNumber.toUpperCase(),
+    idCardFront: checkedPhoto(info.idCardFront, earlier.idCardFront, '请上传身份证正面'),
+    idCardBack: checkedPhoto(info.idCardBack, earlier.idCardBack, '请上传身份证反面'),
+    faceImage: checkedPhoto(info.faceImage, earlier.faceImage),
+  };
+}
+
+/** Stores a submission for review; a verified user keeps the verification and cannot replace it. */
+export function submitRealName(db: Db, userId: number, info: RealNameInfo): void {
+  db.transaction(() => {
+    const isReal = db.prepare('SELECT isReal FROM users WHERE id = ?').pluck().get(userId) as number | undefined;
+    if (isReal === undefined) refuse('用户不存在');
+    if (isReal === 2) refuse('已通过实名认证，无需重复提交');
+    const row = checked(info, latestRealInfo(db, userId));
+    db.prepare(`INSERT INTO real_auths (userId, ${REAL_NAME_FIELDS.join(', ')})
+      VALUES (@userId, ${REAL_NAME_FIELDS.map((f) => '@' + f).join(', ')})`).run({ ...row, userId });
+    db.prepare('UPDATE users SET isReal = 1 WHERE id = ?').run(userId);
+  }).immediate();
+}
+
+export interface PendingRealName extends RealNameInfo {
+  userId: number;
+  mobilePhone: string;
+  status: number;
+  createTime: string;
+}
+
+export function realNameSubmissions(db: Db, status = 1): PendingRealName[] {
+  return db.prepare(`SELECT r.userId, u.mobilePhone, r.status, r.createTime, ${REAL_NAME_FIELDS.map((f) => 'r.' + f).join(', ')}
+    FROM real_auths r JOIN users u ON u.id = r.userId
+    WHERE r.status = ? AND r.id = (SELECT MAX(id) FROM real_auths WHERE userId = r.userId)
+    ORDER BY r.id`).all(status) as PendingRealName[];
+}
+
+/** The operator's decision on the newest submission under review: 2 approved, 3 refused, told to the user. */
+export function reviewRealName(db: Db, userId: number, approve: boolean, reason = ''): void {
+  db.transaction(() => {
+    const pending = db.prepare(`SELECT id FROM real_auths WHERE userId = ? AND status = 1
+      AND id = (SELECT MAX(id) FROM real_auths WHERE userId = ?)`).pluck().get(userId, userId) as number | undefined;
+    if (pending === undefined) refuse('没有待审核的实名认证');
+    const status = approve ? 2 : 3;
+    db.prepare("UPDATE real_auths SET status = ?, reason = ?, reviewTime = datetime('now', 'localtime') WHERE id = ?")
+      .run(status, reason, pending);
+    db.prepare('UPDATE users SET isReal = ? WHERE id = ?').run(status, userId);
+    const text = approve ? '您的实名认证已通过审核' : `您的实名认证未通过审核${reason ? `：${reason}` : ''}，请重新提交`;
+    addPersonalNotice(db, userId, '实名认证', text);
+  }).immediate();
+}

@@ -1,0 +1,56 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { actingUser } from '../http/auth.ts';
+import { ok } from '../http/envelope.ts';
+import { memberList } from '../domain/members.ts';
+import { newPlatformNotices, personalNotices, platformNotices, unreadPersonalNotices } from '../domain/noticeLists.ts';
+import { idField, pageOf, paging, querySchema, text } from './schema.ts';
+
+type UserQuery = { Querystring: { userId: string } };
+type PageQuery = { countPerPage?: number; pageIndex?: number };
+const userQuery = querySchema({ userId: idField }, ['userId']);
+
+/** Adverts, notices, members and industry information of the home screen. */
+export const advert: FastifyPluginAsync = async (app) => {
+  const { db } = app;
+
+  // The advert list is a POST without a body; some transports still announce JSON, which must not be refused.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+    try {
+      done(null, body === '' ? undefined : JSON.parse(body as string));
+    } catch {
+      done(Object.assign(new Error('invalid JSON'), { statusCode: 400 }), undefined);
+    }
+  });
+
+  app.post('/advert/getAdvertList', async () => {
+    const adverts = db.prepare('SELECT image, url FROM adverts ORDER BY sort, id').all();
+    return ok({ advertList: JSON.stringify(adverts) });
+  });
+
+  app.get('/advert/getNoticeList', async () => ok(platformNotices(db)));
+
+  app.get<UserQuery>('/advert/getNewNoticeList', { schema: userQuery },
+    async (req) => ok(newPlatformNotices(db, actingUser(req, req.query.userId))));
+
+  app.get<UserQuery>('/advert/getSingleNoticeList', { schema: userQuery },
+    async (req) => ok(personalNotices(db, actingUser(req, req.query.userId))));
+
+  app.get<UserQuery>('/advert/getNewSingleNoticeList', { schema: userQuery },
+    async (req) => ok(unreadPersonalNotices(db, actingUser(req, req.query.userId))));
+
+  app.get<{ Querystring: PageQuery }>('/advert/getVipList', { schema: querySchema(paging) },
+    async (req) => ok(memberList(db, ...pageOf(req.query))));
+
+  app.get('/advert/getIndustryInformationClassify', async () =>
+    ok(db.prepare('SELECT id, name FROM information_classify ORDER BY sort, id').all()));
+
+  app.get<{ Querystring: PageQuery & { classify: string } }>('/advert/getIndustryInformationList', {
+    schema: querySchema({ ...paging, classify: text(50) }, ['classify']),
+  }, async (req) => {
+    const [limit, offset] = pageOf(req.query);
+    return ok(db.prepare(`SELECT a.id, a.image, a.title, a.content, a.createTime
+      FROM information_articles a JOIN information_classify c ON c.id = a.classifyId
+      WHERE c.name = ? ORDER BY a.id DESC LIMIT ? OFFSET ?`).all(req.query.classify, limit, offset));
+  });
+};

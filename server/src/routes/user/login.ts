@@ -1,0 +1,69 @@
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import { ok, refuse } from '../../http/envelope.ts';
+import { findByPhone, findOrRegister, loginAnswer, setPasswordHash } from '../../domain/accounts.ts';
+import { limitedLogin } from '../../domain/loginLimits.ts';
+import { hashPassword, passwordProblem, verifyPassword } from '../../domain/passwords.ts';
+import { checkCode, sendCode } from '../../domain/smsCodes.ts';
+import { bodySchema, text } from '../schema.ts';
+
+const phone = text(20);
+const code = text(10);
+const password = text(64);
+
+interface LoginBody {
+  mobilePhone: string;
+  code: string;
+  password: string;
+}
+
+const masked = (mobilePhone: string) => `${mobilePhone.slice(0, 3)}****${mobilePhone.slice(-4)}`;
+
+function deliver(req: FastifyRequest, mobilePhone: string, sent: string): void {
+  if (req.server.settings.smsToLog) req.log.info(`verification code for ${mobilePhone}: ${sent}`);
+  else req.log.info(`verification code for ${masked(mobilePhone)} is in the console outbox`);
+}
+
+/** Sending codes, the three ways to log in, and the password reset by SMS code. */
+export const loginRoutes: FastifyPluginAsync = async (app) => {
+  const { db, settings } = app;
+
+  app.post<{ Body: Pick<LoginBody, 'mobilePhone'> }>('/user/sendVerificationCode', {
+    schema: bodySchema({ mobilePhone: phone }, ['mobilePhone']),
+  }, async (req) => {
+    deliver(req, req.body.mobilePhone, sendCode(db, req.body.mobilePhone, req.ip));
+    return ok(null);
+  });
+
+  app.post<{ Body: Pick<LoginBody, 'mobilePhone' | 'code'> }>('/user/login', {
+    schema: bodySchema({ mobilePhone: phone, code }, ['mobilePhone', 'code']),
+  }, async (req) => {
+    const { mobilePhone } = req.body;
+    limitedLogin(db, 'login', mobilePhone, req.ip, () => checkCode(db, mobilePhone, req.body.code, { consume: true }));
+    return ok(loginAnswer(db, findOrRegister(db, mobilePhone), settings.tokenDays));
+  });
+
+  app.post<{ Body: Pick<LoginBody, 'mobilePhone' | 'password'> }>('/user/loginByPassword', {
+    schema: bodySchema({ mobilePhone: phone, password }, ['mobilePhone', 'password']),
+  }, async (req) => {
+    const { mobilePhone } = req.body;
+    const userId = limitedLogin(db, 'login', mobilePhone, req.ip, () => {
+      const account = findByPhone(db, mobilePhone);
+      // The same text for an unknown number and a wrong password, so numbers cannot be probed.
+      if (!account || !verifyPassword(req.body.password, account.passwordHash)) refuse('手机号或密码错误');
+      return account.id;
+    });
+    return ok(loginAnswer(db, userId, settings.tokenDays));
+  });
+
+  app.post<{ Body: LoginBody }>('/user/forgetPassword', {
+    schema: bodySchema({ mobilePhone: phone, code, password }, ['mobilePhone', 'code', 'password']),
+  }, async (req) => {
+    const { mobilePhone } = req.body;
+    const problem = passwordProblem(req.body.password);
+    if (problem) refuse(problem);
+    limitedLogin(db, 'login', mobilePhone, req.ip, () => checkCode(db, mobilePhone, req.body.code, { consume: false }));
+    const userId = findOrRegister(db, mobilePhone);
+    setPasswordHash(db, userId, 'passwordHash', hashPassword(req.body.password));
+    return ok(null);
+  });
+};

@@ -1,0 +1,76 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { actingUser } from '../../http/auth.ts';
+import { ok, refuse } from '../../http/envelope.ts';
+import { findById, setPasswordHash } from '../../domain/accounts.ts';
+import { limitedLogin } from '../../domain/loginLimits.ts';
+import { hashPassword, passwordProblem, verifyPassword } from '../../domain/passwords.ts';
+import { checkCode } from '../../domain/smsCodes.ts';
+import { bodySchema, idField, text } from '../schema.ts';
+
+type Column = 'passwordHash' | 'payPasswordHash';
+
+const password = text(64);
+
+function newHash(plain: string): string {
+  const problem = passwordProblem(plain);
+  if (problem) refuse(problem);
+  return hashPassword(plain);
+}
+
+const notSetYet: Record<Column, string> = {
+  passwordHash: '尚未设置登录密码，请通过忘记密码设置',
+  payPasswordHash: '尚未设置支付密码',
+};
+const alreadySet: Record<Column, string> = {
+  passwordHash: '已设置登录密码，请使用修改密码',
+  payPasswordHash: '已设置支付密码，请输入旧密码',
+};
+
+/** Setting and changing the login and the payment password of the session user. */
+export const passwordRoutes: FastifyPluginAsync = async (app) => {
+  const { db } = app;
+
+  // A first setting must not overwrite an existing password: a borrowed phone would be enough to take it over.
+  const setFirst = (column: Column, field: 'password' | 'payPassword') => {
+    app.post<{ Body: Record<string, string> & { userId: unknown } }>(
+      column === 'passwordHash' ? '/user/setPassword' : '/user/setPayPassword',
+      { schema: bodySchema({ userId: idField, [field]: password }, ['userId', field]) },
+      async (req) => {
+        const account = findById(db, actingUser(req, req.body.userId));
+        if (account[column]) refuse(alreadySet[column]);
+        setPasswordHash(db, account.id, column, newHash(req.body[field]));
+        return ok(null);
+      },
+    );
+  };
+
+  const modify = (column: Column, path: string) => {
+    app.post<{ Body: { userId: unknown; oldPassword: string; newPassword: string } }>(path, {
+      schema: bodySchema({ userId: idField, oldPassword: password, newPassword: password }, ['userId', 'oldPassword', 'newPassword']),
+    }, async (req) => {
+      const account = findById(db, actingUser(req, req.body.userId));
+      if (!account[column]) refuse(notSetYet[column]);
+      // Guessing the old password with a borrowed session is slowed down like a login.
+      limitedLogin(db, 'login', `${column}:${account.id}`, req.ip, () => {
+        if (!verifyPassword(req.body.oldPassword, account[column])) refuse('旧密码错误');
+      });
+      setPasswordHash(db, account.id, column, newHash(req.body.newPassword));
+      return ok(null);
+    });
+  };
+
+  setFirst('passwordHash', 'password');
+  setFirst('payPasswordHash', 'payPassword');
+  modify('passwordHash', '/user/modifyPassword');
+  modify('payPasswordHash', '/user/modifyPayPassword');
+
+  app.post<{ Body: { userId: unknown; code: string; payPassword: string } }>('/user/forgetPayPassword', {
+    schema: bodySchema({ userId: idField, code: text(10), payPassword: password }, ['userId', 'code', 'payPassword']),
+  }, async (req) => {
+    const account = findById(db, actingUser(req, req.body.userId));
+    const hash = newHash(req.body.payPassword);
+    checkCode(db, account.mobilePhone, req.body.code, { consume: true });
+    setPasswordHash(db, account.id, 'payPasswordHash', hash);
+    return ok(null);
+  });
+};

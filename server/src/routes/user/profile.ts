@@ -1,0 +1,77 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { actingUser, sessionUser } from '../../http/auth.ts';
+import { ok, refuse } from '../../http/envelope.ts';
+import { profileFor } from '../../domain/profile.ts';
+import { updateProfile, type ProfileChanges } from '../../domain/profileEdit.ts';
+import { reputationOf } from '../../domain/reputation.ts';
+import { releaseSummary } from '../../domain/releaseSummary.ts';
+import { bodySchema, idField, querySchema, text } from '../schema.ts';
+
+const profileFields = {
+  userId: idField,
+  headImage: text(500),
+  mobilePhone: text(20),
+  nickName: text(50),
+  years: text(10),
+  images: { type: 'array', maxItems: 20, items: text(500) },
+  province: text(30),
+  city: text(30),
+  district: text(30),
+  carCard: text(30),
+};
+
+interface WeixinBody {
+  userId: unknown;
+  weixinAccount?: string;
+  weixinOpenId: string;
+  weixinName?: string;
+}
+
+/** The profile, its public side for other users, and the account's outside bindings. */
+export const profileRoutes: FastifyPluginAsync = async (app) => {
+  const { db } = app;
+
+  app.get<{ Querystring: { userId: string } }>('/user/getRecoveryInfo', {
+    schema: querySchema({ userId: idField }, ['userId']),
+  }, async (req) => {
+    const viewer = sessionUser(req);
+    const userId = Number(req.query.userId);
+    if (!Number.isSafeInteger(userId)) refuse('用户不存在');
+    return ok(profileFor(db, viewer, userId));
+  });
+
+  app.post<{ Body: ProfileChanges & { userId: unknown } }>('/user/modifyUser', {
+    schema: bodySchema(profileFields, ['userId']),
+  }, async (req) => {
+    const { userId, ...changes } = req.body;
+    updateProfile(db, actingUser(req, userId), changes);
+    return ok(null);
+  });
+
+  // The access token of the authorization is not kept: the payout needs only the open id.
+  app.post<{ Body: WeixinBody }>('/user/setWeixinAccount', {
+    schema: bodySchema({ userId: idField, weixinAccount: text(1000), weixinOpenId: text(128), weixinName: text(128) },
+      ['userId', 'weixinOpenId']),
+  }, async (req) => {
+    const userId = actingUser(req, req.body.userId);
+    if (!req.body.weixinOpenId.trim()) refuse('微信授权失败，请重试');
+    db.prepare('UPDATE users SET weixinOpenId = ?, weixinName = ?, isbandingweixin = 1 WHERE id = ?')
+      .run(req.body.weixinOpenId, req.body.weixinName ?? '', userId);
+    return ok(null);
+  });
+
+  app.post<{ Body: { userId: unknown; cid: string } }>('/user/userBindCid', {
+    schema: bodySchema({ userId: idField, cid: text(128) }, ['userId', 'cid']),
+  }, async (req) => {
+    db.prepare('UPDATE users SET clientId = ? WHERE id = ?').run(req.body.cid, actingUser(req, req.body.userId));
+    return ok(null);
+  });
+
+  app.get<{ Querystring: { userId: string } }>('/user/getRealseSellInfo', {
+    schema: querySchema({ userId: idField }, ['userId']),
+  }, async (req) => ok(releaseSummary(db, actingUser(req, req.query.userId))));
+
+  app.get<{ Querystring: { userId: string } }>('/user/getReputationValue', {
+    schema: querySchema({ userId: idField }, ['userId']),
+  }, async (req) => ok(reputationOf(db, actingUser(req, req.query.userId)) ?? refuse('用户不存在')));
+};

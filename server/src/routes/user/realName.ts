@@ -1,0 +1,24 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { actingUser } from '../../http/auth.ts';
+import { ok } from '../../http/envelope.ts';
+import { latestRealInfo, REAL_NAME_FIELDS, submitRealName, type RealNameInfo } from '../../domain/realName.ts';
+import { bodySchema, idField, querySchema, text } from '../schema.ts';
+
+const submission = Object.fromEntries(REAL_NAME_FIELDS.map((field) => [field, text(500)]));
+const defaults = Object.fromEntries(REAL_NAME_FIELDS.map((field) => [field, '']));
+
+export const realNameRoutes: FastifyPluginAsync = async (app) => {
+  const { db } = app;
+
+  app.get<{ Querystring: { userId: string } }>('/user/getRealInfo', {
+    schema: querySchema({ userId: idField }, ['userId']),
+  }, async (req) => ok(latestRealInfo(db, actingUser(req, req.query.userId))));
+
+  app.post<{ Body: Partial<RealNameInfo> & { userId: unknown } }>('/user/userRealAuth', {
+    schema: bodySchema({ userId: idField, ...submission }, ['userId']),
+  }, async (req) => {
+    const { userId, ...fields } = req.body;
+    submitRealName(db, actingUser(req, userId), { ...defaults, ...fields } as RealNameInfo);
+    return ok(null);
+  });
+};
