@@ -1,0 +1,95 @@
+import { platform } from '../platform';
+import type { HttpFailure, HttpResponse } from '../platform/types';
+
+export const REQUEST_TIMEOUT_MS = 60000;
+export const BUSY_TEXT = '服务繁忙，请稍后再试！';
+
+/** The server's answer shape. */
+export interface Envelope<T = unknown> {
+  isSuccessful?: unknown;
+  error?: string;
+  data: T;
+}
+
+/**
+ * How a request failed: the server refused it (`response` holds status, headers and envelope) or
+ * no usable answer arrived (`failure` is the platform's record). The transport has already shown
+ * the user a toast, so callers only undo their own busy state.
+ */
+export class RequestFailure extends Error {
+  constructor(
+    readonly kind: 'refusal' | 'transport',
+    readonly response?: HttpResponse,
+    readonly failure?: HttpFailure,
+  ) {
+    super(kind === 'refusal' ? String((response?.data as Envelope | undefined)?.error ?? '') : BUSY_TEXT);
+    this.name = 'RequestFailure';
+  }
+}
+
+export interface GetOptions {
+  data?: Record<string, unknown>;
+}
+
+export interface TransportConfig {
+  baseUrl: () => string;
+  /** The session credential once a user is logged in. */
+  credential: () => string | undefined;
+}
+
+function queryOf(data: Record<string, unknown> | undefined): string {
+  if (!data) return '';
+  const params = new URLSearchParams();
+  for (const [key, value] of Object.entries(data)) {
+    if (value !== undefined) params.append(key, String(value));
+  }
+  const text = params.toString();
+  return text ? `?${text}` : '';
+}
+
+function isEnvelope(data: unknown): data is Envelope {
+  return typeof data === 'object' && data !== null && !Array.isArray(data);
+}
+
+export class ApiClient {
+  constructor(private readonly config: TransportConfig) {}
+
+  get<T = unknown>(path: string, options?: GetOptions): Promise<Envelope<T>> {
+    return this.send<T>('GET', `${path}${queryOf(options?.data)}`);
+  }
+
+  post<T = unknown>(path: string, body?: unknown): Promise<Envelope<T>> {
+    return this.send<T>('POST', path, body === undefined ? undefined : JSON.stringify(body));
+  }
+
+  private headers(hasBody: boolean): Record<string, string> {
+    const headers: Record<string, string> = { 'Access-Control-Allow-Origin': '*' };
+    if (hasBody) headers['Content-Type'] = 'application/json';
+    const token = this.config.credential();
+    if (token) headers.Authorization = `Bearer ${token}`;
+    return headers;
+  }
+
+  private async send<T>(method: 'GET' | 'POST', path: string, body?: string): Promise<Envelope<T>> {
+    let response: HttpResponse;
+    try {
+      response = await platform.request({ method, url: this.config.baseUrl() + path, headers: this.headers(body !== undefined), body, timeout: REQUEST_TIMEOUT_MS });
+    } catch (failure) {
+      throw this.transportFailure(path, undefined, failure as HttpFailure);
+    }
+    if (response.status !== 200 || !isEnvelope(response.data)) throw this.transportFailure(path, response);
+    if (response.data.isSuccessful !== 1) {
+      platform.log(`refused ${method} ${path.split('?')[0]}`, { status: response.status, data: response.data });
+      const error = String(response.data.error ?? '');
+      if (error) platform.toast({ title: error, icon: 'none', position: 'bottom' });
+      throw new RequestFailure('refusal', response);
+    }
+    return response.data as Envelope<T>;
+  }
+
+  private transportFailure(path: string, response?: HttpResponse, failure?: HttpFailure): RequestFailure {
+    platform.log(`failed ${path.split('?')[0]}`, response ? { status: response.status, data: response.data } : failure);
+    platform.toast({ title: BUSY_TEXT, icon: 'none', position: 'bottom' });
+    return new RequestFailure('transport', response, failure);
+  }
+}

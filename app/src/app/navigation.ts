@@ -1,0 +1,118 @@
+import { computed, shallowReactive } from 'vue';
+import { findRoute, type RouteDef } from './routes';
+import { createEntry, runHooks, type Query, type ScreenEntry } from './screenEntry';
+
+/** The screens from the bottom to the top; a tab screen is at most the bottom one. */
+const stack = shallowReactive<ScreenEntry[]>([]);
+/** Tab screens are created once and live for the whole run. */
+const tabs = shallowReactive(new Map<string, ScreenEntry>());
+
+/** Told after every change of the stack, e.g. to keep the URL in step. */
+type Observer = (change: 'push' | 'back' | 'replace', entry: ScreenEntry, count: number) => void;
+let observer: Observer | undefined;
+
+export function observeNavigation(next: Observer | undefined): void {
+  observer = next;
+}
+
+export const top = computed<ScreenEntry | undefined>(() => stack[stack.length - 1]);
+
+/** Every screen that exists: the tab screens ever opened and the pushed ones. */
+export const mountedEntries = computed(() => [...tabs.values(), ...stack.filter((entry) => !entry.route.tab)]);
+
+export function stackDepth(): number {
+  return stack.length;
+}
+
+export function parseUrl(url: string): { route: RouteDef; query: Query } {
+  const [path, search = ''] = url.replace(/^#?\/?/, '').split('?');
+  const route = findRoute(path);
+  if (!route) throw new Error(`unknown route ${path}`);
+  return { route, query: Object.fromEntries(new URLSearchParams(search)) };
+}
+
+export function urlOf(entry: ScreenEntry): string {
+  const search = new URLSearchParams(entry.query).toString();
+  return `/${entry.route.path}${search ? `?${search}` : ''}`;
+}
+
+function hide(entry: ScreenEntry | undefined): void {
+  if (entry?.mounted) runHooks(entry.hideHooks);
+}
+
+/** A screen that is not mounted yet shows itself once it has loaded. */
+function show(entry: ScreenEntry | undefined): void {
+  if (entry?.mounted) runHooks(entry.showHooks);
+}
+
+function entryFor(url: string): ScreenEntry {
+  const { route, query } = parseUrl(url);
+  if (!route.tab) return createEntry(route, query);
+  let tab = tabs.get(route.path);
+  if (!tab) {
+    tab = createEntry(route, query);
+    tabs.set(route.path, tab);
+  }
+  return tab;
+}
+
+export function push(url: string): void {
+  const entry = entryFor(url);
+  if (entry.route.tab) return switchTab(url);
+  hide(top.value);
+  stack.push(entry);
+  observer?.('push', entry, 1);
+}
+
+/** Closes the top screens; the bottom screen stays. Answers how many were closed. */
+export function back(delta = 1): number {
+  const count = Math.min(delta, stack.length - 1);
+  if (count <= 0) return 0;
+  hide(top.value);
+  stack.splice(stack.length - count, count);
+  show(top.value);
+  observer?.('back', top.value!, count);
+  return count;
+}
+
+function replaceAll(entry: ScreenEntry): void {
+  const previous = top.value;
+  if (previous !== entry) hide(previous);
+  stack.splice(0, stack.length, entry);
+  if (previous !== entry) show(entry);
+  observer?.('replace', entry, 0);
+}
+
+/** Destroys every pushed screen and opens one screen. */
+export function relaunch(url: string): void {
+  replaceAll(entryFor(url));
+}
+
+/** Shows a tab screen and drops the pushed screens. */
+export function switchTab(url: string): void {
+  const entry = entryFor(url);
+  if (!entry.route.tab) throw new Error(`${url} is not a tab`);
+  replaceAll(entry);
+}
+
+/** The object that the screen below the top exposes. */
+export function prePage<T = unknown>(): T | undefined {
+  return stack[stack.length - 2]?.screen as T | undefined;
+}
+
+export function isTop(entry: ScreenEntry): boolean {
+  return top.value === entry;
+}
+
+/** Called by a screen's frame once its component is mounted: load, then show if it is on top. */
+export function entryMounted(entry: ScreenEntry): void {
+  entry.mounted = true;
+  for (const hook of entry.loadHooks) hook(entry.query);
+  if (isTop(entry)) runHooks(entry.showHooks);
+}
+
+/** For tests: forget every screen. */
+export function resetNavigation(): void {
+  stack.splice(0, stack.length);
+  tabs.clear();
+}

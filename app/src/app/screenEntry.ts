@@ -1,0 +1,46 @@
+import { ref, type Component, type Ref } from 'vue';
+import { screenLoader, type RouteDef } from './routes';
+
+export type Query = Record<string, string>;
+
+type Hook = () => void;
+
+/** One screen on the stack: its route, parameters, lifecycle hooks and the object it exposes. */
+export interface ScreenEntry {
+  key: number;
+  route: RouteDef;
+  query: Query;
+  load: () => Promise<{ default: Component }>;
+  /** Title set at run time, replacing the route's. */
+  title: Ref<string | undefined>;
+  loadHooks: Array<(query: Query) => void>;
+  showHooks: Hook[];
+  hideHooks: Hook[];
+  buttonHooks: Array<(index: number) => void>;
+  reachBottomHooks: Hook[];
+  mounted: boolean;
+  /** What the screen offers to the screen above it (`prePage()`). */
+  screen?: unknown;
+}
+
+let nextKey = 1;
+
+export function createEntry(route: RouteDef, query: Query): ScreenEntry {
+  return {
+    key: nextKey++,
+    route,
+    query,
+    load: screenLoader(route),
+    title: ref(undefined),
+    loadHooks: [],
+    showHooks: [],
+    hideHooks: [],
+    buttonHooks: [],
+    reachBottomHooks: [],
+    mounted: false,
+  };
+}
+
+export function runHooks(hooks: Hook[]): void {
+  for (const hook of hooks) hook();
+}

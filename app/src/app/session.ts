@@ -1,0 +1,45 @@
+import { home } from '../api/home';
+import { platform } from '../platform';
+import { emitAppEvent } from './events';
+import { globalData } from './globalData';
+import { relaunch } from './navigation';
+import { STORAGE_USERDATA } from './storageKeys';
+import type { UserData } from './userData';
+
+export const LOGIN_ROUTE = '/pages/login/login';
+
+/**
+ * The one writer of the session record: read the stored record, merge the changes over it
+ * (fields not mentioned keep their value), store the result and put it into the slot.
+ */
+export function writeUserData(changes: UserData): UserData {
+  const stored = platform.storage.get<UserData>(STORAGE_USERDATA) ?? {};
+  const merged: UserData = { ...stored, ...changes };
+  platform.storage.set(STORAGE_USERDATA, merged);
+  globalData.userdata = merged;
+  return merged;
+}
+
+/** At launch: a stored record keeps the app on the entry route, none sends it to login. */
+export function restoreSession(): boolean {
+  const stored = platform.storage.get<UserData>(STORAGE_USERDATA);
+  if (stored && typeof stored === 'object') {
+    globalData.userdata = stored;
+    return true;
+  }
+  return false;
+}
+
+/** Fetches the session user's record from the server and merges it in; nothing without a user. */
+export async function refreshUserData(): Promise<void> {
+  const { userId } = globalData.userdata;
+  if (userId === undefined || userId === null || userId === '') return;
+  const answer = await home.getRecoveryInfo({ data: { userId } });
+  writeUserData((answer.data ?? {}) as UserData);
+  emitAppEvent('_updateuser');
+}
+
+export function logout(): void {
+  platform.storage.remove(STORAGE_USERDATA);
+  relaunch(LOGIN_ROUTE);
+}

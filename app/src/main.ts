@@ -1,0 +1,31 @@
+import { createPinia } from 'pinia';
+import { createApp } from 'vue';
+import App from './App.vue';
+import { syncHistory } from './app/historySync';
+import { ignoreReportedFailures, launch } from './app/launch';
+import { loadSettings } from './app/settings';
+import { startPlatform } from './platform';
+
+function showStartFailure(message: string): void {
+  const root = document.getElementById('app')!;
+  root.innerHTML = '';
+  const box = document.createElement('div');
+  box.setAttribute('role', 'alert');
+  box.style.cssText = 'padding:40% 24px 0;text-align:center;color:#333;font-size:15px;line-height:1.6';
+  box.textContent = `应用无法启动：${message}`;
+  root.append(box);
+}
+
+async function start(): Promise<void> {
+  const settings = await loadSettings();
+  await startPlatform(settings.platformOs);
+  ignoreReportedFailures(window);
+  const app = createApp(App);
+  app.use(createPinia());
+  app.mount('#app');
+  const hash = location.hash;
+  syncHistory();
+  launch(hash);
+}
+
+start().catch((error: unknown) => showStartFailure(error instanceof Error ? error.message : String(error)));

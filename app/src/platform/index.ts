@@ -1,0 +1,24 @@
+import { Capacitor } from '@capacitor/core';
+import type { Platform, PlatformOs } from './types';
+import { createWebPlatform } from './web';
+
+export type * from './types';
+
+/** The running platform; set once at start (and by tests, with a fake). */
+export let platform: Platform;
+
+export function setPlatform(next: Platform): void {
+  platform = next;
+}
+
+/** Picks the native implementation inside the phone shell, else the browser one. */
+export async function startPlatform(osOverride?: PlatformOs): Promise<Platform> {
+  if (Capacitor.isNativePlatform()) {
+    const [{ createNativePlatform }, { loadNativeStorage }] = await Promise.all([import('./native'), import('./nativeStorage')]);
+    await loadNativeStorage();
+    setPlatform(createNativePlatform(Capacitor.getPlatform() === 'ios' ? 'ios' : 'android'));
+  } else {
+    setPlatform(createWebPlatform(osOverride ?? 'web'));
+  }
+  return platform;
+}

@@ -1,0 +1,77 @@
+import { App } from '@capacitor/app';
+import { AppLauncher } from '@capacitor/app-launcher';
+import { Browser } from '@capacitor/browser';
+import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
+import { Geolocation } from '@capacitor/geolocation';
+import { PushNotifications } from '@capacitor/push-notifications';
+import { SplashScreen } from '@capacitor/splash-screen';
+import { alert, hideLoading, modal, previewImages, showLoading, toast } from './feedback';
+import { log } from './log';
+import { nativeStorage } from './nativeStorage';
+import { webRequest } from './webHttp';
+import type { PermissionAnswer, PermissionKind, PickedImage, PickImagesOptions, Platform, PlatformOs, PositionFix } from './types';
+
+async function nativePosition(): Promise<PositionFix> {
+  const fix = await Geolocation.getCurrentPosition({ enableHighAccuracy: false, timeout: 15000 });
+  return { latitude: fix.coords.latitude, longitude: fix.coords.longitude };
+}
+
+async function nativePermission(kind: PermissionKind): Promise<PermissionAnswer> {
+  const state = await Camera.requestPermissions({ permissions: [kind === 'camera' ? 'camera' : 'photos'] });
+  const answer = kind === 'camera' ? state.camera : state.photos;
+  return answer === 'granted' || answer === 'limited' ? 1 : 0;
+}
+
+async function asPicked(webPath: string, index: number): Promise<PickedImage> {
+  const file = await (await fetch(webPath)).blob();
+  return { path: webPath, file, name: `photo-${index}.${file.type.split('/')[1] || 'jpg'}` };
+}
+
+async function nativePickImages({ count, sourceType }: PickImagesOptions): Promise<PickedImage[]> {
+  if (sourceType.length === 1 && sourceType[0] === 'camera') {
+    const photo = await Camera.getPhoto({ source: CameraSource.Camera, resultType: CameraResultType.Uri, quality: 80 });
+    return [await asPicked(photo.webPath ?? '', 0)];
+  }
+  const { photos } = await Camera.pickImages({ limit: count, quality: 80 });
+  return Promise.all(photos.map((photo, index) => asPicked(photo.webPath, index)));
+}
+
+function subscribePush(handler: Parameters<Platform['subscribePush']>[0]): void {
+  void PushNotifications.addListener('pushNotificationReceived', (n) => handler({ title: n.title, body: n.body, data: n.data }));
+  void PushNotifications.addListener('pushNotificationActionPerformed', (a) =>
+    handler({ title: a.notification.title, body: a.notification.body, data: a.notification.data }),
+  );
+  void PushNotifications.requestPermissions().then((p) => (p.receive === 'granted' ? PushNotifications.register() : undefined));
+}
+
+function unsupported(what: string): Promise<never> {
+  return Promise.reject({ errMsg: `${what}:fail no bridge in this build` });
+}
+
+export function createNativePlatform(os: PlatformOs): Platform {
+  return {
+    os,
+    storage: nativeStorage,
+    request: webRequest,
+    toast,
+    modal,
+    alert,
+    showLoading,
+    hideLoading,
+    log,
+    previewImages,
+    dial: (phoneNumber) => void AppLauncher.openUrl({ url: `tel:${phoneNumber}` }),
+    openUrl: async (url) => (await AppLauncher.openUrl({ url })).completed,
+    hideSplash: () => void SplashScreen.hide(),
+    subscribePush,
+    exitApp: () => void App.exitApp(),
+    onBackButton: (handler) => void App.addListener('backButton', handler),
+    getPosition: nativePosition,
+    pickImages: nativePickImages,
+    permission: nativePermission,
+    openAppSettings: () => void Browser.open({ url: 'app-settings:' }),
+    wechatLogin: () => unsupported('wechatLogin'),
+    wechatPay: () => unsupported('wechatPay'),
+    iap: () => unsupported('iap'),
+  };
+}

@@ -1,0 +1,119 @@
+/** Everything the app needs from the phone, behind one interface with a web and a native form. */
+
+export type PlatformOs = 'web' | 'ios' | 'android';
+
+export interface HttpRequest {
+  method: 'GET' | 'POST';
+  url: string;
+  headers: Record<string, string>;
+  /** Already encoded request body (JSON text or form data). */
+  body?: string | FormData;
+  timeout: number;
+}
+
+export interface HttpResponse {
+  status: number;
+  headers: Record<string, string>;
+  /** The decoded JSON body, or undefined when the body was not JSON. */
+  data: unknown;
+}
+
+/** Why a transfer produced no usable answer: nothing arrived, or it took too long. */
+export interface HttpFailure {
+  errMsg: string;
+}
+
+export interface ToastOptions {
+  title: string;
+  icon?: 'none' | 'success' | 'fail' | 'loading';
+  duration?: number;
+  mask?: boolean;
+  position?: 'center' | 'bottom';
+}
+
+export interface ModalOptions {
+  title?: string;
+  content: string;
+  showCancel?: boolean;
+  confirmText?: string;
+  cancelText?: string;
+}
+
+export interface ModalResult {
+  confirm: boolean;
+  cancel: boolean;
+}
+
+export interface PositionFix {
+  latitude: number;
+  longitude: number;
+}
+
+export type PermissionKind = 'camera' | 'album';
+
+/** 1 granted, any other number refused; undefined when the platform gives no answer. */
+export type PermissionAnswer = number | undefined;
+
+export interface PickedImage {
+  /** A URL the page can show, and the file for upload. */
+  path: string;
+  file: Blob;
+  name: string;
+}
+
+export interface PickImagesOptions {
+  count: number;
+  sourceType: Array<'camera' | 'album'>;
+}
+
+export interface WechatAuth {
+  access_token: string;
+  openid: string;
+  scope: string;
+}
+
+export interface StorePurchase {
+  productid: string;
+  transactionIdentifier: string;
+  transactionReceipt: string;
+}
+
+export interface PushMessage {
+  title?: string;
+  body?: string;
+  data?: unknown;
+}
+
+export interface Platform {
+  readonly os: PlatformOs;
+  /** Synchronous key-value storage of structured values that survives restarts. */
+  storage: {
+    get<T = unknown>(key: string): T | undefined;
+    set(key: string, value: unknown): void;
+    remove(key: string): void;
+  };
+  request(req: HttpRequest): Promise<HttpResponse>;
+  toast(options: ToastOptions): void;
+  modal(options: ModalOptions): Promise<ModalResult>;
+  showLoading(title: string): void;
+  hideLoading(): void;
+  alert(message: string): Promise<void>;
+  dial(phoneNumber: string): void;
+  openUrl(url: string): Promise<boolean>;
+  /** Writes to the diagnostic log; callers never pass secrets. */
+  log(message: string, detail?: unknown): void;
+  hideSplash(): void;
+  subscribePush(handler: (message: PushMessage) => void): void;
+  /** Leaves the app from a tab screen (a browser has nothing to leave to). */
+  exitApp(): void;
+  /** The phone's system back key; the browser's back button reaches the navigation stack as history. */
+  onBackButton(handler: () => void): void;
+  getPosition(): Promise<PositionFix>;
+  pickImages(options: PickImagesOptions): Promise<PickedImage[]>;
+  previewImages(urls: string[], current: number): void;
+  permission(kind: PermissionKind): Promise<PermissionAnswer>;
+  openAppSettings(): void;
+  wechatLogin(): Promise<WechatAuth>;
+  wechatPay(orderString: string): Promise<boolean>;
+  iap(productid: string, username: string): Promise<StorePurchase>;
+}

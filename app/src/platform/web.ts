@@ -1,0 +1,64 @@
+import { alert, hideLoading, modal, previewImages, showLoading, toast } from './feedback';
+import { log } from './log';
+import { pickWebImages } from './webImages';
+import { webRequest } from './webHttp';
+import { webStorage } from './webStorage';
+import type { PermissionAnswer, PermissionKind, Platform, PlatformOs, PositionFix } from './types';
+
+function webPosition(): Promise<PositionFix> {
+  return new Promise((resolve, reject) => {
+    if (!navigator.geolocation) return reject({ errMsg: 'getLocation:fail unsupported' });
+    navigator.geolocation.getCurrentPosition(
+      (fix) => resolve({ latitude: fix.coords.latitude, longitude: fix.coords.longitude }),
+      (error) => reject({ errMsg: `getLocation:fail ${error.message}`, code: error.code }),
+      { enableHighAccuracy: false, timeout: 15000, maximumAge: 60000 },
+    );
+  });
+}
+
+// The Permissions API knows the camera but not the photo album; where it cannot answer, the
+// browser's own file chooser asks the user, so the permission counts as granted.
+async function webPermission(kind: PermissionKind): Promise<PermissionAnswer> {
+  if (kind !== 'camera' || !navigator.permissions?.query) return undefined;
+  try {
+    const status = await navigator.permissions.query({ name: 'camera' as PermissionName });
+    return status.state === 'denied' ? 0 : 1;
+  } catch {
+    return undefined;
+  }
+}
+
+function unsupported(what: string): Promise<never> {
+  return Promise.reject({ errMsg: `${what}:fail unsupported in the browser` });
+}
+
+export function createWebPlatform(os: PlatformOs = 'web'): Platform {
+  return {
+    os,
+    storage: webStorage,
+    request: webRequest,
+    toast,
+    modal,
+    alert,
+    showLoading,
+    hideLoading,
+    log,
+    previewImages,
+    dial: (phoneNumber) => window.location.assign(`tel:${phoneNumber}`),
+    openUrl: async (url) => {
+      window.location.assign(url);
+      return true;
+    },
+    hideSplash: () => undefined,
+    subscribePush: () => undefined,
+    exitApp: () => undefined,
+    onBackButton: () => undefined,
+    getPosition: webPosition,
+    pickImages: pickWebImages,
+    permission: webPermission,
+    openAppSettings: () => undefined,
+    wechatLogin: () => unsupported('wechatLogin'),
+    wechatPay: () => unsupported('wechatPay'),
+    iap: () => unsupported('iap'),
+  };
+}

@@ -1,0 +1,79 @@
+import type { Db } from '../db/database.ts';
+import { refuse } from '../http/envelope.ts';
+import { localDateTime } from './localTime.ts';
+import { findUserRow, isMemberActive } from './userData.ts';
+
+export const GOLD = 0;
+export const DIAMOND = 1;
+
+/** How many purchase offers a member may hold at once, by level. */
+export const OFFER_LIMIT: Record<number, number> = { [GOLD]: 5, [DIAMOND]: 10 };
+
+/** Lots above this many tonnes are recommended to diamond members only. */
+export const GOLD_MAX_TONNES = 3;
+
+export const NEED_REAL_NAME = '请先完成实名认证';
+export const NEED_MEMBERSHIP = '请先开通会员';
+
+/** The level of an active membership, or undefined for a user without one. */
+export function memberLevel(db: Db, userId: number): number | undefined {
+  const row = findUserRow(db, userId);
+  return row && isMemberActive(row) ? row.vipLevel : undefined;
+}
+
+/** The recycler's gates: a verified real name and an active membership; answers the level. */
+export function requireVerifiedMember(db: Db, userId: number): number {
+  const row = findUserRow(db, userId);
+  if (!row || row.isReal !== 2) refuse(NEED_REAL_NAME);
+  if (!isMemberActive(row)) refuse(NEED_MEMBERSHIP);
+  return row.vipLevel;
+}
+
+export function requireRealName(db: Db, userId: number): void {
+  if (findUserRow(db, userId)?.isReal !== 2) refuse(NEED_REAL_NAME);
+}
+
+function parseLocal(text: string): Date {
+  const [day, time = '00:00:00'] = text.split(' ');
+  const [y, m, d] = day.split('-').map(Number);
+  const [hh, mm, ss] = time.split(':').map(Number);
+  return new Date(y, m - 1, d, hh, mm, ss);
+}
+
+/** Calendar months later; a day that the target month lacks becomes its last day (31 Jan + 1 = 28/29 Feb). */
+export function addMonths(from: Date, months: number): Date {
+  const target = new Date(from.getFullYear(), from.getMonth() + months, 1, from.getHours(), from.getMinutes(), from.getSeconds());
+  const lastDay = new Date(target.getFullYear(), target.getMonth() + 1, 0).getDate();
+  target.setDate(Math.min(from.getDate(), lastDay));
+  return target;
+}
+
+export interface PlanGrant {
+  level: number;
+  name: string;
+  months: number;
+}
+
+/**
+ * Extends the membership from the later of now and the current expiry. A purchase never lowers an
+ * active level: a diamond member who buys gold months keeps diamond for the whole extended time.
+ */
+export function grantMembership(db: Db, userId: number, grant: PlanGrant, now: Date = new Date()): void {
+  const row = findUserRow(db, userId);
+  if (!row) refuse('用户不存在');
+  const active = isMemberActive(row);
+  const current = active && row.vipTime ? parseLocal(row.vipTime) : now;
+  const base = current > now ? current : now;
+  const keepCurrent = active && row.vipLevel > grant.level;
+  db.prepare('UPDATE users SET isVip = 1, vipLevel = ?, vipName = ?, vipTime = ? WHERE id = ?').run(
+    keepCurrent ? row.vipLevel : grant.level,
+    keepCurrent ? row.vipName : grant.name,
+    localDateTime(addMonths(base, grant.months)),
+    userId,
+  );
+}
+
+/** Clears the flag of memberships past their expiry, so every reader of `isVip` sees the truth. */
+export function expireMemberships(db: Db, now: Date = new Date()): void {
+  db.prepare('UPDATE users SET isVip = 0 WHERE isVip = 1 AND vipTime IS NOT NULL AND vipTime <= ?').run(localDateTime(now));
+}

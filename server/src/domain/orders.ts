@@ -1,0 +1,152 @@
+import type { Settings } from '../config.ts';
+import type { Db } from '../db/database.ts';
+import { NOT_ALLOWED } from '../http/auth.ts';
+import { refuse } from '../http/envelope.ts';
+import { requireCategory } from './catalogue.ts';
+import { commissionMoney, encourageMoney, type TradeType } from './fees.ts';
+import { BillKind, credit, debit, recordOutside } from './ledger.ts';
+import { findMatch, MATCH_NOT_FOUND, MatchStatus, type Side } from './matching.ts';
+import { addPersonalNotice } from './notices.ts';
+import { newOrderNo } from './orderNumbers.ts';
+import { openPaymentOrder, voidPaymentOrders } from './paymentOrders.ts';
+import { recordServiceEvent } from './serviceEvents.ts';
+
+export interface OrderEntry {
+  classify: string;
+  money: number;
+  type: TradeType;
+  count: number;
+}
+
+/** 1 WeChat Pay, 2 balance. */
+export type PayType = 1 | 2;
+
+export interface OrderRow {
+  id: number;
+  orderNo: string;
+  matchId: number;
+  sellUserId: number;
+  buyUserId: number;
+  isSellWrite: number;
+  isBuyWrite: number;
+  buyMoney: number;
+  commission: number;
+  encourage: number;
+  status: number;
+  completeTime: string | null;
+}
+
+const ORDER_COLUMNS = `id, orderNo, matchId, sellUserId, buyUserId, isSellWrite, isBuyWrite, buyMoney, commission,
+  encourage, status, completeTime`;
+
+export function findOrder(db: Db, id: number): OrderRow | undefined {
+  return db.prepare(`SELECT ${ORDER_COLUMNS} FROM orders WHERE id = ?`).get(id) as OrderRow | undefined;
+}
+
+function checkedEntry(db: Db, entry: OrderEntry): OrderEntry {
+  const classify = requireCategory(db, entry.classify);
+  if (!(entry.money > 0)) refuse('请输入成交金额');
+  if (entry.type === 1 && !(entry.count > 0)) refuse('请输入货物数量');
+  if (entry.count < 0) refuse('货物数量有误');
+  return { ...entry, classify };
+}
+
+/** The order of a successful match, created by whichever side enters first. */
+function orderOfMatch(db: Db, userId: number, matchId: number, side: Side): OrderRow {
+  const match = findMatch(db, matchId);
+  if (!match) refuse(MATCH_NOT_FOUND);
+  if ((side === 'sell' ? match.sellUserId : match.buyUserId) !== userId) refuse(NOT_ALLOWED);
+  if (match.status !== MatchStatus.agreed) refuse('匹配未成功，不能录入订单');
+  const existing = db.prepare(`SELECT ${ORDER_COLUMNS} FROM orders WHERE matchId = ?`).get(matchId) as OrderRow | undefined;
+  if (existing) return existing;
+  const info = db.prepare('INSERT INTO orders (orderNo, matchId, sellUserId, buyUserId) VALUES (?, ?, ?, ?)')
+    .run(newOrderNo('T'), matchId, match.sellUserId, match.buyUserId);
+  return findOrder(db, Number(info.lastInsertRowid))!;
+}
+
+/**
+ * The trade is complete once the commission is paid and the owner has entered the order: the owner
+ * receives the encouragement money and the recycler gets part of the commission back, once.
+ */
+function completeIfReady(db: Db, settings: Settings, orderId: number): void {
+  const order = findOrder(db, orderId)!;
+  if (order.status !== 1 || order.isSellWrite !== 1 || order.completeTime) return;
+  db.prepare("UPDATE orders SET completeTime = datetime('now', 'localtime') WHERE id = ?").run(orderId);
+  if (order.encourage > 0) {
+    credit(db, { userId: order.sellUserId, orderNo: order.orderNo, orderType: BillKind.encourage, remark: '鼓励金', amount: order.encourage });
+  }
+  const refund = Math.min(settings.tradeRefundCents, order.commission);
+  if (refund > 0) {
+    credit(db, { userId: order.buyUserId, orderNo: order.orderNo, orderType: BillKind.commission, remark: '佣金返还', amount: refund });
+  }
+  recordServiceEvent(db, order.sellUserId, 'trade');
+  recordServiceEvent(db, order.buyUserId, 'trade');
+  addPersonalNotice(db, order.sellUserId, '交易完成', `订单${order.orderNo}已完成，鼓励金已存入您的余额。`);
+}
+
+/** The owner's entry; it may be corrected until the commission is paid. */
+export function writeSellEntry(db: Db, settings: Settings, userId: number, matchId: number, entry: OrderEntry): string {
+  return db.transaction(() => {
+    const checked = checkedEntry(db, entry);
+    const order = orderOfMatch(db, userId, matchId, 'sell');
+    if (order.isSellWrite === 1 && order.status === 1) refuse('订单已完成，不能修改');
+    db.prepare(`UPDATE orders SET isSellWrite = 1, sellClassify = ?, sellMoney = ?, sellType = ?, sellCount = ? WHERE id = ?`)
+      .run(checked.classify, checked.money, checked.type, checked.count, order.id);
+    completeIfReady(db, settings, order.id);
+    return order.orderNo;
+  })();
+}
+
+/** Marks the commission paid with its bill entry; a balance payment takes the money in the same step. */
+export function settleCommission(db: Db, settings: Settings, orderId: number, payType: PayType): void {
+  const order = findOrder(db, orderId)!;
+  if (order.status === 1) refuse('佣金已支付');
+  const bill = { userId: order.buyUserId, orderNo: order.orderNo, orderType: BillKind.commission, remark: '支付佣金', amount: order.commission };
+  if (payType === 2) debit(db, bill);
+  else recordOutside(db, bill, 1);
+  db.prepare("UPDATE orders SET status = 1, payType = ?, paidTime = datetime('now', 'localtime') WHERE id = ?").run(payType, orderId);
+  addPersonalNotice(db, order.sellUserId, '佣金已支付', `订单${order.orderNo}的回收人已支付佣金。`);
+  completeIfReady(db, settings, orderId);
+}
+
+export interface PaymentAnswer {
+  orderNo: string;
+  charge?: string;
+}
+
+/** Starts paying the order's current commission: at once from the balance, or by a WeChat Pay order. */
+export function payCommission(db: Db, settings: Settings, order: OrderRow, payType: PayType): PaymentAnswer {
+  voidPaymentOrders(db, 'commission', order.id);
+  if (payType === 2 || order.commission === 0) {
+    settleCommission(db, settings, order.id, payType);
+    return { orderNo: order.orderNo };
+  }
+  const charge = openPaymentOrder(db, { userId: order.buyUserId, purpose: 'commission', refId: order.id, amount: order.commission }, settings.paymentMinutes);
+  return { orderNo: order.orderNo, charge };
+}
+
+/** The recycler's entry, with the commission and encouragement figures it fixes, and its payment. */
+export function writeBuyEntry(db: Db, settings: Settings, userId: number, matchId: number, entry: OrderEntry, payType: PayType): PaymentAnswer {
+  return db.transaction(() => {
+    const checked = checkedEntry(db, entry);
+    const order = orderOfMatch(db, userId, matchId, 'buy');
+    if (order.status === 1) refuse('佣金已支付，不能重复录入');
+    const commission = commissionMoney(settings, checked.money, checked.count, checked.type);
+    const encourage = encourageMoney(settings, checked.money, checked.count, checked.type);
+    db.prepare(`UPDATE orders SET isBuyWrite = 1, buyClassify = ?, buyMoney = ?, buyType = ?, buyCount = ?,
+      commission = ?, encourage = ? WHERE id = ?`)
+      .run(checked.classify, checked.money, checked.type, checked.count, commission, encourage, order.id);
+    return payCommission(db, settings, findOrder(db, order.id)!, payType);
+  })();
+}
+
+/** Pays the commission of an entry already made, for a recycler whose earlier payment did not go through. */
+export function payPendingCommission(db: Db, settings: Settings, userId: number, matchId: number, payType: PayType): PaymentAnswer {
+  return db.transaction(() => {
+    const order = db.prepare(`SELECT ${ORDER_COLUMNS} FROM orders WHERE matchId = ?`).get(matchId) as OrderRow | undefined;
+    if (!order || order.buyUserId !== userId) refuse('订单不存在');
+    if (order.isBuyWrite !== 1) refuse('请先录入订单');
+    if (order.status === 1) refuse('佣金已支付');
+    return payCommission(db, settings, order, payType);
+  })();
+}

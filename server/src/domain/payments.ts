@@ -1,0 +1,42 @@
+import type { Settings } from '../config.ts';
+import type { Db } from '../db/database.ts';
+import { Refusal } from '../http/envelope.ts';
+import { payInDeposit } from './deposit.ts';
+import { BillKind, credit } from './ledger.ts';
+import { addPersonalNotice } from './notices.ts';
+import { settleCommission } from './orders.ts';
+import { findPayment, PaymentStatus, type PaymentPurpose, type PaymentRow } from './paymentOrders.ts';
+import { settleVipOrder } from './vipOrders.ts';
+
+export type SettleResult = 'paid' | 'alreadyPaid' | 'unknown' | 'expired' | 'refused';
+
+type Effect = (db: Db, settings: Settings, payment: PaymentRow) => void;
+
+const effects: Record<PaymentPurpose, Effect> = {
+  commission: (db, settings, p) => settleCommission(db, settings, p.refId, 1),
+  recharge: (db, _settings, p) => credit(db, { userId: p.userId, orderNo: p.orderString, orderType: BillKind.recharge, remark: '余额充值', amount: p.amount }),
+  deposit: (db, _settings, p) => payInDeposit(db, p.userId, p.amount, p.orderString),
+  vip: (db, _settings, p) => settleVipOrder(db, p.refId, 1),
+};
+
+/**
+ * Settles a payment order exactly once, together with everything it pays for. An unknown, void,
+ * expired or already settled order changes nothing.
+ */
+export function settlePayment(db: Db, settings: Settings, orderString: string, now: number = Date.now()): SettleResult {
+  try {
+    return db.transaction((): SettleResult => {
+      const payment = findPayment(db, orderString);
+      if (!payment) return 'unknown';
+      if (payment.status === PaymentStatus.paid) return 'alreadyPaid';
+      if (payment.status !== PaymentStatus.waiting || payment.expiresAt <= now) return 'expired';
+      db.prepare("UPDATE payments SET status = 1, paidTime = datetime('now', 'localtime') WHERE id = ? AND status = 0").run(payment.id);
+      effects[payment.purpose](db, settings, payment);
+      addPersonalNotice(db, payment.userId, '支付成功', `您的微信支付${payment.amount / 100}元已到账。`);
+      return 'paid';
+    })();
+  } catch (error) {
+    if (error instanceof Refusal) return 'refused';
+    throw error;
+  }
+}

@@ -1,0 +1,63 @@
+import type { Db } from '../db/database.ts';
+import { refuse } from '../http/envelope.ts';
+import { availableBalance, BillKind, debit, NOT_ENOUGH_BALANCE } from './ledger.ts';
+import { addPersonalNotice } from './notices.ts';
+import { newOrderNo } from './orderNumbers.ts';
+import { verifyPassword } from './passwords.ts';
+
+interface PayAccount {
+  payPasswordHash: string | null;
+  isbandingweixin: number;
+}
+
+/**
+ * A withdrawal request holds the amount (it stays in the balance but cannot be spent) until the
+ * operator pays it out or refuses it.
+ */
+export function requestWithdrawal(db: Db, userId: number, money: number, payPassword: string): string {
+  const account = db.prepare('SELECT payPasswordHash, isbandingweixin FROM users WHERE id = ?').get(userId) as PayAccount | undefined;
+  if (!account?.payPasswordHash) refuse('请先设置支付密码');
+  if (!payPassword || !verifyPassword(payPassword, account.payPasswordHash)) refuse('支付密码错误');
+  if (account.isbandingweixin !== 1) refuse('请先绑定微信账号');
+  if (!Number.isInteger(money) || money <= 0) refuse('请输入提现金额');
+  return db.transaction(() => {
+    if (availableBalance(db, userId) < money) refuse(NOT_ENOUGH_BALANCE);
+    const orderNo = newOrderNo('W');
+    db.prepare('INSERT INTO withdrawals (orderNo, userId, money) VALUES (?, ?, ?)').run(orderNo, userId, money);
+    return orderNo;
+  })();
+}
+
+interface Withdrawal {
+  id: number;
+  orderNo: string;
+  userId: number;
+  money: number;
+  status: number;
+}
+
+function waiting(db: Db, id: number): Withdrawal {
+  const row = db.prepare('SELECT id, orderNo, userId, money, status FROM withdrawals WHERE id = ?').get(id) as Withdrawal | undefined;
+  if (!row) refuse('提现申请不存在');
+  if (row.status !== 0) refuse('该提现申请已处理');
+  return row;
+}
+
+/** The operator has paid the money out: it leaves the balance now. */
+export function approveWithdrawal(db: Db, id: number): void {
+  db.transaction(() => {
+    const row = waiting(db, id);
+    db.prepare("UPDATE withdrawals SET status = 1, reviewTime = datetime('now', 'localtime') WHERE id = ?").run(id);
+    debit(db, { userId: row.userId, orderNo: row.orderNo, orderType: BillKind.withdrawal, remark: '提现', amount: row.money });
+    addPersonalNotice(db, row.userId, '提现成功', `您申请的提现${row.money / 100}元已通过审核，将转至您绑定的微信账号。`);
+  })();
+}
+
+/** The operator refuses: the held amount is free again. */
+export function rejectWithdrawal(db: Db, id: number, reason: string): void {
+  db.transaction(() => {
+    const row = waiting(db, id);
+    db.prepare("UPDATE withdrawals SET status = 2, reason = ?, reviewTime = datetime('now', 'localtime') WHERE id = ?").run(reason.trim(), id);
+    addPersonalNotice(db, row.userId, '提现未通过', `您申请的提现${row.money / 100}元未通过审核${reason.trim() ? `：${reason.trim()}` : ''}，金额已退回可用余额。`);
+  })();
+}
