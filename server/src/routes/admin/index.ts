@@ -1,0 +1,55 @@
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import { adminSessionCookie, clearedAdminCookie, requireAdminPage } from '../../http/adminAuth.ts';
+import { limitedLogin } from '../../domain/loginLimits.ts';
+import { sameSecret } from '../../domain/secrets.ts';
+import { Refusal, refuse } from '../../http/envelope.ts';
+import { bodySchema, text } from '../schema.ts';
+import { adminNav, barePage, html, page, sendPage } from './layout.ts';
+import { realnameConsole } from './realname.ts';
+import { smsConsole } from './sms.ts';
+
+function loginForm(error = ''): string {
+  return barePage('Vantrel 运营后台', html`<form method="post" action="/admin/login">
+<p><label>管理员密码 <input type="password" name="password" autofocus required maxlength="200"></label></p>
+${error ? html`<p style="color:#c00">${error}</p>` : ''}<p><button>登录</button></p></form>`);
+}
+
+function checkPassword(req: FastifyRequest<{ Body: { password: string } }>): void {
+  const { db, settings } = req.server;
+  limitedLogin(db, 'admin', 'operator', req.ip, () => {
+    if (!sameSecret(req.body.password, settings.adminPassword)) refuse('密码错误');
+  });
+}
+
+/** The operator console: login, the menu page, and every review module under /admin. */
+export const admin: FastifyPluginAsync = async (app) => {
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: 64 * 1024 },
+    (_req, body, done) => done(null, Object.fromEntries(new URLSearchParams(body as string))));
+
+  // Decisions without a reason arrive without a body; the schemas then see an empty one.
+  app.addHook('preValidation', async (req) => {
+    if (req.method === 'POST' && req.body === undefined) req.body = {};
+  });
+
+  app.get('/admin/login', async (_req, reply) => sendPage(reply, loginForm()));
+
+  app.post<{ Body: { password: string } }>('/admin/login', {
+    schema: bodySchema({ password: text(200) }, ['password']),
+  }, async (req, reply) => {
+    try {
+      checkPassword(req);
+    } catch (error) {
+      if (error instanceof Refusal) return sendPage(reply, loginForm(error.message), 401);
+      throw error;
+    }
+    return reply.header('set-cookie', adminSessionCookie(req)).redirect('/admin');
+  });
+
+  app.post('/admin/logout', async (_req, reply) => reply.header('set-cookie', clearedAdminCookie).redirect('/admin/login'));
+
+  app.get('/admin', { preHandler: requireAdminPage }, async (_req, reply) =>
+    sendPage(reply, page('运营后台', html`<ul>${adminNav.map((e) => html`<li><a href="${e.path}">${e.title}</a></li>`)}</ul>`)));
+
+  await app.register(smsConsole);
+  await app.register(realnameConsole);
+};

@@ -1,0 +1,73 @@
+import type { FastifyReply } from 'fastify';
+
+/** Server-rendered console pages: every interpolated value is escaped unless it is already markup. */
+
+export class Markup {
+  constructor(readonly text: string) {}
+  toString(): string {
+    return this.text;
+  }
+}
+
+const ENTITIES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
+
+export function escapeHtml(value: unknown): string {
+  return String(value ?? '').replace(/[&<>"']/g, (c) => ENTITIES[c]);
+}
+
+function piece(value: unknown): string {
+  if (value instanceof Markup) return value.text;
+  if (Array.isArray(value)) return value.map(piece).join('');
+  return escapeHtml(value);
+}
+
+/** Tagged template for console markup: `html\`<td>${name}</td>\`` escapes `name`. */
+export function html(strings: TemplateStringsArray, ...values: unknown[]): Markup {
+  return new Markup(strings.reduce((out, s, i) => out + s + (i < values.length ? piece(values[i]) : ''), ''));
+}
+
+/** Only web addresses may become links or pictures; anything else renders as nothing. */
+export function safeUrl(url: string): string {
+  return /^https?:\/\//i.test(url) ? url : '';
+}
+
+export interface NavEntry {
+  path: string;
+  title: string;
+}
+
+/** The console's menu; each console module adds its pages here when it registers. */
+export const adminNav: NavEntry[] = [];
+
+export function addNav(entry: NavEntry): void {
+  if (!adminNav.some((e) => e.path === entry.path)) adminNav.push(entry);
+}
+
+const STYLE = `body{font-family:system-ui,sans-serif;margin:0;color:#222}
+nav{background:#18C02C;padding:10px 16px}nav a{color:#fff;margin-right:16px;text-decoration:none}
+main{padding:16px}table{border-collapse:collapse;width:100%}th,td{border:1px solid #ddd;padding:6px 8px;text-align:left;vertical-align:top}
+th{background:#f4f4f4}img.thumb{max-width:160px;max-height:100px}form.inline{display:inline}
+.empty{color:#888}button{cursor:pointer}`;
+
+/** A whole console page with the menu and a logout button. */
+export function page(title: string, body: Markup): string {
+  const links = adminNav.map((e) => html`<a href="${e.path}">${e.title}</a>`);
+  return html`<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><title>${title} · Vantrel 运营后台</title>
+<style>${new Markup(STYLE)}</style></head><body>
+<nav><a href="/admin">首页</a>${links}<form class="inline" method="post" action="/admin/logout"><button>退出</button></form></nav>
+<main><h1>${title}</h1>${body}</main></body></html>`.text;
+}
+
+/** A page that is not behind the login (the login form itself). */
+export function barePage(title: string, body: Markup): string {
+  return html`<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><title>${title}</title>
+<style>${new Markup(STYLE)}</style></head><body><main><h1>${title}</h1>${body}</main></body></html>`.text;
+}
+
+const PAGE_POLICY = "default-src 'none'; img-src 'self' http: https:; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'none'";
+
+/** Answers a console page with a policy that allows no scripts at all. */
+export function sendPage(reply: FastifyReply, markup: string, status = 200): FastifyReply {
+  return reply.code(status).type('text/html; charset=utf-8').header('content-security-policy', PAGE_POLICY)
+    .header('cache-control', 'no-store').send(markup);
+}

@@ -1,0 +1,58 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { requireAdmin, requireAdminPage } from '../../http/adminAuth.ts';
+import { ok } from '../../http/envelope.ts';
+import { realNameSubmissions, reviewRealName, type PendingRealName } from '../../domain/realName.ts';
+import { bodySchema, querySchema, text } from '../schema.ts';
+import { addNav, html, page, safeUrl, sendPage } from './layout.ts';
+
+const userParams = { params: { type: 'object', properties: { userId: { type: 'integer', minimum: 1 } }, required: ['userId'] } };
+const reasonBody = bodySchema({ reason: text(200) });
+
+type Decision = { Params: { userId: number }; Body: { reason?: string } | undefined };
+
+function photo(label: string, url: string) {
+  const src = safeUrl(url);
+  return src ? html`<a href="${src}" target="_blank" rel="noopener">${label}<br><img class="thumb" src="${src}" alt="${label}"></a>` : '';
+}
+
+function row(s: PendingRealName) {
+  return html`<tr><td>${s.userId}<br>${s.mobilePhone}</td><td>${s.realName}</td><td>${s.idNumber}</td>
+<td>${s.realMobilePhone}</td><td>${s.createTime}</td>
+<td>${photo('正面', s.idCardFront)} ${photo('反面', s.idCardBack)} ${photo('人像', s.faceImage)}</td>
+<td><form class="inline" method="post" action="/admin/realname/${s.userId}/approve"><button>通过</button></form>
+<form method="post" action="/admin/realname/${s.userId}/reject"><input name="reason" maxlength="200" placeholder="拒绝原因">
+<button>拒绝</button></form></td></tr>`;
+}
+
+/** Review of real-name submissions: a page for the operator and a JSON API for tests. */
+export const realnameConsole: FastifyPluginAsync = async (app) => {
+  const { db } = app;
+  addNav({ path: '/admin/realname', title: '实名审核' });
+
+  app.get<{ Querystring: { status?: number } }>('/admin/api/realname', {
+    preHandler: requireAdmin,
+    schema: querySchema({ status: { type: 'integer', enum: [1, 2, 3] } }),
+  }, async (req) => ok(realNameSubmissions(db, req.query.status ?? 1)));
+
+  for (const [action, approve] of [['approve', true], ['reject', false]] as const) {
+    app.post<Decision>(`/admin/api/realname/:userId/${action}`, { preHandler: requireAdmin, schema: { ...userParams, ...reasonBody } },
+      async (req) => {
+        reviewRealName(db, req.params.userId, approve, req.body?.reason?.trim() ?? '');
+        return ok(null);
+      });
+    app.post<Decision>(`/admin/realname/:userId/${action}`, { preHandler: requireAdminPage, schema: { ...userParams, ...reasonBody } },
+      async (req, reply) => {
+        reviewRealName(db, req.params.userId, approve, req.body?.reason?.trim() ?? '');
+        return reply.redirect('/admin/realname');
+      });
+  }
+
+  app.get('/admin/realname', { preHandler: requireAdminPage }, async (_req, reply) => {
+    const pending = realNameSubmissions(db, 1);
+    const body = pending.length === 0
+      ? html`<p class="empty">暂无待审核的实名认证</p>`
+      : html`<table><tr><th>用户</th><th>姓名</th><th>身份证号</th><th>实名手机号</th><th>提交时间</th><th>照片</th><th>审核</th></tr>
+${pending.map(row)}</table>`;
+    return sendPage(reply, page('实名审核', body));
+  });
+};
