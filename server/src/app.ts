@@ -4,6 +4,7 @@ import { openDatabase, type Db } from './db/database.ts';
 import { installErrorHandler } from './http/errors.ts';
 import { loadSettings, type Settings } from './config.ts';
 import { apiRoutes, serviceRoutes } from './routes/index.ts';
+import { seed } from './db/seed/index.ts';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -27,6 +28,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     ajv: { customOptions: { allErrors: false } },
   });
   const db = openDatabase(options.databaseFile ?? join(settings.dataDir, 'vantrel.db'));
+  seed(db, settings);
   app.decorate('db', db);
   app.decorate('settings', settings);
   app.addHook('onClose', async () => db.close());

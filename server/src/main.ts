@@ -1,5 +1,6 @@
 import { buildApp } from './app.ts';
 import { loadSettings } from './config.ts';
+import { DEMO_OWNER, DEMO_RECYCLER } from './db/seed/accounts.ts';
 
 const settings = loadSettings();
 const app = await buildApp({ settings, logger: true });
@@ -12,6 +13,8 @@ const lines = [
   `  API            ${origin}/api/`,
   `  client config  ${origin}/config.json`,
   `  data folder    ${settings.dataDir}`,
+  `  console        ${origin}/admin`,
+  `  demo accounts  ${DEMO_OWNER} (owner), ${DEMO_RECYCLER} (diamond member recycler); password: VANTREL_DEMO_PASSWORD (default in server/README.md)`,
 ];
 if (settings.generatedSecrets.includes('VANTREL_ADMIN_PASSWORD')) {
   lines.push(`  operator console password (generated, kept in the data folder): ${settings.adminPassword}`);

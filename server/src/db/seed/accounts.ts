@@ -1,0 +1,79 @@
+import type { Db } from '../database.ts';
+import { localDateTime } from '../../domain/localTime.ts';
+import { hashPassword } from '../../domain/passwords.ts';
+import { mediaUrl } from './content.ts';
+
+export const DEMO_OWNER = '13800000001';
+export const DEMO_RECYCLER = '13800000002';
+
+interface SeedUser {
+  mobilePhone: string;
+  nickName: string;
+  avatar: number;
+  district: string;
+  years: number;
+  depositMoney: number;
+  /** Membership level (0 gold, 1 diamond), absent for no membership. */
+  vipLevel?: number;
+  /** Only the two demo accounts can log in with a password; the others exist to be seen. */
+  demo?: boolean;
+  idNumber: string;
+  realName: string;
+}
+
+const USERS: SeedUser[] = [
+  { mobilePhone: DEMO_OWNER, nickName: '张老板', avatar: 1, district: '岳麓区', years: 3, depositMoney: 0,
+    demo: true, idNumber: '430104198805123014', realName: '张建国' },
+  { mobilePhone: DEMO_RECYCLER, nickName: '李师傅回收', avatar: 2, district: '岳麓区', years: 8, depositMoney: 100000,
+    vipLevel: 1, demo: true, idNumber: '430102198509234526', realName: '李红梅' },
+  { mobilePhone: '13800000003', nickName: '湘江再生资源', avatar: 3, district: '开福区', years: 12, depositMoney: 200000,
+    vipLevel: 1, idNumber: '43011119900317263X', realName: '王志强' },
+  { mobilePhone: '13800000004', nickName: '老周废品站', avatar: 4, district: '天心区', years: 5, depositMoney: 50000,
+    vipLevel: 0, idNumber: '430105198706051840', realName: '周丽' },
+  { mobilePhone: '13800000005', nickName: '雨花铜铝回收', avatar: 5, district: '雨花区', years: 2, depositMoney: 20000,
+    vipLevel: 0, idNumber: '430103199202111258', realName: '陈明' },
+];
+
+const VIP_NAMES = ['黄金会员', '钻石会员'];
+
+function aYearFromNow(): string {
+  const date = new Date();
+  date.setFullYear(date.getFullYear() + 1);
+  return localDateTime(date);
+}
+
+function insertUser(db: Db, u: SeedUser, origin: string, passwordHash: string | null): number {
+  const info = db.prepare(`INSERT INTO users (mobilePhone, nickName, headImage, images, years, province, city, district,
+      isReal, isVip, vipLevel, vipName, vipTime, depositMoney, passwordHash, payPasswordHash, lat, lng)
+    VALUES (@mobilePhone, @nickName, @headImage, @images, @years, '湖南省', '长沙市', @district,
+      2, @isVip, @vipLevel, @vipName, @vipTime, @depositMoney, @passwordHash, @passwordHash, 28.2233, 112.8799)`).run({
+    mobilePhone: u.mobilePhone,
+    nickName: u.nickName,
+    headImage: mediaUrl(origin, `avatars/avatar-${u.avatar}.svg`),
+    images: JSON.stringify(u.vipLevel === undefined ? [] : [mediaUrl(origin, 'articles/article-1.svg'), mediaUrl(origin, 'articles/article-2.svg')]),
+    years: u.years,
+    district: u.district,
+    isVip: u.vipLevel === undefined ? 0 : 1,
+    vipLevel: u.vipLevel ?? 0,
+    vipName: u.vipLevel === undefined ? '' : VIP_NAMES[u.vipLevel],
+    vipTime: u.vipLevel === undefined ? null : aYearFromNow(),
+    depositMoney: u.depositMoney,
+    passwordHash,
+  });
+  return Number(info.lastInsertRowid);
+}
+
+function insertApprovedRealName(db: Db, userId: number, u: SeedUser, origin: string): void {
+  const card = mediaUrl(origin, 'articles/article-4.svg');
+  db.prepare(`INSERT INTO real_auths (userId, realName, idNumber, realMobilePhone, idCardFront, idCardBack, status, reviewTime)
+    VALUES (?, ?, ?, ?, ?, ?, 2, datetime('now', 'localtime'))`).run(userId, u.realName, u.idNumber, u.mobilePhone, card, card);
+}
+
+/** The two demo accounts (owner and verified diamond recycler) and a few members for the home carousel. */
+export function seedAccounts(db: Db, origin: string, demoPassword: string): void {
+  const demoHash = hashPassword(demoPassword);
+  for (const u of USERS) {
+    const userId = insertUser(db, u, origin, u.demo ? demoHash : null);
+    insertApprovedRealName(db, userId, u, origin);
+  }
+}

@@ -1,0 +1,87 @@
+import type { Db } from '../database.ts';
+
+/** What a scrap market trades, in the order the pickers list them. */
+export const CATEGORIES = [
+  '废钢铁', '废铜', '废铝', '废不锈钢', '废纸', '废塑料', '废旧家电', '废旧电池',
+  '报废汽车', '废电线电缆', '废旧电子产品', '废玻璃', '废橡胶', '废旧衣物',
+];
+
+const NOTICES = [
+  '平台实名认证审核一般在1个工作日内完成，请耐心等待。',
+  '提现申请将在1-3个工作日内审核到账，请留意账单明细。',
+  '严禁发布虚假货物信息，违规账号将被限制匹配。',
+];
+
+const INFORMATION: { name: string; articles: { title: string; image: number; content: string }[] }[] = [
+  {
+    name: '行业动态',
+    articles: [
+      { title: '再生资源回收体系建设持续推进', image: 1, content:
+        '<p>各地加快建设覆盖城乡的再生资源回收网络，社区回收点、分拣中心和集散市场逐步配套完善。</p>'
+        + '<p>规范化的回收站点让居民交售更方便，也让回收企业的货源更稳定。</p>' },
+      { title: '报废汽车回收拆解量稳步增长', image: 3, content:
+        '<p>随着报废机动车回收管理办法的落实，正规拆解企业的回收量逐年上升。</p>'
+        + '<p>车主可通过有资质的企业办理报废，获得报废证明后注销登记。</p>' },
+    ],
+  },
+  {
+    name: '价格行情',
+    articles: [
+      { title: '本周废钢价格小幅上涨', image: 1, content:
+        '<p>受钢厂补库带动，本周重废、中废价格普遍上调，涨幅在每吨30至50元之间。</p>'
+        + '<p>建议回收商关注钢厂调价通知，合理安排出货节奏。</p>' },
+      { title: '废铜价格高位震荡', image: 2, content:
+        '<p>铜价在高位区间震荡，光亮铜与黄杂铜价差保持稳定。</p><p>交易时请注意区分铜料品级，按质论价。</p>' },
+    ],
+  },
+  {
+    name: '回收知识',
+    articles: [
+      { title: '废纸分类小常识', image: 4, content:
+        '<p>黄板纸、书本纸和报纸的回收价格不同，分开打包能卖出更好的价格。</p>'
+        + '<p>受潮、混入杂物的废纸会被扣重，存放时注意防雨。</p>' },
+      { title: '废旧电池为什么要单独回收', image: 3, content:
+        '<p>废旧铅酸电池和锂电池含有重金属和电解液，随意丢弃会污染土壤和水源。</p>'
+        + '<p>请交给有资质的回收企业统一处理。</p>' },
+    ],
+  },
+];
+
+/** Reference prices in yuan per tonne, lowest and highest, for the seeded districts. */
+const PRICES: [string, number, number][] = [
+  ['废钢铁', 2200, 2600], ['废铜', 52000, 58000], ['废铝', 12500, 14500], ['废不锈钢', 7000, 9000],
+  ['废纸', 1400, 1800], ['废塑料', 2500, 4200], ['废旧电池', 7500, 9500],
+];
+const DISTRICTS: [string, string, string][] = [
+  ['湖南省', '长沙市', '岳麓区'], ['湖南省', '长沙市', '芙蓉区'], ['湖南省', '长沙市', '天心区'],
+  ['湖南省', '长沙市', '开福区'], ['湖南省', '长沙市', '雨花区'], ['湖南省', '长沙市', '望城区'],
+  ['北京市', '北京市', '东城区'],
+];
+
+export const mediaUrl = (origin: string, path: string) => `${origin}/media/${path}`;
+
+export function seedContent(db: Db, origin: string): void {
+  const category = db.prepare('INSERT INTO classify (name, sort) VALUES (?, ?)');
+  CATEGORIES.forEach((name, i) => category.run(name, i));
+
+  const advert = db.prepare('INSERT INTO adverts (image, url, sort) VALUES (?, ?, ?)');
+  advert.run(mediaUrl(origin, 'adverts/advert-1.svg'), '', 0);
+  advert.run(mediaUrl(origin, 'adverts/advert-2.svg'), `${origin}/services/calendar`, 1);
+  advert.run(mediaUrl(origin, 'adverts/advert-3.svg'), '', 2);
+
+  const notice = db.prepare('INSERT INTO notices (content) VALUES (?)');
+  for (const content of NOTICES) notice.run(content);
+
+  const classify = db.prepare('INSERT INTO information_classify (name, sort) VALUES (?, ?)');
+  const article = db.prepare('INSERT INTO information_articles (classifyId, title, image, content) VALUES (?, ?, ?, ?)');
+  INFORMATION.forEach(({ name, articles }, i) => {
+    const classifyId = classify.run(name, i).lastInsertRowid;
+    for (const a of articles) article.run(classifyId, a.title, mediaUrl(origin, `articles/article-${a.image}.svg`), a.content);
+  });
+
+  const price = db.prepare(`INSERT INTO area_prices (province, city, district, classify, lowPrice, highPrice)
+    VALUES (?, ?, ?, ?, ?, ?)`);
+  DISTRICTS.forEach(([province, city, district], d) => {
+    for (const [name, low, high] of PRICES) price.run(province, city, district, name, low + d * 20, high + d * 20);
+  });
+}
