@@ -1,0 +1,7 @@
+export { msg } from './msg';
+export { prePage } from '../navigation';
+export { timeTodate, friendlyDate, dataFormat, type TimeInput } from './dates';
+export { serverTimeToMs } from './serverTime';
+export { MOBILE_PATTERN, isMobile } from './mobile';
+export { centsToYuan, yuanToCents } from './money';
+export { PERMISSION_DENIED_TEXT, checkPhotoPermission, checkPhotoPermissionForError, sourceFromErrorCode } from './photoPermission';

@@ -1,0 +1,20 @@
+/** Cents as yuan in the shortest decimal form: 1500 → "15", 1250 → "12.5", 30 → "0.3". */
+export function centsToYuan(cents: number): string {
+  return String(cents / 100);
+}
+
+const DECIMAL = /^([+-]?)(\d*)(?:\.(\d*))?$/;
+
+/**
+ * Yuan as typed (text or number) to whole cents, rounded half up at the third decimal. Works on the
+ * decimal digits rather than multiplying floats, so 19.99 gives 1999 and 1.005 gives 101.
+ * Anything that is not a decimal number gives NaN.
+ */
+export function yuanToCents(yuan: string | number): number {
+  const match = DECIMAL.exec(String(yuan).trim());
+  if (!match || (match[2] === '' && !match[3])) return Number.NaN;
+  const [, sign, whole, fraction = ''] = match;
+  const digits = fraction.padEnd(3, '0');
+  const cents = Number(whole || '0') * 100 + Number(digits.slice(0, 2)) + (Number(digits[2]) >= 5 ? 1 : 0);
+  return sign === '-' && cents !== 0 ? -cents : cents;
+}
