@@ -1,0 +1,51 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { installFakePlatform, type FakePlatform } from '../testing/fakePlatform';
+import { installTestSettings } from '../testing/testSettings';
+import { getLocation } from './position';
+
+const answer = (addressComponent: Record<string, unknown>, status = '1') => ({
+  status: 200,
+  headers: {},
+  data: { status, info: status === '1' ? 'OK' : 'INVALID_USER_KEY', regeocode: { formatted_address: '', addressComponent } },
+});
+
+describe('getLocation', () => {
+  let fake: FakePlatform;
+  beforeEach(() => {
+    fake = installFakePlatform();
+    installTestSettings();
+    fake.getPosition = async () => ({ latitude: 39.9288, longitude: 116.416 });
+  });
+
+  it('asks the geocoder with key and lng,lat and answers the stored record shape', async () => {
+    fake.respond(() => answer({ province: '湖南省', city: '长沙市', district: '岳麓区' }));
+    await expect(getLocation()).resolves.toEqual({
+      latitude: 39.9288,
+      longitude: 116.416,
+      address: { province: '湖南省', city: '长沙市', district: '岳麓区' },
+    });
+    expect(fake.requests[0].url).toBe('http://server.test/geo/regeo?key=geo-key&location=116.416,39.9288');
+    expect(fake.requests[0].headers.Authorization).toBeUndefined();
+  });
+
+  it('takes the province as the city of a municipality', async () => {
+    fake.respond(() => answer({ province: '北京市', city: [], district: '东城区' }));
+    expect((await getLocation()).address).toEqual({ province: '北京市', city: '北京市', district: '东城区' });
+  });
+
+  it.each([
+    ['a refusal', () => answer({ province: '北京市', city: [], district: '东城区' }, '0')],
+    ['an HTTP error', () => ({ status: 500, headers: {}, data: undefined })],
+    ['no answer', () => Promise.reject({ errMsg: 'request:fail timeout' })],
+    ['an address without district', () => answer({ province: '湖南省', city: '长沙市', district: [] })],
+  ])('fails on %s', async (_case, responder) => {
+    fake.respond(responder);
+    await expect(getLocation()).rejects.toThrow(/geocoding failed/);
+  });
+
+  it('fails without asking the geocoder when the position is refused', async () => {
+    fake.getPosition = () => Promise.reject({ errMsg: 'getLocation:fail User denied Geolocation' });
+    await expect(getLocation()).rejects.toEqual({ errMsg: 'getLocation:fail User denied Geolocation' });
+    expect(fake.requests).toHaveLength(0);
+  });
+});

@@ -1,0 +1,25 @@
+import { reverseGeocode, type PositionAddress } from '../api/geocoder';
+import { platform } from '../platform';
+import { STORAGE_LOCATION } from './storageKeys';
+
+/** A position fix with its region names: the record kept under `_location`. */
+export interface LocationRecord {
+  latitude: number;
+  longitude: number;
+  address: PositionAddress;
+}
+
+/**
+ * The device position resolved to region names. Rejects when the position is refused or times out
+ * and when the geocoder cannot name it, so callers never see a fix without its address.
+ */
+export async function getLocation(): Promise<LocationRecord> {
+  const { latitude, longitude } = await platform.getPosition();
+  const address = await reverseGeocode({ latitude, longitude });
+  return { latitude, longitude, address };
+}
+
+/** Keeps the latest fix for the screens that read `_location`. */
+export function storeLocation(location: LocationRecord): void {
+  platform.storage.set(STORAGE_LOCATION, location);
+}
