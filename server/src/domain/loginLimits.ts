@@ -2,7 +2,7 @@ import type { Db } from '../db/database.ts';
 import { refuse } from '../http/envelope.ts';
 
 const WINDOW_MS = 15 * 60_000;
-export const FAILURES_PER_KEY = 5;
+export const FAILURES_PER_KEY = 10;
 export const FAILURES_PER_ADDRESS = 20;
 export const TOO_MANY_FAILURES = '尝试次数过多，请15分钟后再试';
 

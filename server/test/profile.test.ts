@@ -1,0 +1,93 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { FastifyInstance } from 'fastify';
+import { call, createUser, testApp } from './support.ts';
+import { bucketImage } from './accountSupport.ts';
+
+let app: FastifyInstance;
+let me: { userId: number; token: string };
+beforeEach(async () => {
+  app = await testApp();
+  me = createUser(app, { mobilePhone: '13911110000', headImage: 'http://old.example/head.png', images: '["http://old.example/a.png"]' });
+});
+afterEach(async () => { await app.close(); });
+
+const modify = (fields: Record<string, unknown>) => call(app, 'POST', 'user/modifyUser', { userId: me.userId, ...fields }, me.token);
+const profile = async () => (await call(app, 'GET', 'user/getRecoveryInfo', { userId: me.userId }, me.token)).body.data;
+
+describe('modifyUser', () => {
+  it('saves all ten fields the profile sends', async () => {
+    const fields = {
+      headImage: bucketImage('head.png'), mobilePhone: '13911110000', nickName: '十个字的昵称正好十个', years: '12',
+      images: [bucketImage('1.png'), 'http://old.example/a.png'], province: '湖南省', city: '长沙市', district: '岳麓区', carCard: '湘A12345',
+    };
+    expect((await modify(fields)).body.isSuccessful).toBe(1);
+    expect(await profile()).toMatchObject({ ...fields, years: 12 });
+  });
+
+  it('keeps the fields a caller leaves out', async () => {
+    await modify({ nickName: '老王', carCard: '湘A1' });
+    await modify({ headImage: bucketImage('new.png') });
+    expect(await profile()).toMatchObject({ nickName: '老王', carCard: '湘A1', headImage: bucketImage('new.png') });
+  });
+
+  it.each([
+    [{ nickName: '十一个字的昵称超过了十' }, '昵称最多10个字'],
+    [{ years: '100' }, '从业年限最多两位数'],
+    [{ years: '-1' }, '从业年限最多两位数'],
+    [{ carCard: '湘A123456789' }, '车牌号最多10个字符'],
+    [{ images: Array.from({ length: 10 }, (_, i) => bucketImage(`${i}.png`)) }, '最多展示9张图片'],
+    [{ images: ['http://evil.example/x.png'] }, '图片地址无效'],
+    [{ images: ['javascript:alert(1)//bucket/images/x.png'] }, '图片地址无效'],
+    [{ headImage: 'http://evil.example/bucket/../x.png' }, '头像地址无效'],
+    [{ province: '湖南省', city: '长沙市', district: '东城区' }, '地区无效'],
+    [{ mobilePhone: '17012345678' }, '请输入正确的手机号码'],
+    [{ mobilePhone: '' }, '请输入正确的手机号码'],
+  ])('refuses %j and saves nothing', async (fields, error) => {
+    const before = await profile();
+    expect((await modify({ nickName: '不会保存', ...fields })).body.error).toBe(error);
+    expect(await profile()).toEqual(before);
+  });
+
+  it('changes the login number only to one no other account has', async () => {
+    createUser(app, { mobilePhone: '13922223333' });
+    expect((await modify({ mobilePhone: '13922223333' })).body.error).toBe('该手机号已被其他账号使用');
+    expect((await modify({ mobilePhone: '13944445555' })).body.isSuccessful).toBe(1);
+    expect((await profile()).mobilePhone).toBe('13944445555');
+  });
+});
+
+describe('getRecoveryInfo', () => {
+  it('lists the categories of the standing purchase offers and reports the user type by releases', async () => {
+    const offer = app.db.prepare('INSERT INTO recoveries (userId, classifyName, status) VALUES (?, ?, ?)');
+    offer.run(me.userId, '废铜', 1);
+    offer.run(me.userId, '废铜', 1);
+    offer.run(me.userId, '废纸', 99);
+    expect(await profile()).toMatchObject({ recoverys: ['废铜'], phone: '13911110000', type: 1 });
+
+    app.db.prepare(`INSERT INTO realses (orderNoo, userId, classify, count, address, linkName, tel)
+      VALUES ('R1', ?, '废铜', 1, '地址', '王', '13911110000')`).run(me.userId);
+    expect((await profile()).type).toBe(2);
+  });
+
+  it('always carries the deposit, so a refresh can bring it back to 0', async () => {
+    expect((await profile()).depositMoney).toBe(0);
+  });
+});
+
+describe('bindings', () => {
+  it('binds WeChat without keeping the access token', async () => {
+    const res = await call(app, 'POST', 'user/setWeixinAccount',
+      { userId: me.userId, weixinAccount: 'ACCESS-TOKEN', weixinOpenId: 'openid-1', weixinName: 'snsapi_userinfo' }, me.token);
+    expect(res.body.isSuccessful).toBe(1);
+    expect((await profile()).isbandingweixin).toBe(true);
+    const row = app.db.prepare('SELECT * FROM users WHERE id = ?').get(me.userId);
+    expect(JSON.stringify(row)).not.toContain('ACCESS-TOKEN');
+  });
+
+  it('keeps the push client id and sums up the releases', async () => {
+    await call(app, 'POST', 'user/userBindCid', { userId: me.userId, cid: 'cid-1' }, me.token);
+    expect(app.db.prepare('SELECT clientId FROM users WHERE id = ?').pluck().get(me.userId)).toBe('cid-1');
+    const sell = await call(app, 'GET', 'user/getRealseSellInfo', { userId: me.userId }, me.token);
+    expect(sell.body.data).toEqual({ type: 1, realseCount: 0, matchingCount: 0, tradingCount: 0 });
+  });
+});
