@@ -1,4 +1,4 @@
-import { back, observeNavigation, stackDepth, top, urlOf } from './navigation';
+import { back, entryBelow, isRouteUrl, observeNavigation, openDirectly, top, urlOf } from './navigation';
 
 /**
  * Keeps the browser's history in step with the stack: the hash names the top route, each pushed
@@ -28,17 +28,27 @@ export function syncHistory(): void {
     history.go(-unwind);
   });
 
+  /** Runs a navigation that the browser has already made in its history. */
+  const followBrowser = (navigate: () => void) => {
+    browserBack = true;
+    try {
+      navigate();
+    } finally {
+      browserBack = false;
+    }
+  };
+
   window.addEventListener('popstate', () => {
+    const url = location.hash.replace(/^#/, '');
+    const below = entryBelow();
     if (pendingPops > 0) {
       pendingPops -= 1;
-    } else if (stackDepth() > 1) {
+    } else if (below && url === urlOf(below)) {
       pushed = Math.max(0, pushed - 1);
-      browserBack = true;
-      try {
-        back();
-      } finally {
-        browserBack = false;
-      }
+      followBrowser(() => back());
+    } else if (top.value && url !== urlOf(top.value) && isRouteUrl(url)) {
+      pushed = 0;
+      followBrowser(() => openDirectly(url));
     }
     writeTop();
   });

@@ -1,20 +1,8 @@
 import { RequestFailure } from '../api/http';
 import { platform } from '../platform';
-import { back, parseUrl, relaunch, stackDepth, switchTab, top } from './navigation';
+import { back, isRouteUrl, openDirectly, relaunch, stackDepth, switchTab, top } from './navigation';
 import { ENTRY_ROUTE } from './routes';
 import { LOGIN_ROUTE, restoreSession } from './session';
-
-/** The route named in the address, if it names one, so that any screen can be opened directly. */
-function requestedUrl(hash: string): string | undefined {
-  const url = hash.replace(/^#/, '');
-  if (!url || url === '/') return undefined;
-  try {
-    parseUrl(url);
-    return url;
-  } catch {
-    return undefined;
-  }
-}
 
 /**
  * What the root object does once: close the splash screen, listen to push (log only), then
@@ -28,10 +16,9 @@ export function launch(hash: string): void {
     else if (top.value?.route.tab) platform.exitApp();
   });
   if (!restoreSession()) return relaunch(LOGIN_ROUTE);
-  const requested = requestedUrl(hash);
-  if (!requested) return switchTab(`/${ENTRY_ROUTE}`);
-  if (parseUrl(requested).route.tab) switchTab(requested);
-  else relaunch(requested);
+  const requested = hash.replace(/^#/, '');
+  if (requested && requested !== '/' && isRouteUrl(requested)) openDirectly(requested);
+  else switchTab(`/${ENTRY_ROUTE}`);
 }
 
 /** Request failures were already shown by the transport; a caller that only continues on success needs no handler. */

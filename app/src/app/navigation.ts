@@ -24,11 +24,31 @@ export function stackDepth(): number {
   return stack.length;
 }
 
+/** The screen a back would return to. */
+export function entryBelow(): ScreenEntry | undefined {
+  return stack[stack.length - 2];
+}
+
 export function parseUrl(url: string): { route: RouteDef; query: Query } {
   const [path, search = ''] = url.replace(/^#?\/?/, '').split('?');
   const route = findRoute(path);
   if (!route) throw new Error(`unknown route ${path}`);
   return { route, query: Object.fromEntries(new URLSearchParams(search)) };
+}
+
+export function isRouteUrl(url: string): boolean {
+  try {
+    parseUrl(url);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** Opens a screen named by an address: a tab by switching to it, any other screen alone on the stack. */
+export function openDirectly(url: string): void {
+  if (parseUrl(url).route.tab) switchTab(url);
+  else relaunch(url);
 }
 
 export function urlOf(entry: ScreenEntry): string {
