@@ -1,13 +1,21 @@
+import type { Settings } from '../config.ts';
 import type { Db } from '../db/database.ts';
 import { refuse } from '../http/envelope.ts';
 import { BillKind, credit, recordOutside } from './ledger.ts';
 import { newOrderNo } from './orderNumbers.ts';
+import { openPaymentOrder } from './paymentOrders.ts';
 
 /** Deposits are paid in and moved out in whole hundreds of yuan. */
 export const DEPOSIT_STEP_CENTS = 10000;
 
 export function requireDepositAmount(money: number): void {
   if (!Number.isInteger(money) || money <= 0 || money % DEPOSIT_STEP_CENTS !== 0) refuse('请输入100的整倍数');
+}
+
+/** The WeChat Pay order that pays money into the deposit. */
+export function payInDepositOrder(db: Db, settings: Settings, userId: number, money: number): string {
+  requireDepositAmount(money);
+  return openPaymentOrder(db, { userId, purpose: 'deposit', refId: 0, amount: money }, settings.paymentMinutes);
 }
 
 /** Money paid in from outside raises the deposit; the bill shows it as spending. */

@@ -5,6 +5,7 @@ import { sameSecret } from '../../domain/secrets.ts';
 import { Refusal, refuse } from '../../http/envelope.ts';
 import { bodySchema, text } from '../schema.ts';
 import { adminNav, barePage, html, page, sendPage } from './layout.ts';
+import { marketplaceConsole } from './marketplace.ts';
 import { realnameConsole } from './realname.ts';
 import { smsConsole } from './sms.ts';
 
@@ -52,4 +53,5 @@ export const admin: FastifyPluginAsync = async (app) => {
 
   await app.register(smsConsole);
   await app.register(realnameConsole);
+  await app.register(marketplaceConsole);
 };

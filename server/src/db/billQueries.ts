@@ -1,0 +1,45 @@
+import type { Db } from './database.ts';
+
+interface BillRow {
+  orderNo: string;
+  remark: string;
+  createTime: string;
+  type: number;
+  count: number;
+}
+
+/** The user's entries newest first; orderType -1 for every kind. */
+export function billEntries(db: Db, userId: number, orderType: number, limit: number, offset: number): BillRow[] {
+  return db.prepare(`SELECT orderNo, remark, createTime, type, count FROM bills
+    WHERE userId = ? AND (? = -1 OR orderType = ?) ORDER BY id DESC LIMIT ? OFFSET ?`)
+    .all(userId, orderType, orderType, limit, offset) as BillRow[];
+}
+
+/** Entries grouped by month (YYYY-MM), newest month first, with the month's income and spending. */
+export function billMonths(db: Db, userId: number, orderType: number, limit: number, offset: number) {
+  const months = new Map<string, { time: string; sumIncome: number; sumSpend: number; billInfo: BillRow[] }>();
+  for (const entry of billEntries(db, userId, orderType, limit, offset)) {
+    const time = entry.createTime.slice(0, 7);
+    const month = months.get(time) ?? { time, sumIncome: 0, sumSpend: 0, billInfo: [] };
+    if (entry.type === 0) month.sumIncome += entry.count;
+    else month.sumSpend += entry.count;
+    month.billInfo.push(entry);
+    months.set(time, month);
+  }
+  return [...months.values()];
+}
+
+/**
+ * The year's trade money by month: what the user sold as owner (type 0) or bought as recycler
+ * (type 1), from the paid orders. Sales come December first and purchases January first, the
+ * order in which the report's two charts read them.
+ */
+export function tradeYear(db: Db, userId: number, year: number, type: 0 | 1) {
+  const column = type === 0 ? 'sellUserId' : 'buyUserId';
+  const rows = db.prepare(`SELECT CAST(substr(paidTime, 6, 2) AS INTEGER) AS month, SUM(buyMoney) AS sum FROM orders
+    WHERE ${column} = ? AND status = 1 AND substr(paidTime, 1, 4) = ? GROUP BY month`).all(userId, String(year)) as
+    { month: number; sum: number }[];
+  const byMonth = new Map(rows.map((row) => [row.month, row.sum]));
+  const points = Array.from({ length: 12 }, (_, i) => ({ time: String(i + 1), sum: byMonth.get(i + 1) ?? 0 }));
+  return type === 0 ? points.reverse() : points;
+}

@@ -1,0 +1,120 @@
+import type { Db } from './database.ts';
+import { parseImages } from '../domain/userData.ts';
+import { starOf } from '../domain/reputation.ts';
+
+interface MatchViewRow {
+  id: number;
+  realseId: number;
+  status: number;
+  appliedBy: string;
+  createTime: string;
+  agreeTime: string | null;
+  classify: string;
+  count: number;
+  images: string;
+  sellDistrict: string;
+  sellUserId: number;
+  sellUserName: string;
+  sellUserHeadImage: string;
+  buyUserId: number;
+  buyUserName: string;
+  buyUserHeadImage: string;
+  buyUserYear: number;
+  buyDistrict: string;
+  orderNo: string | null;
+}
+
+const MATCH_SELECT = `SELECT m.id, m.realseId, m.status, m.appliedBy, m.createTime, m.agreeTime,
+  r.classify, r.count, r.images, r.district AS sellDistrict,
+  s.id AS sellUserId, s.nickName AS sellUserName, s.headImage AS sellUserHeadImage,
+  b.id AS buyUserId, b.nickName AS buyUserName, b.headImage AS buyUserHeadImage, b.years AS buyUserYear, b.district AS buyDistrict,
+  o.orderNo
+  FROM matches m
+  JOIN realses r ON r.id = m.realseId
+  JOIN users s ON s.id = m.sellUserId
+  JOIN users b ON b.id = m.buyUserId
+  LEFT JOIN orders o ON o.matchId = m.id`;
+
+/** One match as both roles' lists and the match details read it; `start` is the lists' spelling of `star`. */
+function toMatch(db: Db, row: MatchViewRow, time: 'applied' | 'agreed') {
+  const star = starOf(db, row.buyUserId);
+  return {
+    matchId: row.id,
+    realseId: row.realseId,
+    status: row.status,
+    createTime: time === 'agreed' ? row.agreeTime ?? row.createTime : row.createTime,
+    goodsName: row.classify,
+    name: row.classify,
+    count: row.count,
+    images: parseImages(row.images),
+    nickName: row.sellUserName,
+    sellUserId: row.sellUserId,
+    sellUserName: row.sellUserName,
+    sellUserHeadImage: row.sellUserHeadImage,
+    sellDistrict: row.sellDistrict,
+    buyUserId: row.buyUserId,
+    buyUserName: row.buyUserName,
+    buyUserHeadImage: row.buyUserHeadImage,
+    headImage: row.buyUserHeadImage,
+    buyUserYear: row.buyUserYear,
+    buyDistrict: row.buyDistrict,
+    star,
+    start: star,
+    orderNo: row.orderNo ?? '',
+  };
+}
+
+export type Role = 'sell' | 'buy';
+const roleColumn = (role: Role) => (role === 'sell' ? 'm.sellUserId' : 'm.buyUserId');
+const otherSide = (role: Role) => (role === 'sell' ? 'buy' : 'sell');
+
+function matchRows(db: Db, where: string, params: unknown[]): MatchViewRow[] {
+  return db.prepare(`${MATCH_SELECT} WHERE ${where} ORDER BY m.id DESC`).all(...params) as MatchViewRow[];
+}
+
+/** Applications the other side made to this user; `openOnly` for the badge of new ones. */
+export function receivedMatches(db: Db, userId: number, role: Role, openOnly = false) {
+  const rows = matchRows(db, `${roleColumn(role)} = ? AND m.appliedBy = ? ${openOnly ? 'AND m.status = 0' : ''}`, [userId, otherSide(role)]);
+  return rows.map((row) => toMatch(db, row, 'applied'));
+}
+
+/** Applications this user made as recycler. */
+export function recyclerAppliedMatches(db: Db, userId: number) {
+  return matchRows(db, "m.buyUserId = ? AND m.appliedBy = 'buy'", [userId]).map((row) => toMatch(db, row, 'applied'));
+}
+
+/** Matches that were agreed, also when closed later (they show as closed). */
+export function successfulMatches(db: Db, userId: number, role: Role) {
+  return matchRows(db, `${roleColumn(role)} = ? AND m.agreeTime IS NOT NULL`, [userId]).map((row) => toMatch(db, row, 'agreed'));
+}
+
+export function matchInfo(db: Db, matchId: number) {
+  const row = matchRows(db, 'm.id = ?', [matchId])[0];
+  return row && toMatch(db, row, row.agreeTime ? 'agreed' : 'applied');
+}
+
+/** 1 when any recycler agreed, 0 while some are open, 99 when every application is closed. */
+function groupStatus(statuses: number[]): number {
+  if (statuses.includes(1)) return 1;
+  if (statuses.includes(0)) return 0;
+  return 99;
+}
+
+/** The owner's own applications, one entry per release with the recyclers applied to in `userList`. */
+export function ownerAppliedMatches(db: Db, userId: number) {
+  const rows = matchRows(db, "m.sellUserId = ? AND m.appliedBy = 'sell'", [userId]);
+  const groups = new Map<number, MatchViewRow[]>();
+  for (const row of rows) groups.set(row.realseId, [...(groups.get(row.realseId) ?? []), row]);
+  return [...groups.values()].map((group) => ({
+    ...toMatch(db, group[0], 'applied'),
+    status: groupStatus(group.map((row) => row.status)),
+    userList: group.filter((row) => row.status !== 99).map((row) => ({
+      buyUserId: row.buyUserId,
+      headImage: row.buyUserHeadImage,
+      nickName: row.buyUserName,
+      years: row.buyUserYear,
+      star: starOf(db, row.buyUserId),
+      status: row.status,
+    })),
+  }));
+}

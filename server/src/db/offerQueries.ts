@@ -1,0 +1,34 @@
+import type { Db } from './database.ts';
+
+interface OfferRow {
+  id: number;
+  classifyName: string;
+  headImage: string;
+  province: string;
+  city: string;
+  district: string;
+  lat: number | null;
+  lng: number | null;
+  isUrgent: number;
+  createTime: string;
+}
+
+/** The recycler's active purchase offers, urgent ones first, then newest. */
+export function userOffers(db: Db, userId: number, limit: number, offset: number) {
+  const rows = db.prepare(`SELECT c.id, c.classifyName, u.headImage, c.province, c.city, c.district, c.lat, c.lng, c.isUrgent, c.createTime
+    FROM recoveries c JOIN users u ON u.id = c.userId
+    WHERE c.userId = ? AND c.status = 1 ORDER BY c.isUrgent DESC, c.id DESC LIMIT ? OFFSET ?`).all(userId, limit, offset) as OfferRow[];
+  return rows.map((row) => ({
+    recoveryId: row.id,
+    name: row.classifyName,
+    classify: row.classifyName,
+    headImage: row.headImage,
+    province: row.province,
+    city: row.city,
+    district: row.district,
+    lat: row.lat === null ? '' : String(row.lat),
+    lng: row.lng === null ? '' : String(row.lng),
+    urgent: row.isUrgent,
+    createTime: row.createTime,
+  }));
+}

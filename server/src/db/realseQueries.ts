@@ -1,0 +1,84 @@
+import type { Db } from './database.ts';
+import { parseImages } from '../domain/userData.ts';
+
+export interface ReleaseRow {
+  id: number;
+  orderNoo: string;
+  userId: number;
+  nickName: string;
+  headImage: string;
+  classify: string;
+  count: number;
+  address: string;
+  images: string;
+  matchingNumber: number;
+  bedrockPrice: number;
+  outsidePrice: number;
+  remark: string;
+  province: string;
+  city: string;
+  district: string;
+  lat: number | null;
+  lng: number | null;
+  status: number;
+  failReason: string;
+  createTime: string;
+}
+
+export const RELEASE_SELECT = `SELECT r.id, r.orderNoo, r.userId, u.nickName, u.headImage, r.classify, r.count, r.address,
+  r.images, r.matchingNumber, r.bedrockPrice, r.outsidePrice, r.remark, r.province, r.city, r.district, r.lat, r.lng,
+  r.status, r.failReason, r.createTime
+  FROM realses r JOIN users u ON u.id = r.userId`;
+
+/** The release as every answer carries it; the contact (linkName, tel) is left to the contact operations. */
+export function toRelease(row: ReleaseRow) {
+  return {
+    realseId: row.id,
+    orderNoo: row.orderNoo,
+    userId: row.userId,
+    nickName: row.nickName,
+    headImage: row.headImage,
+    classify: row.classify,
+    classifyName: row.classify,
+    name: `${row.classify} ${row.count}吨`,
+    count: row.count,
+    bedrockPrice: row.bedrockPrice,
+    outsidePrice: row.outsidePrice,
+    address: row.address,
+    province: row.province,
+    city: row.city,
+    district: row.district,
+    images: parseImages(row.images),
+    remark: row.remark,
+    matchingNumber: row.matchingNumber,
+    lat: row.lat,
+    lng: row.lng,
+    status: row.status,
+    failReason: row.failReason,
+    createTime: row.createTime,
+  };
+}
+
+export function findRelease(db: Db, realseId: number): ReleaseRow | undefined {
+  return db.prepare(`${RELEASE_SELECT} WHERE r.id = ?`).get(realseId) as ReleaseRow | undefined;
+}
+
+export function ownerReleases(db: Db, userId: number, limit: number, offset: number, statuses?: number[]) {
+  const statusFilter = statuses ? `AND r.status IN (${statuses.map(() => '?').join(', ')})` : '';
+  const rows = db.prepare(`${RELEASE_SELECT} WHERE r.userId = ? ${statusFilter} ORDER BY r.id DESC LIMIT ? OFFSET ?`)
+    .all(userId, ...(statuses ?? []), limit, offset) as ReleaseRow[];
+  return rows.map(toRelease);
+}
+
+/** Published releases, newest first, optionally of one category. */
+export function publishedReleases(db: Db, classify: string, limit: number, offset: number) {
+  const rows = db.prepare(`${RELEASE_SELECT} WHERE r.status = 2 AND (? = '' OR r.classify = ?) ORDER BY r.id DESC LIMIT ? OFFSET ?`)
+    .all(classify, classify, limit, offset) as ReleaseRow[];
+  return rows.map(toRelease);
+}
+
+/** Whether the user may see the release: anyone once published, else its owner and its recyclers. */
+export function canSeeRelease(db: Db, release: ReleaseRow, userId: number): boolean {
+  if (release.status === 2 || release.status === 3 || release.userId === userId) return true;
+  return db.prepare('SELECT 1 FROM matches WHERE realseId = ? AND buyUserId = ?').get(release.id, userId) !== undefined;
+}

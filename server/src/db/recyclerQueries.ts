@@ -1,0 +1,28 @@
+import type { Db } from './database.ts';
+import { localDateTime } from '../domain/localTime.ts';
+import { filterValue } from '../domain/promptText.ts';
+import { starOf } from '../domain/reputation.ts';
+
+interface RecyclerRow {
+  id: number;
+  nickName: string;
+  headImage: string;
+  years: number;
+  depositMoney: number;
+}
+
+/**
+ * Recyclers are users with an active membership; those of a district live there by their profile
+ * or hold a purchase offer published there. Best reputation first.
+ */
+export function recommendRecyclers(db: Db, userId: number, district: string, limit: number, offset: number) {
+  const wanted = filterValue(district);
+  const rows = db.prepare(`SELECT u.id, u.nickName, u.headImage, u.years, u.depositMoney FROM users u
+    WHERE u.isVip = 1 AND (u.vipTime IS NULL OR u.vipTime > ?) AND u.id <> ?
+      AND (? = '' OR u.district = ? OR EXISTS (SELECT 1 FROM recoveries c WHERE c.userId = u.id AND c.status = 1 AND c.district = ?))
+    ORDER BY u.id`).all(localDateTime(), userId, wanted, wanted, wanted) as RecyclerRow[];
+  return rows
+    .map((row) => ({ userId: row.id, nickName: row.nickName, headImage: row.headImage, year: row.years, depositMoney: row.depositMoney, star: starOf(db, row.id) }))
+    .sort((a, b) => b.star - a.star)
+    .slice(offset, offset + limit);
+}

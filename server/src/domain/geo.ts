@@ -1,0 +1,27 @@
+import { distanceKm } from './distance.ts';
+
+export interface Position {
+  lat: number;
+  lng: number;
+}
+
+/** Where the app starts before it has a fix of its own, and so our fallback for a missing position. */
+export const DEFAULT_POSITION: Position = { lat: 28.22329671223958, lng: 112.8799093967014 };
+
+/** Straight-line distance in km between two positions. */
+export function kmBetween(a: Position, b: Position): number {
+  return distanceKm(a.lat, a.lng, b.lat, b.lng);
+}
+
+/** Distance as lists show it: km with one decimal. */
+export function shownKm(km: number): number {
+  return Math.round(km * 10) / 10;
+}
+
+/** The position the phone sent, or the default one when the text is empty or no coordinate. */
+export function positionOf(lat: string | undefined, lng: string | undefined): Position {
+  const la = Number(lat);
+  const lo = Number(lng);
+  const valid = lat?.trim() && lng?.trim() && Number.isFinite(la) && Number.isFinite(lo) && Math.abs(la) <= 90 && Math.abs(lo) <= 180;
+  return valid ? { lat: la, lng: lo } : DEFAULT_POSITION;
+}

@@ -1,0 +1,37 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { billEntries, billMonths, tradeYear } from '../db/billQueries.ts';
+import { runHousekeeping } from '../domain/housekeeping.ts';
+import { actingUser } from '../http/auth.ts';
+import { ok } from '../http/envelope.ts';
+import { id, object, pageOf, paging, type Paging } from './schemas.ts';
+
+const orderType = { type: 'integer', minimum: -1, maximum: 5, default: -1 } as const;
+
+type BillQuery = Paging & { userId: number; orderType: number };
+
+export const billRoutes: FastifyPluginAsync = async (app) => {
+  app.get<{ Querystring: BillQuery }>('/bill/getBillList', {
+    schema: { querystring: object(['userId'], { userId: id, orderType, ...paging }) },
+  }, async (req) => {
+    const userId = actingUser(req, req.query.userId);
+    runHousekeeping(app.db);
+    const [limit, offset] = pageOf(req.query, 1000);
+    return ok(billMonths(app.db, userId, req.query.orderType, limit, offset));
+  });
+
+  app.get<{ Querystring: { userId: number; year: number; type: 0 | 1 } }>('/bill/getOrderBillListYear', {
+    schema: {
+      querystring: object(['userId', 'year', 'type'], {
+        userId: id, year: { type: 'integer', minimum: 2000, maximum: 2100 }, type: { type: 'integer', enum: [0, 1] },
+      }),
+    },
+  }, async (req) => ok(tradeYear(app.db, actingUser(req, req.query.userId), req.query.year, req.query.type)));
+
+  app.get<{ Querystring: BillQuery }>('/bill/getStarBillList', {
+    schema: { querystring: object(['userId'], { userId: id, orderType, ...paging }) },
+  }, async (req) => {
+    const userId = actingUser(req, req.query.userId);
+    const [limit, offset] = pageOf(req.query, 1000);
+    return ok(billEntries(app.db, userId, req.query.orderType, limit, offset));
+  });
+};

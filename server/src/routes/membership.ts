@@ -1,0 +1,46 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { mainPlans, planOptions } from '../db/vipQueries.ts';
+import type { PayType } from '../domain/orders.ts';
+import { verifyStoreReceipt, type StorePurchase } from '../domain/storeReceipts.ts';
+import { grantStorePurchase, payVipOrder, submitVipOrder } from '../domain/vipOrders.ts';
+import { actingUser } from '../http/auth.ts';
+import { ok } from '../http/envelope.ts';
+import { id, object, payType, text } from './schemas.ts';
+
+export const membershipRoutes: FastifyPluginAsync = async (app) => {
+  app.get('/wallet/getMainVipList', async () => ok(mainPlans(app.db)));
+
+  app.get<{ Querystring: { mainVipId: number } }>('/wallet/getSubVipList', {
+    schema: { querystring: object(['mainVipId'], { mainVipId: id }) },
+  }, async (req) => ok(planOptions(app.db, req.query.mainVipId)));
+
+  app.get('/wallet/getVipList', async () =>
+    ok(mainPlans(app.db).map((plan) => ({ ...plan, subVipList: planOptions(app.db, plan.mainVipId) }))));
+
+  app.post<{ Body: { userId: number; vipId: number } }>('/wallet/submitVipOrder', {
+    schema: { body: object(['userId', 'vipId'], { userId: id, vipId: id }) },
+  }, async (req) => {
+    const userId = actingUser(req, req.body.userId);
+    return ok({ orderNo: submitVipOrder(app.db, userId, req.body.vipId) });
+  });
+
+  app.post<{ Body: { userId: number; orderNo: string; payType: PayType } }>('/wallet/payVipOrder', {
+    schema: { body: object(['userId', 'orderNo', 'payType'], { userId: id, orderNo: text(40), payType }) },
+  }, async (req) => {
+    const userId = actingUser(req, req.body.userId);
+    return ok(payVipOrder(app.db, app.settings, userId, req.body.orderNo, req.body.payType));
+  });
+
+  app.post<{ Body: StorePurchase & { userId: number } }>('/user/setUserVip', {
+    schema: {
+      body: object(['userId', 'productid', 'transactionIdentifier', 'transactionReceipt'], {
+        userId: id, productid: text(64), transactionIdentifier: text(64), transactionReceipt: text(20_000),
+      }),
+    },
+  }, async (req) => {
+    const userId = actingUser(req, req.body.userId);
+    verifyStoreReceipt(req.body, app.settings.paySandbox);
+    grantStorePurchase(app.db, userId, req.body.productid, req.body.transactionIdentifier);
+    return ok(null);
+  });
+};

@@ -1,0 +1,106 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { buyerContact, orderInfo, orderList, sellerContact, type OrderRole } from '../db/orderQueries.ts';
+import { commissionMoney, encourageMoney, type TradeType } from '../domain/fees.ts';
+import { MatchStatus, partyMatch } from '../domain/matching.ts';
+import { payPendingCommission, writeBuyEntry, writeSellEntry, type PayType } from '../domain/orders.ts';
+import { actingUser, NOT_ALLOWED } from '../http/auth.ts';
+import { ok, refuse } from '../http/envelope.ts';
+import { cents, id, object, pageOf, paging, payType, text, tradeType, type Paging } from './schemas.ts';
+
+interface FeeQuery {
+  money: number;
+  count?: string;
+  type: TradeType;
+}
+
+interface EntryBody {
+  userId: number;
+  matchId: number;
+  classify: string;
+  money: number;
+  type: TradeType;
+  count: number;
+  payType: PayType;
+}
+
+const feeQuery = object(['money', 'type'], { money: cents, count: text(20), type: tradeType });
+
+const entryFields = {
+  userId: id,
+  matchId: id,
+  classify: { ...text(50), default: '' },
+  money: { ...cents, default: 0 },
+  type: tradeType,
+  count: { type: 'number', minimum: 0, maximum: 100_000_000, default: 0 },
+};
+
+/** The quantity field as typed; empty (valuation trades) counts as nothing. */
+function kilograms(count: string | undefined): number {
+  const value = Number(count ?? '');
+  if (!Number.isFinite(value) || value < 0) refuse('货物数量有误');
+  return value;
+}
+
+export const orderRoutes: FastifyPluginAsync = async (app) => {
+  app.get<{ Querystring: FeeQuery }>('/order/calEncourage', { schema: { querystring: feeQuery } }, async (req) =>
+    ok(encourageMoney(app.settings, req.query.money, kilograms(req.query.count), req.query.type)));
+
+  app.get<{ Querystring: FeeQuery }>('/order/calCommission', { schema: { querystring: feeQuery } }, async (req) =>
+    ok(commissionMoney(app.settings, req.query.money, kilograms(req.query.count), req.query.type)));
+
+  app.post<{ Body: EntryBody }>('/order/sellUserWriteOrder', {
+    schema: { body: object(['userId', 'matchId', 'type'], entryFields) },
+  }, async (req) => {
+    const userId = actingUser(req, req.body.userId);
+    return ok({ orderNo: writeSellEntry(app.db, app.settings, userId, req.body.matchId, req.body) });
+  });
+
+  app.post<{ Body: EntryBody }>('/order/buyUserWriteOrder', {
+    schema: { body: object(['userId', 'matchId', 'type', 'payType'], { ...entryFields, payType }) },
+  }, async (req) => {
+    const userId = actingUser(req, req.body.userId);
+    return ok(writeBuyEntry(app.db, app.settings, userId, req.body.matchId, req.body, req.body.payType));
+  });
+
+  app.post<{ Body: { userId: number; matchId: number; payType: PayType } }>('/order/payMsgFee', {
+    schema: { body: object(['userId', 'matchId', 'payType'], { userId: id, matchId: id, payType }) },
+  }, async (req) => {
+    const userId = actingUser(req, req.body.userId);
+    return ok(payPendingCommission(app.db, app.settings, userId, req.body.matchId, req.body.payType));
+  });
+
+  const lists: [string, OrderRole][] = [['getOrderList', 'any'], ['getBuyOrderList', 'buy'], ['getSellOrderList', 'sell']];
+  for (const [name, role] of lists) {
+    app.get<{ Querystring: Paging & { userId: number } }>(`/order/${name}`, {
+      schema: { querystring: object(['userId'], { userId: id, ...paging }) },
+    }, async (req) => {
+      const userId = actingUser(req, req.query.userId);
+      const [limit, offset] = pageOf(req.query, 200);
+      return ok(orderList(app.db, userId, role, limit, offset));
+    });
+  }
+
+  app.get<{ Querystring: { userId: number; orderNo: string } }>('/order/getOrderInfo', {
+    schema: { querystring: object(['userId', 'orderNo'], { userId: id, orderNo: text(40) }) },
+  }, async (req) => {
+    const userId = actingUser(req, req.query.userId);
+    const info = orderInfo(app.db, req.query.orderNo);
+    if (!info) refuse('订单不存在');
+    if (info.sellUserId !== userId && info.buyUserId !== userId) refuse(NOT_ALLOWED);
+    return ok(info);
+  });
+
+  // Contacts are handed out only for a match that succeeded, and only to its other party.
+  const contacts: [string, 'sell' | 'buy'][] = [['getSellUserContact', 'sell'], ['getBuyUserContact', 'buy']];
+  for (const [name, whose] of contacts) {
+    app.get<{ Querystring: { userId: number; matchId: number } }>(`/order/${name}`, {
+      schema: { querystring: object(['userId', 'matchId'], { userId: id, matchId: id }) },
+    }, async (req) => {
+      const userId = actingUser(req, req.query.userId);
+      const match = partyMatch(app.db, userId, req.query.matchId);
+      if ((whose === 'sell' ? match.buyUserId : match.sellUserId) !== userId) refuse(NOT_ALLOWED);
+      if (match.status !== MatchStatus.agreed) refuse('匹配成功后才能查看联系方式');
+      return ok(whose === 'sell' ? sellerContact(app.db, match.id) : buyerContact(app.db, match.id));
+    });
+  }
+};

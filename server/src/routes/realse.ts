@@ -1,0 +1,95 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { ownerReleases, publishedReleases } from '../db/realseQueries.ts';
+import { recommendRecyclers } from '../db/recyclerQueries.ts';
+import { matchInfo, ownerAppliedMatches, receivedMatches, successfulMatches } from '../db/matchQueries.ts';
+import { applyAsOwner, partyMatch } from '../domain/matching.ts';
+import { cancelReleases, createRelease, type ReleaseInput } from '../domain/releases.ts';
+import { actingUser, sessionUser } from '../http/auth.ts';
+import { ok } from '../http/envelope.ts';
+import { matchAnswerRoutes, matchListRoutes } from './matchRoutes.ts';
+import { coordinateText, id, object, pageOf, paging, text, type Paging } from './schemas.ts';
+
+const releaseBody = object(['userId', 'classify', 'count', 'address', 'linkName', 'tel', 'images', 'matchingNumber'], {
+  userId: id,
+  classify: text(50),
+  count: { type: 'number', exclusiveMinimum: 0, maximum: 1_000_000 },
+  address: text(200),
+  linkName: text(20),
+  tel: text(20),
+  images: text(9 * 300 + 8),
+  matchingNumber: { type: 'integer' },
+  bedrockPrice: { type: 'integer', minimum: 0, maximum: 1_000_000_000, default: 0 },
+  outsidePrice: { type: 'integer', minimum: 0, maximum: 1_000_000_000, default: 0 },
+  remark: { ...text(500), default: '' },
+  province: { ...text(50), default: '' },
+  city: { ...text(50), default: '' },
+  district: { ...text(50), default: '' },
+  lat: { ...coordinateText, default: '' },
+  lng: { ...coordinateText, default: '' },
+});
+
+const orderNos = { type: 'array', minItems: 1, maxItems: 2000, items: text(40) } as const;
+
+const userPage = object(['userId'], { userId: id, ...paging });
+
+export const realseRoutes: FastifyPluginAsync = async (app) => {
+  app.post<{ Body: ReleaseInput & { userId: number } }>('/realse/realseGoods', { schema: { body: releaseBody } }, async (req) => {
+    const userId = actingUser(req, req.body.userId);
+    return ok({ realseId: createRelease(app.db, userId, req.body) });
+  });
+
+  app.get<{ Querystring: Paging & { userId: number } }>('/realse/getRealseList', { schema: { querystring: userPage } }, async (req) => {
+    const userId = actingUser(req, req.query.userId);
+    const [limit, offset] = pageOf(req.query, 2000);
+    return ok(ownerReleases(app.db, userId, limit, offset));
+  });
+
+  // The phone sends { userId, orderNos }; a bare list of numbers is accepted for the session user too.
+  app.post<{ Body: { userId: number; orderNos: string[] } | string[] }>('/realse/cancelRealse', {
+    schema: { body: { oneOf: [object(['userId', 'orderNos'], { userId: id, orderNos }), orderNos] } },
+  }, async (req) => {
+    const body = req.body;
+    const userId = Array.isArray(body) ? sessionUser(req) : actingUser(req, body.userId);
+    cancelReleases(app.db, userId, Array.isArray(body) ? body : body.orderNos);
+    return ok(null);
+  });
+
+  app.get<{ Querystring: Paging & { userId: number; classify?: string } }>('/realse/getRealseGoodsList', {
+    schema: { querystring: object(['userId'], { userId: id, classify: text(50), ...paging }) },
+  }, async (req) => {
+    actingUser(req, req.query.userId);
+    const [limit, offset] = pageOf(req.query, 200);
+    return ok(publishedReleases(app.db, req.query.classify ?? '', limit, offset));
+  });
+
+  app.get<{ Querystring: Paging & { userId: number; district?: string } }>('/realse/getRecommendRecoverUserList', {
+    schema: { querystring: object(['userId'], { userId: id, district: text(50), ...paging }) },
+  }, async (req) => {
+    const userId = actingUser(req, req.query.userId);
+    const [limit, offset] = pageOf(req.query, 2000);
+    return ok(recommendRecyclers(app.db, userId, req.query.district ?? '', limit, offset));
+  });
+
+  app.post<{ Body: { userId: number; toUserId: number; realseId: number } }>('/realse/addMatching', {
+    schema: { body: object(['userId', 'toUserId', 'realseId'], { userId: id, toUserId: id, realseId: id }) },
+  }, async (req) => {
+    const userId = actingUser(req, req.body.userId);
+    return ok({ matchId: applyAsOwner(app.db, userId, req.body.realseId, req.body.toUserId) });
+  });
+
+  app.get<{ Querystring: { userId: number; matchId: number } }>('/realse/getMatchInfo', {
+    schema: { querystring: object(['userId', 'matchId'], { userId: id, matchId: id }) },
+  }, async (req) => {
+    const userId = actingUser(req, req.query.userId);
+    partyMatch(app.db, userId, req.query.matchId);
+    return ok(matchInfo(app.db, req.query.matchId));
+  });
+
+  matchListRoutes(app, '/realse', {
+    applied: (userId) => ownerAppliedMatches(app.db, userId),
+    received: (userId) => receivedMatches(app.db, userId, 'sell'),
+    newReceived: (userId) => receivedMatches(app.db, userId, 'sell', true),
+    success: (userId) => successfulMatches(app.db, userId, 'sell'),
+  });
+  matchAnswerRoutes(app, '/realse', 'sell');
+};

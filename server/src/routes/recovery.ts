@@ -1,0 +1,122 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { receivedMatches, recyclerAppliedMatches, successfulMatches } from '../db/matchQueries.ts';
+import { userOffers } from '../db/offerQueries.ts';
+import { canSeeRelease, findRelease, ownerReleases, toRelease } from '../db/realseQueries.ts';
+import { recommendReleases } from '../db/recommendQueries.ts';
+import { positionOf } from '../domain/geo.ts';
+import { applyAsRecycler } from '../domain/matching.ts';
+import { DIAMOND, GOLD_MAX_TONNES, memberLevel } from '../domain/membership.ts';
+import { deleteOffer, publishOffer, setOfferUrgent, type OfferInput } from '../domain/offers.ts';
+import { filterValue } from '../domain/promptText.ts';
+import { actingUser } from '../http/auth.ts';
+import { ok, refuse } from '../http/envelope.ts';
+import { matchAnswerRoutes, matchListRoutes } from './matchRoutes.ts';
+import { coordinateText, id, object, pageOf, paging, text, type Paging } from './schemas.ts';
+
+/** How many releases a recommendation answers: the nearest ones. */
+export const RECOMMEND_LIMIT = 30;
+
+const offerBody = object(['userId', 'classify'], {
+  userId: id,
+  classify: text(50),
+  urgent: { type: 'integer', enum: [0, 1], default: 0 },
+  province: { ...text(50), default: '' },
+  city: { ...text(50), default: '' },
+  district: { ...text(50), default: '' },
+  lat: { ...coordinateText, default: '' },
+  lng: { ...coordinateText, default: '' },
+});
+
+const offerId = object(['userId', 'id'], { userId: id, id });
+
+interface RecommendQuery {
+  userId: number;
+  lat?: string;
+  lng?: string;
+  type?: number;
+  district?: string;
+  classifyName?: string;
+}
+
+export const recoveryRoutes: FastifyPluginAsync = async (app) => {
+  app.post<{ Body: OfferInput & { userId: number } }>('/recovery/realseRecovery', { schema: { body: offerBody } }, async (req) => {
+    const userId = actingUser(req, req.body.userId);
+    return ok({ recoveryId: publishOffer(app.db, userId, req.body) });
+  });
+
+  app.get<{ Querystring: Paging & { userId: number } }>('/recovery/getRecoveryList', {
+    schema: { querystring: object(['userId'], { userId: id, ...paging }) },
+  }, async (req) => {
+    const userId = actingUser(req, req.query.userId);
+    const [limit, offset] = pageOf(req.query, 2000);
+    return ok(userOffers(app.db, userId, limit, offset));
+  });
+
+  app.post<{ Body: { userId: number; id: number } }>('/recovery/delRecovery', { schema: { body: offerId } }, async (req) => {
+    deleteOffer(app.db, actingUser(req, req.body.userId), req.body.id);
+    return ok(null);
+  });
+
+  app.post<{ Body: { userId: number; id: number } }>('/recovery/urgentRecovery', { schema: { body: offerId } }, async (req) => {
+    setOfferUrgent(app.db, actingUser(req, req.body.userId), req.body.id, true);
+    return ok(null);
+  });
+
+  app.post<{ Body: { userId: number; id: number } }>('/recovery/cancelUrgentRecovery', { schema: { body: offerId } }, async (req) => {
+    setOfferUrgent(app.db, actingUser(req, req.body.userId), req.body.id, false);
+    return ok(null);
+  });
+
+  app.get<{ Querystring: RecommendQuery }>('/recovery/goodsRecommend', {
+    schema: {
+      querystring: object(['userId'], {
+        userId: id, lat: coordinateText, lng: coordinateText, type: { type: 'integer', enum: [0, 1] },
+        district: text(50), classifyName: text(50),
+      }),
+    },
+  }, async (req) => {
+    const q = req.query;
+    const userId = actingUser(req, q.userId);
+    const filtered = q.type === 1;
+    return ok(recommendReleases(app.db, {
+      position: positionOf(q.lat, q.lng),
+      excludeUserId: userId,
+      maxCount: memberLevel(app.db, userId) === DIAMOND ? Infinity : GOLD_MAX_TONNES,
+      district: filtered ? filterValue(q.district) : '',
+      classify: filtered ? filterValue(q.classifyName) : '',
+      limit: RECOMMEND_LIMIT,
+    }));
+  });
+
+  app.get<{ Querystring: { userId: number; realseId: number } }>('/recovery/getRealseGoodsInfo', {
+    schema: { querystring: object(['userId', 'realseId'], { userId: id, realseId: id }) },
+  }, async (req) => {
+    const userId = actingUser(req, req.query.userId);
+    const release = findRelease(app.db, req.query.realseId);
+    if (!release || !canSeeRelease(app.db, release, userId)) refuse('货物不存在');
+    return ok(toRelease(release));
+  });
+
+  app.get<{ Querystring: Paging & { userId: number } }>('/recovery/getSellUserGoodsList', {
+    schema: { querystring: object(['userId'], { userId: id, ...paging }) },
+  }, async (req) => {
+    const userId = actingUser(req, req.query.userId);
+    const [limit, offset] = pageOf(req.query, 2000);
+    return ok(ownerReleases(app.db, userId, limit, offset, [2]));
+  });
+
+  app.post<{ Body: { userId: number; toUserId: number; realseId: number } }>('/recovery/addMatching', {
+    schema: { body: object(['userId', 'toUserId', 'realseId'], { userId: id, toUserId: id, realseId: id }) },
+  }, async (req) => {
+    const userId = actingUser(req, req.body.userId);
+    return ok({ matchId: applyAsRecycler(app.db, userId, req.body.realseId, req.body.toUserId) });
+  });
+
+  matchListRoutes(app, '/recovery', {
+    applied: (userId) => recyclerAppliedMatches(app.db, userId),
+    received: (userId) => receivedMatches(app.db, userId, 'buy'),
+    newReceived: (userId) => receivedMatches(app.db, userId, 'buy', true),
+    success: (userId) => successfulMatches(app.db, userId, 'buy'),
+  });
+  matchAnswerRoutes(app, '/recovery', 'buy');
+};

@@ -1,0 +1,64 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { collectedRecycleBins, recycleBinPrices, searchRecycleBins } from '../db/recycleBinQueries.ts';
+import { positionOf } from '../domain/geo.ts';
+import { filterValue } from '../domain/promptText.ts';
+import { actingUser, sessionUser } from '../http/auth.ts';
+import { ok, refuse } from '../http/envelope.ts';
+import { coordinateText, id, object, text } from './schemas.ts';
+
+interface BinQuery {
+  userId: number;
+  type?: number;
+  lat?: string;
+  lng?: string;
+  classify?: string;
+  keyWork?: string;
+  districtId?: string;
+}
+
+const collectBody = object(['userId', 'recycleBinId'], { userId: id, recycleBinId: id });
+
+export const recycleBinRoutes: FastifyPluginAsync = async (app) => {
+  app.get<{ Querystring: BinQuery }>('/user/getRecycleBinList', {
+    schema: {
+      querystring: object(['userId'], {
+        userId: id, type: { type: 'integer', enum: [1, 2, 3] }, lat: coordinateText, lng: coordinateText,
+        classify: text(50), keyWork: text(50), districtId: text(12),
+      }),
+    },
+  }, async (req) => {
+    const q = req.query;
+    return ok(searchRecycleBins(app.db, {
+      userId: actingUser(req, q.userId),
+      position: positionOf(q.lat, q.lng),
+      districtId: (q.districtId ?? '').trim(),
+      classify: filterValue(q.classify),
+      keyWork: (q.keyWork ?? '').trim(),
+      order: q.type === 2 ? 'distance' : 'price',
+    }));
+  });
+
+  app.get<{ Querystring: { userId: number; lat?: string; lng?: string } }>('/user/getCollectRecycleBinList', {
+    schema: { querystring: object(['userId'], { userId: id, lat: coordinateText, lng: coordinateText }) },
+  }, async (req) => ok(collectedRecycleBins(app.db, actingUser(req, req.query.userId), positionOf(req.query.lat, req.query.lng))));
+
+  app.post<{ Body: { userId: number; recycleBinId: number } }>('/user/collectRecycleBin', { schema: { body: collectBody } }, async (req) => {
+    const userId = actingUser(req, req.body.userId);
+    if (!app.db.prepare('SELECT 1 FROM recycle_bins WHERE id = ?').get(req.body.recycleBinId)) refuse('回收站不存在');
+    app.db.prepare('INSERT OR IGNORE INTO collects (userId, recycleBinId) VALUES (?, ?)').run(userId, req.body.recycleBinId);
+    return ok(null);
+  });
+
+  app.post<{ Body: { userId: number; recycleBinId: number } }>('/user/cancelCollectRecycleBin', { schema: { body: collectBody } }, async (req) => {
+    const userId = actingUser(req, req.body.userId);
+    app.db.prepare('DELETE FROM collects WHERE userId = ? AND recycleBinId = ?').run(userId, req.body.recycleBinId);
+    return ok(null);
+  });
+
+  app.get<{ Querystring: { recycleBinId: number } }>('/user/getRecycleBinGoodsList', {
+    schema: { querystring: object(['recycleBinId'], { recycleBinId: id }) },
+  }, async (req) => {
+    sessionUser(req);
+    return ok(recycleBinPrices(app.db, req.query.recycleBinId));
+  });
+};

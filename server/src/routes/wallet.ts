@@ -1,0 +1,63 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { payInDepositOrder, transferDeposit } from '../domain/deposit.ts';
+import { runHousekeeping } from '../domain/housekeeping.ts';
+import { availableBalance, balanceOf } from '../domain/ledger.ts';
+import { openPaymentOrder } from '../domain/paymentOrders.ts';
+import { requestWithdrawal } from '../domain/withdrawals.ts';
+import { actingUser } from '../http/auth.ts';
+import { ok, refuse } from '../http/envelope.ts';
+import { cents, id, object, text } from './schemas.ts';
+
+const userOnly = object(['userId'], { userId: id });
+const HOUSEKEEPING_MS = 60_000;
+
+export const walletRoutes: FastifyPluginAsync = async (app) => {
+  const timer = setInterval(() => runHousekeeping(app.db), HOUSEKEEPING_MS);
+  timer.unref();
+  app.addHook('onClose', async () => clearInterval(timer));
+
+  app.get<{ Querystring: { userId: number } }>('/wallet/getWealth', { schema: { querystring: userOnly } }, async (req) => {
+    const userId = actingUser(req, req.query.userId);
+    runHousekeeping(app.db);
+    return ok({ wealth: balanceOf(app.db, userId) });
+  });
+
+  app.get<{ Querystring: { userId: number } }>('/wallet/getCashMoney', { schema: { querystring: userOnly } }, async (req) => {
+    const userId = actingUser(req, req.query.userId);
+    runHousekeeping(app.db);
+    return ok(availableBalance(app.db, userId));
+  });
+
+  app.post<{ Body: { userId: number; money: number; typeId: number } }>('/wallet/balanceRecharge', {
+    schema: { body: object(['userId', 'money'], { userId: id, money: cents, typeId: { type: 'integer', enum: [1] } }) },
+  }, async (req) => {
+    const userId = actingUser(req, req.body.userId);
+    if (req.body.money <= 0) refuse('请输入充值金额');
+    const order = openPaymentOrder(app.db, { userId, purpose: 'recharge', refId: 0, amount: req.body.money }, app.settings.paymentMinutes);
+    return ok({ data: order });
+  });
+
+  app.post<{ Body: { userId: number; money: number; payPassword: string } }>('/wallet/withdrawCash', {
+    schema: { body: object(['userId', 'money'], { userId: id, money: cents, payPassword: { ...text(64), default: '' } }) },
+  }, async (req) => {
+    const userId = actingUser(req, req.body.userId);
+    return ok({ orderNo: requestWithdrawal(app.db, userId, req.body.money, req.body.payPassword) });
+  });
+
+  // The phone sends the deposit amount as decimal text; the schema turns it into whole cents.
+  app.post<{ Body: { userId: number; money: number; typeId: number } }>('/wallet/payDeposit', {
+    schema: { body: object(['userId', 'money'], { userId: id, money: cents, typeId: { type: 'integer', enum: [1] } }) },
+  }, async (req) => {
+    const userId = actingUser(req, req.body.userId);
+    return ok({ data: payInDepositOrder(app.db, app.settings, userId, req.body.money) });
+  });
+
+  app.post<{ Body: { userId: number; money: number } }>('/wallet/depositToMoney', {
+    schema: { body: object(['userId', 'money'], { userId: id, money: cents }) },
+  }, async (req) => {
+    const userId = actingUser(req, req.body.userId);
+    transferDeposit(app.db, userId, req.body.money, app.settings.depositTransferHours);
+    runHousekeeping(app.db);
+    return ok(null);
+  });
+};

@@ -1,0 +1,96 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { FastifyInstance } from 'fastify';
+import { call, testApp } from './support.ts';
+import { addCategories, adminCall, balance, billSum, CATEGORY, memberRecycler, releaseBody, verifiedOwner } from './marketplaceFixture.ts';
+
+let app: FastifyInstance;
+beforeEach(async () => {
+  app = await testApp();
+  addCategories(app);
+});
+afterEach(() => app.close());
+
+describe('the road of one trade', () => {
+  it('runs from publishing to both bills, paying the commission by WeChat Pay in the sandbox', async () => {
+    const owner = verifiedOwner(app);
+    const recycler = memberRecycler(app, 1, { balance: 0 });
+
+    const published = await call(app, 'POST', 'realse/realseGoods', releaseBody(owner, { count: 4 }), owner.token);
+    expect(published.body).toMatchObject({ isSuccessful: 1 });
+    const realseId = published.body.data.realseId;
+    const mine = await call(app, 'GET', 'realse/getRealseList', { userId: owner.userId, countPerPage: 2000, pageIndex: 1 }, owner.token);
+    expect(mine.body.data[0]).toMatchObject({ realseId, status: 1, images: [expect.stringContaining('/bucket/images/')] });
+    expect(mine.body.data[0].orderNoo).toMatch(/^R\d+/);
+
+    const before = await call(app, 'GET', 'recovery/goodsRecommend', { userId: recycler.userId, lat: '28.2', lng: '112.9', type: 0 }, recycler.token);
+    expect(before.body.data).toEqual([]);
+    const pending = await adminCall(app, 'GET', 'releases?status=1');
+    expect(pending.data.map((r: { realseId: number }) => r.realseId)).toEqual([realseId]);
+    expect((await adminCall(app, 'POST', `releases/${realseId}/approve`)).isSuccessful).toBe(1);
+
+    const recommended = await call(app, 'GET', 'recovery/goodsRecommend', {
+      userId: recycler.userId, lat: '28.2', lng: '112.9', type: 1, district: '岳麓区', classifyName: '',
+    }, recycler.token);
+    expect(recommended.body.data).toHaveLength(1);
+    expect(recommended.body.data[0]).toMatchObject({ realseId, classifyName: CATEGORY, count: 4, district: '岳麓区' });
+
+    const detail = await call(app, 'GET', 'recovery/getRealseGoodsInfo', { userId: recycler.userId, realseId }, recycler.token);
+    const applied = await call(app, 'POST', 'recovery/addMatching', { realseId, userId: recycler.userId, toUserId: detail.body.data.userId }, recycler.token);
+    expect(applied.body.isSuccessful).toBe(1);
+
+    const received = await call(app, 'GET', 'realse/getReceivedMatchList', { userId: owner.userId }, owner.token);
+    expect(received.body.data[0]).toMatchObject({ status: 0, buyUserId: recycler.userId, buyUserName: '李回收' });
+    expect(received.body.data[0]).toHaveProperty('start');
+    const badge = await call(app, 'GET', 'realse/getNewReceivedMatchList', { userId: owner.userId }, owner.token);
+    expect(badge.body.data).toHaveLength(1);
+    const matchId = received.body.data[0].matchId;
+
+    const beforeAgree = await call(app, 'GET', 'order/getSellUserContact', { userId: recycler.userId, matchId }, recycler.token);
+    expect(beforeAgree.body.isSuccessful).toBe(0);
+    expect((await call(app, 'POST', 'realse/sureMatching', { userId: owner.userId, matchId }, owner.token)).body.isSuccessful).toBe(1);
+    const releases = await call(app, 'GET', 'realse/getRealseList', { userId: owner.userId }, owner.token);
+    expect(releases.body.data[0].status).toBe(3);
+
+    const ownerContact = await call(app, 'GET', 'order/getSellUserContact', { userId: recycler.userId, matchId }, recycler.token);
+    expect(ownerContact.body.data).toEqual({ nickName: '张先生', mobilePhone: '13912345678' });
+    const recyclerContact = await call(app, 'GET', 'order/getBuyUserContact', { userId: owner.userId, matchId }, owner.token);
+    expect(recyclerContact.body.data.mobilePhone).toMatch(/^138/);
+
+    const success = await call(app, 'GET', 'recovery/getMatchSuccessList', { userId: recycler.userId }, recycler.token);
+    expect(success.body.data[0]).toMatchObject({ matchId, status: 1, name: CATEGORY, sellUserName: '张货主', sellDistrict: '岳麓区', buyDistrict: '岳麓区' });
+    const info = await call(app, 'GET', 'realse/getMatchInfo', { userId: owner.userId, matchId }, owner.token);
+    expect(info.body.data).toMatchObject({ matchId, buyUserName: '李回收', count: 4 });
+
+    const encourage = await call(app, 'GET', 'order/calEncourage', { money: 1000000, count: '4000', type: 1 });
+    expect(encourage.body.data).toBe(10000);
+    const entry = { classify: CATEGORY, money: 1000000, type: 1, count: 4000, matchId };
+    expect((await call(app, 'POST', 'order/sellUserWriteOrder', { ...entry, userId: owner.userId }, owner.token)).body.isSuccessful).toBe(1);
+    const paying = await call(app, 'POST', 'order/buyUserWriteOrder', { ...entry, userId: recycler.userId, payType: 1 }, recycler.token);
+    expect(paying.body.data.orderNo).toMatch(/^T/);
+    const charge = paying.body.data.charge as string;
+    expect(typeof charge).toBe('string');
+
+    const pay = await app.inject({ method: 'POST', url: '/sandbox/pay', payload: { order: charge } });
+    expect(pay.json()).toEqual({ paid: true });
+    const again = await app.inject({ method: 'POST', url: '/sandbox/pay', payload: { order: charge } });
+    expect(again.json()).toEqual({ paid: true });
+
+    // Commission 2.2 % of 10 000 yuan was paid outside; the owner gets 1 %, the recycler 10 yuan back.
+    expect(balance(app, owner.userId)).toBe(10000);
+    expect(balance(app, recycler.userId)).toBe(1000);
+    const orders = await call(app, 'GET', 'order/getOrderList', { userId: recycler.userId, countPerPage: 200, pageIndex: 1 }, recycler.token);
+    expect(orders.body.data[0]).toMatchObject({ matchId, status: 1, userName: '张货主', goodsName: CATEGORY, count: 4000, district: '岳麓区' });
+    const orderInfo = await call(app, 'GET', 'order/getOrderInfo', { userId: owner.userId, orderNo: orders.body.data[0].orderNo }, owner.token);
+    expect(orderInfo.body.data).toMatchObject({ isBuyWrite: 1, isSellWrite: 1, buyMoney: 1000000, sellMoney: 1000000, buyType: 1, buyClassify: CATEGORY, buyCount: 4000 });
+    expect(orderInfo.body.data.sellUser.nickName).toBe('张货主');
+    const sells = await call(app, 'GET', 'order/getSellOrderList', { userId: owner.userId }, owner.token);
+    expect(sells.body.data[0].img).toContain('/bucket/images/');
+
+    const ownerBills = await call(app, 'GET', 'bill/getBillList', { userId: owner.userId, orderType: 1 }, owner.token);
+    expect(ownerBills.body.data[0]).toMatchObject({ sumIncome: 10000, sumSpend: 0, billInfo: [{ type: 0, count: 10000, remark: '鼓励金' }] });
+    const recyclerBills = await call(app, 'GET', 'bill/getBillList', { userId: recycler.userId, orderType: 0 }, recycler.token);
+    expect(recyclerBills.body.data[0]).toMatchObject({ sumIncome: 1000, sumSpend: 22000 });
+    expect(billSum(app, owner.userId)).toBe(balance(app, owner.userId));
+    expect(billSum(app, recycler.userId)).toBe(balance(app, recycler.userId));
+  });
+});
