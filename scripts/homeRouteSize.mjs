@@ -1,0 +1,28 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+const HOME_SCREEN = 'src/pages/tabBar/home/home.vue';
+
+/**
+ * What the home route needs before it renders: the entry chunk and the home screen's chunk with
+ * every chunk they import statically, and their CSS. Dynamic imports load on demand and are left out.
+ */
+export function homeRouteBytes(dist) {
+  const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8'));
+  const seen = new Set();
+  const files = new Set();
+  const visit = (key) => {
+    if (seen.has(key) || !manifest[key]) return;
+    seen.add(key);
+    const chunk = manifest[key];
+    files.add(chunk.file);
+    for (const css of chunk.css ?? []) files.add(css);
+    for (const imported of chunk.imports ?? []) visit(imported);
+  };
+  visit('index.html');
+  visit(HOME_SCREEN);
+  let gzip = 0;
+  for (const file of files) gzip += gzipSync(readFileSync(join(dist, file))).length;
+  return { files: files.size, gzip };
+}
