@@ -1,0 +1,65 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { FastifyInstance } from 'fastify';
+import { call, createUser, testApp } from './support.ts';
+import { ageCodes, bucketImage } from './accountSupport.ts';
+
+let app: FastifyInstance;
+beforeEach(async () => { app = await testApp(); });
+afterEach(async () => { await app.close(); });
+
+const form = (password: string) => app.inject({
+  method: 'POST', url: '/admin/login', headers: { 'content-type': 'application/x-www-form-urlencoded' },
+  payload: `password=${encodeURIComponent(password)}`,
+});
+
+async function loggedIn(): Promise<string> {
+  const res = await form(app.settings.adminPassword);
+  expect(res.statusCode).toBe(302);
+  const cookie = String(res.headers['set-cookie']);
+  expect(cookie).toMatch(/HttpOnly/);
+  expect(cookie).toMatch(/SameSite=Strict/);
+  return cookie.split(';')[0];
+}
+
+describe('operator console', () => {
+  it('sends pages to the login form until the operator logs in', async () => {
+    expect((await app.inject('/admin/sms')).headers.location).toBe('/admin/login');
+    expect((await form('wrong')).statusCode).toBe(401);
+    expect((await app.inject({ url: '/admin/sms', headers: { cookie: 'vantrel_admin=9999999999999.forged' } })).statusCode).toBe(302);
+    const page = await app.inject({ url: '/admin', headers: { cookie: await loggedIn() } });
+    expect(page.statusCode).toBe(200);
+    expect(page.body).toContain('/admin/realname');
+  });
+
+  it('lists the outbox newest first in the JSON API', async () => {
+    for (const mobilePhone of ['13911112222', '13933334444']) {
+      await call(app, 'POST', 'user/sendVerificationCode', { mobilePhone });
+      ageCodes(app, mobilePhone);
+    }
+    const res = await app.inject({ url: '/admin/api/sms', headers: { authorization: `Bearer ${app.settings.adminPassword}` } });
+    expect(res.json().map((m: { mobilePhone: string }) => m.mobilePhone)).toEqual(['13933334444', '13911112222']);
+    expect(res.json()[0]).toEqual({ mobilePhone: '13933334444', code: expect.stringMatching(/^\d{6}$/), time: expect.any(String) });
+    expect((await app.inject('/admin/api/sms')).statusCode).toBe(401);
+  });
+
+  it('escapes what users typed on the review page, and refuses a form posted from another site', async () => {
+    const user = createUser(app);
+    await call(app, 'POST', 'user/userRealAuth', {
+      userId: user.userId, realName: '<script>x</script>', idNumber: '430104198805123014', realMobilePhone: '13912345678',
+      idCardFront: bucketImage('f.png'), idCardBack: bucketImage('b.png'),
+    }, user.token);
+    const cookie = await loggedIn();
+    const page = await app.inject({ url: '/admin/realname', headers: { cookie } });
+    expect(page.body).not.toContain('<script>x');
+    expect(page.body).toContain('&lt;script&gt;x&lt;/script&gt;');
+    expect(page.headers['content-security-policy']).toContain("default-src 'none'");
+
+    const crossSite = await app.inject({
+      method: 'POST', url: `/admin/realname/${user.userId}/approve`, headers: { cookie, origin: 'http://evil.example', host: 'localhost' },
+    });
+    expect(crossSite.statusCode).toBe(403);
+    const approved = await app.inject({ method: 'POST', url: `/admin/realname/${user.userId}/approve`, headers: { cookie } });
+    expect(approved.headers.location).toBe('/admin/realname');
+    expect(app.db.prepare('SELECT isReal FROM users WHERE id = ?').pluck().get(user.userId)).toBe(2);
+  });
+});
