@@ -9,6 +9,7 @@ import { alert, hideLoading, modal, previewImages, showLoading, toast } from './
 import { log } from './log';
 import { nativeStorage } from './nativeStorage';
 import { webRequest } from './webHttp';
+import { webUpload } from './webUpload';
 import type { PermissionAnswer, PermissionKind, PickedImage, PickImagesOptions, Platform, PlatformOs, PositionFix } from './types';
 
 async function nativePosition(): Promise<PositionFix> {
@@ -53,6 +54,7 @@ export function createNativePlatform(os: PlatformOs): Platform {
     os,
     storage: nativeStorage,
     request: webRequest,
+    upload: webUpload,
     toast,
     modal,
     alert,

@@ -23,6 +23,11 @@ export interface HttpFailure {
   errMsg: string;
 }
 
+/** What the object store answered a form upload with. */
+export interface UploadResponse {
+  status: number;
+}
+
 export interface ToastOptions {
   title: string;
   icon?: 'none' | 'success' | 'fail' | 'loading';
@@ -93,6 +98,8 @@ export interface Platform {
     remove(key: string): void;
   };
   request(req: HttpRequest): Promise<HttpResponse>;
+  /** Multipart form post: `fields` in their insertion order, then the file as `file`; fails like `request`. */
+  upload(url: string, fields: Record<string, string>, file: Blob, fileName: string): Promise<UploadResponse>;
   toast(options: ToastOptions): void;
   modal(options: ModalOptions): Promise<ModalResult>;
   showLoading(title: string): void;

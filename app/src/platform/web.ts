@@ -2,6 +2,7 @@ import { alert, hideLoading, modal, previewImages, showLoading, toast } from './
 import { log } from './log';
 import { pickWebImages } from './webImages';
 import { webRequest } from './webHttp';
+import { webUpload } from './webUpload';
 import { webStorage } from './webStorage';
 import type { PermissionAnswer, PermissionKind, Platform, PlatformOs, PositionFix } from './types';
 
@@ -37,6 +38,7 @@ export function createWebPlatform(os: PlatformOs = 'web'): Platform {
     os,
     storage: webStorage,
     request: webRequest,
+    upload: webUpload,
     toast,
     modal,
     alert,

@@ -2,12 +2,20 @@ import { vi } from 'vitest';
 import { setPlatform } from '../platform';
 import type { HttpRequest, HttpResponse, Platform } from '../platform/types';
 
+export interface UploadCall {
+  url: string;
+  fields: Record<string, string>;
+  file: Blob;
+  fileName: string;
+}
+
 export type Responder = (req: HttpRequest) => HttpResponse | Promise<HttpResponse>;
 
 /** A platform for unit tests: memory storage, recorded feedback and requests, canned answers. */
 export interface FakePlatform extends Platform {
   memory: Map<string, unknown>;
   requests: HttpRequest[];
+  uploads: UploadCall[];
   toasts: string[];
   respond(responder: Responder): void;
 }
@@ -24,6 +32,7 @@ export function installFakePlatform(): FakePlatform {
     os: 'web',
     memory,
     requests: [],
+    uploads: [],
     toasts: [],
     respond(next) {
       responder = next;
@@ -36,6 +45,10 @@ export function installFakePlatform(): FakePlatform {
     request: vi.fn(async (req: HttpRequest) => {
       fake.requests.push(req);
       return responder(req);
+    }),
+    upload: vi.fn(async (url: string, fields: Record<string, string>, file: Blob, fileName: string) => {
+      fake.uploads.push({ url, fields, file, fileName });
+      return { status: 200 };
     }),
     toast: vi.fn((options) => void fake.toasts.push(options.title)),
     modal: vi.fn(async () => ({ confirm: true, cancel: false })),
