@@ -37,8 +37,9 @@ describe('operator console', () => {
       ageCodes(app, mobilePhone);
     }
     const res = await app.inject({ url: '/admin/api/sms', headers: { authorization: `Bearer ${app.settings.adminPassword}` } });
-    expect(res.json().map((m: { mobilePhone: string }) => m.mobilePhone)).toEqual(['13933334444', '13911112222']);
-    expect(res.json()[0]).toEqual({ mobilePhone: '13933334444', code: expect.stringMatching(/^\d{6}$/), time: expect.any(String) });
+    const { data } = res.json();
+    expect(data.map((m: { mobilePhone: string }) => m.mobilePhone)).toEqual(['13933334444', '13911112222']);
+    expect(data[0]).toEqual({ mobilePhone: '13933334444', code: expect.stringMatching(/^\d{6}$/), time: expect.any(String) });
     expect((await app.inject('/admin/api/sms')).statusCode).toBe(401);
   });
 

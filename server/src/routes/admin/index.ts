@@ -17,7 +17,8 @@ ${error ? html`<p style="color:#c00">${error}</p>` : ''}<p><button>登录</butto
 
 function checkPassword(req: FastifyRequest<{ Body: { password: string } }>): void {
   const { db, settings } = req.server;
-  limitedLogin(db, 'admin', 'operator', req.ip, () => {
+  // Counted per address: a global count would let anyone lock the operator out.
+  limitedLogin(db, 'admin', req.ip, req.ip, () => {
     if (!sameSecret(req.body.password, settings.adminPassword)) refuse('密码错误');
   });
 }

@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { requireAdmin, requireAdminPage } from '../../http/adminAuth.ts';
+import { ok } from '../../http/envelope.ts';
 import { outbox } from '../../domain/smsCodes.ts';
 import { addNav, html, page, sendPage } from './layout.ts';
 
@@ -7,7 +8,7 @@ import { addNav, html, page, sendPage } from './layout.ts';
 export const smsConsole: FastifyPluginAsync = async (app) => {
   addNav({ path: '/admin/sms', title: '短信发件箱' });
 
-  app.get('/admin/api/sms', { preHandler: requireAdmin }, async () => outbox(app.db));
+  app.get('/admin/api/sms', { preHandler: requireAdmin }, async () => ok(outbox(app.db)));
 
   app.get('/admin/sms', { preHandler: requireAdminPage }, async (_req, reply) => {
     const rows = outbox(app.db);
