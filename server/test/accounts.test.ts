@@ -105,11 +105,15 @@ describe('login by password', () => {
 });
 
 describe('passwords', () => {
-  it('resets a forgotten password by code, and the same code then logs in', async () => {
+  it('resets a forgotten password by code, ending the old sessions, and the same code then logs in', async () => {
+    const old = await smsLogin(app, PHONE);
+    ageCodes(app, PHONE);
     await send();
     const code = lastCode(app, PHONE);
     const reset = await call(app, 'POST', 'user/forgetPassword', { mobilePhone: PHONE, code, password: 'secret-1' });
     expect(reset.body.isSuccessful).toBe(1);
+    const stale = await call(app, 'GET', 'user/getRecoveryInfo', { userId: old.userId }, old.token);
+    expect(stale.body.error).toBe('登录已失效，请重新登录');
     expect((await login(code)).body.isSuccessful).toBe(1);
     expect((await byPassword('secret-1', PHONE)).body.isSuccessful).toBe(1);
   });

@@ -42,3 +42,8 @@ export function setPasswordHash(db: Db, userId: number, column: 'passwordHash' |
     : 'UPDATE users SET payPasswordHash = ? WHERE id = ?';
   db.prepare(sql).run(hash, userId);
 }
+
+/** Ends every session of the user, as after a password reset that may follow a lost phone. */
+export function endSessions(db: Db, userId: number): void {
+  db.prepare('DELETE FROM sessions WHERE userId = ?').run(userId);
+}

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { requireAdmin, requireAdminPage } from '../../http/adminAuth.ts';
-import { ok } from '../../http/envelope.ts';
+import { ok, Refusal } from '../../http/envelope.ts';
 import { realNameSubmissions, reviewRealName, type PendingRealName } from '../../domain/realName.ts';
 import { bodySchema, querySchema, text } from '../schema.ts';
 import { addNav, html, page, safeUrl, sendPage } from './layout.ts';
@@ -42,7 +42,12 @@ export const realnameConsole: FastifyPluginAsync = async (app) => {
       });
     app.post<Decision>(`/admin/realname/:userId/${action}`, { preHandler: requireAdminPage, schema: { ...userParams, ...reasonBody } },
       async (req, reply) => {
-        reviewRealName(db, req.params.userId, approve, req.body?.reason?.trim() ?? '');
+        try {
+          reviewRealName(db, req.params.userId, approve, req.body?.reason?.trim() ?? '');
+        } catch (error) {
+          if (!(error instanceof Refusal)) throw error;
+          return sendPage(reply, page('实名审核', html`<p>${error.message}</p><p><a href="/admin/realname">返回</a></p>`), 409);
+        }
         return reply.redirect('/admin/realname');
       });
   }

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { ok, refuse } from '../../http/envelope.ts';
-import { findByPhone, findOrRegister, loginAnswer, setPasswordHash } from '../../domain/accounts.ts';
+import { endSessions, findByPhone, findOrRegister, loginAnswer, setPasswordHash } from '../../domain/accounts.ts';
 import { limitedLogin } from '../../domain/loginLimits.ts';
 import { hashPassword, passwordProblem, verifyPassword } from '../../domain/passwords.ts';
 import { checkCode, sendCode } from '../../domain/smsCodes.ts';
@@ -64,6 +64,7 @@ export const loginRoutes: FastifyPluginAsync = async (app) => {
     limitedLogin(db, 'login', mobilePhone, req.ip, () => checkCode(db, mobilePhone, req.body.code, { consume: false }));
     const userId = findOrRegister(db, mobilePhone);
     setPasswordHash(db, userId, 'passwordHash', hashPassword(req.body.password));
+    endSessions(db, userId);
     return ok(null);
   });
 };
