@@ -1,0 +1,116 @@
+import { home } from '@/api/home';
+import { RECOMMEND_SOURCE } from '@/api/codes';
+import { RequestFailure } from '@/api/http';
+import type { Advert, Id, Release } from '@/api/records';
+import { globalData } from '@/app/globalData';
+import { serverTimeToMs } from '@/app/helpers/serverTime';
+import { getLocation, storeLocation } from '@/app/position';
+import { refreshUserData } from '@/app/session';
+import { useAppStore } from '@/app/store';
+import { whenAnswered } from './answered';
+import { createGoodsRace, GOODS_SOURCE, type GoodsSource } from './goodsRace';
+import type { HomeGoods, HomeState } from './homeState';
+
+/** Where the goods carousel looks before the device has a fix; sent as text with exactly these digits. */
+export const DEFAULT_POSITION = { lat: '28.22329671223958', lng: '112.8799093967014' };
+
+const PAGE = { countPerPage: 100, pageIndex: 1 };
+
+const listOf = <T>(data: unknown): T[] => (Array.isArray(data) ? (data as T[]) : []);
+
+function withTimes(list: Release[]): HomeGoods[] {
+  return list.map((release) => ({
+    ...release,
+    createTime: release.createTime === undefined ? undefined : serverTimeToMs(release.createTime),
+  }));
+}
+
+/** The advert list travels as JSON text; a text that is not a list leaves the adverts as they were. */
+function parseAdverts(text: unknown): Advert[] | undefined {
+  if (typeof text !== 'string') return undefined;
+  try {
+    const adverts: unknown = JSON.parse(text);
+    return Array.isArray(adverts) ? adverts : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+const isFirstCheckIn = (status: unknown) => String(status) === '0';
+
+/** The home screen's loads: the session refresh, then the categories of information, then the rest side by side. */
+export function createHomeLoad(state: HomeState) {
+  const store = useAppStore();
+  const goodsRace = createGoodsRace();
+  let articleRequest = 0;
+
+  function showGoods(load: number, source: GoodsSource, position: { lat: string; lng: string }, userId: Id): Promise<void> {
+    const request = home.goodsRecommend({ data: { userId, ...position, type: RECOMMEND_SOURCE.home } });
+    return whenAnswered(request, ({ data }) => {
+      if (goodsRace.accepts(load, source)) state.goods = withTimes(listOf<Release>(data));
+    });
+  }
+
+  async function goodsNearDevice(load: number, userId: Id): Promise<void> {
+    let location;
+    try {
+      location = await getLocation();
+    } catch {
+      return;
+    }
+    storeLocation(location);
+    await showGoods(load, GOODS_SOURCE.device, { lat: String(location.latitude), lng: String(location.longitude) }, userId);
+  }
+
+  /** Asks for the articles of the selected tab; only the answer to the latest such request is shown. */
+  function loadArticles(): Promise<void> {
+    const classify = state.infoCategories[state.infoTab]?.name;
+    if (classify === undefined) return Promise.resolve();
+    const request = ++articleRequest;
+    return whenAnswered(home.getIndustryInformationList({ data: { ...PAGE, classify } }), ({ data }) => {
+      if (request === articleRequest) state.infoArticles = listOf(data);
+    });
+  }
+
+  function loadContent(userId: Id): Promise<unknown> {
+    const load = goodsRace.startLoad();
+    return Promise.all([
+      whenAnswered(home.checkIn({ userId }), ({ data }) => {
+        if (isFirstCheckIn(data?.status)) state.checkInShown = true;
+      }),
+      whenAnswered(home.getAdvertList(), ({ data }) => {
+        const adverts = parseAdverts(data?.advertList);
+        if (adverts) state.adverts = adverts;
+      }),
+      whenAnswered(home.getClassify(), ({ data }) => {
+        store.setgoodtypelist(listOf<{ name?: string }>(data).map((category) => ({ ...category, name: category.name ?? '', isactive: false })));
+      }),
+      whenAnswered(home.getVipList({ data: PAGE }), ({ data }) => (state.members = listOf(data))),
+      whenAnswered(home.getNoticeList(), ({ data }) => (state.notices = listOf(data))),
+      showGoods(load, GOODS_SOURCE.fixed, DEFAULT_POSITION, userId),
+      goodsNearDevice(load, userId),
+      loadArticles(),
+    ]);
+  }
+
+  /** One home load; it ends early, without further requests, when the refresh or the categories fail. */
+  async function load(): Promise<void> {
+    const { userId } = globalData.userdata;
+    if (userId === undefined || userId === null || userId === '') return;
+    try {
+      await refreshUserData();
+      state.infoCategories = listOf((await home.getIndustryInformationClassify()).data);
+    } catch (error) {
+      if (error instanceof RequestFailure) return;
+      throw error;
+    }
+    await loadContent(userId);
+  }
+
+  function selectInfoTab(index: number): Promise<void> {
+    state.infoTab = index;
+    return loadArticles();
+  }
+
+  return { load, selectInfoTab };
+}
