@@ -1,0 +1,56 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { FastifyInstance } from 'fastify';
+import { call, createUser, testApp } from './support.ts';
+import type { Party } from './marketplaceFixture.ts';
+
+let app: FastifyInstance;
+let user: Party;
+
+beforeAll(async () => {
+  app = await testApp();
+  user = createUser(app);
+  app.db.exec(`INSERT INTO recycle_bins (id, name, classify, classifyName, label, province, city, district, districtId, address, lat, lng, tel) VALUES
+    (1, '岳麓再生站', '废铁 废纸', '废铁', '["上门回收"]', '湖南省', '长沙市', '岳麓区', '430104', '麓山南路 1 号', 28.18, 112.94, '0731-1'),
+    (2, '望城回收点', '废铜', '废铜', '[]', '湖南省', '长沙市', '岳麓区', '430104', '含浦 50%_大道', 28.2233, 112.8799, '0731-2'),
+    (3, '东城回收站', '废纸', '废纸', '[]', '北京市', '北京市', '东城区', '110101', '东四北大街', 39.93, 116.42, '010-1');
+    INSERT INTO recycle_bin_prices (recycleBinId, classify, lowPrice, highPrice, freight) VALUES
+    (1, '废铁', 2000, 2300, 50), (1, '废纸', 1200, 1400, 40), (2, '废铜', 48000, 52000, 80), (3, '废纸', 1300, 1500, 60);`);
+});
+afterAll(() => app.close());
+
+const list = async (query: Record<string, unknown>) =>
+  (await call(app, 'GET', 'user/getRecycleBinList', { userId: user.userId, lat: '28.2233', lng: '112.8799', classify: '', keyWork: '', ...query }, user.token)).body.data;
+const ids = (bins: { recycleBinId: number }[]) => bins.map((b) => b.recycleBinId);
+
+describe('recycle bins', () => {
+  it('orders a district by best price or by straight-line distance', async () => {
+    expect(ids(await list({ type: 1, districtId: '430104' }))).toEqual([2, 1]);
+    const byDistance = await list({ type: 2, districtId: '430104' });
+    expect(ids(byDistance)).toEqual([2, 1]);
+    expect(byDistance[0].distance).toBe(0);
+    expect(byDistance[1].distance).toBeGreaterThan(5);
+    expect(byDistance[1]).toMatchObject({ name: '岳麓再生站', label: ['上门回收'], isCollect: 0, city: '长沙市' });
+  });
+
+  it('filters by category and by a literal keyword on name or address', async () => {
+    expect(ids(await list({ type: 1, districtId: '430104', classify: '废纸' }))).toEqual([1]);
+    expect(ids(await list({ type: 1, districtId: '110101' }))).toEqual([3]);
+    expect(ids(await list({ type: 2, districtId: '', keyWork: '50%_' }))).toEqual([2]);
+    expect(ids(await list({ type: 2, districtId: '', keyWork: '%' }))).toEqual([2]);
+    expect(ids(await list({ type: 2, districtId: '430104', keyWork: '再生' }))).toEqual([1]);
+  });
+
+  it('collects and uncollects stations and lists a station\'s prices', async () => {
+    const body = { userId: user.userId, recycleBinId: 3 };
+    expect((await call(app, 'POST', 'user/collectRecycleBin', body, user.token)).body.isSuccessful).toBe(1);
+    expect((await call(app, 'POST', 'user/collectRecycleBin', body, user.token)).body.isSuccessful).toBe(1);
+    const collected = await call(app, 'GET', 'user/getCollectRecycleBinList', { userId: user.userId, lat: '39.93', lng: '116.42' }, user.token);
+    expect(collected.body.data).toMatchObject([{ recycleBinId: 3, isCollect: 1, distance: 0 }]);
+    await call(app, 'POST', 'user/cancelCollectRecycleBin', body, user.token);
+    expect((await call(app, 'GET', 'user/getCollectRecycleBinList', { userId: user.userId }, user.token)).body.data).toEqual([]);
+    expect((await call(app, 'POST', 'user/collectRecycleBin', { ...body, recycleBinId: 99 }, user.token)).body.error).toBe('回收站不存在');
+
+    const prices = await call(app, 'GET', 'user/getRecycleBinGoodsList', { recycleBinId: 1 }, user.token);
+    expect(prices.body.data).toMatchObject([{ classify: '废纸', lowPrice: 1200, highPrice: 1400, freight: 40 }, { classify: '废铁' }]);
+  });
+});

@@ -1,0 +1,153 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { FastifyInstance } from 'fastify';
+import { localDateTime } from '../src/domain/localTime.ts';
+import { addMonths } from '../src/domain/membership.ts';
+import { hashPassword } from '../src/domain/passwords.ts';
+import { call, createUser, testApp } from './support.ts';
+import { adminCall, balance, billSum, type Party } from './marketplaceFixture.ts';
+
+let app: FastifyInstance;
+beforeEach(async () => {
+  app = await testApp({ VANTREL_DEPOSIT_TRANSFER_HOURS: '0' });
+  app.db.exec(`INSERT INTO vip_plans (id, name, level, storeProductId) VALUES (1, '黄金', 0, 'huangjinVIPs'), (2, '钻石', 1, 'zuanshiVIPs');
+    INSERT INTO vip_plan_options (id, planId, months, money) VALUES (1, 1, 1, 5000), (2, 1, 12, 36000), (3, 2, 3, 27800);`);
+});
+afterEach(() => app.close());
+
+const pay = (order: string) => app.inject({ method: 'POST', url: '/sandbox/pay', payload: { order } }).then((r) => r.json());
+const user = (fields: Record<string, unknown> = {}) =>
+  createUser(app, { payPasswordHash: hashPassword('135790'), isbandingweixin: 1, ...fields });
+const vip = (u: Party) => app.db.prepare('SELECT isVip, vipLevel, vipName, vipTime FROM users WHERE id = ?').get(u.userId) as
+  { isVip: number; vipLevel: number; vipName: string; vipTime: string };
+
+describe('recharge and withdrawal', () => {
+  it('recharges through the sandbox and withdraws once the operator approves', async () => {
+    const u = user();
+    const order = (await call(app, 'POST', 'wallet/balanceRecharge', { typeId: 1, userId: u.userId, money: 30000 }, u.token)).body.data.data;
+    expect(await pay(order)).toEqual({ paid: true });
+    expect((await call(app, 'GET', 'wallet/getWealth', { userId: u.userId }, u.token)).body.data).toEqual({ wealth: 30000 });
+
+    const draw = (money: number, payPassword = '135790') => call(app, 'POST', 'wallet/withdrawCash', { userId: u.userId, money, payPassword }, u.token);
+    expect((await draw(1000, '')).body.error).toBe('支付密码错误');
+    expect((await draw(1000, '000000')).body.error).toBe('支付密码错误');
+    expect((await draw(40000)).body.error).toBe('余额不足');
+    expect((await draw(20000)).body.isSuccessful).toBe(1);
+    expect((await call(app, 'GET', 'wallet/getCashMoney', { userId: u.userId }, u.token)).body.data).toBe(10000);
+    expect((await draw(20000)).body.error).toBe('余额不足');
+
+    const [waiting] = (await adminCall(app, 'GET', 'withdrawals')).data;
+    expect(waiting).toMatchObject({ money: 20000, status: 0 });
+    expect((await adminCall(app, 'POST', `withdrawals/${waiting.id}/approve`)).isSuccessful).toBe(1);
+    expect((await adminCall(app, 'POST', `withdrawals/${waiting.id}/reject`)).error).toBe('该提现申请已处理');
+    expect(balance(app, u.userId)).toBe(10000);
+    expect(billSum(app, u.userId)).toBe(10000);
+  });
+
+  it('frees the held amount when the operator refuses', async () => {
+    const u = user({ balance: 5000 });
+    await call(app, 'POST', 'wallet/withdrawCash', { userId: u.userId, money: 5000, payPassword: '135790' }, u.token);
+    const [waiting] = (await adminCall(app, 'GET', 'withdrawals')).data;
+    await adminCall(app, 'POST', `withdrawals/${waiting.id}/reject`, { reason: '账户异常' });
+    expect((await call(app, 'GET', 'wallet/getCashMoney', { userId: u.userId }, u.token)).body.data).toBe(5000);
+  });
+
+  it('needs a bound WeChat account and a payment password', async () => {
+    const unbound = user({ isbandingweixin: 0 });
+    expect((await call(app, 'POST', 'wallet/withdrawCash', { userId: unbound.userId, money: 1, payPassword: '135790' }, unbound.token)).body.error).toBe('请先绑定微信账号');
+    const noPassword = createUser(app, { isbandingweixin: 1 });
+    expect((await call(app, 'POST', 'wallet/withdrawCash', { userId: noPassword.userId, money: 1, payPassword: 'x' }, noPassword.token)).body.error).toBe('请先设置支付密码');
+  });
+});
+
+describe('deposit', () => {
+  it('takes whole hundreds of yuan sent as text, and moves them back to the balance after the delay', async () => {
+    const u = user();
+    expect((await call(app, 'POST', 'wallet/payDeposit', { userId: u.userId, money: '15000', typeId: 1 }, u.token)).body.error).toBe('请输入100的整倍数');
+    const order = (await call(app, 'POST', 'wallet/payDeposit', { userId: u.userId, money: '30000', typeId: 1 }, u.token)).body.data.data;
+    await pay(order);
+    expect(app.db.prepare('SELECT depositMoney FROM users WHERE id = ?').pluck().get(u.userId)).toBe(30000);
+    expect((await call(app, 'POST', 'wallet/depositToMoney', { userId: u.userId, money: 40000 }, u.token)).body.error).toBe('保证金余额不足');
+    expect((await call(app, 'POST', 'wallet/depositToMoney', { userId: u.userId, money: 20000 }, u.token)).body.isSuccessful).toBe(1);
+    expect((await call(app, 'GET', 'wallet/getWealth', { userId: u.userId }, u.token)).body.data.wealth).toBe(20000);
+    const bills = await call(app, 'GET', 'bill/getBillList', { userId: u.userId, orderType: 2 }, u.token);
+    expect(bills.body.data[0]).toMatchObject({ sumIncome: 20000, sumSpend: 30000 });
+    expect(bills.body.data[0].time).toBe(localDateTime().slice(0, 7));
+  });
+
+  it('holds a transfer until its delay has passed', async () => {
+    const slow = await testApp({ VANTREL_DEPOSIT_TRANSFER_HOURS: '24' });
+    const u = createUser(slow, { depositMoney: 10000 });
+    await call(slow, 'POST', 'wallet/depositToMoney', { userId: u.userId, money: 10000 }, u.token);
+    expect((await call(slow, 'GET', 'wallet/getWealth', { userId: u.userId }, u.token)).body.data.wealth).toBe(0);
+    expect(slow.db.prepare('SELECT depositMoney FROM users WHERE id = ?').pluck().get(u.userId)).toBe(0);
+    await slow.close();
+  });
+});
+
+describe('membership', () => {
+  it('lists plans and their durations', async () => {
+    expect((await call(app, 'GET', 'wallet/getMainVipList')).body.data).toEqual([
+      { mainVipId: 1, name: '黄金', vipLevel: 0 }, { mainVipId: 2, name: '钻石', vipLevel: 1 },
+    ]);
+    expect((await call(app, 'GET', 'wallet/getSubVipList', { mainVipId: 1 })).body.data).toEqual([
+      { vipId: 1, mainVipId: 1, money: 5000, time: 1 }, { vipId: 2, mainVipId: 1, money: 36000, time: 12 },
+    ]);
+    expect((await call(app, 'GET', 'wallet/getVipList')).body.data[1].subVipList).toHaveLength(1);
+  });
+
+  it('pays by balance and extends from the later of now and the current expiry', async () => {
+    const u = user({ balance: 10000, isVip: 1, vipLevel: 0, vipName: '黄金', vipTime: '2098-01-31 10:00:00' });
+    const orderNo = (await call(app, 'POST', 'wallet/submitVipOrder', { userId: u.userId, vipId: 1 }, u.token)).body.data.orderNo;
+    expect((await call(app, 'POST', 'wallet/payVipOrder', { userId: u.userId, orderNo, payType: 2 }, u.token)).body.isSuccessful).toBe(1);
+    expect(vip(u)).toMatchObject({ isVip: 1, vipLevel: 0, vipTime: '2098-02-28 10:00:00' });
+    expect((await call(app, 'POST', 'wallet/payVipOrder', { userId: u.userId, orderNo, payType: 2 }, u.token)).body.error).toBe('该订单已支付');
+    expect(balance(app, u.userId)).toBe(5000);
+  });
+
+  it('grants diamond through WeChat Pay from now when the old membership ran out', async () => {
+    const u = user({ isVip: 1, vipLevel: 0, vipName: '黄金', vipTime: '2001-01-01 00:00:00' });
+    const orderNo = (await call(app, 'POST', 'wallet/submitVipOrder', { userId: u.userId, vipId: 3 }, u.token)).body.data.orderNo;
+    const order = (await call(app, 'POST', 'wallet/payVipOrder', { userId: u.userId, orderNo, payType: 1 }, u.token)).body.data;
+    expect(typeof order).toBe('string');
+    expect(vip(u).vipTime).toBe('2001-01-01 00:00:00');
+    await pay(order);
+    const expected = localDateTime(addMonths(new Date(), 3)).slice(0, 10);
+    expect(vip(u)).toMatchObject({ isVip: 1, vipLevel: 1, vipName: '钻石' });
+    expect(vip(u).vipTime.slice(0, 10)).toBe(expected);
+    const bills = await call(app, 'GET', 'bill/getBillList', { userId: u.userId, orderType: 3 }, u.token);
+    expect(bills.body.data[0].billInfo[0]).toMatchObject({ type: 1, count: 27800, remark: '开通钻石会员' });
+  });
+
+  it('accepts a sandbox store receipt once and refuses a forged or foreign one', async () => {
+    const u = user();
+    const receipt = { userId: u.userId, productid: 'zuanshiVIPs', transactionIdentifier: 'T1000', transactionReceipt: 'sandbox:zuanshiVIPs:T1000' };
+    expect((await call(app, 'POST', 'user/setUserVip', receipt, u.token)).body.isSuccessful).toBe(1);
+    const once = vip(u).vipTime;
+    expect((await call(app, 'POST', 'user/setUserVip', receipt, u.token)).body.isSuccessful).toBe(1);
+    expect(vip(u)).toMatchObject({ vipLevel: 1, vipTime: once });
+    const other = user();
+    expect((await call(app, 'POST', 'user/setUserVip', { ...receipt, userId: other.userId }, other.token)).body.error).toBe('购买凭证无效');
+    const forged = { ...receipt, userId: other.userId, transactionIdentifier: 'T2', transactionReceipt: 'sandbox:zuanshiVIPs:T1' };
+    expect((await call(app, 'POST', 'user/setUserVip', forged, other.token)).body.error).toBe('购买凭证无效');
+    expect(vip(other).isVip).toBe(0);
+  });
+
+  it('trusts no receipt without the sandbox', async () => {
+    const live = await testApp({ VANTREL_PAY_SANDBOX: '0' });
+    const u = createUser(live);
+    const answer = await call(live, 'POST', 'user/setUserVip', { userId: u.userId, productid: 'zuanshiVIPs', transactionIdentifier: 'T1', transactionReceipt: 'sandbox:zuanshiVIPs:T1' }, u.token);
+    expect(answer.body.error).toBe('暂时无法验证购买凭证');
+    expect((await live.inject({ method: 'POST', url: '/sandbox/pay', payload: { order: 'x' } })).statusCode).toBe(404);
+    await live.close();
+  });
+});
+
+describe('yearly report', () => {
+  it('answers twelve months, sales December first and purchases January first', async () => {
+    const u = user();
+    const sales = await call(app, 'GET', 'bill/getOrderBillListYear', { userId: u.userId, year: 2026, type: 0 }, u.token);
+    expect(sales.body.data.map((p: { time: string }) => p.time)).toEqual(['12', '11', '10', '9', '8', '7', '6', '5', '4', '3', '2', '1']);
+    const purchases = await call(app, 'GET', 'bill/getOrderBillListYear', { userId: u.userId, year: 2026, type: 1 }, u.token);
+    expect(purchases.body.data[0]).toEqual({ time: '1', sum: 0 });
+  });
+});
