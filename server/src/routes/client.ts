@@ -7,7 +7,7 @@ import { serverRoot } from '../config.ts';
 export const clientDist = join(serverRoot, '..', 'app', 'dist');
 
 /** The origin the requesting device reached us on, unless the operator fixed one. */
-function originOf(req: FastifyRequest): string {
+export function originOf(req: FastifyRequest): string {
   const fixed = process.env.VANTREL_PUBLIC_ORIGIN;
   if (fixed) return fixed.replace(/\/$/, '');
   return `${req.protocol}://${req.headers.host ?? `localhost:${req.server.settings.port}`}`;

@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { accountApi, accountServices } from './accounts.ts';
+import { bucket } from './bucket.ts';
 import { clientConfig } from './client.ts';
 import { health } from './health.ts';
 import { marketplaceApi, marketplaceServices } from './marketplace.ts';
@@ -8,4 +9,4 @@ import { marketplaceApi, marketplaceServices } from './marketplace.ts';
 export const apiRoutes: FastifyPluginAsync[] = [...accountApi, ...marketplaceApi];
 
 /** Everything outside the API: the client, its settings and the development services. */
-export const serviceRoutes: FastifyPluginAsync[] = [health, ...accountServices, ...marketplaceServices, clientConfig];
+export const serviceRoutes: FastifyPluginAsync[] = [health, ...accountServices, ...marketplaceServices, clientConfig, bucket];

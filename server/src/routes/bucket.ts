@@ -1,0 +1,99 @@
+import type { FastifyError, FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import multipart from '@fastify/multipart';
+import { Refusal } from '../http/envelope.ts';
+import { sessionUser } from '../http/auth.ts';
+import { BucketRefusal, bucketRefuse } from '../domain/bucketRefusal.ts';
+import { IMAGE_PREFIX, isSafeImageKey } from '../domain/bucketKeys.ts';
+import { readStoredImage, storeUpload, type UploadStream } from '../domain/bucketStore.ts';
+import { issuePolicy, verifyUpload, type UploadFields } from '../domain/uploadPolicy.ts';
+import { originOf } from './client.ts';
+
+const BUCKET_PATH = '/bucket';
+const FORM_FIELDS = ['key', 'policy', 'OSSAccessKeyId', 'signature', 'success_action_status'] as const;
+
+function xmlEscape(text: string): string {
+  return text.replace(/[<>&'"]/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+/** Refusals in the object store's own form, which upload clients know how to read. */
+function sendError(reply: FastifyReply, status: number, code: string, message: string): FastifyReply {
+  const body = `<?xml version="1.0" encoding="UTF-8"?>\n<Error>\n  <Code>${xmlEscape(code)}</Code>\n  <Message>${xmlEscape(message)}</Message>\n</Error>\n`;
+  return reply.code(status).type('application/xml; charset=utf-8').send(body);
+}
+
+/** The policy is handed out to logged-in users only; the signer's protocol is not the API envelope. */
+async function policy(req: FastifyRequest, reply: FastifyReply) {
+  try {
+    sessionUser(req);
+  } catch (error) {
+    if (error instanceof Refusal) return reply.code(401).send({ Code: 'AccessDenied', Message: error.message });
+    throw error;
+  }
+  reply.header('cache-control', 'no-store');
+  return { host: `${originOf(req)}${BUCKET_PATH}`, ...issuePolicy(req.server.settings) };
+}
+
+function successStatus(fields: Record<string, string>): number {
+  return fields.success_action_status === '200' ? 200 : 204;
+}
+
+async function drain(stream: UploadStream): Promise<void> {
+  stream.resume();
+  await new Promise((resolve) => stream.once('end', resolve).once('error', resolve));
+}
+
+/** Form upload: the fields before `file` are the upload's credentials; later fields are ignored. */
+async function upload(req: FastifyRequest, reply: FastifyReply) {
+  const fields: Record<string, string> = {};
+  for await (const part of req.parts()) {
+    if (part.type === 'field') {
+      if ((FORM_FIELDS as readonly string[]).includes(part.fieldname) && typeof part.value === 'string') fields[part.fieldname] = part.value;
+      continue;
+    }
+    if (part.fieldname !== 'file') {
+      await drain(part.file);
+      bucketRefuse(400, 'InvalidArgument', 'The only file field is "file".');
+    }
+    let grant;
+    try {
+      grant = verifyUpload(req.server.settings, fields as UploadFields);
+    } catch (error) {
+      await drain(part.file);
+      throw error;
+    }
+    await storeUpload(req.server.settings.dataDir, grant, part.file);
+    return reply.code(successStatus(fields)).send();
+  }
+  return bucketRefuse(400, 'InvalidArgument', 'The form has no "file" field.');
+}
+
+async function image(req: FastifyRequest<{ Params: { '*': string } }>, reply: FastifyReply) {
+  const key = `${IMAGE_PREFIX}${req.params['*']}`;
+  const stored = isSafeImageKey(key) ? await readStoredImage(req.server.settings.dataDir, key) : undefined;
+  if (!stored) return sendError(reply, 404, 'NoSuchKey', 'The specified key does not exist.');
+  // Objects are never overwritten, so a copy may be kept for good.
+  reply.header('cache-control', 'public, max-age=31536000, immutable').header('x-content-type-options', 'nosniff');
+  return reply.type(stored.type).send(stored.stream);
+}
+
+/** The development object-storage bucket: the upload signer, form uploads and public reads. */
+export const bucket: FastifyPluginAsync = async (app) => {
+  const { uploadMaxBytes } = app.settings;
+  await app.register(multipart, {
+    throwFileSizeLimit: false,
+    limits: { fileSize: uploadMaxBytes, files: 1, fields: 16, fieldSize: 16 * 1024, parts: 20 },
+  });
+
+  app.setErrorHandler((error: FastifyError, req, reply) => {
+    if (error instanceof BucketRefusal) return sendError(reply, error.status, error.code, error.message);
+    if (error.statusCode && error.statusCode >= 400 && error.statusCode < 500) {
+      return sendError(reply, 400, 'InvalidArgument', 'The request is not a valid form upload.');
+    }
+    req.log.error({ err: error, method: req.method, url: req.url }, 'bucket request failed');
+    return sendError(reply, 500, 'InternalError', 'We encountered an internal error. Please try again.');
+  });
+
+  app.get(`${BUCKET_PATH}/policy`, policy);
+  app.post(BUCKET_PATH, upload);
+  app.get(`${BUCKET_PATH}/${IMAGE_PREFIX}*`, image);
+};
