@@ -43,4 +43,18 @@ test.describe('app shell', () => {
     await page.goto('./');
     await expect(page.getByRole('alert')).toContainText('config.json');
   });
+
+  for (const [name, answer] of [
+    ['answers HTML', (route: import('@playwright/test').Route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<html>gateway</html>' })],
+    ['answers 500', (route: import('@playwright/test').Route) => route.fulfill({ status: 500, body: '{}' })],
+    ['is down', (route: import('@playwright/test').Route) => route.abort('connectionrefused')],
+  ] as const) {
+    test(`a server that ${name} gets the busy toast and the screen stays`, async ({ page }) => {
+      await seedSession(page, { userId: 999999, token: 'stale' });
+      await page.route('**/api/**', answer);
+      await page.goto('./');
+      await expect(page.getByText('服务繁忙，请稍后再试！')).toBeVisible();
+      await expect(page.locator('nav.tab-bar')).toBeVisible();
+    });
+  }
 });
