@@ -1,5 +1,6 @@
 import { http } from './client';
 import type { GetOptions } from './http';
+import type { UserData } from '../app/userData';
 import type * as R from './records';
 import type * as Q from './requests';
 
@@ -7,8 +8,8 @@ import type * as Q from './requests';
 export const home = {
   // Accounts and login
   sendVerificationCode: (body: Q.MobilePhone) => http.post('user/sendVerificationCode', body),
-  login: (body: Q.SmsLogin) => http.post<R.UserProfile>('user/login', body),
-  loginByPassword: (body: Q.PasswordLogin) => http.post<R.UserProfile>('user/loginByPassword', body),
+  login: (body: Q.SmsLogin) => http.post<UserData>('user/login', body),
+  loginByPassword: (body: Q.PasswordLogin) => http.post<UserData>('user/loginByPassword', body),
   forgetPassword: (body: Q.ForgetPassword) => http.post('user/forgetPassword', body),
   modifyPassword: (body: Q.PasswordChange) => http.post('user/modifyPassword', body),
   setPassword: (body: Q.SetPassword) => http.post('user/setPassword', body),
