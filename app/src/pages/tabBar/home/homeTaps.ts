@@ -1,0 +1,32 @@
+import type { Advert, InformationArticle, Notice, RecyclerSummary } from '@/api/records';
+import { globalData } from '@/app/globalData';
+import { isWebLink } from '@/app/helpers/webLink';
+import { push } from '@/app/navigation';
+import { STORAGE_NOTICE_CONTENT } from '@/app/storageKeys';
+import { platform } from '@/platform';
+import type { HomeGoods } from './homeState';
+
+/** Opened from a recommendation on the home screen: the detail offers to apply for a match. */
+const FROM_RECOMMENDATION = 1;
+
+export function openAdvert(advert: Advert): void {
+  if (!isWebLink(advert.url)) return;
+  globalData.webviewlink = advert.url;
+  push('/pages/webviewpage/webviewpage');
+}
+
+export function openMember(member: RecyclerSummary): void {
+  globalData.customerdata = { ...member, sourcetype: FROM_RECOMMENDATION };
+  push('/pages/customer/customerdetail');
+}
+
+export function openGoods(goods: HomeGoods): void {
+  globalData.productdetail = { ...goods, sourcetype: FROM_RECOMMENDATION };
+  push('/pages/product/productdetail');
+}
+
+/** Notices and articles are both read on the HTML text page, which takes the record from storage. */
+export function openHtmlText(record: Notice | InformationArticle): void {
+  platform.storage.set(STORAGE_NOTICE_CONTENT, record);
+  push('/pages/tabBar/home/nothtmlpage/nothtmlpage');
+}
