@@ -19,7 +19,17 @@ export async function getLocation(): Promise<LocationRecord> {
   return { latitude, longitude, address };
 }
 
-/** Keeps the latest fix for the screens that read `_location`. */
-export function storeLocation(location: LocationRecord): void {
+/**
+ * A fresh fix, also kept under `_location` for the screens that read the last one; undefined when
+ * the position or its names cannot be had (those screens then keep the previous fix).
+ */
+export async function locateAndStore(): Promise<LocationRecord | undefined> {
+  let location: LocationRecord;
+  try {
+    location = await getLocation();
+  } catch {
+    return undefined;
+  }
   platform.storage.set(STORAGE_LOCATION, location);
+  return location;
 }

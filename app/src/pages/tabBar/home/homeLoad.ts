@@ -4,7 +4,7 @@ import { RequestFailure } from '@/api/http';
 import type { Advert, Id, Release } from '@/api/records';
 import { globalData } from '@/app/globalData';
 import { serverTimeToMs } from '@/app/helpers/serverTime';
-import { getLocation, storeLocation } from '@/app/position';
+import { locateAndStore } from '@/app/position';
 import { refreshUserData } from '@/app/session';
 import { useAppStore } from '@/app/store';
 import { whenAnswered } from './answered';
@@ -52,13 +52,8 @@ export function createHomeLoad(state: HomeState) {
   }
 
   async function goodsNearDevice(load: number, userId: Id): Promise<void> {
-    let location;
-    try {
-      location = await getLocation();
-    } catch {
-      return;
-    }
-    storeLocation(location);
+    const location = await locateAndStore();
+    if (!location) return;
     await showGoods(load, GOODS_SOURCE.device, { lat: String(location.latitude), lng: String(location.longitude) }, userId);
   }
 

@@ -1,5 +1,5 @@
 import { getWeather } from '@/api/weather';
-import { getLocation, storeLocation } from '@/app/position';
+import { locateAndStore } from '@/app/position';
 import { cutCityName } from './homeRules';
 import type { HomeState } from './homeState';
 
@@ -15,13 +15,8 @@ export function weatherIcon(key: string | undefined): string | undefined {
  * weather fills the line over the adverts. Any failure leaves the line empty.
  */
 export async function showLocalWeather(state: HomeState): Promise<void> {
-  let location;
-  try {
-    location = await getLocation();
-  } catch {
-    return;
-  }
-  storeLocation(location);
+  const location = await locateAndStore();
+  if (!location) return;
   const city = cutCityName(location.address.city);
   if (!city) return;
   try {
