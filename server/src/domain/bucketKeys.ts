@@ -1,4 +1,4 @@
-import { join, sep } from 'node:path';
+import { join } from 'node:path';
 
 /** Uploads land only under this prefix, and the bucket serves nothing else. */
 export const IMAGE_PREFIX = 'images/';
@@ -24,5 +24,5 @@ export function keyPath(dataDir: string, key: string): string {
 
 /** Incoming uploads wait here, beside the images so a rename never crosses file systems. */
 export function incomingDir(dataDir: string): string {
-  return join(bucketDir(dataDir), '.incoming') + sep;
+  return join(bucketDir(dataDir), '.incoming');
 }

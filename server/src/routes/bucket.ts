@@ -1,5 +1,6 @@
 import type { FastifyError, FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import multipart from '@fastify/multipart';
+import { finished } from 'node:stream/promises';
 import { Refusal } from '../http/envelope.ts';
 import { sessionUser } from '../http/auth.ts';
 import { BucketRefusal, bucketRefuse } from '../domain/bucketRefusal.ts';
@@ -21,6 +22,29 @@ function sendError(reply: FastifyReply, status: number, code: string, message: s
   return reply.code(status).type('application/xml; charset=utf-8').send(body);
 }
 
+// The answer schema also guarantees that nothing beyond these six fields can ever leave the signer.
+const policySchema = {
+  response: {
+    200: {
+      type: 'object',
+      required: ['host', 'OSSAccessKeyId', 'policy', 'signature', 'dir', 'expire'],
+      properties: {
+        host: { type: 'string' },
+        OSSAccessKeyId: { type: 'string' },
+        policy: { type: 'string' },
+        signature: { type: 'string' },
+        dir: { type: 'string' },
+        expire: { type: 'integer' },
+      },
+      additionalProperties: false,
+    },
+  },
+};
+
+const imageSchema = {
+  params: { type: 'object', properties: { '*': { type: 'string', maxLength: 256 } } },
+};
+
 /** The policy is handed out to logged-in users only; the signer's protocol is not the API envelope. */
 async function policy(req: FastifyRequest, reply: FastifyReply) {
   try {
@@ -37,9 +61,10 @@ function successStatus(fields: Record<string, string>): number {
   return fields.success_action_status === '200' ? 200 : 204;
 }
 
+/** Reads a refused file to its end, so the client gets the refusal instead of a broken connection. */
 async function drain(stream: UploadStream): Promise<void> {
   stream.resume();
-  await new Promise((resolve) => stream.once('end', resolve).once('error', resolve));
+  await finished(stream).catch(() => undefined);
 }
 
 /** Form upload: the fields before `file` are the upload's credentials; later fields are ignored. */
@@ -93,7 +118,7 @@ export const bucket: FastifyPluginAsync = async (app) => {
     return sendError(reply, 500, 'InternalError', 'We encountered an internal error. Please try again.');
   });
 
-  app.get(`${BUCKET_PATH}/policy`, policy);
+  app.get(`${BUCKET_PATH}/policy`, { schema: policySchema }, policy);
   app.post(BUCKET_PATH, upload);
-  app.get(`${BUCKET_PATH}/${IMAGE_PREFIX}*`, image);
+  app.get(`${BUCKET_PATH}/${IMAGE_PREFIX}*`, { schema: imageSchema }, image);
 };
