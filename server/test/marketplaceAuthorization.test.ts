@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { call, testApp } from './support.ts';
-import { addCategories, agreedMatch, approvedRelease, memberRecycler, verifiedOwner, type Party } from './marketplaceFixture.ts';
+import { call } from './support.ts';
+import { addCategories, agreedMatch, approvedRelease, memberRecycler, verifiedOwner, marketTestApp, type Party } from './marketplaceFixture.ts';
 
 let app: FastifyInstance;
 let owner: Party;
@@ -11,7 +11,7 @@ let realseId: number;
 let matchId: number;
 
 beforeEach(async () => {
-  app = await testApp();
+  app = await marketTestApp();
   addCategories(app);
   owner = verifiedOwner(app);
   recycler = memberRecycler(app);

@@ -1,10 +1,18 @@
 import type { FastifyInstance } from 'fastify';
-import { call, createUser } from './support.ts';
+import { call, createUser, testApp } from './support.ts';
 
 export const CATEGORY = '废铁';
 export const PHOTO = 'http://localhost:8080/bucket/images/lot-1.jpg';
 
 export type Party = { userId: number; token: string };
+
+/** A test server whose marketplace starts empty: the seeded stations, plans, releases and offers are removed. */
+export async function marketTestApp(env: Record<string, string> = {}): Promise<FastifyInstance> {
+  const app = await testApp(env);
+  app.db.exec(`DELETE FROM recycle_bin_prices; DELETE FROM recycle_bins; DELETE FROM vip_plan_options; DELETE FROM vip_plans;
+    DELETE FROM recoveries; DELETE FROM realses;`);
+  return app;
+}
 
 export function addCategories(app: FastifyInstance, ...names: string[]): void {
   for (const name of [CATEGORY, ...names]) app.db.prepare('INSERT OR IGNORE INTO classify (name) VALUES (?)').run(name);

@@ -1,12 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { call, testApp } from './support.ts';
-import { addCategories, memberRecycler, releaseBody, type Party } from './marketplaceFixture.ts';
+import { call } from './support.ts';
+import { addCategories, memberRecycler, releaseBody, marketTestApp, type Party } from './marketplaceFixture.ts';
 
 let app: FastifyInstance;
 let user: Party;
 beforeAll(async () => {
-  app = await testApp();
+  app = await marketTestApp();
   addCategories(app);
   user = memberRecycler(app);
 });

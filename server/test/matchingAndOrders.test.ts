@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { call, createUser, testApp } from './support.ts';
-import { addCategories, agreedMatch, approvedRelease, balance, billSum, CATEGORY, memberRecycler, verifiedOwner, type Party } from './marketplaceFixture.ts';
+import { call, createUser } from './support.ts';
+import { addCategories, agreedMatch, approvedRelease, balance, billSum, CATEGORY, memberRecycler, verifiedOwner, marketTestApp, type Party } from './marketplaceFixture.ts';
 
 let app: FastifyInstance;
 let owner: Party;
 beforeEach(async () => {
-  app = await testApp();
+  app = await marketTestApp();
   addCategories(app);
   owner = verifiedOwner(app);
 });
@@ -97,7 +97,7 @@ describe('orders', () => {
   it('pays by balance at once, or refuses with 余额不足 and keeps nothing', async () => {
     const short = await buy({ money: 1000000 });
     expect(short.body).toMatchObject({ isSuccessful: 0, error: '余额不足' });
-    const info = app.db.prepare('SELECT isBuyWrite, status FROM orders WHERE matchId = ?').get(matchId);
+    const info = app.db.prepare('SELECT isBuyWrite, status FROM orders WHERE matchId = ?').get(matchId) as object | undefined;
     expect(info ?? { isBuyWrite: 0, status: 0 }).toMatchObject({ isBuyWrite: 0, status: 0 });
 
     const paid = await buy();

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { hashPassword } from '../src/domain/passwords.ts';
-import { call, createUser, testApp } from './support.ts';
-import { adminCall, balance, billSum } from './marketplaceFixture.ts';
+import { call, createUser } from './support.ts';
+import { adminCall, balance, billSum, marketTestApp } from './marketplaceFixture.ts';
 
 let app: FastifyInstance;
 beforeEach(async () => {
-  app = await testApp();
+  app = await marketTestApp();
   app.db.exec(`INSERT INTO vip_plans (id, name, level) VALUES (1, '黄金', 0);
     INSERT INTO vip_plan_options (id, planId, months, money) VALUES (1, 1, 1, 5000);`);
 });

@@ -1,13 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { call, createUser, testApp } from './support.ts';
-import type { Party } from './marketplaceFixture.ts';
+import { call, createUser } from './support.ts';
+import { marketTestApp, type Party } from './marketplaceFixture.ts';
 
 let app: FastifyInstance;
 let user: Party;
 
 beforeAll(async () => {
-  app = await testApp();
+  app = await marketTestApp();
   user = createUser(app);
   app.db.exec(`INSERT INTO recycle_bins (id, name, classify, classifyName, label, province, city, district, districtId, address, lat, lng, tel) VALUES
     (1, '岳麓再生站', '废铁 废纸', '废铁', '["上门回收"]', '湖南省', '长沙市', '岳麓区', '430104', '麓山南路 1 号', 28.18, 112.94, '0731-1'),

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { call, createUser, testApp } from './support.ts';
-import { addCategories, adminCall, agreedMatch, approvedRelease, CATEGORY, memberRecycler, PHOTO, releaseBody, verifiedOwner } from './marketplaceFixture.ts';
+import { call, createUser } from './support.ts';
+import { addCategories, adminCall, agreedMatch, approvedRelease, CATEGORY, memberRecycler, PHOTO, releaseBody, verifiedOwner, marketTestApp } from './marketplaceFixture.ts';
 
 let app: FastifyInstance;
 beforeEach(async () => {
-  app = await testApp();
+  app = await marketTestApp();
   addCategories(app, '废纸');
 });
 afterEach(() => app.close());

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { call, testApp } from './support.ts';
-import { addCategories, adminCall, balance, billSum, CATEGORY, memberRecycler, releaseBody, verifiedOwner } from './marketplaceFixture.ts';
+import { call } from './support.ts';
+import { addCategories, adminCall, balance, billSum, CATEGORY, memberRecycler, releaseBody, verifiedOwner, marketTestApp } from './marketplaceFixture.ts';
 
 let app: FastifyInstance;
 beforeEach(async () => {
-  app = await testApp();
+  app = await marketTestApp();
   addCategories(app);
 });
 afterEach(() => app.close());

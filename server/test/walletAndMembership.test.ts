@@ -3,12 +3,12 @@ import type { FastifyInstance } from 'fastify';
 import { localDateTime } from '../src/domain/localTime.ts';
 import { addMonths } from '../src/domain/membership.ts';
 import { hashPassword } from '../src/domain/passwords.ts';
-import { call, createUser, testApp } from './support.ts';
-import { adminCall, balance, billSum, type Party } from './marketplaceFixture.ts';
+import { call, createUser } from './support.ts';
+import { adminCall, balance, billSum, marketTestApp, type Party } from './marketplaceFixture.ts';
 
 let app: FastifyInstance;
 beforeEach(async () => {
-  app = await testApp({ VANTREL_DEPOSIT_TRANSFER_HOURS: '0' });
+  app = await marketTestApp({ VANTREL_DEPOSIT_TRANSFER_HOURS: '0' });
   app.db.exec(`INSERT INTO vip_plans (id, name, level, storeProductId) VALUES (1, '黄金', 0, 'huangjinVIPs'), (2, '钻石', 1, 'zuanshiVIPs');
     INSERT INTO vip_plan_options (id, planId, months, money) VALUES (1, 1, 1, 5000), (2, 1, 12, 36000), (3, 2, 3, 27800);`);
 });
@@ -75,7 +75,7 @@ describe('deposit', () => {
   });
 
   it('holds a transfer until its delay has passed', async () => {
-    const slow = await testApp({ VANTREL_DEPOSIT_TRANSFER_HOURS: '24' });
+    const slow = await marketTestApp({ VANTREL_DEPOSIT_TRANSFER_HOURS: '24' });
     const u = createUser(slow, { depositMoney: 10000 });
     await call(slow, 'POST', 'wallet/depositToMoney', { userId: u.userId, money: 10000 }, u.token);
     expect((await call(slow, 'GET', 'wallet/getWealth', { userId: u.userId }, u.token)).body.data.wealth).toBe(0);
@@ -133,7 +133,7 @@ describe('membership', () => {
   });
 
   it('trusts no receipt without the sandbox', async () => {
-    const live = await testApp({ VANTREL_PAY_SANDBOX: '0' });
+    const live = await marketTestApp({ VANTREL_PAY_SANDBOX: '0' });
     const u = createUser(live);
     const answer = await call(live, 'POST', 'user/setUserVip', { userId: u.userId, productid: 'zuanshiVIPs', transactionIdentifier: 'T1', transactionReceipt: 'sandbox:zuanshiVIPs:T1' }, u.token);
     expect(answer.body.error).toBe('暂时无法验证购买凭证');

@@ -20,7 +20,7 @@ const WINDOWS = [0.02, 0.08, 0.32, 1.28, 5.12, 20.48, 360];
 const WINDOW_SQL = `${RELEASE_SELECT}
   JOIN realse_positions p ON p.id = r.id
   WHERE p.minLat >= ? AND p.maxLat <= ? AND p.minLng >= ? AND p.maxLng <= ?
-    AND r.userId <> ? AND r.count <= ? AND (? = '' OR r.district = ?) AND (? = '' OR r.classify = ?)`;
+    AND r.status = 2 AND r.userId <> ? AND r.count <= ? AND (? = '' OR r.district = ?) AND (? = '' OR r.classify = ?)`;
 
 /**
  * Published releases nearest first. Windows grow around the position until the circle inside one

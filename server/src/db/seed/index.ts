@@ -2,6 +2,7 @@ import type { Settings } from '../../config.ts';
 import type { Db } from '../database.ts';
 import { seedAccounts } from './accounts.ts';
 import { seedContent } from './content.ts';
+import { seedMarketplace } from './marketplace.ts';
 
 /** Fills an empty database (no users yet) with the content and accounts a fresh server needs. */
 export function seed(db: Db, settings: Settings): void {
@@ -9,5 +10,6 @@ export function seed(db: Db, settings: Settings): void {
   db.transaction(() => {
     seedContent(db, settings.publicOrigin);
     seedAccounts(db, settings.publicOrigin, settings.demoPassword);
+    seedMarketplace(db, settings.publicOrigin);
   })();
 }

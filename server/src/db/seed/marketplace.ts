@@ -1,0 +1,124 @@
+import type { Db } from '../database.ts';
+import { DEFAULT_POSITION } from '../../domain/geo.ts';
+import { newOrderNo } from '../../domain/orderNumbers.ts';
+import { DEMO_OWNER, DEMO_RECYCLER } from './accounts.ts';
+import { mediaUrl } from './content.ts';
+
+interface Plan {
+  name: string;
+  level: number;
+  storeProductId: string;
+  options: [months: number, cents: number][];
+}
+
+const PLANS: Plan[] = [
+  { name: '黄金会员', level: 0, storeProductId: 'huangjinVIPs', options: [[1, 5000], [3, 13800], [12, 36000]] },
+  { name: '钻石会员', level: 1, storeProductId: 'zuanshiVIPs', options: [[1, 10000], [3, 27800], [12, 98800]] },
+];
+
+interface Station {
+  name: string;
+  district: string;
+  districtId: string;
+  address: string;
+  /** Offset from the default position in degrees, or an absolute position for other cities. */
+  at: [number, number];
+  star: number;
+  label: string[];
+  prices: [classify: string, low: number, high: number, freight: number][];
+}
+
+const CHANGSHA: Station[] = [
+  { name: '岳麓再生资源回收站', district: '岳麓区', districtId: '430104', address: '岳麓区麓谷大道 628 号', at: [0.004, 0.006], star: 5,
+    label: ['上门回收', '现金结算'], prices: [['废钢铁', 2250, 2550, 60], ['废铜', 52500, 57000, 90], ['废铝', 12800, 14200, 80]] },
+  { name: '麓谷废旧物资回收点', district: '岳麓区', districtId: '430104', address: '岳麓区桐梓坡西路 229 号', at: [-0.012, 0.018], star: 4,
+    label: ['大宗收购'], prices: [['废纸', 1450, 1750, 40], ['废塑料', 2600, 4000, 50], ['废钢铁', 2200, 2500, 60]] },
+  { name: '望城铜铝回收中心', district: '望城区', districtId: '430112', address: '望城区雷锋大道 1177 号', at: [0.045, -0.02], star: 4,
+    label: ['有色金属'], prices: [['废铜', 53000, 58000, 100], ['废铝', 13000, 14500, 90], ['废不锈钢', 7200, 8800, 70]] },
+  { name: '开福区城北回收站', district: '开福区', districtId: '430105', address: '开福区三一大道 466 号', at: [0.03, 0.11], star: 3,
+    label: ['废纸打包'], prices: [['废纸', 1400, 1800, 40], ['废旧家电', 800, 1600, 120]] },
+  { name: '芙蓉区再生物资站', district: '芙蓉区', districtId: '430102', address: '芙蓉区五一大道 800 号', at: [-0.02, 0.12], star: 4,
+    label: ['现金结算'], prices: [['废旧电池', 7600, 9300, 150], ['废电线电缆', 18000, 26000, 90]] },
+  { name: '天心区南郊回收站', district: '天心区', districtId: '430103', address: '天心区芙蓉南路 1 段 368 号', at: [-0.07, 0.1], star: 3,
+    label: ['上门回收'], prices: [['废钢铁', 2150, 2450, 60], ['废玻璃', 200, 400, 30]] },
+  { name: '雨花区东塘回收站', district: '雨花区', districtId: '430111', address: '雨花区韶山北路 139 号', at: [-0.05, 0.14], star: 5,
+    label: ['大宗收购', '有色金属'], prices: [['废铜', 52000, 57500, 90], ['废塑料', 2500, 4200, 50]] },
+];
+
+const BEIJING: Station[] = [
+  { name: '东城区再生资源回收站', district: '东城区', districtId: '110101', address: '东城区东四北大街 107 号', at: [39.9322, 116.4172], star: 5,
+    label: ['上门回收'], prices: [['废纸', 1500, 1900, 50], ['废钢铁', 2300, 2700, 70]] },
+  { name: '东直门废旧物资回收点', district: '东城区', districtId: '110101', address: '东城区东直门南大街 5 号', at: [39.9401, 116.4331], star: 4,
+    label: ['现金结算', '废纸打包'], prices: [['废纸', 1450, 1850, 50], ['废塑料', 2700, 4300, 60], ['废旧电子产品', 3000, 9000, 80]] },
+];
+
+function seedPlans(db: Db): void {
+  const plan = db.prepare('INSERT INTO vip_plans (name, level, storeProductId, storeMonths, sort) VALUES (?, ?, ?, 1, ?)');
+  const option = db.prepare('INSERT INTO vip_plan_options (planId, months, money) VALUES (?, ?, ?)');
+  PLANS.forEach((p, i) => {
+    const planId = Number(plan.run(p.name, p.level, p.storeProductId, i).lastInsertRowid);
+    for (const [months, money] of p.options) option.run(planId, months, money);
+  });
+}
+
+function seedStations(db: Db, origin: string): void {
+  const bin = db.prepare(`INSERT INTO recycle_bins (name, image, images, classify, classifyName, label, star, province, city,
+      district, districtId, address, lat, lng, tel) VALUES (@name, @image, @images, @classify, @classifyName, @label, @star,
+      @province, @city, @district, @districtId, @address, @lat, @lng, @tel)`);
+  const price = db.prepare(`INSERT INTO recycle_bin_prices (recycleBinId, classify, image, lowPrice, highPrice, freight)
+    VALUES (?, ?, ?, ?, ?, ?)`);
+  const picture = (n: number) => mediaUrl(origin, `stations/station-${(n % 6) + 1}.svg`);
+  [...CHANGSHA.map((s) => ({ s, city: '长沙市', province: '湖南省' })), ...BEIJING.map((s) => ({ s, city: '北京市', province: '北京市' }))]
+    .forEach(({ s, city, province }, i) => {
+      const [lat, lng] = city === '长沙市' ? [DEFAULT_POSITION.lat + s.at[0], DEFAULT_POSITION.lng + s.at[1]] : s.at;
+      const binId = Number(bin.run({
+        ...s, province, city, lat, lng, label: JSON.stringify(s.label), image: picture(i),
+        images: JSON.stringify([picture(i), picture(i + 1), picture(i + 2)]),
+        classify: s.prices.map((p) => p[0]).join(' '), classifyName: s.prices[0][0], tel: `0731-8${String(5550100 + i)}`,
+      }).lastInsertRowid);
+      s.prices.forEach(([classify, low, high, freight], k) => price.run(binId, classify, picture(i + k), low, high, freight));
+    });
+}
+
+/** Lots of the demo owner near the default position: published ones and one still under review. */
+const RELEASES: [classify: string, tonnes: number, yuanPerTonne: number, dLat: number, dLng: number, status: number][] = [
+  ['废钢铁', 2.5, 2300, 0.002, 0.003, 2],
+  ['废纸', 1.2, 0, -0.006, 0.01, 2],
+  ['废铜', 0.8, 54000, 0.015, -0.008, 2],
+  ['废铝', 6, 13000, 0.03, 0.02, 2],
+  ['废塑料', 3, 3000, -0.02, 0.04, 1],
+];
+
+function userIdOf(db: Db, mobilePhone: string): number {
+  return db.prepare('SELECT id FROM users WHERE mobilePhone = ?').pluck().get(mobilePhone) as number;
+}
+
+function seedReleases(db: Db, origin: string): void {
+  const ownerId = userIdOf(db, DEMO_OWNER);
+  const insert = db.prepare(`INSERT INTO realses (orderNoo, userId, classify, count, address, linkName, tel, images, matchingNumber,
+      bedrockPrice, outsidePrice, remark, province, city, district, lat, lng, status)
+    VALUES (?, ?, ?, ?, ?, '张先生', ?, ?, 1, ?, ?, ?, '湖南省', '长沙市', '岳麓区', ?, ?, ?)`);
+  RELEASES.forEach(([classify, tonnes, price, dLat, dLng, status], i) => {
+    insert.run(newOrderNo('R'), ownerId, classify, tonnes, `岳麓区麓松路 ${100 + i * 12} 号仓库`, DEMO_OWNER,
+      JSON.stringify([mediaUrl(origin, `stations/station-${(i % 6) + 1}.svg`)]), price * 100, price * 100,
+      '可看货，自提', DEFAULT_POSITION.lat + dLat, DEFAULT_POSITION.lng + dLng, status);
+  });
+}
+
+function seedOffers(db: Db): void {
+  const insert = db.prepare(`INSERT INTO recoveries (userId, classifyName, isUrgent, province, city, district, lat, lng)
+    VALUES (?, ?, ?, '湖南省', '长沙市', ?, ?, ?)`);
+  const recycler = userIdOf(db, DEMO_RECYCLER);
+  const { lat, lng } = DEFAULT_POSITION;
+  insert.run(recycler, '废铜', 1, '岳麓区', lat, lng);
+  insert.run(recycler, '废钢铁', 0, '岳麓区', lat, lng);
+  insert.run(userIdOf(db, '13800000003'), '废纸', 0, '开福区', lat + 0.03, lng + 0.11);
+}
+
+/** Membership plans, stations with price lists, and the demo users' releases and purchase offers. */
+export function seedMarketplace(db: Db, origin: string): void {
+  seedPlans(db);
+  seedStations(db, origin);
+  seedReleases(db, origin);
+  seedOffers(db);
+}

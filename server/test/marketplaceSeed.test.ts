@@ -1,0 +1,47 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { FastifyInstance } from 'fastify';
+import { DEMO_OWNER, DEMO_RECYCLER } from '../src/db/seed/accounts.ts';
+import { issueToken } from '../src/domain/sessions.ts';
+import { call, testApp } from './support.ts';
+
+let app: FastifyInstance;
+beforeAll(async () => {
+  app = await testApp();
+});
+afterAll(() => app.close());
+
+function demo(mobilePhone: string) {
+  const userId = app.db.prepare('SELECT id FROM users WHERE mobilePhone = ?').pluck().get(mobilePhone) as number;
+  return { userId, token: issueToken(app.db, userId, 1) };
+}
+
+describe('the seeded marketplace', () => {
+  it('recommends the demo owner\'s published lots to the demo recycler at the default position', async () => {
+    const recycler = demo(DEMO_RECYCLER);
+    const goods = await call(app, 'GET', 'recovery/goodsRecommend', {
+      userId: recycler.userId, lat: '28.22329671223958', lng: '112.8799093967014', type: 0,
+    }, recycler.token);
+    expect(goods.body.data.length).toBe(4);
+    expect(goods.body.data[0]).toMatchObject({ classifyName: '废钢铁', district: '岳麓区' });
+    const owner = demo(DEMO_OWNER);
+    const mine = await call(app, 'GET', 'realse/getRealseList', { userId: owner.userId }, owner.token);
+    expect(mine.body.data.map((r: { status: number }) => r.status).sort()).toEqual([1, 2, 2, 2, 2]);
+  });
+
+  it('has stations with prices around Changsha and in Dongcheng, and plans of 1, 3 and 12 months', async () => {
+    const recycler = demo(DEMO_RECYCLER);
+    for (const districtId of ['430104', '110101']) {
+      const bins = await call(app, 'GET', 'user/getRecycleBinList', { userId: recycler.userId, type: 2, lat: '28.2233', lng: '112.8799', districtId }, recycler.token);
+      expect(bins.body.data.length).toBeGreaterThan(1);
+      const prices = await call(app, 'GET', 'user/getRecycleBinGoodsList', { recycleBinId: bins.body.data[0].recycleBinId }, recycler.token);
+      expect(prices.body.data.length).toBeGreaterThan(1);
+    }
+    const [gold, diamond] = (await call(app, 'GET', 'wallet/getMainVipList')).body.data;
+    for (const plan of [gold, diamond]) {
+      const options = await call(app, 'GET', 'wallet/getSubVipList', { mainVipId: plan.mainVipId });
+      expect(options.body.data.map((o: { time: number }) => o.time)).toEqual([1, 3, 12]);
+    }
+    const recommended = await call(app, 'GET', 'realse/getRecommendRecoverUserList', { userId: demo(DEMO_OWNER).userId, district: '岳麓区' }, demo(DEMO_OWNER).token);
+    expect(recommended.body.data[0]).toMatchObject({ nickName: '李师傅回收', year: 8, depositMoney: 100000 });
+  });
+});
