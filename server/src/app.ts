@@ -1,6 +1,7 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import { join } from 'node:path';
 import { openDatabase, type Db } from './db/database.ts';
+import { installCors } from './http/cors.ts';
 import { installErrorHandler } from './http/errors.ts';
 import { loadSettings, type Settings } from './config.ts';
 import { apiRoutes, serviceRoutes } from './routes/index.ts';
@@ -33,6 +34,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   app.decorate('settings', settings);
   app.addHook('onClose', async () => db.close());
   installErrorHandler(app);
+  installCors(app);
 
   await app.register(async (api) => {
     for (const routes of apiRoutes) await api.register(routes);

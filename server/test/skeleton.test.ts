@@ -20,3 +20,16 @@ describe('server skeleton', () => {
     expect(validationMessage([item])).toBe(text);
   });
 });
+
+describe('cross-origin calls from a phone build', () => {
+  it('answers preflights for the API and leaves the operator console same-origin', async () => {
+    const app = await testApp();
+    const preflight = await app.inject({ method: 'OPTIONS', url: '/api/user/login', headers: { origin: 'capacitor://localhost', 'access-control-request-method': 'POST' } });
+    expect(preflight.statusCode).toBe(204);
+    expect(preflight.headers['access-control-allow-origin']).toBe('*');
+    expect(String(preflight.headers['access-control-allow-headers'])).toContain('Authorization');
+    const console = await app.inject({ method: 'OPTIONS', url: '/admin/api/sms' });
+    expect(console.headers['access-control-allow-origin']).toBeUndefined();
+    await app.close();
+  });
+});
