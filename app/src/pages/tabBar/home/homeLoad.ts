@@ -3,11 +3,12 @@ import { RECOMMEND_SOURCE } from '@/api/codes';
 import { RequestFailure } from '@/api/http';
 import type { Advert, Id, Release } from '@/api/records';
 import { globalData } from '@/app/globalData';
+import { listOf } from '@/app/helpers/listOf';
 import { serverTimeToMs } from '@/app/helpers/serverTime';
+import { whenAnswered } from '@/app/helpers/whenAnswered';
 import { locateAndStore } from '@/app/position';
 import { refreshUserData } from '@/app/session';
 import { useAppStore } from '@/app/store';
-import { whenAnswered } from './answered';
 import { createGoodsRace, GOODS_SOURCE, type GoodsSource } from './goodsRace';
 import type { HomeGoods, HomeState } from './homeState';
 
@@ -15,8 +16,6 @@ import type { HomeGoods, HomeState } from './homeState';
 export const DEFAULT_POSITION = { lat: '28.22329671223958', lng: '112.8799093967014' };
 
 const PAGE = { countPerPage: 100, pageIndex: 1 };
-
-const listOf = <T>(data: unknown): T[] => (Array.isArray(data) ? (data as T[]) : []);
 
 function withTimes(list: Release[]): HomeGoods[] {
   return list.map((release) => ({

@@ -1,4 +1,4 @@
-import { RequestFailure } from '@/api/http';
+import { RequestFailure } from '../../api/http';
 
 /**
  * Applies a request's answer when it arrives. A refused or failed request was already shown by
