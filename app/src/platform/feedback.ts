@@ -9,9 +9,12 @@ import type { ModalOptions, ModalResult, ToastOptions } from './types';
 allowMultipleToast();
 
 let loading: ToastWrapperInstance | undefined;
+let message: ToastWrapperInstance | undefined;
 
 export function toast({ title, icon = 'none', duration = 1500, mask = false, position = 'center' }: ToastOptions): void {
-  showToast({
+  // A newer message replaces the one still on screen instead of being drawn over it.
+  message?.close();
+  message = showToast({
     message: title,
     type: icon === 'none' ? 'text' : icon,
     duration,
