@@ -9,12 +9,12 @@ import type { ModalOptions, ModalResult, ToastOptions } from './types';
 allowMultipleToast();
 
 let loading: ToastWrapperInstance | undefined;
-let message: ToastWrapperInstance | undefined;
+let shownMessage: ToastWrapperInstance | undefined;
 
 export function toast({ title, icon = 'none', duration = 1500, mask = false, position = 'center' }: ToastOptions): void {
   // A newer message replaces the one still on screen instead of being drawn over it.
-  message?.close();
-  message = showToast({
+  shownMessage?.close();
+  shownMessage = showToast({
     message: title,
     type: icon === 'none' ? 'text' : icon,
     duration,
