@@ -1,22 +1,9 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type Backend } from './support/fixtures.ts';
+import { smsCodeFor } from './support/sms.ts';
 
 const HOME = /#\/pages\/tabBar\/home\/home$/;
 const LOGIN = /#\/pages\/login\/login$/;
-
-/** The newest code the server sent to this number, from the operator console's outbox. */
-async function smsCodeFor(backend: Backend, mobilePhone: string): Promise<string> {
-  let code = '';
-  await expect
-    .poll(async () => {
-      const answer = await backend.admin('sms');
-      const rows: Array<{ mobilePhone: string; code: string }> = Array.isArray(answer) ? answer : answer.data;
-      code = rows.find((row) => row.mobilePhone === mobilePhone)?.code ?? '';
-      return code;
-    })
-    .toMatch(/^\d{6}$/);
-  return code;
-}
 
 async function openLogin(page: Page): Promise<void> {
   await page.goto('./');

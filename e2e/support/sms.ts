@@ -1,0 +1,16 @@
+import { expect } from '@playwright/test';
+import type { Backend } from './fixtures.ts';
+
+/** The newest code the server sent to this number, from the operator console's outbox. */
+export async function smsCodeFor(backend: Backend, mobilePhone: string): Promise<string> {
+  let code = '';
+  await expect
+    .poll(async () => {
+      const answer = await backend.admin('sms');
+      const rows: Array<{ mobilePhone: string; code: string }> = Array.isArray(answer) ? answer : answer.data;
+      code = rows.find((row) => row.mobilePhone === mobilePhone)?.code ?? '';
+      return code;
+    })
+    .toMatch(/^\d{6}$/);
+  return code;
+}
