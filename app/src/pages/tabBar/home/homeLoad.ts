@@ -1,7 +1,7 @@
 import { home } from '@/api/home';
 import { RECOMMEND_SOURCE } from '@/api/codes';
 import { RequestFailure } from '@/api/http';
-import type { Advert, Id, Release } from '@/api/records';
+import type { Advert, Category, Id, Release } from '@/api/records';
 import { globalData } from '@/app/globalData';
 import { listOf } from '@/app/helpers/listOf';
 import { serverTimeToMs } from '@/app/helpers/serverTime';
@@ -77,7 +77,7 @@ export function createHomeLoad(state: HomeState) {
         if (adverts) state.adverts = adverts;
       }),
       whenAnswered(home.getClassify(), ({ data }) => {
-        store.setgoodtypelist(listOf<{ name?: string }>(data).map((category) => ({ ...category, name: category.name ?? '', isactive: false })));
+        store.setgoodtypelist(listOf<Category>(data).map((category) => ({ ...category, name: category.name ?? '', isactive: false })));
       }),
       whenAnswered(home.getVipList({ data: PAGE }), ({ data }) => (state.members = listOf(data))),
       whenAnswered(home.getNoticeList(), ({ data }) => (state.notices = listOf(data))),
