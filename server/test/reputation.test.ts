@@ -20,7 +20,7 @@ describe('reputation', () => {
     });
   });
 
-  it('answers the stored user, with the events the marketplace records', async () => {
+  it('answers the stored user in hundredths and lists in points, with the events the marketplace records', async () => {
     const app = await testApp();
     const user = createUser(app, { isReal: 2, years: 4, depositMoney: 100_000 });
     recordServiceEvent(app.db, user.userId, 'cancel');
@@ -28,6 +28,8 @@ describe('reputation', () => {
     expect(body.data).toEqual({
       star: 465, realReputationValue: 200, yearReputationValue: 20, depositReputationValue: 50, serviceReputationValue: 195,
     });
+    const profile = await call(app, 'GET', 'user/getRecoveryInfo', { userId: user.userId }, user.token);
+    expect(profile.body.data.star).toBe(4.65);
     await app.close();
   });
 });

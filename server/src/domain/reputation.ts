@@ -47,7 +47,10 @@ export function reputationOf(db: Db, userId: number): ReputationValue | undefine
   return computeReputation({ ...row, events: countServiceEvents(db, userId) });
 }
 
-/** The overall score that lists show beside a recycler, 0 for an unknown user. */
+/**
+ * The overall score that lists show beside a recycler, in points from 0 to 5: their five-star
+ * displays take the figure as it comes, while the reputation screen reads hundredths.
+ */
 export function starOf(db: Db, userId: number): number {
-  return reputationOf(db, userId)?.star ?? 0;
+  return (reputationOf(db, userId)?.star ?? 0) / 100;
 }
