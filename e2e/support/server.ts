@@ -1,4 +1,5 @@
 import { mkdtempSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
@@ -12,16 +13,35 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
+/** The seed writes absolute picture addresses, so the port must be known before the server starts. */
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      probe.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
+    });
+  });
+}
+
 /** A reference server on a free loopback port with a fresh database and data folder. */
 export async function startTestServer(): Promise<TestServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'vantrel-e2e-'));
-  const settings = loadSettings({ ...process.env, VANTREL_DATA: dataDir, PORT: '0', VANTREL_ADMIN_PASSWORD: 'e2e-admin', VANTREL_DEMO_PASSWORD: 'demo-pass-1' });
+  const port = await freePort();
+  const origin = `http://127.0.0.1:${port}`;
+  const settings = loadSettings({
+    ...process.env,
+    VANTREL_DATA: dataDir,
+    PORT: String(port),
+    VANTREL_PUBLIC_ORIGIN: origin,
+    VANTREL_ADMIN_PASSWORD: 'e2e-admin',
+    VANTREL_DEMO_PASSWORD: 'demo-pass-1',
+  });
   const app: FastifyInstance = await buildApp({ settings });
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  const address = app.server.address();
-  const port = typeof address === 'object' && address ? address.port : 0;
+  await app.listen({ port, host: '127.0.0.1' });
   return {
-    origin: `http://127.0.0.1:${port}`,
+    origin,
     adminPassword: settings.adminPassword,
     demoPassword: settings.demoPassword,
     close: () => app.close(),

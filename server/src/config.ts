@@ -11,6 +11,8 @@ export interface Settings {
   dataDir: string;
   /** Public origin the server announces in config.json and upload URLs, e.g. http://localhost:8080 */
   publicOrigin: string;
+  /** Whether the operator fixed the origin; otherwise each device is answered with the origin it used. */
+  originIsFixed: boolean;
   adminPassword: string;
   demoPassword: string;
   uploadKeyId: string;
@@ -76,7 +78,8 @@ export function loadSettings(env: Env = process.env): Settings {
   return {
     port,
     dataDir,
-    publicOrigin: env.VANTREL_PUBLIC_ORIGIN || `http://localhost:${port}`,
+    publicOrigin: (env.VANTREL_PUBLIC_ORIGIN || `http://localhost:${port}`).replace(/\/$/, ''),
+    originIsFixed: Boolean(env.VANTREL_PUBLIC_ORIGIN),
     adminPassword: keptSecret(dataDir, env, 'VANTREL_ADMIN_PASSWORD', generatedSecrets),
     demoPassword: env.VANTREL_DEMO_PASSWORD || 'vantrel123',
     uploadKeyId: env.VANTREL_UPLOAD_KEY_ID || 'vantrel-dev',

@@ -8,9 +8,9 @@ export const clientDist = join(serverRoot, '..', 'app', 'dist');
 
 /** The origin the requesting device reached us on, unless the operator fixed one. */
 export function originOf(req: FastifyRequest): string {
-  const fixed = process.env.VANTREL_PUBLIC_ORIGIN;
-  if (fixed) return fixed.replace(/\/$/, '');
-  return `${req.protocol}://${req.headers.host ?? `localhost:${req.server.settings.port}`}`;
+  const { settings } = req.server;
+  if (settings.originIsFixed) return settings.publicOrigin;
+  return `${req.protocol}://${req.headers.host ?? `localhost:${settings.port}`}`;
 }
 
 /** The client's settings file and the built client itself. */
