@@ -114,7 +114,8 @@ export const tabBar = {
   ] as TabDef[],
 };
 
-const pages = import.meta.glob<{ default: Component }>('../pages/**/*.vue');
+// Sub-views and widgets beside a screen are part of that screen's chunk, not routes of their own.
+const pages = import.meta.glob<{ default: Component }>(['../pages/**/*.vue', '!../pages/**/components/**', '!../pages/**/child/**']);
 
 const byPath = new Map(routes.map((route) => [route.path, route]));
 
