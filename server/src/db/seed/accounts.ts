@@ -1,5 +1,6 @@
 import type { Db } from '../database.ts';
 import { localDateTime } from '../../domain/localTime.ts';
+import { addPersonalNotice } from '../../domain/notices.ts';
 import { hashPassword } from '../../domain/passwords.ts';
 import { mediaUrl } from './content.ts';
 
@@ -75,5 +76,6 @@ export function seedAccounts(db: Db, origin: string, demoPassword: string): void
   for (const u of USERS) {
     const userId = insertUser(db, u, origin, u.demo ? demoHash : null);
     insertApprovedRealName(db, userId, u, origin);
+    if (u.demo) addPersonalNotice(db, userId, '欢迎使用 Vantrel', '您的实名认证已通过审核，现在可以发布货物、申请匹配了。');
   }
 }
