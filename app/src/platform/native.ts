@@ -5,11 +5,8 @@ import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
 import { Geolocation } from '@capacitor/geolocation';
 import { PushNotifications } from '@capacitor/push-notifications';
 import { SplashScreen } from '@capacitor/splash-screen';
-import { alert, hideLoading, modal, previewImages, showLoading, toast } from './feedback';
-import { log } from './log';
 import { nativeStorage } from './nativeStorage';
-import { webRequest } from './webHttp';
-import { webUpload } from './webUpload';
+import { sharedCapabilities } from './shared';
 import type { PermissionAnswer, PermissionKind, PickedImage, PickImagesOptions, Platform, PlatformOs, PositionFix } from './types';
 
 async function nativePosition(): Promise<PositionFix> {
@@ -53,15 +50,7 @@ export function createNativePlatform(os: PlatformOs): Platform {
   return {
     os,
     storage: nativeStorage,
-    request: webRequest,
-    upload: webUpload,
-    toast,
-    modal,
-    alert,
-    showLoading,
-    hideLoading,
-    log,
-    previewImages,
+    ...sharedCapabilities,
     dial: (phoneNumber) => void AppLauncher.openUrl({ url: `tel:${phoneNumber}` }),
     openUrl: async (url) => (await AppLauncher.openUrl({ url })).completed,
     hideSplash: () => void SplashScreen.hide(),

@@ -1,9 +1,6 @@
-import { alert, hideLoading, modal, previewImages, showLoading, toast } from './feedback';
-import { log } from './log';
 import { pickWebImages } from './webImages';
-import { webRequest } from './webHttp';
-import { webUpload } from './webUpload';
 import { webStorage } from './webStorage';
+import { sharedCapabilities } from './shared';
 import type { PermissionAnswer, PermissionKind, Platform, PlatformOs, PositionFix } from './types';
 
 function webPosition(): Promise<PositionFix> {
@@ -37,15 +34,7 @@ export function createWebPlatform(os: PlatformOs = 'web'): Platform {
   return {
     os,
     storage: webStorage,
-    request: webRequest,
-    upload: webUpload,
-    toast,
-    modal,
-    alert,
-    showLoading,
-    hideLoading,
-    log,
-    previewImages,
+    ...sharedCapabilities,
     dial: (phoneNumber) => window.location.assign(`tel:${phoneNumber}`),
     openUrl: async (url) => {
       window.location.assign(url);

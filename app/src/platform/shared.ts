@@ -1,0 +1,18 @@
+import { alert, hideLoading, modal, previewImages, showLoading, toast } from './feedback';
+import { log } from './log';
+import { webRequest } from './webHttp';
+import { webUpload } from './webUpload';
+import type { Platform } from './types';
+
+/** What the browser and the phone shell do alike: transfers through the web view, Vant feedback, the log. */
+export const sharedCapabilities: Pick<Platform, 'request' | 'upload' | 'toast' | 'modal' | 'alert' | 'showLoading' | 'hideLoading' | 'log' | 'previewImages'> = {
+  request: webRequest,
+  upload: webUpload,
+  toast,
+  modal,
+  alert,
+  showLoading,
+  hideLoading,
+  log,
+  previewImages,
+};
