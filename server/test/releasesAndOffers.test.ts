@@ -131,5 +131,11 @@ describe('recommendations', () => {
     expect(await ids(diamond, { type: 1, district: '岳麓区', classifyName: '' })).toEqual([near, large, far]);
     expect(await ids(diamond, { type: 1, district: '请点击选择地区', classifyName: '废纸' })).toEqual([paper]);
     expect(await ids(owner, { type: 0 })).toEqual([]);
+
+    const beijing = await call(app, 'GET', 'recovery/goodsRecommend', { userId: diamond.userId, lat: '39.93', lng: '116.42', type: 0 }, diamond.token);
+    expect(beijing.body.data.map((r: { realseId: number }) => r.realseId)).toEqual([far, large, near, paper]);
+    const orderNoo = app.db.prepare('SELECT orderNoo FROM realses WHERE id = ?').pluck().get(near);
+    await call(app, 'POST', 'realse/cancelRealse', { userId: owner.userId, orderNos: [orderNoo] }, owner.token);
+    expect(await ids(diamond, { type: 1, district: '岳麓区', classifyName: '' })).toEqual([large, far]);
   });
 });

@@ -25,10 +25,12 @@ export interface ReleaseRow {
   createTime: string;
 }
 
-export const RELEASE_SELECT = `SELECT r.id, r.orderNoo, r.userId, u.nickName, u.headImage, r.classify, r.count, r.address,
+/** The columns of a ReleaseRow, from `realses r` and its owner `users u`. */
+export const RELEASE_COLUMNS = `r.id, r.orderNoo, r.userId, u.nickName, u.headImage, r.classify, r.count, r.address,
   r.images, r.matchingNumber, r.bedrockPrice, r.outsidePrice, r.remark, r.province, r.city, r.district, r.lat, r.lng,
-  r.status, r.failReason, r.createTime
-  FROM realses r JOIN users u ON u.id = r.userId`;
+  r.status, r.failReason, r.createTime`;
+
+export const RELEASE_SELECT = `SELECT ${RELEASE_COLUMNS} FROM realses r JOIN users u ON u.id = r.userId`;
 
 /** The release as every answer carries it; the contact (linkName, tel) is left to the contact operations. */
 export function toRelease(row: ReleaseRow) {

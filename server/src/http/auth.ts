@@ -1,4 +1,5 @@
 import type { FastifyRequest } from 'fastify';
+import { prepared } from '../db/statements.ts';
 import { refuse } from './envelope.ts';
 
 export const SESSION_EXPIRED = '登录已失效，请重新登录';
@@ -14,8 +15,7 @@ function bearer(req: FastifyRequest): string | undefined {
 export function sessionUser(req: FastifyRequest): number {
   const token = bearer(req);
   if (!token) refuse(SESSION_EXPIRED);
-  const row = req.server.db
-    .prepare('SELECT userId FROM sessions WHERE token = ? AND expiresAt > ?')
+  const row = prepared(req.server.db, 'SELECT userId FROM sessions WHERE token = ? AND expiresAt > ?')
     .get(token, Date.now()) as { userId: number } | undefined;
   if (!row) refuse(SESSION_EXPIRED);
   return row.userId;

@@ -9,6 +9,11 @@ export function ok<T>(data: T): Envelope<T> {
   return { isSuccessful: 1, error: '', data };
 }
 
+/** The success envelope of a list whose entries are JSON text already (records served from a cache). */
+export function okJsonList(items: string[]): string {
+  return `{"isSuccessful":1,"error":"","data":[${items.join(',')}]}`;
+}
+
 export function refusal(error: string): Envelope<null> {
   return { isSuccessful: 0, error, data: null };
 }

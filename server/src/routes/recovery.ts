@@ -9,12 +9,12 @@ import { DIAMOND, GOLD_MAX_TONNES, memberLevel } from '../domain/membership.ts';
 import { deleteOffer, publishOffer, setOfferUrgent, type OfferInput } from '../domain/offers.ts';
 import { filterValue } from '../domain/promptText.ts';
 import { actingUser } from '../http/auth.ts';
-import { ok, refuse } from '../http/envelope.ts';
+import { ok, okJsonList, refuse } from '../http/envelope.ts';
 import { matchAnswerRoutes, matchListRoutes } from './matchRoutes.ts';
 import { coordinateText, id, object, pageOf, paging, text, type Paging } from './schemas.ts';
 
 /** How many releases a recommendation answers: the nearest ones. */
-export const RECOMMEND_LIMIT = 30;
+export const RECOMMEND_LIMIT = 20;
 
 const offerBody = object(['userId', 'classify'], {
   userId: id,
@@ -74,11 +74,12 @@ export const recoveryRoutes: FastifyPluginAsync = async (app) => {
         district: text(50), classifyName: text(50),
       }),
     },
-  }, async (req) => {
+  }, async (req, reply) => {
     const q = req.query;
     const userId = actingUser(req, q.userId);
     const filtered = q.type === 1;
-    return ok(recommendReleases(app.db, {
+    reply.type('application/json; charset=utf-8');
+    return okJsonList(recommendReleases(app.db, {
       position: positionOf(q.lat, q.lng),
       excludeUserId: userId,
       maxCount: memberLevel(app.db, userId) === DIAMOND ? Infinity : GOLD_MAX_TONNES,
