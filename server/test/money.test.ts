@@ -27,7 +27,8 @@ const pay = (order: string) => app.inject({ method: 'POST', url: '/sandbox/pay',
 
 describe('money under load', () => {
   it('never drives a balance below zero under 50 concurrent payments and withdrawals', async () => {
-    const user = walletUser(100000);
+    const user = walletUser(0);
+    expect((await pay(await recharged(user, 100000))).json()).toEqual({ paid: true });
     const orders: string[] = [];
     for (let i = 0; i < 25; i++) {
       orders.push((await call(app, 'POST', 'wallet/submitVipOrder', { userId: user.userId, vipId: 1 }, user.token)).body.data.orderNo);
@@ -46,7 +47,7 @@ describe('money under load', () => {
     for (const w of (await adminCall(app, 'GET', 'withdrawals')).data) await adminCall(app, 'POST', `withdrawals/${w.id}/approve`);
     expect(balance(app, user.userId)).toBeGreaterThanOrEqual(0);
     expect(balance(app, user.userId)).toBe(cash.body.data);
-    expect(billSum(app, user.userId)).toBe(balance(app, user.userId) - 100000);
+    expect(billSum(app, user.userId)).toBe(balance(app, user.userId));
   });
 
   it('settles a payment order confirmed twice in parallel exactly once', async () => {

@@ -17,7 +17,8 @@ describe('publishing releases', () => {
   it.each([
     [{ classify: '金条' }, '货物类别不存在'],
     [{ classify: '' }, '请选择货物类别'],
-    [{ count: 0 }, '参数格式有误：count'],
+    [{ count: 0 }, '请输入货物数量'],
+    [{ count: -1 }, '参数格式有误：count'],
     [{ images: '' }, '请上传货物图片'],
     [{ images: Array(10).fill(PHOTO).join(',') }, '最多上传9张图片'],
     [{ images: 'https://elsewhere.example/a.jpg' }, '图片地址有误'],

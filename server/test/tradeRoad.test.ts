@@ -11,9 +11,18 @@ beforeEach(async () => {
 afterEach(() => app.close());
 
 describe('the road of one trade', () => {
-  it('runs from publishing to both bills, paying the commission by WeChat Pay in the sandbox', async () => {
+  const sandboxPay = (order: string) => app.inject({ method: 'POST', url: '/sandbox/pay', payload: { order } }).then((r) => r.json());
+
+  it.each([
+    ['WeChat Pay in the sandbox', 1, 0],
+    ['the balance', 2, 30000],
+  ] as const)('runs from publishing to both bills, paying the commission by %s', async (_way, payType, recharge) => {
     const owner = verifiedOwner(app);
-    const recycler = memberRecycler(app, 1, { balance: 0 });
+    const recycler = memberRecycler(app, 1);
+    if (recharge) {
+      const order = await call(app, 'POST', 'wallet/balanceRecharge', { typeId: 1, userId: recycler.userId, money: recharge }, recycler.token);
+      expect(await sandboxPay(order.body.data.data)).toEqual({ paid: true });
+    }
 
     const published = await call(app, 'POST', 'realse/realseGoods', releaseBody(owner, { count: 4 }), owner.token);
     expect(published.body).toMatchObject({ isSuccessful: 1 });
@@ -65,19 +74,20 @@ describe('the road of one trade', () => {
     expect(encourage.body.data).toBe(10000);
     const entry = { classify: CATEGORY, money: 1000000, type: 1, count: 4000, matchId };
     expect((await call(app, 'POST', 'order/sellUserWriteOrder', { ...entry, userId: owner.userId }, owner.token)).body.isSuccessful).toBe(1);
-    const paying = await call(app, 'POST', 'order/buyUserWriteOrder', { ...entry, userId: recycler.userId, payType: 1 }, recycler.token);
+    const paying = await call(app, 'POST', 'order/buyUserWriteOrder', { ...entry, userId: recycler.userId, payType }, recycler.token);
     expect(paying.body.data.orderNo).toMatch(/^T/);
-    const charge = paying.body.data.charge as string;
-    expect(typeof charge).toBe('string');
+    if (payType === 1) {
+      const charge = paying.body.data.charge as string;
+      expect(balance(app, owner.userId)).toBe(0);
+      expect(await sandboxPay(charge)).toEqual({ paid: true });
+      expect(await sandboxPay(charge)).toEqual({ paid: true });
+    } else {
+      expect(paying.body.data.charge).toBeUndefined();
+    }
 
-    const pay = await app.inject({ method: 'POST', url: '/sandbox/pay', payload: { order: charge } });
-    expect(pay.json()).toEqual({ paid: true });
-    const again = await app.inject({ method: 'POST', url: '/sandbox/pay', payload: { order: charge } });
-    expect(again.json()).toEqual({ paid: true });
-
-    // Commission 2.2 % of 10 000 yuan was paid outside; the owner gets 1 %, the recycler 10 yuan back.
+    // The commission is 2.2 % of 10 000 yuan; the owner gets 1 %, the recycler 10 yuan back.
     expect(balance(app, owner.userId)).toBe(10000);
-    expect(balance(app, recycler.userId)).toBe(1000);
+    expect(balance(app, recycler.userId)).toBe(recharge - (payType === 2 ? 22000 : 0) + 1000);
     const orders = await call(app, 'GET', 'order/getOrderList', { userId: recycler.userId, countPerPage: 200, pageIndex: 1 }, recycler.token);
     expect(orders.body.data[0]).toMatchObject({ matchId, status: 1, userName: '张货主', goodsName: CATEGORY, count: 4000, district: '岳麓区' });
     const orderInfo = await call(app, 'GET', 'order/getOrderInfo', { userId: owner.userId, orderNo: orders.body.data[0].orderNo }, owner.token);
@@ -90,6 +100,9 @@ describe('the road of one trade', () => {
     expect(ownerBills.body.data[0]).toMatchObject({ sumIncome: 10000, sumSpend: 0, billInfo: [{ type: 0, count: 10000, remark: '鼓励金' }] });
     const recyclerBills = await call(app, 'GET', 'bill/getBillList', { userId: recycler.userId, orderType: 0 }, recycler.token);
     expect(recyclerBills.body.data[0]).toMatchObject({ sumIncome: 1000, sumSpend: 22000 });
+    expect(recyclerBills.body.data[0].billInfo.map((b: { remark: string }) => b.remark)).toEqual(['佣金返还', '支付佣金']);
+    const notices = app.db.prepare('SELECT title FROM personal_notices WHERE userId = ? ORDER BY id').pluck().all(owner.userId);
+    expect(notices).toEqual(expect.arrayContaining(['发布审核通过', '收到匹配申请', '佣金已支付', '交易完成']));
     expect(billSum(app, owner.userId)).toBe(balance(app, owner.userId));
     expect(billSum(app, recycler.userId)).toBe(balance(app, recycler.userId));
   });

@@ -32,7 +32,7 @@ export function settlePayment(db: Db, settings: Settings, orderString: string, n
       if (payment.status !== PaymentStatus.waiting || payment.expiresAt <= now) return 'expired';
       db.prepare("UPDATE payments SET status = 1, paidTime = datetime('now', 'localtime') WHERE id = ? AND status = 0").run(payment.id);
       effects[payment.purpose](db, settings, payment);
-      addPersonalNotice(db, payment.userId, '支付成功', `您的微信支付${payment.amount / 100}元已到账。`);
+      addPersonalNotice(db, payment.userId, '支付成功', `您的微信支付${payment.amount / 100}元已完成。`);
       return 'paid';
     })();
   } catch (error) {

@@ -12,7 +12,7 @@ import { coordinateText, id, object, pageOf, paging, text, type Paging } from '.
 const releaseBody = object(['userId', 'classify', 'count', 'address', 'linkName', 'tel', 'images', 'matchingNumber'], {
   userId: id,
   classify: text(50),
-  count: { type: 'number', exclusiveMinimum: 0, maximum: 1_000_000 },
+  count: { type: 'number', minimum: 0, maximum: 1_000_000 },
   address: text(200),
   linkName: text(20),
   tel: text(20),
