@@ -130,6 +130,13 @@ describe('orders', () => {
     expect((await call(app, 'GET', 'order/getOrderInfo', { userId: stranger.userId, orderNo }, stranger.token)).body.error).toBe('无权操作');
   });
 
+  it('voids a waiting commission payment when the match is cancelled', async () => {
+    const charge = (await buy({ payType: 1 })).body.data.charge;
+    await call(app, 'POST', 'recovery/cancelMatching', { userId: recycler.userId, matchId }, recycler.token);
+    expect((await app.inject({ method: 'POST', url: '/sandbox/pay', payload: { order: charge } })).json()).toMatchObject({ paid: false });
+    expect(app.db.prepare('SELECT status FROM orders WHERE matchId = ?').pluck().get(matchId)).toBe(0);
+  });
+
   it('pays a pending commission through payMsgFee', async () => {
     expect((await call(app, 'POST', 'order/payMsgFee', { userId: recycler.userId, matchId, payType: 2 }, recycler.token)).body.error).toBe('订单不存在');
     await sell();

@@ -26,7 +26,7 @@ export interface ReleaseRow {
 }
 
 /** The columns of a ReleaseRow, from `realses r` and its owner `users u`. */
-export const RELEASE_COLUMNS = `r.id, r.orderNoo, r.userId, u.nickName, u.headImage, r.classify, r.count, r.address,
+const RELEASE_COLUMNS = `r.id, r.orderNoo, r.userId, u.nickName, u.headImage, r.classify, r.count, r.address,
   r.images, r.matchingNumber, r.bedrockPrice, r.outsidePrice, r.remark, r.province, r.city, r.district, r.lat, r.lng,
   r.status, r.failReason, r.createTime`;
 

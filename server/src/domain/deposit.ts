@@ -6,9 +6,9 @@ import { newOrderNo } from './orderNumbers.ts';
 import { openPaymentOrder } from './paymentOrders.ts';
 
 /** Deposits are paid in and moved out in whole hundreds of yuan. */
-export const DEPOSIT_STEP_CENTS = 10000;
+const DEPOSIT_STEP_CENTS = 10000;
 
-export function requireDepositAmount(money: number): void {
+function requireDepositAmount(money: number): void {
   if (!Number.isInteger(money) || money <= 0 || money % DEPOSIT_STEP_CENTS !== 0) refuse('请输入100的整倍数');
 }
 

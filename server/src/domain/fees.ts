@@ -4,7 +4,7 @@ import type { Settings } from '../config.ts';
 export type TradeType = 1 | 2;
 
 /** Weighing trades above this many kilograms take the large-lot rates. */
-export const SMALL_LOT_KG = 3000;
+const SMALL_LOT_KG = 3000;
 
 type FeeRates = Pick<Settings,
   'encourageRateSmall' | 'commissionRateSmall' | 'encourageRateLarge' | 'commissionRateLarge'

@@ -22,7 +22,7 @@ function writeBill(db: Db, entry: BillEntry, type: 0 | 1, balanceChange: number)
 }
 
 /** Money asked for but not yet paid out; it stays in the balance, yet cannot be spent. */
-export function pendingWithdrawals(db: Db, userId: number): number {
+function pendingWithdrawals(db: Db, userId: number): number {
   return db.prepare('SELECT COALESCE(SUM(money), 0) FROM withdrawals WHERE userId = ? AND status = 0').pluck().get(userId) as number;
 }
 

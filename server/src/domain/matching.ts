@@ -4,6 +4,7 @@ import { refuse } from '../http/envelope.ts';
 import { findUserRow, isMemberActive } from './userData.ts';
 import { requireRealName, requireVerifiedMember } from './membership.ts';
 import { addPersonalNotice } from './notices.ts';
+import { voidPaymentOrders } from './paymentOrders.ts';
 import { ReleaseStatus } from './releases.ts';
 import { recordServiceEvent } from './serviceEvents.ts';
 
@@ -144,6 +145,8 @@ export function closeMatch(db: Db, actorId: number, matchId: number, side: Side,
     if (match.status === MatchStatus.closed) refuse('该匹配已关闭');
     if (db.prepare('SELECT 1 FROM orders WHERE matchId = ? AND status = 1').get(match.id)) refuse('交易已完成，不能取消匹配');
     db.prepare("UPDATE matches SET status = 99, closeTime = datetime('now', 'localtime') WHERE id = ?").run(match.id);
+    const order = db.prepare('SELECT id FROM orders WHERE matchId = ?').pluck().get(match.id) as number | undefined;
+    if (order !== undefined) voidPaymentOrders(db, 'commission', order);
     if (match.status === MatchStatus.agreed) {
       db.prepare('UPDATE realses SET status = 2 WHERE id = ? AND status = 3').run(match.realseId);
       recordServiceEvent(db, actorId, 'cancel');

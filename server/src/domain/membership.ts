@@ -13,8 +13,8 @@ export const OFFER_LIMIT: Record<number, number> = { [GOLD]: 5, [DIAMOND]: 10 };
 /** Lots above this many tonnes are recommended to diamond members only. */
 export const GOLD_MAX_TONNES = 3;
 
-export const NEED_REAL_NAME = '请先完成实名认证';
-export const NEED_MEMBERSHIP = '请先开通会员';
+const NEED_REAL_NAME = '请先完成实名认证';
+const NEED_MEMBERSHIP = '请先开通会员';
 
 /** The level of an active membership, or undefined for a user without one; asked on every recommendation. */
 export function memberLevel(db: Db, userId: number): number | undefined {

@@ -39,7 +39,7 @@ export interface OrderRow {
 const ORDER_COLUMNS = `id, orderNo, matchId, sellUserId, buyUserId, isSellWrite, isBuyWrite, buyMoney, commission,
   encourage, status, completeTime`;
 
-export function findOrder(db: Db, id: number): OrderRow | undefined {
+function findOrder(db: Db, id: number): OrderRow | undefined {
   return db.prepare(`SELECT ${ORDER_COLUMNS} FROM orders WHERE id = ?`).get(id) as OrderRow | undefined;
 }
 
@@ -102,8 +102,8 @@ export function settleCommission(db: Db, settings: Settings, orderId: number, pa
   const order = findOrder(db, orderId)!;
   if (order.status === 1) refuse('佣金已支付');
   const bill = { userId: order.buyUserId, orderNo: order.orderNo, orderType: BillKind.commission, remark: '支付佣金', amount: order.commission };
-  if (payType === 2) debit(db, bill);
-  else recordOutside(db, bill, 1);
+  if (bill.amount > 0 && payType === 2) debit(db, bill);
+  else if (bill.amount > 0) recordOutside(db, bill, 1);
   db.prepare("UPDATE orders SET status = 1, payType = ?, paidTime = datetime('now', 'localtime') WHERE id = ?").run(payType, orderId);
   addPersonalNotice(db, order.sellUserId, '佣金已支付', `订单${order.orderNo}的回收人已支付佣金。`);
   completeIfReady(db, settings, orderId);
@@ -115,7 +115,7 @@ export interface PaymentAnswer {
 }
 
 /** Starts paying the order's current commission: at once from the balance, or by a WeChat Pay order. */
-export function payCommission(db: Db, settings: Settings, order: OrderRow, payType: PayType): PaymentAnswer {
+function payCommission(db: Db, settings: Settings, order: OrderRow, payType: PayType): PaymentAnswer {
   voidPaymentOrders(db, 'commission', order.id);
   if (payType === 2 || order.commission === 0) {
     settleCommission(db, settings, order.id, payType);
@@ -147,6 +147,7 @@ export function payPendingCommission(db: Db, settings: Settings, userId: number,
     if (!order || order.buyUserId !== userId) refuse('订单不存在');
     if (order.isBuyWrite !== 1) refuse('请先录入订单');
     if (order.status === 1) refuse('佣金已支付');
+    if (findMatch(db, matchId)?.status !== MatchStatus.agreed) refuse('匹配已关闭');
     return payCommission(db, settings, order, payType);
   })();
 }

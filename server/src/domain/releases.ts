@@ -8,8 +8,8 @@ import { newOrderNo } from './orderNumbers.ts';
 
 export const ReleaseStatus = { review: 1, open: 2, inTrade: 3, refused: 4, cancelled: 99 } as const;
 
-export const MATCHING_NUMBERS = [0, 1, 5, 10];
-export const MAX_IMAGES = 9;
+const MATCHING_NUMBERS = [0, 1, 5, 10];
+const MAX_IMAGES = 9;
 
 export interface ReleaseInput {
   classify: string;
