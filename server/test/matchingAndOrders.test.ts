@@ -104,7 +104,7 @@ describe('orders', () => {
     expect(paid.body.data.charge).toBeUndefined();
     expect(balance(app, recycler.userId)).toBe(5000 - 2400);
     expect((await buy()).body.error).toBe('佣金已支付，不能重复录入');
-    expect(balance(app, owner.userId)).toBe(0);
+    expect(balance(app, owner.userId)).toBe(800);
 
     expect((await sell()).body.isSuccessful).toBe(1);
     expect(balance(app, owner.userId)).toBe(800);

@@ -102,7 +102,7 @@ describe('the road of one trade', () => {
     expect(recyclerBills.body.data[0]).toMatchObject({ sumIncome: 1000, sumSpend: 22000 });
     expect(recyclerBills.body.data[0].billInfo.map((b: { remark: string }) => b.remark)).toEqual(['佣金返还', '支付佣金']);
     const notices = app.db.prepare('SELECT title FROM personal_notices WHERE userId = ? ORDER BY id').pluck().all(owner.userId);
-    expect(notices).toEqual(expect.arrayContaining(['发布审核通过', '收到匹配申请', '佣金已支付', '交易完成']));
+    expect(notices).toEqual(expect.arrayContaining(['发布审核通过', '收到匹配申请', '佣金已支付']));
     expect(billSum(app, owner.userId)).toBe(balance(app, owner.userId));
     expect(billSum(app, recycler.userId)).toBe(balance(app, recycler.userId));
   });

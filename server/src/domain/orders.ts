@@ -65,23 +65,20 @@ function orderOfMatch(db: Db, userId: number, matchId: number, side: Side): Orde
 }
 
 /**
- * The trade is complete once the commission is paid and the owner has entered the order: the owner
- * receives the encouragement money and the recycler gets part of the commission back, once.
+ * The trade is complete once the commission is paid and the owner has confirmed it by entering the
+ * order: the recycler gets part of the commission back, once.
  */
 function completeIfReady(db: Db, settings: Settings, orderId: number): void {
   const order = findOrder(db, orderId)!;
   if (order.status !== 1 || order.isSellWrite !== 1 || order.completeTime) return;
   db.prepare("UPDATE orders SET completeTime = datetime('now', 'localtime') WHERE id = ?").run(orderId);
-  if (order.encourage > 0) {
-    credit(db, { userId: order.sellUserId, orderNo: order.orderNo, orderType: BillKind.encourage, remark: '鼓励金', amount: order.encourage });
-  }
   const refund = Math.min(settings.tradeRefundCents, order.commission);
   if (refund > 0) {
     credit(db, { userId: order.buyUserId, orderNo: order.orderNo, orderType: BillKind.commission, remark: '佣金返还', amount: refund });
   }
   recordServiceEvent(db, order.sellUserId, 'trade');
   recordServiceEvent(db, order.buyUserId, 'trade');
-  addPersonalNotice(db, order.sellUserId, '交易完成', `订单${order.orderNo}已完成，鼓励金已存入您的余额。`);
+  addPersonalNotice(db, order.buyUserId, '交易完成', `订单${order.orderNo}已完成，${refund / 100}元已退还至您的余额。`);
 }
 
 /** The owner's entry; it may be corrected until the commission is paid. */
@@ -97,7 +94,10 @@ export function writeSellEntry(db: Db, settings: Settings, userId: number, match
   })();
 }
 
-/** Marks the commission paid with its bill entry; a balance payment takes the money in the same step. */
+/**
+ * Marks the commission paid with its bill entry (a balance payment takes the money in the same step)
+ * and credits the owner's encouragement money.
+ */
 export function settleCommission(db: Db, settings: Settings, orderId: number, payType: PayType): void {
   const order = findOrder(db, orderId)!;
   if (order.status === 1) refuse('佣金已支付');
@@ -105,7 +105,11 @@ export function settleCommission(db: Db, settings: Settings, orderId: number, pa
   if (bill.amount > 0 && payType === 2) debit(db, bill);
   else if (bill.amount > 0) recordOutside(db, bill, 1);
   db.prepare("UPDATE orders SET status = 1, payType = ?, paidTime = datetime('now', 'localtime') WHERE id = ?").run(payType, orderId);
-  addPersonalNotice(db, order.sellUserId, '佣金已支付', `订单${order.orderNo}的回收人已支付佣金。`);
+  // The owner's encouragement money is paid with the commission, well within the promised three working days.
+  if (order.encourage > 0) {
+    credit(db, { userId: order.sellUserId, orderNo: order.orderNo, orderType: BillKind.encourage, remark: '鼓励金', amount: order.encourage });
+  }
+  addPersonalNotice(db, order.sellUserId, '佣金已支付', `订单${order.orderNo}的回收人已支付佣金，鼓励金${order.encourage / 100}元已存入您的余额。`);
   completeIfReady(db, settings, orderId);
 }
 
