@@ -21,9 +21,11 @@ describe('the seeded marketplace', () => {
     const goods = await call(app, 'GET', 'recovery/goodsRecommend', {
       userId: recycler.userId, lat: '28.22329671223958', lng: '112.8799093967014', type: 0,
     }, recycler.token);
-    expect(goods.body.data.length).toBe(4);
+    expect(goods.body.data.length).toBe(6);
     expect(goods.body.data[0]).toMatchObject({ classifyName: '废钢铁', district: '岳麓区' });
     const owner = demo(DEMO_OWNER);
+    const home = await call(app, 'GET', 'recovery/goodsRecommend', { userId: owner.userId, lat: '28.22329671223958', lng: '112.8799093967014', type: 0 }, owner.token);
+    expect(home.body.data.map((r: { classifyName: string }) => r.classifyName).sort()).toEqual(['废不锈钢', '废旧家电']);
     const mine = await call(app, 'GET', 'realse/getRealseList', { userId: owner.userId }, owner.token);
     expect(mine.body.data.map((r: { status: number }) => r.status).sort()).toEqual([1, 2, 2, 2, 2]);
   });

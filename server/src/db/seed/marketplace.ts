@@ -80,13 +80,20 @@ function seedStations(db: Db, origin: string): void {
     });
 }
 
-/** Lots of the demo owner near the default position: published ones and one still under review. */
-const RELEASES: [classify: string, tonnes: number, yuanPerTonne: number, dLat: number, dLng: number, status: number][] = [
-  ['废钢铁', 2.5, 2300, 0.002, 0.003, 2],
-  ['废纸', 1.2, 0, -0.006, 0.01, 2],
-  ['废铜', 0.8, 54000, 0.015, -0.008, 2],
-  ['废铝', 6, 13000, 0.03, 0.02, 2],
-  ['废塑料', 3, 3000, -0.02, 0.04, 1],
+type SeedRelease = [seller: string, classify: string, tonnes: number, yuanPerTonne: number, dLat: number, dLng: number, status: number];
+
+/**
+ * Lots near the default position: the demo owner's, published and one still under review, and two of
+ * another member, so that the demo owner's own home screen has goods to show too.
+ */
+const RELEASES: SeedRelease[] = [
+  [DEMO_OWNER, '废钢铁', 2.5, 2300, 0.002, 0.003, 2],
+  [DEMO_OWNER, '废纸', 1.2, 0, -0.006, 0.01, 2],
+  [DEMO_OWNER, '废铜', 0.8, 54000, 0.015, -0.008, 2],
+  [DEMO_OWNER, '废铝', 6, 13000, 0.03, 0.02, 2],
+  [DEMO_OWNER, '废塑料', 3, 3000, -0.02, 0.04, 1],
+  ['13800000003', '废旧家电', 1.5, 1200, 0.01, 0.015, 2],
+  ['13800000003', '废不锈钢', 2, 8000, -0.012, -0.006, 2],
 ];
 
 function userIdOf(db: Db, mobilePhone: string): number {
@@ -94,12 +101,12 @@ function userIdOf(db: Db, mobilePhone: string): number {
 }
 
 function seedReleases(db: Db, origin: string): void {
-  const ownerId = userIdOf(db, DEMO_OWNER);
   const insert = db.prepare(`INSERT INTO realses (orderNoo, userId, classify, count, address, linkName, tel, images, matchingNumber,
       bedrockPrice, outsidePrice, remark, province, city, district, lat, lng, status)
-    VALUES (?, ?, ?, ?, ?, '张先生', ?, ?, 1, ?, ?, ?, '湖南省', '长沙市', '岳麓区', ?, ?, ?)`);
-  RELEASES.forEach(([classify, tonnes, price, dLat, dLng, status], i) => {
-    insert.run(newOrderNo('R'), ownerId, classify, tonnes, `岳麓区麓松路 ${100 + i * 12} 号仓库`, DEMO_OWNER,
+    VALUES (?, ?, ?, ?, ?, ?, ?, ?, 1, ?, ?, ?, '湖南省', '长沙市', '岳麓区', ?, ?, ?)`);
+  RELEASES.forEach(([seller, classify, tonnes, price, dLat, dLng, status], i) => {
+    const linkName = seller === DEMO_OWNER ? '张先生' : '王先生';
+    insert.run(newOrderNo('R'), userIdOf(db, seller), classify, tonnes, `岳麓区麓松路 ${100 + i * 12} 号仓库`, linkName, seller,
       JSON.stringify([mediaUrl(origin, `stations/station-${(i % 6) + 1}.svg`)]), price * 100, price * 100,
       '可看货，自提', DEFAULT_POSITION.lat + dLat, DEFAULT_POSITION.lng + dLng, status);
   });
