@@ -8,13 +8,15 @@ import { ok } from '../http/envelope.ts';
 import { id, object, payType, text } from './schemas.ts';
 
 export const membershipRoutes: FastifyPluginAsync = async (app) => {
-  app.get('/wallet/getMainVipList', async () => ok(mainPlans(app.db)));
+  const noFields = { querystring: object([], {}) };
+
+  app.get('/wallet/getMainVipList', { schema: noFields }, async () => ok(mainPlans(app.db)));
 
   app.get<{ Querystring: { mainVipId: number } }>('/wallet/getSubVipList', {
     schema: { querystring: object(['mainVipId'], { mainVipId: id }) },
   }, async (req) => ok(planOptions(app.db, req.query.mainVipId)));
 
-  app.get('/wallet/getVipList', async () =>
+  app.get('/wallet/getVipList', { schema: noFields }, async () =>
     ok(mainPlans(app.db).map((plan) => ({ ...plan, subVipList: planOptions(app.db, plan.mainVipId) }))));
 
   app.post<{ Body: { userId: number; vipId: number } }>('/wallet/submitVipOrder', {

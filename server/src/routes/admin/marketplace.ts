@@ -69,8 +69,8 @@ export const marketplaceConsole: FastifyPluginAsync = async (app) => {
     preHandler: requireAdmin,
     schema: querySchema({ status: { type: 'integer', enum: [1, 2, 3, 4, 99] } }),
   }, async (req) => ok(releasesInStatus(app.db, req.query.status ?? 1)));
-  app.get('/admin/api/withdrawals', { preHandler: requireAdmin }, async () => ok(withdrawalList(app.db)));
-  app.get('/admin/api/payments', { preHandler: requireAdmin }, async () => ok(paymentList(app.db)));
+  app.get('/admin/api/withdrawals', { preHandler: requireAdmin, schema: querySchema({}) }, async () => ok(withdrawalList(app.db)));
+  app.get('/admin/api/payments', { preHandler: requireAdmin, schema: querySchema({}) }, async () => ok(paymentList(app.db)));
 
   decisionRoutes(app, 'releases', '/admin/releases', [
     ['approve', (a, id) => approveRelease(a.db, id)],
@@ -81,12 +81,12 @@ export const marketplaceConsole: FastifyPluginAsync = async (app) => {
     ['reject', (a, id, reason) => rejectWithdrawal(a.db, id, reason)],
   ]);
 
-  app.get('/admin/releases', { preHandler: requireAdminPage }, async (_req, reply) =>
+  app.get('/admin/releases', { preHandler: requireAdminPage, schema: querySchema({}) }, async (_req, reply) =>
     sendPage(reply, page('货物审核', releasesPage(app))));
-  app.get('/admin/withdrawals', { preHandler: requireAdminPage }, async (_req, reply) =>
+  app.get('/admin/withdrawals', { preHandler: requireAdminPage, schema: querySchema({}) }, async (_req, reply) =>
     sendPage(reply, page('提现审核', html`<table><tr><th>单号</th><th>用户</th><th>微信</th><th>金额</th><th>状态</th><th>审核</th></tr>
 ${withdrawalList(app.db).map(withdrawalRow)}</table>`)));
-  app.get('/admin/payments', { preHandler: requireAdminPage }, async (_req, reply) =>
+  app.get('/admin/payments', { preHandler: requireAdminPage, schema: querySchema({}) }, async (_req, reply) =>
     sendPage(reply, page('支付记录', html`<table><tr><th>#</th><th>支付单</th><th>用户</th><th>用途</th><th>金额</th><th>状态</th><th>创建</th><th>支付</th></tr>
 ${paymentList(app.db).map(paymentRow)}</table>`)));
 };
