@@ -45,5 +45,7 @@ describe('the seeded marketplace', () => {
     }
     const recommended = await call(app, 'GET', 'realse/getRecommendRecoverUserList', { userId: demo(DEMO_OWNER).userId, district: '岳麓区' }, demo(DEMO_OWNER).token);
     expect(recommended.body.data[0]).toMatchObject({ nickName: '李师傅回收', year: 8, depositMoney: 100000 });
+    expect(recommended.body.data[0].star).toBeGreaterThan(2);
+    expect(recommended.body.data[0].star).toBeLessThanOrEqual(5);
   });
 });
