@@ -1,6 +1,6 @@
 import type { Db } from './database.ts';
 import { parseImages } from '../domain/userData.ts';
-import { listStars } from '../domain/listStars.ts';
+import { starOf } from '../domain/reputation.ts';
 
 interface MatchViewRow {
   id: number;
@@ -37,7 +37,7 @@ const MATCH_SELECT = `SELECT m.id, m.realseId, m.status, m.appliedBy, m.createTi
 
 /** One match as both roles' lists and the match details read it; `start` is the lists' spelling of `star`. */
 function toMatch(db: Db, row: MatchViewRow, time: 'applied' | 'agreed') {
-  const star = listStars(db, row.buyUserId);
+  const star = starOf(db, row.buyUserId);
   return {
     matchId: row.id,
     realseId: row.realseId,
@@ -113,7 +113,7 @@ export function ownerAppliedMatches(db: Db, userId: number) {
       headImage: row.buyUserHeadImage,
       nickName: row.buyUserName,
       years: row.buyUserYear,
-      star: listStars(db, row.buyUserId),
+      star: starOf(db, row.buyUserId),
       status: row.status,
     })),
   }));
