@@ -40,6 +40,8 @@ export interface Settings {
   paymentMinutes: number;
   /** Cents returned to the recycler's balance from the commission once the trade is complete. */
   tradeRefundCents: number;
+  /** A commission paid later than this after the match was agreed counts against the recycler's reputation. */
+  latePaymentHours: number;
   /** Development payment and store-receipt sandbox; off where a real provider is connected. */
   paySandbox: boolean;
   /** Set when the generated secrets were created on this start, so main can print them once. */
@@ -102,6 +104,7 @@ export function loadSettings(env: Env = process.env): Settings {
     depositTransferHours: num(env, 'VANTREL_DEPOSIT_TRANSFER_HOURS', 24),
     paymentMinutes: num(env, 'VANTREL_PAYMENT_MINUTES', 30),
     tradeRefundCents: num(env, 'VANTREL_TRADE_REFUND_CENTS', 1000),
+    latePaymentHours: num(env, 'VANTREL_LATE_PAYMENT_HOURS', 72),
     paySandbox: env.VANTREL_PAY_SANDBOX !== '0',
     generatedSecrets,
   };

@@ -137,6 +137,13 @@ describe('orders', () => {
     expect(app.db.prepare('SELECT status FROM orders WHERE matchId = ?').pluck().get(matchId)).toBe(0);
   });
 
+  it('counts a commission paid days after the match against the recycler', async () => {
+    app.db.prepare("UPDATE matches SET agreeTime = '2020-01-01 00:00:00' WHERE id = ?").run(matchId);
+    await buy();
+    const events = app.db.prepare('SELECT kind FROM service_events WHERE userId = ?').pluck().all(recycler.userId);
+    expect(events).toContain('latePayment');
+  });
+
   it('pays a pending commission through payMsgFee', async () => {
     expect((await call(app, 'POST', 'order/payMsgFee', { userId: recycler.userId, matchId, payType: 2 }, recycler.token)).body.error).toBe('订单不存在');
     await sell();

@@ -5,6 +5,7 @@ import { refuse } from '../http/envelope.ts';
 import { requireCategory } from './catalogue.ts';
 import { commissionMoney, encourageMoney, type TradeType } from './fees.ts';
 import { BillKind, credit, debit, recordOutside } from './ledger.ts';
+import { localDateTime } from './localTime.ts';
 import { findMatch, MATCH_NOT_FOUND, MatchStatus, type Side } from './matching.ts';
 import { addPersonalNotice } from './notices.ts';
 import { newOrderNo } from './orderNumbers.ts';
@@ -110,7 +111,13 @@ export function settleCommission(db: Db, settings: Settings, orderId: number, pa
     credit(db, { userId: order.sellUserId, orderNo: order.orderNo, orderType: BillKind.encourage, remark: '鼓励金', amount: order.encourage });
   }
   addPersonalNotice(db, order.sellUserId, '佣金已支付', `订单${order.orderNo}的回收人已支付佣金，鼓励金${order.encourage / 100}元已存入您的余额。`);
+  if (paidLate(db, order.matchId, settings.latePaymentHours)) recordServiceEvent(db, order.buyUserId, 'latePayment');
   completeIfReady(db, settings, orderId);
+}
+
+function paidLate(db: Db, matchId: number, hours: number): boolean {
+  const agreed = db.prepare('SELECT agreeTime FROM matches WHERE id = ?').pluck().get(matchId) as string | null;
+  return agreed !== null && agreed < localDateTime(new Date(Date.now() - hours * 3_600_000));
 }
 
 export interface PaymentAnswer {
