@@ -50,7 +50,7 @@ ${pending.map((r) => html`<tr><td>${r.realseId}<br>${r.createTime}</td><td>${r.n
 
 function withdrawalRow(w: WithdrawalView) {
   return html`<tr><td>${w.orderNo}<br>${w.createTime}</td><td>${w.userId} ${w.nickName}<br>${w.mobilePhone}</td>
-<td>${w.weixinName ?? ''}</td><td>${yuan(w.money)} 元</td><td>${STATUS_TEXT[w.status]} ${w.reason}</td>
+<td>${w.weixinOpenId ?? ''}</td><td>${yuan(w.money)} 元</td><td>${STATUS_TEXT[w.status]} ${w.reason}</td>
 <td>${w.status === 0 ? decisionForms('withdrawals', w.id) : ''}</td></tr>`;
 }
 
@@ -84,7 +84,7 @@ export const marketplaceConsole: FastifyPluginAsync = async (app) => {
   app.get('/admin/releases', { preHandler: requireAdminPage, schema: querySchema({}) }, async (_req, reply) =>
     sendPage(reply, page('货物审核', releasesPage(app))));
   app.get('/admin/withdrawals', { preHandler: requireAdminPage, schema: querySchema({}) }, async (_req, reply) =>
-    sendPage(reply, page('提现审核', html`<table><tr><th>单号</th><th>用户</th><th>微信</th><th>金额</th><th>状态</th><th>审核</th></tr>
+    sendPage(reply, page('提现审核', html`<table><tr><th>单号</th><th>用户</th><th>微信 openid</th><th>金额</th><th>状态</th><th>审核</th></tr>
 ${withdrawalList(app.db).map(withdrawalRow)}</table>`)));
   app.get('/admin/payments', { preHandler: requireAdminPage, schema: querySchema({}) }, async (_req, reply) =>
     sendPage(reply, page('支付记录', html`<table><tr><th>#</th><th>支付单</th><th>用户</th><th>用途</th><th>金额</th><th>状态</th><th>创建</th><th>支付</th></tr>
