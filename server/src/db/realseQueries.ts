@@ -1,23 +1,17 @@
 import type { Db } from './database.ts';
+import type { ReleaseInput } from '../domain/releases.ts';
 import { parseImages } from '../domain/userData.ts';
 
-export interface ReleaseRow {
+type StoredInput = 'classify' | 'count' | 'address' | 'images' | 'matchingNumber' | 'bedrockPrice' | 'outsidePrice'
+  | 'remark' | 'province' | 'city' | 'district';
+
+/** A release as stored, with its owner's name and picture; `images` is the JSON text of the list. */
+export interface ReleaseRow extends Pick<ReleaseInput, StoredInput> {
   id: number;
   orderNoo: string;
   userId: number;
   nickName: string;
   headImage: string;
-  classify: string;
-  count: number;
-  address: string;
-  images: string;
-  matchingNumber: number;
-  bedrockPrice: number;
-  outsidePrice: number;
-  remark: string;
-  province: string;
-  city: string;
-  district: string;
   lat: number | null;
   lng: number | null;
   status: number;
