@@ -9,6 +9,13 @@ describe('server skeleton', () => {
     const config = (await app.inject({ url: '/config.json', headers: { host: 'phone.test:9000' } })).json();
     expect(config.apiBase).toBe('http://phone.test:9000/api/');
     expect(JSON.stringify(config)).not.toContain(app.settings.uploadKeySecret);
+    expect(config.paySandboxUrl).toBe('http://phone.test:9000/sandbox');
+    await app.close();
+  });
+
+  it('announces no payment sandbox where a real provider is connected', async () => {
+    const app = await testApp({ VANTREL_PAY_SANDBOX: '0' });
+    expect((await app.inject('/config.json')).json()).not.toHaveProperty('paySandboxUrl');
     await app.close();
   });
 

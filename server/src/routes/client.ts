@@ -32,7 +32,7 @@ export const clientConfig: FastifyPluginAsync = async (app) => {
       calendarUrl: `${origin}/services/calendar`,
       servicePhone: settings.servicePhone,
       settingsFooter: 'Copyright © 2026 Vantrel. All Rights Reserved.',
-      paySandboxUrl: `${origin}/sandbox`,
+      ...(settings.paySandbox ? { paySandboxUrl: `${origin}/sandbox` } : {}),
     };
   });
 
