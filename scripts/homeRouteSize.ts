@@ -8,11 +8,17 @@ const HOME_SCREEN = 'src/pages/tabBar/home/home.vue';
  * What the home route needs before it renders: the entry chunk and the home screen's chunk with
  * every chunk they import statically, and their CSS. Dynamic imports load on demand and are left out.
  */
-export function homeRouteBytes(dist) {
-  const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8'));
-  const seen = new Set();
-  const files = new Set();
-  const visit = (key) => {
+interface ManifestChunk {
+  file: string;
+  css?: string[];
+  imports?: string[];
+}
+
+export function homeRouteBytes(dist: string): { files: number; gzip: number } {
+  const manifest: Record<string, ManifestChunk> = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8'));
+  const seen = new Set<string>();
+  const files = new Set<string>();
+  const visit = (key: string): void => {
     if (seen.has(key) || !manifest[key]) return;
     seen.add(key);
     const chunk = manifest[key];

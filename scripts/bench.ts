@@ -2,7 +2,8 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { homeRouteBytes } from './homeRouteSize.mjs';
+import { coldStartMs } from './coldStart.ts';
+import { homeRouteBytes } from './homeRouteSize.ts';
 
 const root = join(import.meta.dirname, '..');
 
@@ -11,6 +12,9 @@ if (build.status !== 0) process.exit(build.status ?? 1);
 
 const { files, gzip } = homeRouteBytes(join(root, 'app', 'dist'));
 console.log(`home route before first render: ${files} files, ${(gzip / 1024).toFixed(1)} KB gzip (budget 150 KB)`);
+
+const starts = await coldStartMs();
+console.log(`cold start to home content, ${starts.length} runs at 4x CPU slow-down: ${starts.join(', ')} ms, best ${Math.min(...starts)} ms (budget 1500 ms)`);
 
 const serverBench = join(root, 'server', 'bench', 'goodsRecommend.ts');
 if (existsSync(serverBench)) spawnSync('npx', ['tsx', serverBench], { cwd: root, stdio: 'inherit' });

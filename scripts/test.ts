@@ -8,17 +8,17 @@ import { join } from 'node:path';
 const reports = mkdtempSync(join(tmpdir(), 'vantrel-tests-'));
 const totals = { passed: 0, failed: 0 };
 
-function run(title, command, args, env = {}) {
+function run(title: string, command: string, args: string[], env: Record<string, string> = {}): boolean {
   console.log(`\n=== ${title} ===`);
   const result = spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, ...env } });
   return result.status === 0;
 }
 
-function readJson(file) {
+function readJson(file: string): any {
   return existsSync(file) ? JSON.parse(readFileSync(file, 'utf8')) : undefined;
 }
 
-function count(passed, failed) {
+function count(passed: number, failed: number): void {
   totals.passed += passed;
   totals.failed += failed;
 }
