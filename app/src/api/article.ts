@@ -1,9 +1,8 @@
 import { settings } from '../app/settings';
 import { platform } from '../platform';
+import { REQUEST_TIMEOUT_MS } from './http';
 
 export const ARTICLE_FALLBACK = '<p>获取信息失败1</p>';
-
-const ARTICLE_TIMEOUT_MS = 15000;
 
 /**
  * The article body (HTML) from the article endpoint: its `content` on HTTP 200, the fallback text
@@ -12,7 +11,7 @@ const ARTICLE_TIMEOUT_MS = 15000;
 export async function getArticle(): Promise<string> {
   let response;
   try {
-    response = await platform.request({ method: 'GET', url: settings.articleUrl, headers: {}, timeout: ARTICLE_TIMEOUT_MS });
+    response = await platform.request({ method: 'GET', url: settings.articleUrl, headers: {}, timeout: REQUEST_TIMEOUT_MS });
   } catch {
     return '';
   }

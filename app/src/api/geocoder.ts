@@ -1,5 +1,6 @@
 import { settings } from '../app/settings';
 import { platform } from '../platform';
+import { REQUEST_TIMEOUT_MS } from './http';
 import type { PositionFix } from '../platform/types';
 
 /** Region names of a position, as the geocoder spells them. */
@@ -16,8 +17,6 @@ export class GeocodeFailure extends Error {
     this.name = 'GeocodeFailure';
   }
 }
-
-const GEOCODER_TIMEOUT_MS = 15000;
 
 interface GeocoderAnswer {
   status?: unknown;
@@ -42,7 +41,7 @@ export async function reverseGeocode(fix: PositionFix): Promise<PositionAddress>
   const query = `key=${encodeURIComponent(settings.geocoderKey)}&location=${fix.longitude},${fix.latitude}`;
   let response;
   try {
-    response = await platform.request({ method: 'GET', url: `${settings.geocoderUrl}?${query}`, headers: {}, timeout: GEOCODER_TIMEOUT_MS });
+    response = await platform.request({ method: 'GET', url: `${settings.geocoderUrl}?${query}`, headers: {}, timeout: REQUEST_TIMEOUT_MS });
   } catch {
     throw new GeocodeFailure('no answer');
   }

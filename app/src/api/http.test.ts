@@ -3,6 +3,10 @@ import { envelope, installFakePlatform, type FakePlatform } from '../testing/fak
 import { ApiClient, BUSY_TEXT, REQUEST_TIMEOUT_MS, type RequestFailure } from './http';
 import { webRequest } from '../platform/webHttp';
 import type { HttpResponse } from '../platform/types';
+import { installTestSettings } from '../testing/testSettings';
+import { getArticle } from './article';
+import { reverseGeocode } from './geocoder';
+import { getWeather } from './weather';
 
 let fake: FakePlatform;
 let token: string | undefined;
@@ -74,6 +78,19 @@ describe('ApiClient requests', () => {
     token = 'secret-token';
     await client.get('user/getRealInfo');
     expect(fake.requests[1].headers.Authorization).toBe('Bearer secret-token');
+  });
+});
+
+describe('outside services', () => {
+  it.each([
+    ['the article endpoint', () => getArticle()],
+    ['the weather service', () => getWeather('长沙')],
+    ['the reverse geocoder', () => reverseGeocode({ latitude: 28.2, longitude: 112.9 })],
+  ])('%s waits as long as the API does', async (_case, call) => {
+    installTestSettings();
+    await call().catch(() => undefined);
+    expect(fake.requests).toHaveLength(1);
+    expect(fake.requests[0].timeout).toBe(REQUEST_TIMEOUT_MS);
   });
 });
 
