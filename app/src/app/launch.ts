@@ -1,6 +1,6 @@
 import { RequestFailure } from '../api/http';
 import { platform } from '../platform';
-import { back, isRouteUrl, openDirectly, relaunch, stackDepth, switchTab, top } from './navigation';
+import { back, isRouteUrl, openDirectly, relaunch, stackDepth, switchTab } from './navigation';
 import { ENTRY_ROUTE } from './routes';
 import { LOGIN_ROUTE, restoreSession } from './session';
 
@@ -11,14 +11,20 @@ import { LOGIN_ROUTE, restoreSession } from './session';
 export function launch(hash: string): void {
   platform.hideSplash();
   platform.subscribePush((message) => platform.log('push message', message));
-  platform.onBackButton(() => {
-    if (stackDepth() > 1) back();
-    else if (top.value?.route.tab) platform.exitApp();
-  });
+  platform.onBackButton(pressBack);
   if (!restoreSession()) return relaunch(LOGIN_ROUTE);
   const requested = hash.replace(/^#/, '');
   if (requested && requested !== '/' && isRouteUrl(requested)) openDirectly(requested);
   else switchTab(`/${ENTRY_ROUTE}`);
+}
+
+/**
+ * The phone's back key closes the top screen. With nothing below, as on a tab screen or on the
+ * login screen after a relaunch, it leaves the app rather than doing nothing.
+ */
+export function pressBack(): void {
+  if (stackDepth() > 1) back();
+  else platform.exitApp();
 }
 
 /** Request failures were already shown by the transport; a caller that only continues on success needs no handler. */

@@ -1,9 +1,9 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { envelope, installFakePlatform, type FakePlatform } from '../testing/fakePlatform';
 import { installTestSettings } from '../testing/testSettings';
 import { globalData } from './globalData';
 import { onAppEvent } from './events';
-import { resetNavigation, top } from './navigation';
+import { push, resetNavigation, top } from './navigation';
 import { launch } from './launch';
 import { logout, refreshUserData, writeUserData } from './session';
 import { STORAGE_LOCATION, STORAGE_NOTE_TEXT, STORAGE_USERDATA } from './storageKeys';
@@ -93,5 +93,20 @@ describe('launch', () => {
     expect(top.value?.route.path).toBe(route);
     expect(fake.hideSplash).toHaveBeenCalledOnce();
     expect(fake.subscribePush).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    ['a pushed screen returns to the one below', { userId: 5 }, ['/pages/user/set'], 'pages/tabBar/home/home', false],
+    ['a tab screen leaves the app', { userId: 5 }, [], 'pages/tabBar/home/home', true],
+    ['the login screen alone leaves the app', undefined, [], 'pages/login/login', true],
+    ['the agreement returns to the login screen', undefined, ['/pages/login/xieyi'], 'pages/login/login', false],
+  ])('the back key: %s', (_case, stored, pushed, route, exits) => {
+    if (stored) fake.memory.set(STORAGE_USERDATA, stored);
+    launch('');
+    for (const url of pushed) push(url);
+    const pressBack = vi.mocked(fake.onBackButton).mock.calls[0][0];
+    pressBack();
+    expect(top.value?.route.path).toBe(route);
+    expect(fake.exitApp).toHaveBeenCalledTimes(exits ? 1 : 0);
   });
 });
