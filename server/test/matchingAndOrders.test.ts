@@ -115,6 +115,17 @@ describe('orders', () => {
     expect(cancel.body.error).toBe('交易已完成，不能取消匹配');
   });
 
+  it('settles a commission of nothing through the balance only, since WeChat Pay would get no payment order', async () => {
+    const tiny = { money: 20, type: 2 };
+    expect((await call(app, 'GET', 'order/calCommission', { ...tiny, count: '' })).body.data).toBe(0);
+    const byWeChat = await buy({ ...tiny, payType: 1 });
+    expect(byWeChat.body).toMatchObject({ isSuccessful: 0, error: '佣金为0元，请选择余额支付' });
+    expect(app.db.prepare('SELECT isBuyWrite FROM orders WHERE matchId = ?').pluck().get(matchId) ?? 0).toBe(0);
+    const byBalance = await buy({ ...tiny, payType: 2 });
+    expect(byBalance.body).toMatchObject({ isSuccessful: 1, data: { orderNo: expect.stringMatching(/^T/) } });
+    expect(balance(app, recycler.userId)).toBe(5000);
+  });
+
   it('lets both sides correct their entry until the commission is paid, and only the newest payment order counts', async () => {
     expect((await sell({ money: 50000 })).body.isSuccessful).toBe(1);
     expect((await sell({ money: 100000 })).body.isSuccessful).toBe(1);

@@ -125,10 +125,15 @@ export interface PaymentAnswer {
   charge?: string;
 }
 
-/** Starts paying the order's current commission: at once from the balance, or by a WeChat Pay order. */
+/**
+ * Starts paying the order's current commission: at once from the balance, or by a WeChat Pay order.
+ * WeChat Pay takes no zero amount and the phone goes on to pay whatever order it is handed, so a
+ * commission of nothing is settled through the balance only.
+ */
 function payCommission(db: Db, settings: Settings, order: OrderRow, payType: PayType): PaymentAnswer {
+  if (payType === 1 && order.commission === 0) refuse('佣金为0元，请选择余额支付');
   voidPaymentOrders(db, 'commission', order.id);
-  if (payType === 2 || order.commission === 0) {
+  if (payType === 2) {
     settleCommission(db, settings, order.id, payType);
     return { orderNo: order.orderNo };
   }
