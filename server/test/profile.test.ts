@@ -38,6 +38,8 @@ describe('modifyUser', () => {
     [{ images: Array.from({ length: 10 }, (_, i) => bucketImage(`${i}.png`)) }, '最多展示9张图片'],
     [{ images: ['http://evil.example/x.png'] }, '图片地址无效'],
     [{ images: ['javascript:alert(1)//bucket/images/x.png'] }, '图片地址无效'],
+    [{ images: [bucketImage('1.png'), ''] }, '图片地址无效'],
+    [{ images: null }, '图片地址无效'],
     [{ headImage: 'http://evil.example/bucket/../x.png' }, '头像地址无效'],
     [{ province: '湖南省', city: '长沙市', district: '东城区' }, '地区无效'],
     [{ mobilePhone: '17012345678' }, '请输入正确的手机号码'],

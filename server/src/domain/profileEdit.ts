@@ -48,8 +48,10 @@ function checkedPhone(db: Db, current: UserRow, mobilePhone: string): string {
   return mobilePhone;
 }
 
+// Unlike the head image, a showcase entry cannot be blank: the gallery would show a broken photo.
 function checkedImages(images: string[], kept: string[]): string[] {
   if (images.length > 9) refuse('最多展示9张图片');
+  if (images.some((url) => url.trim() === '')) refuse('图片地址无效');
   return images.map((url) => checkedPicture(url, kept, '图片地址无效'));
 }
 
