@@ -31,6 +31,14 @@ describe('publishing releases', () => {
     expect(answer.body).toMatchObject({ isSuccessful: 0, error });
   });
 
+  it('stores no region when the form sends its region prompt, which it splits when none was chosen', async () => {
+    const owner = verifiedOwner(app);
+    const { city: _c, district: _d, ...body } = releaseBody(owner, { province: '请点击选择地区' });
+    expect((await call(app, 'POST', 'realse/realseGoods', body, owner.token)).body.isSuccessful).toBe(1);
+    const list = await call(app, 'GET', 'realse/getRealseList', { userId: owner.userId }, owner.token);
+    expect(list.body.data[0]).toMatchObject({ province: '', city: '', district: '' });
+  });
+
   it('needs a verified real name', async () => {
     const owner = createUser(app, { isReal: 1 });
     expect((await call(app, 'POST', 'realse/realseGoods', releaseBody(owner), owner.token)).body.error).toBe('请先完成实名认证');

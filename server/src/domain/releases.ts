@@ -5,6 +5,7 @@ import { requireCategory } from './catalogue.ts';
 import { requireRealName } from './membership.ts';
 import { isMobilePhone } from './mobilePhone.ts';
 import { newOrderNo } from './orderNumbers.ts';
+import { filterValue } from './promptText.ts';
 
 export const ReleaseStatus = { review: 1, open: 2, inTrade: 3, refused: 4, cancelled: 99 } as const;
 
@@ -54,6 +55,10 @@ function checkedRelease(db: Db, input: ReleaseInput) {
   return {
     ...input,
     classify,
+    // Without a chosen region the form splits its prompt into the three names.
+    province: filterValue(input.province),
+    city: filterValue(input.city),
+    district: filterValue(input.district),
     images: JSON.stringify(releaseImages(input.images)),
     lat: coordinate(input.lat, 90),
     lng: coordinate(input.lng, 180),
