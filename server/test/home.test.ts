@@ -20,9 +20,11 @@ describe('home content', () => {
     expect([first.body.data, second.body.data]).toEqual([{ status: '0' }, { status: '1' }]);
   });
 
-  it('answers the adverts as JSON text, also to a POST that announces JSON without a body', async () => {
-    const res = await app.inject({ method: 'POST', url: '/api/advert/getAdvertList', headers: { 'content-type': 'application/json' } });
-    const adverts = JSON.parse(res.json().data.advertList);
+  it('answers the adverts as JSON text to a POST without a body, also one that announces JSON', async () => {
+    const posts = [{ headers: { 'content-type': 'application/json' } }, {}, { payload: {} }];
+    const answers = await Promise.all(posts.map((post) => app.inject({ method: 'POST', url: '/api/advert/getAdvertList', ...post })));
+    expect(answers.map((res) => res.json().isSuccessful)).toEqual([1, 1, 1]);
+    const adverts = JSON.parse(answers[0].json().data.advertList);
     expect(adverts.length).toBeGreaterThan(0);
     expect(adverts[0]).toEqual({ image: expect.stringMatching(/^http.*\/media\/adverts\//), url: expect.any(String) });
     const picture = await app.inject(new URL(adverts[0].image).pathname);

@@ -8,6 +8,7 @@ import { idField, pageOf, paging, querySchema, text } from './schema.ts';
 type UserQuery = { Querystring: { userId: string } };
 type PageQuery = { countPerPage?: number; pageIndex?: number };
 const userQuery = querySchema({ userId: idField }, ['userId']);
+const noQuery = querySchema({});
 
 /** Adverts, notices, members and industry information of the home screen. */
 export const advert: FastifyPluginAsync = async (app) => {
@@ -23,12 +24,12 @@ export const advert: FastifyPluginAsync = async (app) => {
     }
   });
 
-  app.post('/advert/getAdvertList', async () => {
+  app.post('/advert/getAdvertList', { schema: { ...noQuery, body: { type: ['object', 'null'] } } }, async () => {
     const adverts = db.prepare('SELECT image, url FROM adverts ORDER BY sort, id').all();
     return ok({ advertList: JSON.stringify(adverts) });
   });
 
-  app.get('/advert/getNoticeList', async () => ok(platformNotices(db)));
+  app.get('/advert/getNoticeList', { schema: noQuery }, async () => ok(platformNotices(db)));
 
   app.get<UserQuery>('/advert/getNewNoticeList', { schema: userQuery },
     async (req) => ok(newPlatformNotices(db, actingUser(req, req.query.userId))));
@@ -42,7 +43,7 @@ export const advert: FastifyPluginAsync = async (app) => {
   app.get<{ Querystring: PageQuery }>('/advert/getVipList', { schema: querySchema(paging) },
     async (req) => ok(memberList(db, ...pageOf(req.query))));
 
-  app.get('/advert/getIndustryInformationClassify', async () =>
+  app.get('/advert/getIndustryInformationClassify', { schema: noQuery }, async () =>
     ok(db.prepare('SELECT id, name FROM information_classify ORDER BY sort, id').all()));
 
   app.get<{ Querystring: PageQuery & { classify: string } }>('/advert/getIndustryInformationList', {

@@ -7,7 +7,7 @@ const asEntry = (r: Region) => ({ id: r.code, name: r.name });
 
 /** Provinces and their cities by the same table the phone's region picker uses. */
 export const city: FastifyPluginAsync = async (app) => {
-  app.get('/city/getProvinceList', async () => ok(provinceList().map(asEntry)));
+  app.get('/city/getProvinceList', { schema: querySchema({}) }, async () => ok(provinceList().map(asEntry)));
 
   app.get<{ Querystring: { provinceId: string } }>('/city/getCityListByProvince', {
     schema: querySchema({ provinceId: { ...text(6), pattern: '^\\d{6}$' } }, ['provinceId']),

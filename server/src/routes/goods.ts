@@ -6,7 +6,7 @@ import { querySchema, text } from './schema.ts';
 export const goods: FastifyPluginAsync = async (app) => {
   const { db } = app;
 
-  app.get('/goods/getClassify', async () => ok(db.prepare('SELECT id, name FROM classify ORDER BY sort, id').all()));
+  app.get('/goods/getClassify', { schema: querySchema({}) }, async () => ok(db.prepare('SELECT id, name FROM classify ORDER BY sort, id').all()));
 
   // An empty category means every category of the district.
   app.get<{ Querystring: { district: string; classify?: string } }>('/goods/searchPriceByArea', {

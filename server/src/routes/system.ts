@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { ok } from '../http/envelope.ts';
+import { querySchema } from './schema.ts';
 
 export const system: FastifyPluginAsync = async (app) => {
-  app.get('/system/getAppVersion', async () => ok({ enableMinVersionCode: app.settings.appVersion }));
+  app.get('/system/getAppVersion', { schema: querySchema({}) }, async () => ok({ enableMinVersionCode: app.settings.appVersion }));
 };
