@@ -17,7 +17,7 @@ const releaseBody = object(['userId', 'classify', 'count', 'address', 'linkName'
   linkName: text(20),
   tel: text(20),
   images: text(9 * 300 + 8),
-  matchingNumber: { type: 'integer' },
+  matchingNumber: { type: 'integer', minimum: 0, maximum: 10 },
   bedrockPrice: { type: 'integer', minimum: 0, maximum: 1_000_000_000, default: 0 },
   outsidePrice: { type: 'integer', minimum: 0, maximum: 1_000_000_000, default: 0 },
   remark: { ...text(500), default: '' },
