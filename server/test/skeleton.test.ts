@@ -23,6 +23,7 @@ describe('server skeleton', () => {
     [{ keyword: 'required', params: { missingProperty: 'userId' } }, '缺少参数：userId'],
     [{ keyword: 'type', instancePath: '/money' }, '参数格式有误：money'],
     [{ keyword: 'maxLength', instancePath: '/nickName' }, '参数过长：nickName'],
+    [{ keyword: 'maximum', instancePath: '/money' }, '参数超出范围：money'],
   ])('names the field of a schema failure %#', (item, text) => {
     expect(validationMessage([item])).toBe(text);
   });

@@ -13,12 +13,16 @@ function fieldOf(item: ValidationItem): string {
   return (item.instancePath ?? '').replace(/^\//, '').replace(/\//g, '.') || '请求';
 }
 
+// A number of the right kind but too large or too small, such as an amount typed with too many digits.
+const RANGE_KEYWORDS = new Set(['minimum', 'maximum', 'exclusiveMinimum', 'exclusiveMaximum']);
+
 /** Turns a schema failure into a message a user can read. */
 export function validationMessage(items: ValidationItem[]): string {
   const item = items[0] ?? {};
   const field = fieldOf(item);
   if (item.keyword === 'required') return `缺少参数：${field}`;
   if (item.keyword === 'maxLength' || item.keyword === 'maxItems') return `参数过长：${field}`;
+  if (RANGE_KEYWORDS.has(item.keyword ?? '')) return `参数超出范围：${field}`;
   return `参数格式有误：${field}`;
 }
 
