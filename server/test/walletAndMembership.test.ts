@@ -142,6 +142,22 @@ describe('membership', () => {
   });
 });
 
+describe('bill details', () => {
+  it('lists months oldest first, so the month picked by its number without the year is the latest one', async () => {
+    const u = user();
+    const bill = app.db.prepare(`INSERT INTO bills (userId, orderNo, orderType, type, count, remark, createTime)
+      VALUES (?, ?, 4, 0, ?, '充值', ?)`);
+    bill.run(u.userId, 'W1', 100, '2025-03-02 10:00:00');
+    bill.run(u.userId, 'W2', 200, '2026-02-02 10:00:00');
+    bill.run(u.userId, 'W3', 300, '2026-03-02 10:00:00');
+    bill.run(u.userId, 'W4', 400, '2026-03-05 10:00:00');
+    const months = (await call(app, 'GET', 'bill/getBillList', { userId: u.userId, countPerPage: 1000, pageIndex: 1, orderType: -1 }, u.token)).body.data;
+    expect(months.map((m: { time: string }) => m.time)).toEqual(['2025-03', '2026-02', '2026-03']);
+    const march = months.filter((m: { time: string }) => Number(m.time.split('-')[1]) === 3).at(-1);
+    expect(march).toMatchObject({ sumIncome: 700, billInfo: [{ orderNo: 'W4' }, { orderNo: 'W3' }] });
+  });
+});
+
 describe('yearly report', () => {
   it('answers twelve months, sales December first and purchases January first', async () => {
     const u = user();

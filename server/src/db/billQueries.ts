@@ -15,7 +15,11 @@ export function billEntries(db: Db, userId: number, orderType: number, limit: nu
     .all(userId, orderType, orderType, limit, offset) as BillRow[];
 }
 
-/** Entries grouped by month (YYYY-MM), newest month first, with the month's income and spending. */
+/**
+ * The newest entries grouped by month (YYYY-MM) with the month's income and spending, oldest month
+ * first: the bill screen takes the last group of the chosen month number without looking at the
+ * year, which must then be this year's.
+ */
 export function billMonths(db: Db, userId: number, orderType: number, limit: number, offset: number) {
   const months = new Map<string, { time: string; sumIncome: number; sumSpend: number; billInfo: BillRow[] }>();
   for (const entry of billEntries(db, userId, orderType, limit, offset)) {
@@ -26,7 +30,7 @@ export function billMonths(db: Db, userId: number, orderType: number, limit: num
     month.billInfo.push(entry);
     months.set(time, month);
   }
-  return [...months.values()];
+  return [...months.values()].reverse();
 }
 
 /**
