@@ -4,7 +4,7 @@ import App from './App.vue';
 import { syncHistory } from './app/historySync';
 import { ignoreReportedFailures, launch } from './app/launch';
 import { loadSettings } from './app/settings';
-import { startPlatform } from './platform';
+import { hideSplashWithoutPlatform, startPlatform } from './platform';
 
 function showStartFailure(message: string): void {
   const root = document.getElementById('app')!;
@@ -14,6 +14,7 @@ function showStartFailure(message: string): void {
   box.style.cssText = 'padding:40% 24px 0;text-align:center;color:#333;font-size:15px;line-height:1.6';
   box.textContent = `应用无法启动：${message}`;
   root.append(box);
+  void hideSplashWithoutPlatform();
 }
 
 async function start(): Promise<void> {

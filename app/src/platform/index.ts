@@ -22,3 +22,10 @@ export async function startPlatform(osOverride?: PlatformOs): Promise<Platform> 
   }
   return platform;
 }
+
+/** When the app cannot start, its message must not stay hidden behind the phone's splash screen. */
+export async function hideSplashWithoutPlatform(): Promise<void> {
+  if (!Capacitor.isNativePlatform()) return;
+  const { SplashScreen } = await import('@capacitor/splash-screen');
+  await SplashScreen.hide();
+}
