@@ -46,6 +46,18 @@ describe('matching', () => {
     expect(success.body.data[0]).toMatchObject({ matchId, status: 99 });
   });
 
+  it('lists successful matches earliest agreement first, which both screens turn to latest on top', async () => {
+    const recycler = memberRecycler(app);
+    const later = await agreedMatch(app, owner, recycler, await approvedRelease(app, owner));
+    const earlier = await agreedMatch(app, owner, recycler, await approvedRelease(app, owner));
+    app.db.prepare("UPDATE matches SET agreeTime = '2026-01-01 08:00:00' WHERE id = ?").run(earlier);
+    app.db.prepare("UPDATE matches SET agreeTime = '2026-01-02 08:00:00' WHERE id = ?").run(later);
+    for (const [path, who] of [['realse/getMatchSuccessList', owner], ['recovery/getMatchSuccessList', recycler]] as const) {
+      const list = await call(app, 'GET', path, { userId: who.userId }, who.token);
+      expect(list.body.data.map((m: { matchId: number }) => m.matchId)).toEqual([earlier, later]);
+    }
+  });
+
   it('lets a recycler agree to an owner\'s invitation and lists it on both sides', async () => {
     const realseId = await approvedRelease(app, owner, { matchingNumber: 5 });
     const recycler = memberRecycler(app, 0, { years: 7 });

@@ -68,8 +68,10 @@ export type Role = 'sell' | 'buy';
 const roleColumn = (role: Role) => (role === 'sell' ? 'm.sellUserId' : 'm.buyUserId');
 const otherSide = (role: Role) => (role === 'sell' ? 'buy' : 'sell');
 
-function matchRows(db: Db, where: string, params: unknown[]): MatchViewRow[] {
-  return db.prepare(`${MATCH_SELECT} WHERE ${where} ORDER BY m.id DESC`).all(...params) as MatchViewRow[];
+type MatchOrder = 'm.id DESC' | 'm.agreeTime, m.id';
+
+function matchRows(db: Db, where: string, params: unknown[], order: MatchOrder = 'm.id DESC'): MatchViewRow[] {
+  return db.prepare(`${MATCH_SELECT} WHERE ${where} ORDER BY ${order}`).all(...params) as MatchViewRow[];
 }
 
 /** Applications the other side made to this user; `openOnly` for the badge of new ones. */
@@ -83,9 +85,13 @@ export function recyclerAppliedMatches(db: Db, userId: number) {
   return matchRows(db, "m.buyUserId = ? AND m.appliedBy = 'buy'", [userId]).map((row) => toMatch(db, row, 'applied'));
 }
 
-/** Matches that were agreed, also when closed later (they show as closed). */
+/**
+ * Matches that were agreed, also when closed later (they show as closed), earliest agreement first:
+ * both match screens show this list reversed, the latest agreement on top.
+ */
 export function successfulMatches(db: Db, userId: number, role: Role) {
-  return matchRows(db, `${roleColumn(role)} = ? AND m.agreeTime IS NOT NULL`, [userId]).map((row) => toMatch(db, row, 'agreed'));
+  return matchRows(db, `${roleColumn(role)} = ? AND m.agreeTime IS NOT NULL`, [userId], 'm.agreeTime, m.id')
+    .map((row) => toMatch(db, row, 'agreed'));
 }
 
 export function matchInfo(db: Db, matchId: number) {
