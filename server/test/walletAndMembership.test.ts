@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { localDateTime } from '../src/domain/localTime.ts';
+import { TOO_MANY_FAILURES } from '../src/domain/loginLimits.ts';
 import { addMonths } from '../src/domain/membership.ts';
 import { hashPassword } from '../src/domain/passwords.ts';
 import { call, createUser } from './support.ts';
@@ -56,6 +57,16 @@ describe('recharge and withdrawal', () => {
     expect((await call(app, 'POST', 'wallet/withdrawCash', { userId: unbound.userId, money: 1, payPassword: '135790' }, unbound.token)).body.error).toBe('请先绑定微信账号');
     const noPassword = createUser(app, { isbandingweixin: 1 });
     expect((await call(app, 'POST', 'wallet/withdrawCash', { userId: noPassword.userId, money: 1, payPassword: 'x' }, noPassword.token)).body.error).toBe('请先设置支付密码');
+  });
+
+  it('stops trying payment passwords after ten wrong ones, also for a password change', async () => {
+    const u = user({ balance: 500 });
+    const withdraw = (payPassword: string) =>
+      call(app, 'POST', 'wallet/withdrawCash', { userId: u.userId, money: 100, payPassword }, u.token).then((a) => a.body.error);
+    for (let i = 0; i < 10; i++) expect(await withdraw(`wrong${i}`)).toBe('支付密码错误');
+    expect(await withdraw('135790')).toBe(TOO_MANY_FAILURES);
+    const change = await call(app, 'POST', 'user/modifyPayPassword', { userId: u.userId, oldPassword: '135790', newPassword: '246801' }, u.token);
+    expect(change.body.error).toBe(TOO_MANY_FAILURES);
   });
 });
 

@@ -28,6 +28,11 @@ export function recordLoginFailure(db: Db, scope: LoginScope, key: string, addre
   })();
 }
 
+/** The failure counter of an account's login or payment password, shared by every check of that password. */
+export function passwordKey(column: 'passwordHash' | 'payPasswordHash', userId: number): string {
+  return `${column}:${userId}`;
+}
+
 /** Runs a login check under the limits: a refusal it throws counts as one failure. */
 export function limitedLogin<T>(db: Db, scope: LoginScope, key: string, address: string, check: () => T): T {
   assertLoginAllowed(db, scope, key, address);

@@ -1,6 +1,7 @@
 import type { Db } from '../db/database.ts';
 import { refuse } from '../http/envelope.ts';
 import { availableBalance, BillKind, debit, NOT_ENOUGH_BALANCE } from './ledger.ts';
+import { limitedLogin, passwordKey } from './loginLimits.ts';
 import { addPersonalNotice } from './notices.ts';
 import { newOrderNo } from './orderNumbers.ts';
 import { verifyPassword } from './passwords.ts';
@@ -12,12 +13,16 @@ interface PayAccount {
 
 /**
  * A withdrawal request holds the amount (it stays in the balance but cannot be spent) until the
- * operator pays it out or refuses it.
+ * operator pays it out or refuses it. Wrong payment passwords count like those of a password
+ * change, so a borrowed session cannot try them one after another.
  */
-export function requestWithdrawal(db: Db, userId: number, money: number, payPassword: string): string {
+export function requestWithdrawal(db: Db, userId: number, money: number, payPassword: string, address: string): string {
   const account = db.prepare('SELECT payPasswordHash, isbandingweixin FROM users WHERE id = ?').get(userId) as PayAccount | undefined;
-  if (!account?.payPasswordHash) refuse('请先设置支付密码');
-  if (!payPassword || !verifyPassword(payPassword, account.payPasswordHash)) refuse('支付密码错误');
+  const hash = account?.payPasswordHash;
+  if (!hash) refuse('请先设置支付密码');
+  limitedLogin(db, 'login', passwordKey('payPasswordHash', userId), address, () => {
+    if (!payPassword || !verifyPassword(payPassword, hash)) refuse('支付密码错误');
+  });
   if (account.isbandingweixin !== 1) refuse('请先绑定微信账号');
   if (!Number.isInteger(money) || money <= 0) refuse('请输入提现金额');
   return db.transaction(() => {

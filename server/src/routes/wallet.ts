@@ -41,7 +41,7 @@ export const walletRoutes: FastifyPluginAsync = async (app) => {
     schema: { body: object(['userId', 'money'], { userId: id, money: cents, payPassword: { ...text(64), default: '' } }) },
   }, async (req) => {
     const userId = actingUser(req, req.body.userId);
-    return ok({ orderNo: requestWithdrawal(app.db, userId, req.body.money, req.body.payPassword) });
+    return ok({ orderNo: requestWithdrawal(app.db, userId, req.body.money, req.body.payPassword, req.ip) });
   });
 
   // The phone sends the deposit amount as decimal text; the schema turns it into whole cents.

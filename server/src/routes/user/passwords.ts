@@ -2,7 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { actingUser } from '../../http/auth.ts';
 import { ok, refuse } from '../../http/envelope.ts';
 import { findById, setPasswordHash } from '../../domain/accounts.ts';
-import { limitedLogin } from '../../domain/loginLimits.ts';
+import { limitedLogin, passwordKey } from '../../domain/loginLimits.ts';
 import { hashPassword, passwordProblem, verifyPassword } from '../../domain/passwords.ts';
 import { checkCode } from '../../domain/smsCodes.ts';
 import { bodySchema, idField, text } from '../schema.ts';
@@ -51,7 +51,7 @@ export const passwordRoutes: FastifyPluginAsync = async (app) => {
       const account = findById(db, actingUser(req, req.body.userId));
       if (!account[column]) refuse(notSetYet[column]);
       // Guessing the old password with a borrowed session is slowed down like a login.
-      limitedLogin(db, 'login', `${column}:${account.id}`, req.ip, () => {
+      limitedLogin(db, 'login', passwordKey(column, account.id), req.ip, () => {
         if (!verifyPassword(req.body.oldPassword, account[column])) refuse('旧密码错误');
       });
       setPasswordHash(db, account.id, column, newHash(req.body.newPassword));
