@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { apiRoutes } from '../src/routes/index.ts';
 import { call } from './support.ts';
 import { addCategories, memberRecycler, releaseBody, marketTestApp, type Party } from './marketplaceFixture.ts';
 
@@ -43,5 +44,52 @@ describe('malformed requests', () => {
     expect(res.statusCode).toBe(200);
     const missing = await app.inject({ method: 'POST', url: '/sandbox/pay', payload: {} });
     expect(missing.json()).toMatchObject({ isSuccessful: 0, error: '缺少参数：order' });
+  });
+});
+
+/** Method and path of every API operation, read from the route plugins themselves. */
+async function apiOperations(source: FastifyInstance): Promise<[string, string][]> {
+  const bare = Fastify();
+  bare.decorate('db', source.db);
+  bare.decorate('settings', source.settings);
+  const found: [string, string][] = [];
+  bare.addHook('onRoute', (route) => {
+    for (const method of [route.method].flat()) if (method === 'GET' || method === 'POST') found.push([method, route.url]);
+  });
+  await bare.register(async (api) => { for (const routes of apiRoutes) await api.register(routes); }, { prefix: '/api' });
+  await bare.ready();
+  await bare.close();
+  return found;
+}
+
+describe('every operation', () => {
+  const huge = 'x'.repeat(100_000);
+  const malformed: [string, unknown][] = [
+    ['a list for the record', [1, 2]],
+    ['a bare text', 'abc'],
+    ['records for every field', { userId: { id: 1 }, matchId: { id: 1 }, money: {}, classify: {}, orderNo: {}, images: {} }],
+    ['lists for every field', { userId: [1, 2], matchId: [1, 2], money: [1, 2], count: [1], type: [1], payType: [1], id: [1] }],
+    ['huge texts', { userId: huge, classify: huge, mobilePhone: huge, code: huge, orderNo: huge, keyWork: huge, images: huge }],
+    ['wrong types', { userId: true, money: 'abc', count: 'x', type: 'q', realseId: 1.5, year: 'y', countPerPage: -1 }],
+  ];
+
+  it('answers malformed input in the envelope with a Chinese message, never with a fault', async () => {
+    const operations = await apiOperations(app);
+    expect(operations.length).toBeGreaterThanOrEqual(90);
+    const faults: string[] = [];
+    for (const [method, url] of operations) {
+      for (const [name, input] of malformed) {
+        const request = method === 'GET'
+          ? { method, url, query: input && typeof input === 'object' && !Array.isArray(input)
+            ? Object.fromEntries(Object.entries(input).map(([k, v]) => [k, typeof v === 'object' ? JSON.stringify(v) : String(v)]))
+            : { q: String(input) } }
+          : { method, url, payload: JSON.stringify(input), headers: { 'content-type': 'application/json' } };
+        const res = await app.inject({ ...request, headers: { ...request.headers, authorization: `Bearer ${user.token}` } } as never);
+        const body = res.json();
+        const answered = res.statusCode === 200 && (body.isSuccessful === 1 || /[\u4e00-\u9fff]/.test(body.error));
+        if (!answered) faults.push(`${method} ${url} with ${name}: ${res.statusCode} ${res.body.slice(0, 80)}`);
+      }
+    }
+    expect(faults).toEqual([]);
   });
 });
