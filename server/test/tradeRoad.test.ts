@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { call } from './support.ts';
-import { addCategories, adminCall, balance, billSum, CATEGORY, memberRecycler, releaseBody, verifiedOwner, marketTestApp } from './marketplaceFixture.ts';
+import { addCategories, adminCall, agreedMatch, approvedRelease, balance, billSum, CATEGORY, memberRecycler, releaseBody, verifiedOwner, marketTestApp } from './marketplaceFixture.ts';
 
 let app: FastifyInstance;
 beforeEach(async () => {
@@ -105,5 +105,52 @@ describe('the road of one trade', () => {
     expect(notices).toEqual(expect.arrayContaining(['发布审核通过', '收到匹配申请', '佣金已支付']));
     expect(billSum(app, owner.userId)).toBe(balance(app, owner.userId));
     expect(billSum(app, recycler.userId)).toBe(balance(app, recycler.userId));
+  });
+});
+
+describe('the records the screens read', () => {
+  // Field names as the screens spell them, misspellings included.
+  const lists: [string, 'owner' | 'recycler', string[]][] = [
+    ['realse/getRealseList', 'owner', ['realseId', 'orderNoo', 'images', 'name', 'nickName', 'createTime', 'district', 'status', 'failReason']],
+    ['recovery/getSellUserGoodsList', 'owner', ['realseId', 'classify', 'count', 'nickName', 'createTime']],
+    ['realse/getApplyMatchList', 'owner', ['matchId', 'images', 'nickName', 'goodsName', 'count', 'createTime', 'sellDistrict', 'status', 'userList']],
+    ['realse/getReceivedMatchList', 'owner', ['matchId', 'headImage', 'createTime', 'buyUserId', 'buyUserName', 'buyUserYear', 'start', 'status']],
+    ['realse/getMatchSuccessList', 'owner', ['matchId', 'buyUserHeadImage', 'createTime', 'sellDistrict', 'buyUserName', 'buyUserYear', 'start', 'status',
+      'name', 'count', 'sellUserName', 'sellUserHeadImage', 'star', 'buyDistrict']],
+    ['recovery/getApplyMatchList', 'recycler', ['images', 'createTime', 'sellDistrict', 'goodsName', 'count', 'nickName', 'status', 'matchId', 'realseId']],
+    ['recovery/getReceivedMatchList', 'recycler', ['images', 'createTime', 'sellDistrict', 'goodsName', 'count', 'nickName', 'status', 'matchId', 'realseId']],
+    ['recovery/getMatchSuccessList', 'recycler', ['images', 'createTime', 'name', 'count', 'sellUserName', 'status', 'buyUserHeadImage', 'buyUserYear', 'star']],
+    ['order/getOrderList', 'recycler', ['orderNo', 'matchId', 'userName', 'headerimg', 'goodsName', 'count', 'district', 'createTime', 'status']],
+    ['order/getBuyOrderList', 'recycler', ['orderNo', 'userName', 'headerimg', 'goodsName', 'district', 'createTime']],
+    ['order/getSellOrderList', 'owner', ['orderNo', 'userName', 'img', 'goodsName', 'district', 'createTime']],
+  ];
+
+  /** An agreed match with the owner's entry, and an invitation of the owner to the same recycler. */
+  async function trading() {
+    const owner = verifiedOwner(app, { headImage: 'http://localhost:8080/media/avatars/avatar-1.svg' });
+    const recycler = memberRecycler(app, 1, { headImage: 'http://localhost:8080/media/avatars/avatar-2.svg' });
+    const matchId = await agreedMatch(app, owner, recycler, await approvedRelease(app, owner));
+    const invited = await approvedRelease(app, owner);
+    await call(app, 'POST', 'realse/addMatching', { userId: owner.userId, toUserId: recycler.userId, realseId: invited }, owner.token);
+    const entry = { classify: CATEGORY, money: 100000, type: 1, count: 200, matchId };
+    await call(app, 'POST', 'order/sellUserWriteOrder', { ...entry, userId: owner.userId }, owner.token);
+    return { owner, recycler };
+  }
+
+  it('names the recyclers of an owner\'s application as the application record reads them', async () => {
+    const { owner } = await trading();
+    const applied = await call(app, 'GET', 'realse/getApplyMatchList', { userId: owner.userId }, owner.token);
+    expect(Object.keys(applied.body.data[0].userList[0])).toEqual(expect.arrayContaining(['buyUserId', 'headImage', 'nickName', 'years', 'star']));
+  });
+
+  it.each(lists)('%s carries every field its screen reads', async (path, who, fields) => {
+    const { owner, recycler } = await trading();
+    const party = who === 'owner' ? owner : recycler;
+    const list = await call(app, 'GET', path, { userId: party.userId, countPerPage: 2000, pageIndex: 1 }, party.token);
+    expect(list.body.data.length).toBeGreaterThan(0);
+    for (const record of list.body.data) expect(Object.keys(record)).toEqual(expect.arrayContaining(fields));
+    for (const record of list.body.data) {
+      if (typeof record.createTime === 'string') expect(record.createTime).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+    }
   });
 });
