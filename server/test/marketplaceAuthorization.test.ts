@@ -73,6 +73,6 @@ describe('who may act on a match or a release', () => {
     expect(removed.body.isSuccessful).toBe(1);
     expect(app.db.prepare('SELECT status FROM matches WHERE id = ?').pluck().get(invitation)).toBe(99);
     const applied = await call(app, 'GET', 'realse/getApplyMatchList', { userId: owner.userId }, owner.token);
-    expect(applied.body.data[0]).toMatchObject({ status: 99, userList: [] });
+    expect(applied.body.data[0]).toMatchObject({ status: 99, userList: [{ buyUserId: stranger.userId }] });
   });
 });

@@ -58,6 +58,25 @@ describe('matching', () => {
     }
   });
 
+  it('shows the recyclers of an application not yet closed, and all of them once it is closed', async () => {
+    const realseId = await approvedRelease(app, owner, { matchingNumber: 5 });
+    const [first, second] = [memberRecycler(app), memberRecycler(app)];
+    for (const recycler of [first, second]) {
+      await call(app, 'POST', 'realse/addMatching', { userId: owner.userId, toUserId: recycler.userId, realseId }, owner.token);
+    }
+    const applicants = async () => {
+      const applied = await call(app, 'GET', 'realse/getApplyMatchList', { userId: owner.userId }, owner.token);
+      return [applied.body.data[0].status, applied.body.data[0].userList.map((a: { buyUserId: number }) => a.buyUserId)];
+    };
+    const remove = (recycler: Party, matchId: number) =>
+      call(app, 'POST', 'realse/cancelMatching', { userId: recycler.userId, matchId }, owner.token);
+    const matchId = (await call(app, 'GET', 'realse/getApplyMatchList', { userId: owner.userId }, owner.token)).body.data[0].matchId;
+    await remove(first, matchId);
+    expect(await applicants()).toEqual([0, [second.userId]]);
+    await remove(second, matchId);
+    expect(await applicants()).toEqual([99, [second.userId, first.userId]]);
+  });
+
   it('lets a recycler agree to an owner\'s invitation and lists it on both sides', async () => {
     const realseId = await approvedRelease(app, owner, { matchingNumber: 5 });
     const recycler = memberRecycler(app, 0, { years: 7 });

@@ -106,7 +106,16 @@ function groupStatus(statuses: number[]): number {
   return 99;
 }
 
-/** The owner's own applications, one entry per release with the recyclers applied to in `userList`. */
+/** The recyclers an application shows: those not yet closed, or all of them once the whole application is closed. */
+function shownApplicants(group: MatchViewRow[]): MatchViewRow[] {
+  const live = group.filter((row) => row.status !== 99);
+  return live.length > 0 ? live : group;
+}
+
+/**
+ * The owner's own applications, one entry per release with the recyclers applied to in `userList`.
+ * A closed application still shows its recycler cards, which lead to the recycler detail.
+ */
 export function ownerAppliedMatches(db: Db, userId: number) {
   const rows = matchRows(db, "m.sellUserId = ? AND m.appliedBy = 'sell'", [userId]);
   const groups = new Map<number, MatchViewRow[]>();
@@ -114,7 +123,7 @@ export function ownerAppliedMatches(db: Db, userId: number) {
   return [...groups.values()].map((group) => ({
     ...toMatch(db, group[0], 'applied'),
     status: groupStatus(group.map((row) => row.status)),
-    userList: group.filter((row) => row.status !== 99).map((row) => ({
+    userList: shownApplicants(group).map((row) => ({
       buyUserId: row.buyUserId,
       headImage: row.buyUserHeadImage,
       nickName: row.buyUserName,
