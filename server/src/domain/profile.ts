@@ -1,12 +1,10 @@
 import type { Db } from '../db/database.ts';
 import { refuse } from '../http/envelope.ts';
 import { starOf } from './reputation.ts';
-import { tableExists } from './tables.ts';
 import { findUserRow, isMemberActive, parseImages, toUserData, type UserData, type UserRow } from './userData.ts';
 
 /** Categories the user buys as a recycler, from the purchase offers still standing. */
 export function recoveryNames(db: Db, userId: number): string[] {
-  if (!tableExists(db, 'recoveries')) return [];
   return db.prepare(`SELECT classifyName FROM recoveries WHERE userId = ? AND status = 1
     GROUP BY classifyName ORDER BY MAX(createTime) DESC`).pluck().all(userId) as string[];
 }

@@ -1,5 +1,4 @@
 import type { Db } from '../db/database.ts';
-import { tableExists } from './tables.ts';
 import { userType } from './userData.ts';
 
 /** How many goods a user has published and where they stand: waiting for a match, in trade. */
@@ -12,7 +11,6 @@ export interface ReleaseSummary {
 
 export function releaseSummary(db: Db, userId: number): ReleaseSummary {
   const summary: ReleaseSummary = { type: userType(db, userId), realseCount: 0, matchingCount: 0, tradingCount: 0 };
-  if (!tableExists(db, 'realses')) return summary;
   const row = db.prepare(`SELECT COUNT(*) AS realseCount,
       COALESCE(SUM(status = 2), 0) AS matchingCount, COALESCE(SUM(status = 3), 0) AS tradingCount
     FROM realses WHERE userId = ?`).get(userId) as Omit<ReleaseSummary, 'type'>;

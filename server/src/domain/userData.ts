@@ -1,6 +1,5 @@
 import type { Db } from '../db/database.ts';
 import { localDateTime } from './localTime.ts';
-import { tableExists } from './tables.ts';
 
 /** The columns of `users` that the session record is made of. */
 export interface UserRow {
@@ -68,7 +67,6 @@ export function parseImages(text: string): string[] {
 
 /** 1 for a user who has published no goods yet, else 2; the recycler detail asks type-1 users to publish first. */
 export function userType(db: Db, userId: number): number {
-  if (!tableExists(db, 'realses')) return 1;
   return db.prepare('SELECT 1 FROM realses WHERE userId = ? LIMIT 1').get(userId) ? 2 : 1;
 }
 
