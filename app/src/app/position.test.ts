@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../testing/fakePlatform';
 import { installTestSettings } from '../testing/testSettings';
-import { getLocation } from './position';
+import { STORAGE_LOCATION } from './storageKeys';
+import { getLocation, locateAndStore } from './position';
 
 const answer = (addressComponent: Record<string, unknown>, status = '1') => ({
   status: 200,
@@ -47,5 +48,19 @@ describe('getLocation', () => {
     fake.getPosition = () => Promise.reject({ errMsg: 'getLocation:fail User denied Geolocation' });
     await expect(getLocation()).rejects.toEqual({ errMsg: 'getLocation:fail User denied Geolocation' });
     expect(fake.requests).toHaveLength(0);
+  });
+});
+
+describe('locateAndStore', () => {
+  it('shares a fix under way between callers, stores it, and asks afresh afterwards', async () => {
+    const fake = installFakePlatform();
+    installTestSettings();
+    fake.respond(() => answer({ province: '湖南省', city: '长沙市', district: '岳麓区' }));
+    const [first, second] = await Promise.all([locateAndStore(), locateAndStore()]);
+    expect(second).toBe(first);
+    expect(fake.requests).toHaveLength(1);
+    expect(fake.memory.get(STORAGE_LOCATION)).toEqual(first);
+    await locateAndStore();
+    expect(fake.requests).toHaveLength(2);
   });
 });

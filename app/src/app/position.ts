@@ -19,11 +19,9 @@ export async function getLocation(): Promise<LocationRecord> {
   return { latitude, longitude, address };
 }
 
-/**
- * A fresh fix, also kept under `_location` for the screens that read the last one; undefined when
- * the position or its names cannot be had (those screens then keep the previous fix).
- */
-export async function locateAndStore(): Promise<LocationRecord | undefined> {
+let pending: Promise<LocationRecord | undefined> | undefined;
+
+async function locate(): Promise<LocationRecord | undefined> {
   let location: LocationRecord;
   try {
     location = await getLocation();
@@ -32,4 +30,15 @@ export async function locateAndStore(): Promise<LocationRecord | undefined> {
   }
   platform.storage.set(STORAGE_LOCATION, location);
   return location;
+}
+
+/**
+ * A fresh fix, also kept under `_location` for the screens that read the last one; undefined when
+ * the position or its names cannot be had (those screens then keep the previous fix). Callers
+ * that ask while a fix is under way (the home screen's weather and goods on its first show)
+ * share it instead of asking the device and the geocoder twice.
+ */
+export function locateAndStore(): Promise<LocationRecord | undefined> {
+  pending ??= locate().finally(() => (pending = undefined));
+  return pending;
 }
