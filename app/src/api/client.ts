@@ -1,9 +1,9 @@
-import { globalData } from '../app/globalData';
 import { settings } from '../app/settings';
+import { sessionToken } from './credential';
 import { ApiClient } from './http';
 
 /** The one transport of the app: base address from the settings, credential from the session record. */
 export const http = new ApiClient({
   baseUrl: () => settings.apiBase,
-  credential: () => (typeof globalData.userdata.token === 'string' ? globalData.userdata.token : undefined),
+  credential: sessionToken,
 });

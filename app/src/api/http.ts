@@ -1,4 +1,5 @@
 import { platform } from '../platform';
+import { authorizationHeader } from './credential';
 import type { HttpFailure, HttpResponse } from '../platform/types';
 
 export const REQUEST_TIMEOUT_MS = 60000;
@@ -65,9 +66,7 @@ export class ApiClient {
   private headers(hasBody: boolean): Record<string, string> {
     const headers: Record<string, string> = { 'Access-Control-Allow-Origin': '*' };
     if (hasBody) headers['Content-Type'] = 'application/json';
-    const token = this.config.credential();
-    if (token) headers.Authorization = `Bearer ${token}`;
-    return headers;
+    return { ...headers, ...authorizationHeader(this.config.credential()) };
   }
 
   private async send<T>(method: 'GET' | 'POST', path: string, body?: string): Promise<Envelope<T>> {

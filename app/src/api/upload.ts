@@ -1,7 +1,7 @@
-import { globalData } from '../app/globalData';
 import { settings } from '../app/settings';
 import { platform } from '../platform';
 import type { PickedImage } from '../platform/types';
+import { authorizationHeader } from './credential';
 import { REQUEST_TIMEOUT_MS } from './http';
 
 export const UPLOAD_FAILED_TEXT = '上传失败，请重试';
@@ -38,9 +38,7 @@ function isPolicy(data: unknown): data is UploadPolicy {
 
 /** The signer holds the access key secret; the app only ever sees the signed policy. */
 async function fetchPolicy(): Promise<UploadPolicy> {
-  const token = globalData.userdata.token;
-  const headers: Record<string, string> = typeof token === 'string' && token ? { Authorization: `Bearer ${token}` } : {};
-  const response = await platform.request({ method: 'GET', url: settings.uploadPolicyUrl, headers, timeout: REQUEST_TIMEOUT_MS });
+  const response = await platform.request({ method: 'GET', url: settings.uploadPolicyUrl, headers: authorizationHeader(), timeout: REQUEST_TIMEOUT_MS });
   if (response.status !== 200 || !isPolicy(response.data)) throw new UploadFailure('signer', response.status);
   return response.data;
 }
