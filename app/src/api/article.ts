@@ -1,6 +1,5 @@
 import { settings } from '../app/settings';
-import { platform } from '../platform';
-import { REQUEST_TIMEOUT_MS } from './http';
+import { getOutside } from './outsideService';
 
 export const ARTICLE_FALLBACK = '<p>获取信息失败1</p>';
 
@@ -11,7 +10,7 @@ export const ARTICLE_FALLBACK = '<p>获取信息失败1</p>';
 export async function getArticle(): Promise<string> {
   let response;
   try {
-    response = await platform.request({ method: 'GET', url: settings.articleUrl, headers: {}, timeout: REQUEST_TIMEOUT_MS });
+    response = await getOutside(settings.articleUrl);
   } catch {
     return '';
   }

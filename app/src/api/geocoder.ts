@@ -1,6 +1,6 @@
 import { settings } from '../app/settings';
 import { platform } from '../platform';
-import { REQUEST_TIMEOUT_MS } from './http';
+import { getOutside } from './outsideService';
 import type { PositionFix } from '../platform/types';
 
 /** Region names of a position, as the geocoder spells them. */
@@ -41,7 +41,7 @@ export async function reverseGeocode(fix: PositionFix): Promise<PositionAddress>
   const query = `key=${encodeURIComponent(settings.geocoderKey)}&location=${fix.longitude},${fix.latitude}`;
   let response;
   try {
-    response = await platform.request({ method: 'GET', url: `${settings.geocoderUrl}?${query}`, headers: {}, timeout: REQUEST_TIMEOUT_MS });
+    response = await getOutside(`${settings.geocoderUrl}?${query}`);
   } catch {
     throw new GeocodeFailure('no answer');
   }

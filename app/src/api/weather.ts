@@ -1,6 +1,6 @@
 import { settings } from '../app/settings';
 import { platform } from '../platform';
-import { REQUEST_TIMEOUT_MS } from './http';
+import { getOutside } from './outsideService';
 
 /** The fields of the weather service's answer that the home screen shows. */
 export interface Weather {
@@ -23,7 +23,7 @@ export async function getWeather(city: string): Promise<Weather> {
     city,
     [settings.weatherFormatFlag]: '1',
   });
-  const response = await platform.request({ method: 'GET', url: `${settings.weatherUrl}?${query}`, headers: {}, timeout: REQUEST_TIMEOUT_MS });
+  const response = await getOutside(`${settings.weatherUrl}?${query}`);
   const answer = response.data as Weather | undefined;
   if (response.status !== 200 || !answer || typeof answer !== 'object' || answer.tem === undefined) {
     platform.log('weather unavailable', { status: response.status });
