@@ -6,8 +6,7 @@ export async function smsCodeFor(backend: Backend, mobilePhone: string): Promise
   let code = '';
   await expect
     .poll(async () => {
-      const answer = await backend.admin('sms');
-      const rows: Array<{ mobilePhone: string; code: string }> = Array.isArray(answer) ? answer : answer.data;
+      const rows: Array<{ mobilePhone: string; code: string }> = (await backend.admin('sms')).data;
       code = rows.find((row) => row.mobilePhone === mobilePhone)?.code ?? '';
       return code;
     })
