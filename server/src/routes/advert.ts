@@ -3,10 +3,9 @@ import { actingUser } from '../http/auth.ts';
 import { ok } from '../http/envelope.ts';
 import { memberList } from '../domain/members.ts';
 import { newPlatformNotices, personalNotices, platformNotices, unreadPersonalNotices } from '../domain/noticeLists.ts';
-import { idField, pageOf, paging, querySchema, text } from './schema.ts';
+import { idField, pageOf, paging, querySchema, text, type Paging } from './schema.ts';
 
 type UserQuery = { Querystring: { userId: string } };
-type PageQuery = { countPerPage?: number; pageIndex?: number };
 const userQuery = querySchema({ userId: idField }, ['userId']);
 const noQuery = querySchema({});
 
@@ -40,13 +39,13 @@ export const advert: FastifyPluginAsync = async (app) => {
   app.get<UserQuery>('/advert/getNewSingleNoticeList', { schema: userQuery },
     async (req) => ok(unreadPersonalNotices(db, actingUser(req, req.query.userId))));
 
-  app.get<{ Querystring: PageQuery }>('/advert/getVipList', { schema: querySchema(paging) },
+  app.get<{ Querystring: Paging }>('/advert/getVipList', { schema: querySchema(paging) },
     async (req) => ok(memberList(db, ...pageOf(req.query))));
 
   app.get('/advert/getIndustryInformationClassify', { schema: noQuery }, async () =>
     ok(db.prepare('SELECT id, name FROM information_classify ORDER BY sort, id').all()));
 
-  app.get<{ Querystring: PageQuery & { classify: string } }>('/advert/getIndustryInformationList', {
+  app.get<{ Querystring: Paging & { classify: string } }>('/advert/getIndustryInformationList', {
     schema: querySchema({ ...paging, classify: text(50) }, ['classify']),
   }, async (req) => {
     const [limit, offset] = pageOf(req.query);

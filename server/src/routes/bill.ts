@@ -3,7 +3,7 @@ import { billEntries, billMonths, tradeYear } from '../db/billQueries.ts';
 import { runHousekeeping } from '../domain/housekeeping.ts';
 import { actingUser } from '../http/auth.ts';
 import { ok } from '../http/envelope.ts';
-import { id, object, pageOf, paging, type Paging } from './schemas.ts';
+import { id, object, pageOf, paging, type Paging } from './schema.ts';
 
 const orderType = { type: 'integer', minimum: -1, maximum: 5, default: -1 } as const;
 

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { agreeMatch, closeMatch, type Side } from '../domain/matching.ts';
 import { actingUser, sessionUser } from '../http/auth.ts';
 import { ok } from '../http/envelope.ts';
-import { id, object } from './schemas.ts';
+import { id, object } from './schema.ts';
 
 type ListOf = (userId: number) => unknown[];
 

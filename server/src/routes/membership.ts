@@ -5,7 +5,7 @@ import { verifyStoreReceipt, type StorePurchase } from '../domain/storeReceipts.
 import { grantStorePurchase, payVipOrder, submitVipOrder } from '../domain/vipOrders.ts';
 import { actingUser } from '../http/auth.ts';
 import { ok } from '../http/envelope.ts';
-import { id, object, payType, text } from './schemas.ts';
+import { id, object, payType, text } from './schema.ts';
 
 export const membershipRoutes: FastifyPluginAsync = async (app) => {
   const noFields = { querystring: object([], {}) };

@@ -5,7 +5,7 @@ import { MatchStatus, partyMatch } from '../domain/matching.ts';
 import { payPendingCommission, writeBuyEntry, writeSellEntry, type PayType } from '../domain/orders.ts';
 import { actingUser, NOT_ALLOWED } from '../http/auth.ts';
 import { ok, refuse } from '../http/envelope.ts';
-import { cents, id, object, pageOf, paging, payType, text, tradeType, type Paging } from './schemas.ts';
+import { cents, id, object, pageOf, paging, payType, text, tradeType, type Paging } from './schema.ts';
 
 interface FeeQuery {
   money: number;

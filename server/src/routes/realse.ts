@@ -7,7 +7,7 @@ import { cancelReleases, createRelease, type ReleaseInput } from '../domain/rele
 import { actingUser, sessionUser } from '../http/auth.ts';
 import { ok } from '../http/envelope.ts';
 import { matchAnswerRoutes, matchListRoutes } from './matchRoutes.ts';
-import { coordinateText, id, object, pageOf, paging, text, type Paging } from './schemas.ts';
+import { coordinateText, id, object, pageOf, paging, text, type Paging } from './schema.ts';
 
 const releaseBody = object(['userId', 'classify', 'count', 'address', 'linkName', 'tel', 'images', 'matchingNumber'], {
   userId: id,

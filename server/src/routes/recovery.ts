@@ -11,7 +11,7 @@ import { filterValue } from '../domain/promptText.ts';
 import { actingUser } from '../http/auth.ts';
 import { ok, okJsonList, refuse } from '../http/envelope.ts';
 import { matchAnswerRoutes, matchListRoutes } from './matchRoutes.ts';
-import { coordinateText, id, object, pageOf, paging, text, type Paging } from './schemas.ts';
+import { coordinateText, id, object, pageOf, paging, text, type Paging } from './schema.ts';
 
 /** How many releases a recommendation answers: the nearest ones. */
 export const RECOMMEND_LIMIT = 20;

@@ -4,7 +4,7 @@ import { positionOf } from '../domain/geo.ts';
 import { filterValue } from '../domain/promptText.ts';
 import { actingUser, sessionUser } from '../http/auth.ts';
 import { ok, refuse } from '../http/envelope.ts';
-import { coordinateText, id, object, text } from './schemas.ts';
+import { coordinateText, id, object, text } from './schema.ts';
 
 interface BinQuery {
   userId: number;

@@ -1,16 +1,40 @@
-/** Schema pieces shared by the routes, each with a length limit so oversized input is refused early. */
+/** JSON-schema pieces shared by the routes, each bounded so oversized input is refused early. */
 
-/** Ids arrive as numbers in bodies and as text in queries; both are read as text. */
+/**
+ * Ids of the account routes, read as text: they arrive as numbers in bodies and as text in queries,
+ * and `actingUser` compares either form with the session's user.
+ */
 export const idField = { type: 'string', maxLength: 20 } as const;
 
+/** Ids of the marketplace routes, read as whole numbers. */
+export const id = { type: 'integer', minimum: 1, maximum: 2_147_483_647 } as const;
+
 export const text = (maxLength: number) => ({ type: 'string', maxLength }) as const;
+
+/** Amounts in cents: up to one hundred million yuan. */
+export const cents = { type: 'integer', minimum: 0, maximum: 10_000_000_000 } as const;
+
+/** Decimal text of a coordinate as the phone sends it; empty when no fix was taken. */
+export const coordinateText = { type: 'string', maxLength: 32 } as const;
+
+export const tradeType = { type: 'integer', enum: [1, 2] } as const;
+export const payType = { type: 'integer', enum: [1, 2] } as const;
 
 export const paging = {
   countPerPage: { type: 'integer', minimum: 1, maximum: 2000 },
   pageIndex: { type: 'integer', minimum: 1, maximum: 100000 },
 } as const;
 
+export interface Paging {
+  countPerPage?: number;
+  pageIndex?: number;
+}
+
 type Properties = Record<string, object>;
+
+export function object(required: readonly string[], properties: Properties) {
+  return { type: 'object', required, properties } as const;
+}
 
 export function bodySchema(properties: Properties, required: string[] = []) {
   return { body: { type: 'object', properties, required } };
@@ -20,8 +44,8 @@ export function querySchema(properties: Properties, required: string[] = []) {
   return { querystring: { type: 'object', properties, required } };
 }
 
-/** Offset and limit of the page a list request asks for. */
-export function pageOf(query: { countPerPage?: number; pageIndex?: number }, fallback = 100): [number, number] {
+/** Limit and offset of the page a list request asks for. */
+export function pageOf(query: Paging, fallback = 100): [number, number] {
   const limit = query.countPerPage ?? fallback;
   return [limit, ((query.pageIndex ?? 1) - 1) * limit];
 }

@@ -6,7 +6,7 @@ import { openPaymentOrder } from '../domain/paymentOrders.ts';
 import { requestWithdrawal } from '../domain/withdrawals.ts';
 import { actingUser } from '../http/auth.ts';
 import { ok, refuse } from '../http/envelope.ts';
-import { cents, id, object, text } from './schemas.ts';
+import { cents, id, object, text } from './schema.ts';
 
 const userOnly = object(['userId'], { userId: id });
 const HOUSEKEEPING_MS = 60_000;
