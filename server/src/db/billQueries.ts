@@ -1,4 +1,5 @@
 import type { Db } from './database.ts';
+import { prepared } from './statements.ts';
 
 interface BillRow {
   orderNo: string;
@@ -10,7 +11,7 @@ interface BillRow {
 
 /** The user's entries newest first; orderType -1 for every kind. */
 export function billEntries(db: Db, userId: number, orderType: number, limit: number, offset: number): BillRow[] {
-  return db.prepare(`SELECT orderNo, remark, createTime, type, count FROM bills
+  return prepared(db, `SELECT orderNo, remark, createTime, type, count FROM bills
     WHERE userId = ? AND (? = -1 OR orderType = ?) ORDER BY id DESC LIMIT ? OFFSET ?`)
     .all(userId, orderType, orderType, limit, offset) as BillRow[];
 }

@@ -1,4 +1,5 @@
 import type { Db } from './database.ts';
+import { prepared } from './statements.ts';
 import { parseImages } from '../domain/userData.ts';
 import { starOf } from '../domain/reputation.ts';
 
@@ -71,7 +72,7 @@ const otherSide = (role: Role) => (role === 'sell' ? 'buy' : 'sell');
 type MatchOrder = 'm.id DESC' | 'm.agreeTime, m.id';
 
 function matchRows(db: Db, where: string, params: unknown[], order: MatchOrder = 'm.id DESC'): MatchViewRow[] {
-  return db.prepare(`${MATCH_SELECT} WHERE ${where} ORDER BY ${order}`).all(...params) as MatchViewRow[];
+  return prepared(db, `${MATCH_SELECT} WHERE ${where} ORDER BY ${order}`).all(...params) as MatchViewRow[];
 }
 
 /** Applications the other side made to this user; `openOnly` for the badge of new ones. */

@@ -1,4 +1,5 @@
 import type { Db } from './database.ts';
+import { prepared } from './statements.ts';
 import { parseImages } from '../domain/userData.ts';
 
 interface OrderListRow {
@@ -25,7 +26,7 @@ const ROLE_WHERE: Record<OrderRole, string> = {
 
 /** The user's orders, newest first; `userName` and `headerimg` name the other party. */
 export function orderList(db: Db, userId: number, role: OrderRole, limit: number, offset: number) {
-  const rows = db.prepare(`SELECT o.orderNo, o.matchId, o.sellUserId,
+  const rows = prepared(db, `SELECT o.orderNo, o.matchId, o.sellUserId,
       p.nickName AS otherName, p.headImage AS otherHead,
       COALESCE(NULLIF(o.buyClassify, ''), NULLIF(o.sellClassify, ''), r.classify) AS classify,
       CASE WHEN o.isBuyWrite = 1 THEN o.buyCount ELSE o.sellCount END AS count,

@@ -1,4 +1,5 @@
 import type { Db } from './database.ts';
+import { prepared } from './statements.ts';
 import type { ReleaseInput } from '../domain/releases.ts';
 import { parseImages } from '../domain/userData.ts';
 
@@ -56,19 +57,19 @@ export function toRelease(row: ReleaseRow) {
 }
 
 export function findRelease(db: Db, realseId: number): ReleaseRow | undefined {
-  return db.prepare(`${RELEASE_SELECT} WHERE r.id = ?`).get(realseId) as ReleaseRow | undefined;
+  return prepared(db, `${RELEASE_SELECT} WHERE r.id = ?`).get(realseId) as ReleaseRow | undefined;
 }
 
 export function ownerReleases(db: Db, userId: number, limit: number, offset: number, statuses?: number[]) {
   const statusFilter = statuses ? `AND r.status IN (${statuses.map(() => '?').join(', ')})` : '';
-  const rows = db.prepare(`${RELEASE_SELECT} WHERE r.userId = ? ${statusFilter} ORDER BY r.id DESC LIMIT ? OFFSET ?`)
+  const rows = prepared(db, `${RELEASE_SELECT} WHERE r.userId = ? ${statusFilter} ORDER BY r.id DESC LIMIT ? OFFSET ?`)
     .all(userId, ...(statuses ?? []), limit, offset) as ReleaseRow[];
   return rows.map(toRelease);
 }
 
 /** Published releases, newest first, optionally of one category. */
 export function publishedReleases(db: Db, classify: string, limit: number, offset: number) {
-  const rows = db.prepare(`${RELEASE_SELECT} WHERE r.status = 2 AND (? = '' OR r.classify = ?) ORDER BY r.id DESC LIMIT ? OFFSET ?`)
+  const rows = prepared(db, `${RELEASE_SELECT} WHERE r.status = 2 AND (? = '' OR r.classify = ?) ORDER BY r.id DESC LIMIT ? OFFSET ?`)
     .all(classify, classify, limit, offset) as ReleaseRow[];
   return rows.map(toRelease);
 }
@@ -76,5 +77,5 @@ export function publishedReleases(db: Db, classify: string, limit: number, offse
 /** Whether the user may see the release: anyone once published, else its owner and its recyclers. */
 export function canSeeRelease(db: Db, release: ReleaseRow, userId: number): boolean {
   if (release.status === 2 || release.status === 3 || release.userId === userId) return true;
-  return db.prepare('SELECT 1 FROM matches WHERE realseId = ? AND buyUserId = ?').get(release.id, userId) !== undefined;
+  return prepared(db, 'SELECT 1 FROM matches WHERE realseId = ? AND buyUserId = ?').get(release.id, userId) !== undefined;
 }

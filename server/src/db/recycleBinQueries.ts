@@ -1,4 +1,5 @@
 import type { Db } from './database.ts';
+import { prepared } from './statements.ts';
 import { kmBetween, shownKm, type Position } from '../domain/geo.ts';
 import { parseImages } from '../domain/userData.ts';
 
@@ -66,7 +67,7 @@ function toBin(row: BinRow, from: Position) {
 
 /** Stations of a district that take the category, best price (highest buying price) or nearest first. */
 export function searchRecycleBins(db: Db, search: BinSearch) {
-  const rows = db.prepare(`${BIN_SELECT}
+  const rows = prepared(db, `${BIN_SELECT}
     WHERE (@districtId = '' OR b.districtId = @districtId)
       AND (@classify = '' OR b.classify LIKE @classifyLike ESCAPE '\\'
         OR EXISTS (SELECT 1 FROM recycle_bin_prices p WHERE p.recycleBinId = b.id AND p.classify = @classify))
@@ -85,7 +86,7 @@ export function searchRecycleBins(db: Db, search: BinSearch) {
 }
 
 export function collectedRecycleBins(db: Db, userId: number, position: Position) {
-  const rows = db.prepare(`${BIN_SELECT} JOIN collects k ON k.recycleBinId = b.id AND k.userId = @userId ORDER BY k.createTime DESC`)
+  const rows = prepared(db, `${BIN_SELECT} JOIN collects k ON k.recycleBinId = b.id AND k.userId = @userId ORDER BY k.createTime DESC`)
     .all({ userId, classify: '' }) as BinRow[];
   return rows.map((row) => toBin(row, position));
 }

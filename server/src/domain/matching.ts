@@ -1,4 +1,5 @@
 import type { Db } from '../db/database.ts';
+import { prepared } from '../db/statements.ts';
 import { NOT_ALLOWED } from '../http/auth.ts';
 import { refuse } from '../http/envelope.ts';
 import { findUserRow, isMemberActive } from './userData.ts';
@@ -33,7 +34,7 @@ interface ReleaseForMatch {
 export const MATCH_NOT_FOUND = '匹配不存在';
 
 export function findMatch(db: Db, matchId: number): MatchRow | undefined {
-  return db.prepare('SELECT id, realseId, sellUserId, buyUserId, appliedBy, status FROM matches WHERE id = ?').get(matchId) as
+  return prepared(db, 'SELECT id, realseId, sellUserId, buyUserId, appliedBy, status FROM matches WHERE id = ?').get(matchId) as
     MatchRow | undefined;
 }
 

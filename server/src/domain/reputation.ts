@@ -1,4 +1,5 @@
 import type { Db } from '../db/database.ts';
+import { prepared } from '../db/statements.ts';
 import { countServiceEvents, type ServiceEventKind } from './serviceEvents.ts';
 
 /** Every figure in hundredths of a point; the parts add up to at most 500 (five stars). */
@@ -41,7 +42,7 @@ export function computeReputation(input: ReputationInput): ReputationValue {
 
 /** The reputation of a stored user; undefined when the user does not exist. */
 export function reputationOf(db: Db, userId: number): ReputationValue | undefined {
-  const row = db.prepare('SELECT isReal, years, depositMoney FROM users WHERE id = ?').get(userId) as
+  const row = prepared(db, 'SELECT isReal, years, depositMoney FROM users WHERE id = ?').get(userId) as
     Omit<ReputationInput, 'events'> | undefined;
   if (!row) return undefined;
   return computeReputation({ ...row, events: countServiceEvents(db, userId) });

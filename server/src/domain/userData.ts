@@ -1,4 +1,5 @@
 import type { Db } from '../db/database.ts';
+import { prepared } from '../db/statements.ts';
 import { localDateTime } from './localTime.ts';
 
 /** The columns of `users` that the session record is made of. */
@@ -48,7 +49,7 @@ const USER_COLUMNS = `id, mobilePhone, nickName, headImage, images, years, carCa
   isReal, isVip, vipLevel, vipName, vipTime, depositMoney, isbandingweixin`;
 
 export function findUserRow(db: Db, userId: number): UserRow | undefined {
-  return db.prepare(`SELECT ${USER_COLUMNS} FROM users WHERE id = ?`).get(userId) as UserRow | undefined;
+  return prepared(db, `SELECT ${USER_COLUMNS} FROM users WHERE id = ?`).get(userId) as UserRow | undefined;
 }
 
 /** A membership counts only until its expiry; the flag alone would outlive it. */
@@ -67,7 +68,7 @@ export function parseImages(text: string): string[] {
 
 /** 1 for a user who has published no goods yet, else 2; the recycler detail asks type-1 users to publish first. */
 export function userType(db: Db, userId: number): number {
-  return db.prepare('SELECT 1 FROM realses WHERE userId = ? LIMIT 1').get(userId) ? 2 : 1;
+  return prepared(db, 'SELECT 1 FROM realses WHERE userId = ? LIMIT 1').get(userId) ? 2 : 1;
 }
 
 /** The session record as every login answer and the session refresh carry it. */
