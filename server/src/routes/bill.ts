@@ -3,7 +3,7 @@ import { billEntries, billMonths, tradeYear } from '../db/billQueries.ts';
 import { runHousekeeping } from '../domain/housekeeping.ts';
 import { actingUser } from '../http/auth.ts';
 import { ok } from '../http/envelope.ts';
-import { id, object, pageOf, paging, type Paging } from './schema.ts';
+import { id, pageOf, paging, querySchema, type Paging } from './schema.ts';
 
 const orderType = { type: 'integer', minimum: -1, maximum: 5, default: -1 } as const;
 
@@ -11,7 +11,7 @@ type BillQuery = Paging & { userId: number; orderType: number };
 
 export const billRoutes: FastifyPluginAsync = async (app) => {
   app.get<{ Querystring: BillQuery }>('/bill/getBillList', {
-    schema: { querystring: object(['userId'], { userId: id, orderType, ...paging }) },
+    schema: querySchema({ userId: id, orderType, ...paging }, ['userId']),
   }, async (req) => {
     const userId = actingUser(req, req.query.userId);
     runHousekeeping(app.db);
@@ -20,15 +20,13 @@ export const billRoutes: FastifyPluginAsync = async (app) => {
   });
 
   app.get<{ Querystring: { userId: number; year: number; type: 0 | 1 } }>('/bill/getOrderBillListYear', {
-    schema: {
-      querystring: object(['userId', 'year', 'type'], {
-        userId: id, year: { type: 'integer', minimum: 2000, maximum: 2100 }, type: { type: 'integer', enum: [0, 1] },
-      }),
-    },
+    schema: querySchema({
+      userId: id, year: { type: 'integer', minimum: 2000, maximum: 2100 }, type: { type: 'integer', enum: [0, 1] },
+    }, ['userId', 'year', 'type']),
   }, async (req) => ok(tradeYear(app.db, actingUser(req, req.query.userId), req.query.year, req.query.type)));
 
   app.get<{ Querystring: BillQuery }>('/bill/getStarBillList', {
-    schema: { querystring: object(['userId'], { userId: id, orderType, ...paging }) },
+    schema: querySchema({ userId: id, orderType, ...paging }, ['userId']),
   }, async (req) => {
     const userId = actingUser(req, req.query.userId);
     const [limit, offset] = pageOf(req.query, 1000);

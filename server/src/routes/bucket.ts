@@ -8,6 +8,7 @@ import { IMAGE_PREFIX, isSafeImageKey } from '../domain/bucketKeys.ts';
 import { readStoredImage, storeUpload, type UploadStream } from '../domain/bucketStore.ts';
 import { issuePolicy, verifyUpload, type UploadFields } from '../domain/uploadPolicy.ts';
 import { originOf } from './client.ts';
+import { object, text } from './schema.ts';
 
 const BUCKET_PATH = '/bucket';
 const FORM_FIELDS = ['key', 'policy', 'OSSAccessKeyId', 'signature', 'success_action_status'] as const;
@@ -41,9 +42,7 @@ const policySchema = {
   },
 };
 
-const imageSchema = {
-  params: { type: 'object', properties: { '*': { type: 'string', maxLength: 256 } } },
-};
+const imageSchema = { params: object({ '*': text(256) }) };
 
 /** The policy is handed out to logged-in users only; the signer's protocol is not the API envelope. */
 async function policy(req: FastifyRequest, reply: FastifyReply) {

@@ -5,40 +5,38 @@ import { verifyStoreReceipt, type StorePurchase } from '../domain/storeReceipts.
 import { grantStorePurchase, payVipOrder, submitVipOrder } from '../domain/vipOrders.ts';
 import { actingUser } from '../http/auth.ts';
 import { ok } from '../http/envelope.ts';
-import { id, object, payType, text } from './schema.ts';
+import { bodySchema, id, payType, querySchema, text } from './schema.ts';
 
 export const membershipRoutes: FastifyPluginAsync = async (app) => {
-  const noFields = { querystring: object([], {}) };
+  const noFields = querySchema({});
 
   app.get('/wallet/getMainVipList', { schema: noFields }, async () => ok(mainPlans(app.db)));
 
   app.get<{ Querystring: { mainVipId: number } }>('/wallet/getSubVipList', {
-    schema: { querystring: object(['mainVipId'], { mainVipId: id }) },
+    schema: querySchema({ mainVipId: id }, ['mainVipId']),
   }, async (req) => ok(planOptions(app.db, req.query.mainVipId)));
 
   app.get('/wallet/getVipList', { schema: noFields }, async () =>
     ok(mainPlans(app.db).map((plan) => ({ ...plan, subVipList: planOptions(app.db, plan.mainVipId) }))));
 
   app.post<{ Body: { userId: number; vipId: number } }>('/wallet/submitVipOrder', {
-    schema: { body: object(['userId', 'vipId'], { userId: id, vipId: id }) },
+    schema: bodySchema({ userId: id, vipId: id }, ['userId', 'vipId']),
   }, async (req) => {
     const userId = actingUser(req, req.body.userId);
     return ok({ orderNo: submitVipOrder(app.db, userId, req.body.vipId) });
   });
 
   app.post<{ Body: { userId: number; orderNo: string; payType: PayType } }>('/wallet/payVipOrder', {
-    schema: { body: object(['userId', 'orderNo', 'payType'], { userId: id, orderNo: text(40), payType }) },
+    schema: bodySchema({ userId: id, orderNo: text(40), payType }, ['userId', 'orderNo', 'payType']),
   }, async (req) => {
     const userId = actingUser(req, req.body.userId);
     return ok(payVipOrder(app.db, app.settings, userId, req.body.orderNo, req.body.payType));
   });
 
   app.post<{ Body: StorePurchase & { userId: number } }>('/user/setUserVip', {
-    schema: {
-      body: object(['userId', 'productid', 'transactionIdentifier', 'transactionReceipt'], {
-        userId: id, productid: text(64), transactionIdentifier: text(64), transactionReceipt: text(20_000),
-      }),
-    },
+    schema: bodySchema({
+      userId: id, productid: text(64), transactionIdentifier: text(64), transactionReceipt: text(20_000),
+    }, ['userId', 'productid', 'transactionIdentifier', 'transactionReceipt']),
   }, async (req) => {
     const userId = actingUser(req, req.body.userId);
     verifyStoreReceipt(req.body, app.settings.paySandbox);

@@ -5,7 +5,7 @@ import { MatchStatus, partyMatch } from '../domain/matching.ts';
 import { payPendingCommission, writeBuyEntry, writeSellEntry, type PayType } from '../domain/orders.ts';
 import { actingUser, NOT_ALLOWED } from '../http/auth.ts';
 import { ok, refuse } from '../http/envelope.ts';
-import { cents, id, object, pageOf, paging, payType, text, tradeType, type Paging } from './schema.ts';
+import { bodySchema, cents, id, pageOf, paging, payType, querySchema, text, tradeType, type Paging } from './schema.ts';
 
 interface FeeQuery {
   money: number;
@@ -23,7 +23,7 @@ interface EntryBody {
   payType: PayType;
 }
 
-const feeQuery = object(['money', 'type'], { money: cents, count: text(20), type: tradeType });
+const feeQuery = querySchema({ money: cents, count: text(20), type: tradeType }, ['money', 'type']);
 
 const entryFields = {
   userId: id,
@@ -42,28 +42,28 @@ function kilograms(count: string | undefined): number {
 }
 
 export const orderRoutes: FastifyPluginAsync = async (app) => {
-  app.get<{ Querystring: FeeQuery }>('/order/calEncourage', { schema: { querystring: feeQuery } }, async (req) =>
+  app.get<{ Querystring: FeeQuery }>('/order/calEncourage', { schema: feeQuery }, async (req) =>
     ok(encourageMoney(app.settings, req.query.money, kilograms(req.query.count), req.query.type)));
 
-  app.get<{ Querystring: FeeQuery }>('/order/calCommission', { schema: { querystring: feeQuery } }, async (req) =>
+  app.get<{ Querystring: FeeQuery }>('/order/calCommission', { schema: feeQuery }, async (req) =>
     ok(commissionMoney(app.settings, req.query.money, kilograms(req.query.count), req.query.type)));
 
   app.post<{ Body: EntryBody }>('/order/sellUserWriteOrder', {
-    schema: { body: object(['userId', 'matchId', 'type'], entryFields) },
+    schema: bodySchema(entryFields, ['userId', 'matchId', 'type']),
   }, async (req) => {
     const userId = actingUser(req, req.body.userId);
     return ok({ orderNo: writeSellEntry(app.db, app.settings, userId, req.body.matchId, req.body) });
   });
 
   app.post<{ Body: EntryBody }>('/order/buyUserWriteOrder', {
-    schema: { body: object(['userId', 'matchId', 'type', 'payType'], { ...entryFields, payType }) },
+    schema: bodySchema({ ...entryFields, payType }, ['userId', 'matchId', 'type', 'payType']),
   }, async (req) => {
     const userId = actingUser(req, req.body.userId);
     return ok(writeBuyEntry(app.db, app.settings, userId, req.body.matchId, req.body, req.body.payType));
   });
 
   app.post<{ Body: { userId: number; matchId: number; payType: PayType } }>('/order/payMsgFee', {
-    schema: { body: object(['userId', 'matchId', 'payType'], { userId: id, matchId: id, payType }) },
+    schema: bodySchema({ userId: id, matchId: id, payType }, ['userId', 'matchId', 'payType']),
   }, async (req) => {
     const userId = actingUser(req, req.body.userId);
     return ok(payPendingCommission(app.db, app.settings, userId, req.body.matchId, req.body.payType));
@@ -72,7 +72,7 @@ export const orderRoutes: FastifyPluginAsync = async (app) => {
   const lists: [string, OrderRole][] = [['getOrderList', 'any'], ['getBuyOrderList', 'buy'], ['getSellOrderList', 'sell']];
   for (const [name, role] of lists) {
     app.get<{ Querystring: Paging & { userId: number } }>(`/order/${name}`, {
-      schema: { querystring: object(['userId'], { userId: id, ...paging }) },
+      schema: querySchema({ userId: id, ...paging }, ['userId']),
     }, async (req) => {
       const userId = actingUser(req, req.query.userId);
       const [limit, offset] = pageOf(req.query, 200);
@@ -81,7 +81,7 @@ export const orderRoutes: FastifyPluginAsync = async (app) => {
   }
 
   app.get<{ Querystring: { userId: number; orderNo: string } }>('/order/getOrderInfo', {
-    schema: { querystring: object(['userId', 'orderNo'], { userId: id, orderNo: text(40) }) },
+    schema: querySchema({ userId: id, orderNo: text(40) }, ['userId', 'orderNo']),
   }, async (req) => {
     const userId = actingUser(req, req.query.userId);
     const info = orderInfo(app.db, req.query.orderNo);
@@ -94,7 +94,7 @@ export const orderRoutes: FastifyPluginAsync = async (app) => {
   const contacts: [string, 'sell' | 'buy'][] = [['getSellUserContact', 'sell'], ['getBuyUserContact', 'buy']];
   for (const [name, whose] of contacts) {
     app.get<{ Querystring: { userId: number; matchId: number } }>(`/order/${name}`, {
-      schema: { querystring: object(['userId', 'matchId'], { userId: id, matchId: id }) },
+      schema: querySchema({ userId: id, matchId: id }, ['userId', 'matchId']),
     }, async (req) => {
       const userId = actingUser(req, req.query.userId);
       const match = partyMatch(app.db, userId, req.query.matchId);

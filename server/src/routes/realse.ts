@@ -7,9 +7,9 @@ import { cancelReleases, createRelease, type ReleaseInput } from '../domain/rele
 import { actingUser, sessionUser } from '../http/auth.ts';
 import { ok } from '../http/envelope.ts';
 import { matchAnswerRoutes, matchListRoutes } from './matchRoutes.ts';
-import { coordinateText, id, object, pageOf, paging, text, type Paging } from './schema.ts';
+import { bodySchema, coordinateText, id, object, pageOf, paging, querySchema, text, type Paging } from './schema.ts';
 
-const releaseBody = object(['userId', 'classify', 'count', 'address', 'linkName', 'tel', 'images', 'matchingNumber'], {
+const releaseBody = bodySchema({
   userId: id,
   classify: text(50),
   count: { type: 'number', minimum: 0, maximum: 1_000_000 },
@@ -26,19 +26,19 @@ const releaseBody = object(['userId', 'classify', 'count', 'address', 'linkName'
   district: { ...text(50), default: '' },
   lat: { ...coordinateText, default: '' },
   lng: { ...coordinateText, default: '' },
-});
+}, ['userId', 'classify', 'count', 'address', 'linkName', 'tel', 'images', 'matchingNumber']);
 
 const orderNos = { type: 'array', minItems: 1, maxItems: 2000, items: text(40) } as const;
 
-const userPage = object(['userId'], { userId: id, ...paging });
+const userPage = querySchema({ userId: id, ...paging }, ['userId']);
 
 export const realseRoutes: FastifyPluginAsync = async (app) => {
-  app.post<{ Body: ReleaseInput & { userId: number } }>('/realse/realseGoods', { schema: { body: releaseBody } }, async (req) => {
+  app.post<{ Body: ReleaseInput & { userId: number } }>('/realse/realseGoods', { schema: releaseBody }, async (req) => {
     const userId = actingUser(req, req.body.userId);
     return ok({ realseId: createRelease(app.db, userId, req.body) });
   });
 
-  app.get<{ Querystring: Paging & { userId: number } }>('/realse/getRealseList', { schema: { querystring: userPage } }, async (req) => {
+  app.get<{ Querystring: Paging & { userId: number } }>('/realse/getRealseList', { schema: userPage }, async (req) => {
     const userId = actingUser(req, req.query.userId);
     const [limit, offset] = pageOf(req.query, 2000);
     return ok(ownerReleases(app.db, userId, limit, offset));
@@ -46,7 +46,7 @@ export const realseRoutes: FastifyPluginAsync = async (app) => {
 
   // The phone sends { userId, orderNos }; a bare list of numbers is accepted for the session user too.
   app.post<{ Body: { userId: number; orderNos: string[] } | string[] }>('/realse/cancelRealse', {
-    schema: { body: { oneOf: [object(['userId', 'orderNos'], { userId: id, orderNos }), orderNos] } },
+    schema: { body: { oneOf: [object({ userId: id, orderNos }, ['userId', 'orderNos']), orderNos] } },
   }, async (req) => {
     const body = req.body;
     const userId = Array.isArray(body) ? sessionUser(req) : actingUser(req, body.userId);
@@ -55,7 +55,7 @@ export const realseRoutes: FastifyPluginAsync = async (app) => {
   });
 
   app.get<{ Querystring: Paging & { userId: number; classify?: string } }>('/realse/getRealseGoodsList', {
-    schema: { querystring: object(['userId'], { userId: id, classify: text(50), ...paging }) },
+    schema: querySchema({ userId: id, classify: text(50), ...paging }, ['userId']),
   }, async (req) => {
     actingUser(req, req.query.userId);
     const [limit, offset] = pageOf(req.query, 200);
@@ -63,7 +63,7 @@ export const realseRoutes: FastifyPluginAsync = async (app) => {
   });
 
   app.get<{ Querystring: Paging & { userId: number; district?: string } }>('/realse/getRecommendRecoverUserList', {
-    schema: { querystring: object(['userId'], { userId: id, district: text(50), ...paging }) },
+    schema: querySchema({ userId: id, district: text(50), ...paging }, ['userId']),
   }, async (req) => {
     const userId = actingUser(req, req.query.userId);
     const [limit, offset] = pageOf(req.query, 2000);
@@ -71,14 +71,14 @@ export const realseRoutes: FastifyPluginAsync = async (app) => {
   });
 
   app.post<{ Body: { userId: number; toUserId: number; realseId: number } }>('/realse/addMatching', {
-    schema: { body: object(['userId', 'toUserId', 'realseId'], { userId: id, toUserId: id, realseId: id }) },
+    schema: bodySchema({ userId: id, toUserId: id, realseId: id }, ['userId', 'toUserId', 'realseId']),
   }, async (req) => {
     const userId = actingUser(req, req.body.userId);
     return ok({ matchId: applyAsOwner(app.db, userId, req.body.realseId, req.body.toUserId) });
   });
 
   app.get<{ Querystring: { userId: number; matchId: number } }>('/realse/getMatchInfo', {
-    schema: { querystring: object(['userId', 'matchId'], { userId: id, matchId: id }) },
+    schema: querySchema({ userId: id, matchId: id }, ['userId', 'matchId']),
   }, async (req) => {
     const userId = actingUser(req, req.query.userId);
     partyMatch(app.db, userId, req.query.matchId);

@@ -11,12 +11,12 @@ import { filterValue } from '../domain/promptText.ts';
 import { actingUser } from '../http/auth.ts';
 import { ok, okJsonList, refuse } from '../http/envelope.ts';
 import { matchAnswerRoutes, matchListRoutes } from './matchRoutes.ts';
-import { coordinateText, id, object, pageOf, paging, text, type Paging } from './schema.ts';
+import { bodySchema, coordinateText, id, pageOf, paging, querySchema, text, type Paging } from './schema.ts';
 
 /** How many releases a recommendation answers: the nearest ones. */
 export const RECOMMEND_LIMIT = 20;
 
-const offerBody = object(['userId', 'classify'], {
+const offerBody = bodySchema({
   userId: id,
   classify: text(50),
   urgent: { type: 'integer', enum: [0, 1], default: 0 },
@@ -25,9 +25,9 @@ const offerBody = object(['userId', 'classify'], {
   district: { ...text(50), default: '' },
   lat: { ...coordinateText, default: '' },
   lng: { ...coordinateText, default: '' },
-});
+}, ['userId', 'classify']);
 
-const offerId = object(['userId', 'id'], { userId: id, id });
+const offerId = bodySchema({ userId: id, id }, ['userId', 'id']);
 
 interface RecommendQuery {
   userId: number;
@@ -39,41 +39,39 @@ interface RecommendQuery {
 }
 
 export const recoveryRoutes: FastifyPluginAsync = async (app) => {
-  app.post<{ Body: OfferInput & { userId: number } }>('/recovery/realseRecovery', { schema: { body: offerBody } }, async (req) => {
+  app.post<{ Body: OfferInput & { userId: number } }>('/recovery/realseRecovery', { schema: offerBody }, async (req) => {
     const userId = actingUser(req, req.body.userId);
     return ok({ recoveryId: publishOffer(app.db, userId, req.body) });
   });
 
   app.get<{ Querystring: Paging & { userId: number } }>('/recovery/getRecoveryList', {
-    schema: { querystring: object(['userId'], { userId: id, ...paging }) },
+    schema: querySchema({ userId: id, ...paging }, ['userId']),
   }, async (req) => {
     const userId = actingUser(req, req.query.userId);
     const [limit, offset] = pageOf(req.query, 2000);
     return ok(userOffers(app.db, userId, limit, offset));
   });
 
-  app.post<{ Body: { userId: number; id: number } }>('/recovery/delRecovery', { schema: { body: offerId } }, async (req) => {
+  app.post<{ Body: { userId: number; id: number } }>('/recovery/delRecovery', { schema: offerId }, async (req) => {
     deleteOffer(app.db, actingUser(req, req.body.userId), req.body.id);
     return ok(null);
   });
 
-  app.post<{ Body: { userId: number; id: number } }>('/recovery/urgentRecovery', { schema: { body: offerId } }, async (req) => {
+  app.post<{ Body: { userId: number; id: number } }>('/recovery/urgentRecovery', { schema: offerId }, async (req) => {
     setOfferUrgent(app.db, actingUser(req, req.body.userId), req.body.id, true);
     return ok(null);
   });
 
-  app.post<{ Body: { userId: number; id: number } }>('/recovery/cancelUrgentRecovery', { schema: { body: offerId } }, async (req) => {
+  app.post<{ Body: { userId: number; id: number } }>('/recovery/cancelUrgentRecovery', { schema: offerId }, async (req) => {
     setOfferUrgent(app.db, actingUser(req, req.body.userId), req.body.id, false);
     return ok(null);
   });
 
   app.get<{ Querystring: RecommendQuery }>('/recovery/goodsRecommend', {
-    schema: {
-      querystring: object(['userId'], {
-        userId: id, lat: coordinateText, lng: coordinateText, type: { type: 'integer', enum: [0, 1] },
-        district: text(50), classifyName: text(50),
-      }),
-    },
+    schema: querySchema({
+      userId: id, lat: coordinateText, lng: coordinateText, type: { type: 'integer', enum: [0, 1] },
+      district: text(50), classifyName: text(50),
+    }, ['userId']),
   }, async (req, reply) => {
     const q = req.query;
     const userId = actingUser(req, q.userId);
@@ -90,7 +88,7 @@ export const recoveryRoutes: FastifyPluginAsync = async (app) => {
   });
 
   app.get<{ Querystring: { userId: number; realseId: number } }>('/recovery/getRealseGoodsInfo', {
-    schema: { querystring: object(['userId', 'realseId'], { userId: id, realseId: id }) },
+    schema: querySchema({ userId: id, realseId: id }, ['userId', 'realseId']),
   }, async (req) => {
     const userId = actingUser(req, req.query.userId);
     const release = findRelease(app.db, req.query.realseId);
@@ -99,7 +97,7 @@ export const recoveryRoutes: FastifyPluginAsync = async (app) => {
   });
 
   app.get<{ Querystring: Paging & { userId: number } }>('/recovery/getSellUserGoodsList', {
-    schema: { querystring: object(['userId'], { userId: id, ...paging }) },
+    schema: querySchema({ userId: id, ...paging }, ['userId']),
   }, async (req) => {
     const userId = actingUser(req, req.query.userId);
     const [limit, offset] = pageOf(req.query, 2000);
@@ -107,7 +105,7 @@ export const recoveryRoutes: FastifyPluginAsync = async (app) => {
   });
 
   app.post<{ Body: { userId: number; toUserId: number; realseId: number } }>('/recovery/addMatching', {
-    schema: { body: object(['userId', 'toUserId', 'realseId'], { userId: id, toUserId: id, realseId: id }) },
+    schema: bodySchema({ userId: id, toUserId: id, realseId: id }, ['userId', 'toUserId', 'realseId']),
   }, async (req) => {
     const userId = actingUser(req, req.body.userId);
     return ok({ matchId: applyAsRecycler(app.db, userId, req.body.realseId, req.body.toUserId) });

@@ -4,7 +4,7 @@ import { positionOf } from '../domain/geo.ts';
 import { filterValue } from '../domain/promptText.ts';
 import { actingUser, sessionUser } from '../http/auth.ts';
 import { ok, refuse } from '../http/envelope.ts';
-import { coordinateText, id, object, text } from './schema.ts';
+import { bodySchema, coordinateText, id, querySchema, text } from './schema.ts';
 
 interface BinQuery {
   userId: number;
@@ -16,16 +16,14 @@ interface BinQuery {
   districtId?: string;
 }
 
-const collectBody = object(['userId', 'recycleBinId'], { userId: id, recycleBinId: id });
+const collectBody = bodySchema({ userId: id, recycleBinId: id }, ['userId', 'recycleBinId']);
 
 export const recycleBinRoutes: FastifyPluginAsync = async (app) => {
   app.get<{ Querystring: BinQuery }>('/user/getRecycleBinList', {
-    schema: {
-      querystring: object(['userId'], {
-        userId: id, type: { type: 'integer', enum: [1, 2, 3] }, lat: coordinateText, lng: coordinateText,
-        classify: text(50), keyWork: text(50), districtId: text(12),
-      }),
-    },
+    schema: querySchema({
+      userId: id, type: { type: 'integer', enum: [1, 2, 3] }, lat: coordinateText, lng: coordinateText,
+      classify: text(50), keyWork: text(50), districtId: text(12),
+    }, ['userId']),
   }, async (req) => {
     const q = req.query;
     return ok(searchRecycleBins(app.db, {
@@ -39,24 +37,24 @@ export const recycleBinRoutes: FastifyPluginAsync = async (app) => {
   });
 
   app.get<{ Querystring: { userId: number; lat?: string; lng?: string } }>('/user/getCollectRecycleBinList', {
-    schema: { querystring: object(['userId'], { userId: id, lat: coordinateText, lng: coordinateText }) },
+    schema: querySchema({ userId: id, lat: coordinateText, lng: coordinateText }, ['userId']),
   }, async (req) => ok(collectedRecycleBins(app.db, actingUser(req, req.query.userId), positionOf(req.query.lat, req.query.lng))));
 
-  app.post<{ Body: { userId: number; recycleBinId: number } }>('/user/collectRecycleBin', { schema: { body: collectBody } }, async (req) => {
+  app.post<{ Body: { userId: number; recycleBinId: number } }>('/user/collectRecycleBin', { schema: collectBody }, async (req) => {
     const userId = actingUser(req, req.body.userId);
     if (!app.db.prepare('SELECT 1 FROM recycle_bins WHERE id = ?').get(req.body.recycleBinId)) refuse('回收站不存在');
     app.db.prepare('INSERT OR IGNORE INTO collects (userId, recycleBinId) VALUES (?, ?)').run(userId, req.body.recycleBinId);
     return ok(null);
   });
 
-  app.post<{ Body: { userId: number; recycleBinId: number } }>('/user/cancelCollectRecycleBin', { schema: { body: collectBody } }, async (req) => {
+  app.post<{ Body: { userId: number; recycleBinId: number } }>('/user/cancelCollectRecycleBin', { schema: collectBody }, async (req) => {
     const userId = actingUser(req, req.body.userId);
     app.db.prepare('DELETE FROM collects WHERE userId = ? AND recycleBinId = ?').run(userId, req.body.recycleBinId);
     return ok(null);
   });
 
   app.get<{ Querystring: { recycleBinId: number } }>('/user/getRecycleBinGoodsList', {
-    schema: { querystring: object(['recycleBinId'], { recycleBinId: id }) },
+    schema: querySchema({ recycleBinId: id }, ['recycleBinId']),
   }, async (req) => {
     sessionUser(req);
     return ok(recycleBinPrices(app.db, req.query.recycleBinId));

@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { settlePayment } from '../domain/payments.ts';
+import { bodySchema, text } from './schema.ts';
 
 const REFUSED: Record<string, string> = {
   unknown: '支付订单不存在',
@@ -11,7 +12,7 @@ const REFUSED: Record<string, string> = {
 export const sandboxRoutes: FastifyPluginAsync = async (app) => {
   if (!app.settings.paySandbox) return;
   app.post<{ Body: { order: string } }>('/sandbox/pay', {
-    schema: { body: { type: 'object', required: ['order'], properties: { order: { type: 'string', minLength: 1, maxLength: 200 } } } },
+    schema: bodySchema({ order: { ...text(200), minLength: 1 } }, ['order']),
   }, async (req) => {
     const result = settlePayment(app.db, app.settings, req.body.order);
     return result === 'paid' || result === 'alreadyPaid' ? { paid: true } : { paid: false, error: REFUSED[result] };

@@ -32,16 +32,16 @@ export interface Paging {
 
 type Properties = Record<string, object>;
 
-export function object(required: readonly string[], properties: Properties) {
-  return { type: 'object', required, properties } as const;
+export function object(properties: Properties, required: readonly string[] = []) {
+  return { type: 'object', properties, required } as const;
 }
 
-export function bodySchema(properties: Properties, required: string[] = []) {
-  return { body: { type: 'object', properties, required } };
+export function bodySchema(properties: Properties, required: readonly string[] = []) {
+  return { body: object(properties, required) };
 }
 
-export function querySchema(properties: Properties, required: string[] = []) {
-  return { querystring: { type: 'object', properties, required } };
+export function querySchema(properties: Properties, required: readonly string[] = []) {
+  return { querystring: object(properties, required) };
 }
 
 /** Limit and offset of the page a list request asks for. */

@@ -6,9 +6,9 @@ import { openPaymentOrder } from '../domain/paymentOrders.ts';
 import { requestWithdrawal } from '../domain/withdrawals.ts';
 import { actingUser } from '../http/auth.ts';
 import { ok, refuse } from '../http/envelope.ts';
-import { cents, id, object, text } from './schema.ts';
+import { bodySchema, cents, id, querySchema, text } from './schema.ts';
 
-const userOnly = object(['userId'], { userId: id });
+const userOnly = querySchema({ userId: id }, ['userId']);
 const HOUSEKEEPING_MS = 60_000;
 
 export const walletRoutes: FastifyPluginAsync = async (app) => {
@@ -16,20 +16,20 @@ export const walletRoutes: FastifyPluginAsync = async (app) => {
   timer.unref();
   app.addHook('onClose', async () => clearInterval(timer));
 
-  app.get<{ Querystring: { userId: number } }>('/wallet/getWealth', { schema: { querystring: userOnly } }, async (req) => {
+  app.get<{ Querystring: { userId: number } }>('/wallet/getWealth', { schema: userOnly }, async (req) => {
     const userId = actingUser(req, req.query.userId);
     runHousekeeping(app.db);
     return ok({ wealth: balanceOf(app.db, userId) });
   });
 
-  app.get<{ Querystring: { userId: number } }>('/wallet/getCashMoney', { schema: { querystring: userOnly } }, async (req) => {
+  app.get<{ Querystring: { userId: number } }>('/wallet/getCashMoney', { schema: userOnly }, async (req) => {
     const userId = actingUser(req, req.query.userId);
     runHousekeeping(app.db);
     return ok(availableBalance(app.db, userId));
   });
 
   app.post<{ Body: { userId: number; money: number; typeId: number } }>('/wallet/balanceRecharge', {
-    schema: { body: object(['userId', 'money'], { userId: id, money: cents, typeId: { type: 'integer', enum: [1] } }) },
+    schema: bodySchema({ userId: id, money: cents, typeId: { type: 'integer', enum: [1] } }, ['userId', 'money']),
   }, async (req) => {
     const userId = actingUser(req, req.body.userId);
     if (req.body.money <= 0) refuse('请输入充值金额');
@@ -38,7 +38,7 @@ export const walletRoutes: FastifyPluginAsync = async (app) => {
   });
 
   app.post<{ Body: { userId: number; money: number; payPassword: string } }>('/wallet/withdrawCash', {
-    schema: { body: object(['userId', 'money'], { userId: id, money: cents, payPassword: { ...text(64), default: '' } }) },
+    schema: bodySchema({ userId: id, money: cents, payPassword: { ...text(64), default: '' } }, ['userId', 'money']),
   }, async (req) => {
     const userId = actingUser(req, req.body.userId);
     return ok({ orderNo: requestWithdrawal(app.db, userId, req.body.money, req.body.payPassword, req.ip) });
@@ -46,14 +46,14 @@ export const walletRoutes: FastifyPluginAsync = async (app) => {
 
   // The phone sends the deposit amount as decimal text; the schema turns it into whole cents.
   app.post<{ Body: { userId: number; money: number; typeId: number } }>('/wallet/payDeposit', {
-    schema: { body: object(['userId', 'money'], { userId: id, money: cents, typeId: { type: 'integer', enum: [1] } }) },
+    schema: bodySchema({ userId: id, money: cents, typeId: { type: 'integer', enum: [1] } }, ['userId', 'money']),
   }, async (req) => {
     const userId = actingUser(req, req.body.userId);
     return ok({ data: payInDepositOrder(app.db, app.settings, userId, req.body.money) });
   });
 
   app.post<{ Body: { userId: number; money: number } }>('/wallet/depositToMoney', {
-    schema: { body: object(['userId', 'money'], { userId: id, money: cents }) },
+    schema: bodySchema({ userId: id, money: cents }, ['userId', 'money']),
   }, async (req) => {
     const userId = actingUser(req, req.body.userId);
     transferDeposit(app.db, userId, req.body.money, app.settings.depositTransferHours);

@@ -4,10 +4,10 @@ import { approveRelease, rejectRelease } from '../../domain/review.ts';
 import { approveWithdrawal, rejectWithdrawal } from '../../domain/withdrawals.ts';
 import { requireAdmin, requireAdminPage } from '../../http/adminAuth.ts';
 import { ok } from '../../http/envelope.ts';
-import { bodySchema, querySchema, text } from '../schema.ts';
+import { bodySchema, object, querySchema, text } from '../schema.ts';
 import { addNav, html, safeUrl, page, sendPage } from './layout.ts';
 
-const idParams = { params: { type: 'object', properties: { id: { type: 'integer', minimum: 1 } }, required: ['id'] } };
+const idParams = { params: object({ id: { type: 'integer', minimum: 1 } }, ['id']) };
 const reasonBody = bodySchema({ reason: text(200) });
 
 type Decision = { Params: { id: number }; Body: { reason?: string } | undefined };
