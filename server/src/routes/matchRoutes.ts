@@ -1,44 +1,51 @@
 import type { FastifyInstance } from 'fastify';
+import type { Db } from '../db/database.ts';
+import { receivedMatches, successfulMatches } from '../db/matchQueries.ts';
 import { agreeMatch, closeMatch, type Side } from '../domain/matching.ts';
 import { actingUser, sessionUser } from '../http/auth.ts';
 import { ok } from '../http/envelope.ts';
 import { bodySchema, id, querySchema } from './schema.ts';
 
-type ListOf = (userId: number) => unknown[];
-
-export interface MatchLists {
-  applied: ListOf;
-  received: ListOf;
-  newReceived: ListOf;
-  success: ListOf;
+/** What one side does its own way: applying for a match, and listing its own applications. */
+interface Applications {
+  apply: (db: Db, userId: number, realseId: number, toUserId: number) => number;
+  applied: (db: Db, userId: number) => unknown[];
 }
 
 const userOnly = querySchema({ userId: id }, ['userId']);
 const matchBody = bodySchema({ userId: id, matchId: id }, ['userId', 'matchId']);
+const applyBody = bodySchema({ userId: id, toUserId: id, realseId: id }, ['userId', 'toUserId', 'realseId']);
 
-/** The four match lists, which both roles offer under their own prefix. */
-export function matchListRoutes(app: FastifyInstance, prefix: string, lists: MatchLists): void {
-  const routes: [string, ListOf][] = [
-    ['getApplyMatchList', lists.applied],
-    ['getReceivedMatchList', lists.received],
-    ['getNewReceivedMatchList', lists.newReceived],
-    ['getMatchSuccessList', lists.success],
+/**
+ * The matching operations both roles offer under their own prefix: applying, the four match lists,
+ * agreeing and closing. Closing lets the owner name a recycler of the owner's own application.
+ */
+export function matchRoutes(app: FastifyInstance, prefix: string, side: Side, own: Applications): void {
+  const { db } = app;
+
+  app.post<{ Body: { userId: number; toUserId: number; realseId: number } }>(`${prefix}/addMatching`, { schema: applyBody }, async (req) => {
+    const userId = actingUser(req, req.body.userId);
+    return ok({ matchId: own.apply(db, userId, req.body.realseId, req.body.toUserId) });
+  });
+
+  const lists: [string, (userId: number) => unknown[]][] = [
+    ['getApplyMatchList', (userId) => own.applied(db, userId)],
+    ['getReceivedMatchList', (userId) => receivedMatches(db, userId, side)],
+    ['getNewReceivedMatchList', (userId) => receivedMatches(db, userId, side, true)],
+    ['getMatchSuccessList', (userId) => successfulMatches(db, userId, side)],
   ];
-  for (const [name, list] of routes) {
+  for (const [name, list] of lists) {
     app.get<{ Querystring: { userId: number } }>(`${prefix}/${name}`, { schema: userOnly }, async (req) =>
       ok(list(actingUser(req, req.query.userId))));
   }
-}
 
-/** Agree and close for one side. Closing lets the owner name a recycler of the owner's own application. */
-export function matchAnswerRoutes(app: FastifyInstance, prefix: string, side: Side): void {
   app.post<{ Body: { userId: number; matchId: number } }>(`${prefix}/sureMatching`, { schema: matchBody }, async (req) => {
-    agreeMatch(app.db, actingUser(req, req.body.userId), req.body.matchId, side);
+    agreeMatch(db, actingUser(req, req.body.userId), req.body.matchId, side);
     return ok(null);
   });
   app.post<{ Body: { userId: number; matchId: number } }>(`${prefix}/cancelMatching`, { schema: matchBody }, async (req) => {
     const actor = side === 'sell' ? sessionUser(req) : actingUser(req, req.body.userId);
-    closeMatch(app.db, actor, req.body.matchId, side, req.body.userId);
+    closeMatch(db, actor, req.body.matchId, side, req.body.userId);
     return ok(null);
   });
 }

@@ -1,12 +1,12 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { ownerReleases, publishedReleases } from '../db/realseQueries.ts';
 import { recommendRecyclers } from '../db/recyclerQueries.ts';
-import { matchInfo, ownerAppliedMatches, receivedMatches, successfulMatches } from '../db/matchQueries.ts';
+import { matchInfo, ownerAppliedMatches } from '../db/matchQueries.ts';
 import { applyAsOwner, partyMatch } from '../domain/matching.ts';
 import { cancelReleases, createRelease, type ReleaseInput } from '../domain/releases.ts';
 import { actingUser, sessionUser } from '../http/auth.ts';
 import { ok } from '../http/envelope.ts';
-import { matchAnswerRoutes, matchListRoutes } from './matchRoutes.ts';
+import { matchRoutes } from './matchRoutes.ts';
 import { bodySchema, coordinateText, id, object, pageOf, paging, querySchema, text, type Paging } from './schema.ts';
 
 const releaseBody = bodySchema({
@@ -70,13 +70,6 @@ export const realseRoutes: FastifyPluginAsync = async (app) => {
     return ok(recommendRecyclers(app.db, userId, req.query.district ?? '', limit, offset));
   });
 
-  app.post<{ Body: { userId: number; toUserId: number; realseId: number } }>('/realse/addMatching', {
-    schema: bodySchema({ userId: id, toUserId: id, realseId: id }, ['userId', 'toUserId', 'realseId']),
-  }, async (req) => {
-    const userId = actingUser(req, req.body.userId);
-    return ok({ matchId: applyAsOwner(app.db, userId, req.body.realseId, req.body.toUserId) });
-  });
-
   app.get<{ Querystring: { userId: number; matchId: number } }>('/realse/getMatchInfo', {
     schema: querySchema({ userId: id, matchId: id }, ['userId', 'matchId']),
   }, async (req) => {
@@ -85,11 +78,5 @@ export const realseRoutes: FastifyPluginAsync = async (app) => {
     return ok(matchInfo(app.db, req.query.matchId));
   });
 
-  matchListRoutes(app, '/realse', {
-    applied: (userId) => ownerAppliedMatches(app.db, userId),
-    received: (userId) => receivedMatches(app.db, userId, 'sell'),
-    newReceived: (userId) => receivedMatches(app.db, userId, 'sell', true),
-    success: (userId) => successfulMatches(app.db, userId, 'sell'),
-  });
-  matchAnswerRoutes(app, '/realse', 'sell');
+  matchRoutes(app, '/realse', 'sell', { apply: applyAsOwner, applied: ownerAppliedMatches });
 };

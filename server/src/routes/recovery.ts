@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { receivedMatches, recyclerAppliedMatches, successfulMatches } from '../db/matchQueries.ts';
+import { recyclerAppliedMatches } from '../db/matchQueries.ts';
 import { userOffers } from '../db/offerQueries.ts';
 import { canSeeRelease, findRelease, ownerReleases, toRelease } from '../db/realseQueries.ts';
 import { recommendReleases } from '../db/recommendQueries.ts';
@@ -10,7 +10,7 @@ import { deleteOffer, publishOffer, setOfferUrgent, type OfferInput } from '../d
 import { filterValue } from '../domain/promptText.ts';
 import { actingUser } from '../http/auth.ts';
 import { ok, okJsonList, refuse } from '../http/envelope.ts';
-import { matchAnswerRoutes, matchListRoutes } from './matchRoutes.ts';
+import { matchRoutes } from './matchRoutes.ts';
 import { bodySchema, coordinateText, id, pageOf, paging, querySchema, text, type Paging } from './schema.ts';
 
 /** How many releases a recommendation answers: the nearest ones. */
@@ -104,18 +104,5 @@ export const recoveryRoutes: FastifyPluginAsync = async (app) => {
     return ok(ownerReleases(app.db, userId, limit, offset, [2]));
   });
 
-  app.post<{ Body: { userId: number; toUserId: number; realseId: number } }>('/recovery/addMatching', {
-    schema: bodySchema({ userId: id, toUserId: id, realseId: id }, ['userId', 'toUserId', 'realseId']),
-  }, async (req) => {
-    const userId = actingUser(req, req.body.userId);
-    return ok({ matchId: applyAsRecycler(app.db, userId, req.body.realseId, req.body.toUserId) });
-  });
-
-  matchListRoutes(app, '/recovery', {
-    applied: (userId) => recyclerAppliedMatches(app.db, userId),
-    received: (userId) => receivedMatches(app.db, userId, 'buy'),
-    newReceived: (userId) => receivedMatches(app.db, userId, 'buy', true),
-    success: (userId) => successfulMatches(app.db, userId, 'buy'),
-  });
-  matchAnswerRoutes(app, '/recovery', 'buy');
+  matchRoutes(app, '/recovery', 'buy', { apply: applyAsRecycler, applied: recyclerAppliedMatches });
 };
