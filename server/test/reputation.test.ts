@@ -32,4 +32,19 @@ describe('reputation', () => {
     expect(profile.body.data.star).toBe(4.65);
     await app.close();
   });
+
+  it('gives every entry of a recycler list the star of its own recycler', async () => {
+    const app = await testApp();
+    const member = (years: number, cancels: number) => {
+      const user = createUser(app, { isReal: 2, isVip: 1, vipLevel: 0, vipTime: '2099-01-01 00:00:00', district: '望城区', years });
+      for (let i = 0; i < cancels; i++) recordServiceEvent(app.db, user.userId, 'cancel');
+      return user.userId;
+    };
+    const [two, ten, none] = [member(2, 0), member(10, 3), member(0, 1)];
+    const viewer = createUser(app);
+    const { body } = await call(app, 'GET', 'realse/getRecommendRecoverUserList',
+      { userId: viewer.userId, district: '望城区', countPerPage: 10, pageIndex: 1 }, viewer.token);
+    expect(body.data.map((r: { userId: number; star: number }) => [r.userId, r.star])).toEqual([[ten, 4.35], [two, 4.1], [none, 3.95]]);
+    await app.close();
+  });
 });

@@ -1,7 +1,7 @@
 import type { Db } from './database.ts';
 import { prepared } from './statements.ts';
 import { parseImages } from '../domain/userData.ts';
-import { starOf } from '../domain/reputation.ts';
+import { starsOf } from '../domain/reputation.ts';
 
 interface MatchViewRow {
   id: number;
@@ -36,9 +36,11 @@ const MATCH_SELECT = `SELECT m.id, m.realseId, m.status, m.appliedBy, m.createTi
   JOIN users b ON b.id = m.buyUserId
   LEFT JOIN orders o ON o.matchId = m.id`;
 
+type Star = (userId: number) => number;
+
 /** One match as both roles' lists and the match details read it; `start` is the lists' spelling of `star`. */
-function toMatch(db: Db, row: MatchViewRow, time: 'applied' | 'agreed') {
-  const star = starOf(db, row.buyUserId);
+function toMatch(row: MatchViewRow, time: 'applied' | 'agreed', starFor: Star) {
+  const star = starFor(row.buyUserId);
   return {
     matchId: row.id,
     realseId: row.realseId,
@@ -75,15 +77,23 @@ function matchRows(db: Db, where: string, params: unknown[], order: MatchOrder =
   return prepared(db, `${MATCH_SELECT} WHERE ${where} ORDER BY ${order}`).all(...params) as MatchViewRow[];
 }
 
+/** The recyclers' stars of the whole list, read together. */
+const recyclerStars = (db: Db, rows: MatchViewRow[]): Star => starsOf(db, rows.map((row) => row.buyUserId));
+
+function toMatches(db: Db, rows: MatchViewRow[], time: 'applied' | 'agreed') {
+  const star = recyclerStars(db, rows);
+  return rows.map((row) => toMatch(row, time, star));
+}
+
 /** Applications the other side made to this user; `openOnly` for the badge of new ones. */
 export function receivedMatches(db: Db, userId: number, role: Role, openOnly = false) {
   const rows = matchRows(db, `${roleColumn(role)} = ? AND m.appliedBy = ? ${openOnly ? 'AND m.status = 0' : ''}`, [userId, otherSide(role)]);
-  return rows.map((row) => toMatch(db, row, 'applied'));
+  return toMatches(db, rows, 'applied');
 }
 
 /** Applications this user made as recycler. */
 export function recyclerAppliedMatches(db: Db, userId: number) {
-  return matchRows(db, "m.buyUserId = ? AND m.appliedBy = 'buy'", [userId]).map((row) => toMatch(db, row, 'applied'));
+  return toMatches(db, matchRows(db, "m.buyUserId = ? AND m.appliedBy = 'buy'", [userId]), 'applied');
 }
 
 /**
@@ -91,13 +101,12 @@ export function recyclerAppliedMatches(db: Db, userId: number) {
  * both match screens show this list reversed, the latest agreement on top.
  */
 export function successfulMatches(db: Db, userId: number, role: Role) {
-  return matchRows(db, `${roleColumn(role)} = ? AND m.agreeTime IS NOT NULL`, [userId], 'm.agreeTime, m.id')
-    .map((row) => toMatch(db, row, 'agreed'));
+  return toMatches(db, matchRows(db, `${roleColumn(role)} = ? AND m.agreeTime IS NOT NULL`, [userId], 'm.agreeTime, m.id'), 'agreed');
 }
 
 export function matchInfo(db: Db, matchId: number) {
   const row = matchRows(db, 'm.id = ?', [matchId])[0];
-  return row && toMatch(db, row, row.agreeTime ? 'agreed' : 'applied');
+  return row && toMatch(row, row.agreeTime ? 'agreed' : 'applied', recyclerStars(db, [row]));
 }
 
 /** 1 when any recycler agreed, 0 while some are open, 99 when every application is closed. */
@@ -119,17 +128,18 @@ function shownApplicants(group: MatchViewRow[]): MatchViewRow[] {
  */
 export function ownerAppliedMatches(db: Db, userId: number) {
   const rows = matchRows(db, "m.sellUserId = ? AND m.appliedBy = 'sell'", [userId]);
+  const star = recyclerStars(db, rows);
   const groups = new Map<number, MatchViewRow[]>();
   for (const row of rows) groups.set(row.realseId, [...(groups.get(row.realseId) ?? []), row]);
   return [...groups.values()].map((group) => ({
-    ...toMatch(db, group[0], 'applied'),
+    ...toMatch(group[0], 'applied', star),
     status: groupStatus(group.map((row) => row.status)),
     userList: shownApplicants(group).map((row) => ({
       buyUserId: row.buyUserId,
       headImage: row.buyUserHeadImage,
       nickName: row.buyUserName,
       years: row.buyUserYear,
-      star: starOf(db, row.buyUserId),
+      star: star(row.buyUserId),
       status: row.status,
     })),
   }));

@@ -1,7 +1,7 @@
 import type { Db } from './database.ts';
 import { localDateTime } from '../domain/localTime.ts';
 import { filterValue } from '../domain/promptText.ts';
-import { starOf } from '../domain/reputation.ts';
+import { starsOf } from '../domain/reputation.ts';
 
 interface RecyclerRow {
   id: number;
@@ -21,8 +21,9 @@ export function recommendRecyclers(db: Db, userId: number, district: string, lim
     WHERE u.isVip = 1 AND (u.vipTime IS NULL OR u.vipTime > ?) AND u.id <> ?
       AND (? = '' OR u.district = ? OR EXISTS (SELECT 1 FROM recoveries c WHERE c.userId = u.id AND c.status = 1 AND c.district = ?))
     ORDER BY u.id`).all(localDateTime(), userId, wanted, wanted, wanted) as RecyclerRow[];
+  const star = starsOf(db, rows.map((row) => row.id));
   return rows
-    .map((row) => ({ userId: row.id, nickName: row.nickName, headImage: row.headImage, year: row.years, depositMoney: row.depositMoney, star: starOf(db, row.id) }))
+    .map((row) => ({ userId: row.id, nickName: row.nickName, headImage: row.headImage, year: row.years, depositMoney: row.depositMoney, star: star(row.id) }))
     .sort((a, b) => b.star - a.star)
     .slice(offset, offset + limit);
 }

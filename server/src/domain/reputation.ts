@@ -1,6 +1,6 @@
 import type { Db } from '../db/database.ts';
 import { prepared } from '../db/statements.ts';
-import { countServiceEvents, type ServiceEventKind } from './serviceEvents.ts';
+import { countServiceEvents, noServiceEvents, type ServiceEventCounts } from './serviceEvents.ts';
 
 /** Every figure in hundredths of a point; the parts add up to at most 500 (five stars). */
 export interface ReputationValue {
@@ -15,7 +15,7 @@ export interface ReputationInput {
   isReal: number;
   years: number;
   depositMoney: number;
-  events: Record<ServiceEventKind, number>;
+  events: ServiceEventCounts;
 }
 
 const clamp = (value: number, low: number, high: number) => Math.min(high, Math.max(low, value));
@@ -40,18 +40,33 @@ export function computeReputation(input: ReputationInput): ReputationValue {
   };
 }
 
+/**
+ * The reputation of each stored user of the list, in two queries however long the list is, so a
+ * list of recyclers does not ask once per entry. A user that does not exist is left out.
+ */
+function reputationsOf(db: Db, userIds: number[]): Map<number, ReputationValue> {
+  const ids = JSON.stringify([...new Set(userIds)]);
+  const rows = prepared(db, 'SELECT id, isReal, years, depositMoney FROM users WHERE id IN (SELECT value FROM json_each(?))')
+    .all(ids) as (Omit<ReputationInput, 'events'> & { id: number })[];
+  const events = countServiceEvents(db, ids);
+  return new Map(rows.map(({ id, ...row }) => [id, computeReputation({ ...row, events: events.get(id) ?? noServiceEvents() })]));
+}
+
 /** The reputation of a stored user; undefined when the user does not exist. */
 export function reputationOf(db: Db, userId: number): ReputationValue | undefined {
-  const row = prepared(db, 'SELECT isReal, years, depositMoney FROM users WHERE id = ?').get(userId) as
-    Omit<ReputationInput, 'events'> | undefined;
-  if (!row) return undefined;
-  return computeReputation({ ...row, events: countServiceEvents(db, userId) });
+  return reputationsOf(db, [userId]).get(userId);
 }
 
 /**
  * The overall score that lists show beside a recycler, in points from 0 to 5: their five-star
- * displays take the figure as it comes, while the reputation screen reads hundredths.
+ * displays take the figure as it comes, while the reputation screen reads hundredths. Answers the
+ * score of any user of the list (0 for one that does not exist).
  */
+export function starsOf(db: Db, userIds: number[]): (userId: number) => number {
+  const reputations = reputationsOf(db, userIds);
+  return (userId) => (reputations.get(userId)?.star ?? 0) / 100;
+}
+
 export function starOf(db: Db, userId: number): number {
-  return (reputationOf(db, userId)?.star ?? 0) / 100;
+  return starsOf(db, [userId])(userId);
 }
