@@ -6,6 +6,7 @@ import { installErrorHandler } from './http/errors.ts';
 import { loadSettings, type Settings } from './config.ts';
 import { apiRoutes, serviceRoutes } from './routes/index.ts';
 import { seed } from './db/seed/index.ts';
+import { runHousekeeping } from './domain/housekeeping.ts';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -13,6 +14,9 @@ declare module 'fastify' {
     settings: Settings;
   }
 }
+
+/** Deposit transfers arrive and memberships run out with time, also while nobody opens the wallet. */
+const HOUSEKEEPING_MS = 60_000;
 
 export interface AppOptions {
   settings?: Settings;
@@ -32,7 +36,12 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   seed(db, settings);
   app.decorate('db', db);
   app.decorate('settings', settings);
-  app.addHook('onClose', async () => db.close());
+  const housekeeping = setInterval(() => runHousekeeping(db), HOUSEKEEPING_MS);
+  housekeeping.unref();
+  app.addHook('onClose', async () => {
+    clearInterval(housekeeping);
+    db.close();
+  });
   installErrorHandler(app);
   installCors(app);
 

@@ -9,13 +9,8 @@ import { ok, refuse } from '../http/envelope.ts';
 import { bodySchema, cents, id, querySchema, text } from './schema.ts';
 
 const userOnly = querySchema({ userId: id }, ['userId']);
-const HOUSEKEEPING_MS = 60_000;
 
 export const walletRoutes: FastifyPluginAsync = async (app) => {
-  const timer = setInterval(() => runHousekeeping(app.db), HOUSEKEEPING_MS);
-  timer.unref();
-  app.addHook('onClose', async () => clearInterval(timer));
-
   app.get<{ Querystring: { userId: number } }>('/wallet/getWealth', { schema: userOnly }, async (req) => {
     const userId = actingUser(req, req.query.userId);
     runHousekeeping(app.db);
