@@ -1,6 +1,5 @@
 import type { Db } from './database.ts';
-import { prepared } from './statements.ts';
-import { RELEASE_SELECT, toRelease, type ReleaseRow } from './realseQueries.ts';
+import { findRelease, toRelease, type ReleaseRow } from './realseQueries.ts';
 
 /**
  * A release's own fields never change after publishing; only its owner's name can. Recommendations
@@ -11,8 +10,6 @@ const CARD_MS = 60_000;
 const MAX_CARDS = 20_000;
 
 const caches = new WeakMap<Db, Map<number, { json: string; until: number }>>();
-
-const BY_ID = `${RELEASE_SELECT} WHERE r.id = ?`;
 
 /** A recommended release as the home carousel and the recommendation list read it: no review or contact fields. */
 function card(row: ReleaseRow) {
@@ -27,7 +24,7 @@ export function releaseCardJson(db: Db, id: number, now: number = Date.now()): s
   if (!cache) caches.set(db, (cache = new Map()));
   const kept = cache.get(id);
   if (kept && kept.until > now) return kept.json;
-  const row = prepared(db, BY_ID).get(id) as ReleaseRow | undefined;
+  const row = findRelease(db, id);
   if (!row) return undefined;
   if (cache.size >= MAX_CARDS) cache.clear();
   const json = JSON.stringify(card(row));
