@@ -1,6 +1,6 @@
 import { timingSafeEqual } from 'node:crypto';
 
-/** Compares a presented key with the configured one without leaking where they differ. */
+/** Compares a presented secret (a key, a code's hash) with the expected one without leaking where they differ. */
 export function sameSecret(given: string, expected: string): boolean {
   const a = Buffer.from(given);
   const b = Buffer.from(expected);

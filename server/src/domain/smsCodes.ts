@@ -1,7 +1,8 @@
-import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
+import { createHmac, randomBytes, randomInt } from 'node:crypto';
 import type { Db } from '../db/database.ts';
 import { refuse } from '../http/envelope.ts';
 import { isMobilePhone } from './mobilePhone.ts';
+import { sameSecret } from './secrets.ts';
 
 const MINUTE = 60_000;
 export const CODE_VALID_MS = 5 * MINUTE;
@@ -50,12 +51,6 @@ export function sendCode(db: Db, mobilePhone: string, address: string, now = Dat
   }).immediate();
 }
 
-function sameHash(a: string, b: string): boolean {
-  const x = Buffer.from(a);
-  const y = Buffer.from(b);
-  return x.length === y.length && timingSafeEqual(x, y);
-}
-
 /**
  * Checks the newest unused code of the number. A wrong guess uses up one of its tries; with
  * `consume` a right one can not be used again. Password reset checks without consuming, because
@@ -68,7 +63,7 @@ export function checkCode(db: Db, mobilePhone: string, code: string, options: { 
     if (!row) refuse('请先获取验证码');
     if (row.expiresAt <= now) refuse('验证码已过期，请重新获取');
     if (row.tries >= MAX_TRIES) refuse('验证码错误次数过多，请重新获取');
-    if (!sameHash(keyedHash(code, row.salt), row.codeHash)) {
+    if (!sameSecret(keyedHash(code, row.salt), row.codeHash)) {
       db.prepare('UPDATE sms_codes SET tries = tries + 1 WHERE id = ?').run(row.id);
       return false;
     }
