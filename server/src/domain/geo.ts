@@ -1,5 +1,3 @@
-import { distanceKm } from './distance.ts';
-
 export interface Position {
   lat: number;
   lng: number;
@@ -8,9 +6,15 @@ export interface Position {
 /** Where the app starts before it has a fix of its own, and so our fallback for a missing position. */
 export const DEFAULT_POSITION: Position = { lat: 28.22329671223958, lng: 112.8799093967014 };
 
-/** Straight-line distance in km between two positions. */
+const EARTH_RADIUS_KM = 6371;
+const rad = (deg: number) => (deg * Math.PI) / 180;
+
+/** Straight-line (great-circle) distance in km between two positions. */
 export function kmBetween(a: Position, b: Position): number {
-  return distanceKm(a.lat, a.lng, b.lat, b.lng);
+  const dLat = rad(b.lat - a.lat);
+  const dLng = rad(b.lng - a.lng);
+  const h = Math.sin(dLat / 2) ** 2 + Math.cos(rad(a.lat)) * Math.cos(rad(b.lat)) * Math.sin(dLng / 2) ** 2;
+  return 2 * EARTH_RADIUS_KM * Math.asin(Math.sqrt(h));
 }
 
 /** Distance as lists show it: km with one decimal. */

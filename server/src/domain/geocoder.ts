@@ -1,4 +1,4 @@
-import { distanceKm } from './distance.ts';
+import { kmBetween } from './geo.ts';
 
 /** A district the development geocoder knows, with the position of its centre. */
 interface DistrictCentre {
@@ -37,7 +37,7 @@ const isMunicipality = (c: DistrictCentre) => c.province === c.city;
 /** Names the district whose centre is nearest; a municipality's city is an empty list, as the real service answers. */
 export function regeocode(lat: number, lng: number): Regeocode | undefined {
   const nearest = CENTRES
-    .map((centre) => ({ centre, km: distanceKm(lat, lng, centre.lat, centre.lng) }))
+    .map((centre) => ({ centre, km: kmBetween({ lat, lng }, centre) }))
     .sort((a, b) => a.km - b.km)[0];
   if (!nearest || nearest.km > MAX_DISTANCE_KM) return undefined;
   const { centre } = nearest;
