@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { openDatabase, type Db } from './db/database.ts';
 import { installCors } from './http/cors.ts';
 import { installErrorHandler } from './http/errors.ts';
+import { loggerOptions, type LogDestination } from './http/logging.ts';
 import { loadSettings, type Settings } from './config.ts';
 import { apiRoutes, serviceRoutes } from './routes/index.ts';
 import { seed } from './db/seed/index.ts';
@@ -22,13 +23,14 @@ export interface AppOptions {
   settings?: Settings;
   /** Defaults to the database file in the data folder; tests pass ':memory:'. */
   databaseFile?: string;
-  logger?: boolean;
+  /** `true` logs to standard output; a destination collects the lines instead. */
+  logger?: boolean | LogDestination;
 }
 
 export async function buildApp(options: AppOptions = {}): Promise<FastifyInstance> {
   const settings = options.settings ?? loadSettings();
   const app = Fastify({
-    logger: options.logger ?? false,
+    logger: options.logger ? loggerOptions(options.logger === true ? undefined : options.logger) : false,
     bodyLimit: 1024 * 1024,
     ajv: { customOptions: { allErrors: false } },
   });

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { areaList } from '@vant/area-data';
+import { buildApp } from '../src/app.ts';
 import { testApp } from './support.ts';
 
 let app: FastifyInstance;
@@ -66,5 +67,21 @@ describe('weather, article and calendar', () => {
     expect(page.headers['content-type']).toContain('text/html');
     expect(page.body).toContain('万年历');
     expect(page.body).not.toMatch(/src="http|href="http/);
+  });
+});
+
+describe('the server log', () => {
+  it('names the path of a service request but none of the key and secret in its query', async () => {
+    const lines: string[] = [];
+    const { settings } = app;
+    const logged = await buildApp({ settings, databaseFile: ':memory:', logger: { write: (line) => lines.push(line) } });
+    await logged.inject({ url: '/services/weather', query: { appid: settings.weatherAppId, appsecret: settings.weatherAppSecret, version: 'v6' } });
+    await logged.inject({ url: '/geo/regeo', query: { key: settings.geocoderKey, location: '112.98,28.19' } });
+    await logged.close();
+    const log = lines.join('');
+    expect(log).toContain('"url":"/services/weather"');
+    expect(log).toContain('"url":"/geo/regeo"');
+    expect(log).not.toContain(settings.weatherAppSecret);
+    expect(log).not.toContain(settings.geocoderKey);
   });
 });

@@ -1,5 +1,6 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
 import { Refusal, refusal } from './envelope.ts';
+import { logFault } from './logging.ts';
 
 interface ValidationItem {
   instancePath?: string;
@@ -38,7 +39,7 @@ export function installErrorHandler(app: FastifyInstance): void {
     if (error.statusCode && error.statusCode >= 400 && error.statusCode < 500) {
       return reply.code(200).send(refusal('请求格式有误'));
     }
-    req.log.error({ err: error, method: req.method, url: req.url }, 'request failed');
+    logFault(req, error, 'request failed');
     return reply.code(500).send(refusal('服务器内部错误'));
   });
 }
