@@ -2,11 +2,12 @@ import { createHmac } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Settings } from '../config.ts';
 import { sameSecret } from '../domain/secrets.ts';
+import { bearer } from './auth.ts';
 
 /** The operator's password as a bearer credential, for the console's JSON API. */
-export function hasAdminBearer(req: FastifyRequest): boolean {
-  const header = req.headers.authorization ?? '';
-  return header.startsWith('Bearer ') && sameSecret(header.slice(7).trim(), req.server.settings.adminPassword);
+function hasAdminBearer(req: FastifyRequest): boolean {
+  const token = bearer(req);
+  return token !== undefined && sameSecret(token, req.server.settings.adminPassword);
 }
 
 /** preHandler for every operator route: answers 401 unless the operator's credential is present. */

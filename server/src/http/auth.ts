@@ -5,7 +5,8 @@ import { refuse } from './envelope.ts';
 export const SESSION_EXPIRED = '登录已失效，请重新登录';
 export const NOT_ALLOWED = '无权操作';
 
-function bearer(req: FastifyRequest): string | undefined {
+/** The credential of an `Authorization: Bearer …` header, if the request carries one. */
+export function bearer(req: FastifyRequest): string | undefined {
   const header = req.headers.authorization;
   if (!header?.startsWith('Bearer ')) return undefined;
   return header.slice('Bearer '.length).trim() || undefined;
