@@ -1,12 +1,31 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { accountApi, accountServices } from './accounts.ts';
+import { admin } from './admin/index.ts';
+import { advert } from './advert.ts';
+import { billRoutes } from './bill.ts';
 import { bucket } from './bucket.ts';
+import { check } from './check.ts';
+import { city } from './city.ts';
 import { clientConfig } from './client.ts';
+import { geo } from './geo.ts';
+import { goods } from './goods.ts';
 import { health } from './health.ts';
-import { marketplaceApi, marketplaceServices } from './marketplace.ts';
+import { media } from './media.ts';
+import { membershipRoutes } from './membership.ts';
+import { orderRoutes } from './order.ts';
+import { realseRoutes } from './realse.ts';
+import { recoveryRoutes } from './recovery.ts';
+import { recycleBinRoutes } from './recycleBin.ts';
+import { sandboxRoutes } from './sandbox.ts';
+import { services } from './services.ts';
+import { system } from './system.ts';
+import { user } from './user.ts';
+import { walletRoutes } from './wallet.ts';
 
-/** Operations of the marketplace API, mounted under /api/. */
-export const apiRoutes: FastifyPluginAsync[] = [...accountApi, ...marketplaceApi];
+/** Operations of the marketplace API, mounted under /api/: accounts and home content, then the marketplace. */
+export const apiRoutes: FastifyPluginAsync[] = [
+  user, check, system, advert, goods, city,
+  realseRoutes, recoveryRoutes, recycleBinRoutes, orderRoutes, walletRoutes, membershipRoutes, billRoutes,
+];
 
-/** Everything outside the API: the client, its settings and the development services. */
-export const serviceRoutes: FastifyPluginAsync[] = [health, ...accountServices, ...marketplaceServices, clientConfig, bucket];
+/** Everything outside the API: the development services, the operator console, the client and its settings. */
+export const serviceRoutes: FastifyPluginAsync[] = [health, geo, services, media, admin, sandboxRoutes, clientConfig, bucket];
