@@ -6,7 +6,7 @@ import { findUserRow, isMemberActive } from './userData.ts';
 import { requireRealName, requireVerifiedMember } from './membership.ts';
 import { addPersonalNotice } from './notices.ts';
 import { voidPaymentOrders } from './paymentOrders.ts';
-import { ReleaseStatus } from './releases.ts';
+import { closeOpenApplications, ReleaseStatus } from './releases.ts';
 import { recordServiceEvent } from './serviceEvents.ts';
 
 /** Which side of a match: 'sell' the owner of the release, 'buy' the recycler. */
@@ -98,8 +98,7 @@ function closeWhenFull(db: Db, release: ReleaseForMatch): void {
   const agreed = db.prepare('SELECT COUNT(*) FROM matches WHERE realseId = ? AND status = 1').pluck().get(release.id) as number;
   if (agreed < release.matchingNumber) return;
   db.prepare('UPDATE realses SET status = 3 WHERE id = ?').run(release.id);
-  db.prepare("UPDATE matches SET status = 99, closeTime = datetime('now', 'localtime') WHERE realseId = ? AND status = 0")
-    .run(release.id);
+  closeOpenApplications(db, release.id);
 }
 
 /** Only the side that received the application agrees to it. */

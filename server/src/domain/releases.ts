@@ -77,6 +77,11 @@ export function createRelease(db: Db, userId: number, input: ReleaseInput): numb
   return Number(info.lastInsertRowid);
 }
 
+/** Closes the release's applications still waiting for an answer (it was cancelled, or it is full). */
+export function closeOpenApplications(db: Db, realseId: number): void {
+  db.prepare("UPDATE matches SET status = 99, closeTime = datetime('now', 'localtime') WHERE realseId = ? AND status = 0").run(realseId);
+}
+
 interface ReleaseState {
   id: number;
   userId: number;
@@ -96,8 +101,7 @@ export function cancelReleases(db: Db, userId: number, orderNos: string[]): void
       const agreed = db.prepare('SELECT 1 FROM matches WHERE realseId = ? AND status = 1').get(release.id);
       if (release.status === ReleaseStatus.inTrade || agreed) refuse('交易中的货物不能取消');
       db.prepare('UPDATE realses SET status = 99 WHERE id = ?').run(release.id);
-      db.prepare("UPDATE matches SET status = 99, closeTime = datetime('now', 'localtime') WHERE realseId = ? AND status = 0")
-        .run(release.id);
+      closeOpenApplications(db, release.id);
     }
   })();
 }
