@@ -143,10 +143,10 @@ export function closeMatch(db: Db, actorId: number, matchId: number, side: Side,
     const match = matchToClose(db, named, side, namedUserId, actorId);
     if (partyOf(match, side) !== actorId) refuse(NOT_ALLOWED);
     if (match.status === MatchStatus.closed) refuse('该匹配已关闭');
-    if (db.prepare('SELECT 1 FROM orders WHERE matchId = ? AND status = 1').get(match.id)) refuse('交易已完成，不能取消匹配');
+    const order = db.prepare('SELECT id, status FROM orders WHERE matchId = ?').get(match.id) as { id: number; status: number } | undefined;
+    if (order?.status === 1) refuse('交易已完成，不能取消匹配');
     db.prepare("UPDATE matches SET status = 99, closeTime = datetime('now', 'localtime') WHERE id = ?").run(match.id);
-    const order = db.prepare('SELECT id FROM orders WHERE matchId = ?').pluck().get(match.id) as number | undefined;
-    if (order !== undefined) voidPaymentOrders(db, 'commission', order);
+    if (order) voidPaymentOrders(db, 'commission', order.id);
     if (match.status === MatchStatus.agreed) {
       db.prepare('UPDATE realses SET status = 2 WHERE id = ? AND status = 3').run(match.realseId);
       recordServiceEvent(db, actorId, 'cancel');
