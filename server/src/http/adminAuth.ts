@@ -16,7 +16,7 @@ export async function requireAdmin(req: FastifyRequest, reply: FastifyReply): Pr
   await reply.code(401).send({ error: '需要管理员密码' });
 }
 
-export const ADMIN_COOKIE = 'vantrel_admin';
+const ADMIN_COOKIE = 'vantrel_admin';
 const COOKIE_HOURS = 12;
 
 // Keyed by the password itself, so changing the password ends every console session.
@@ -41,7 +41,7 @@ function cookieValue(req: FastifyRequest, name: string): string | undefined {
   return undefined;
 }
 
-export function hasAdminCookie(req: FastifyRequest): boolean {
+function hasAdminCookie(req: FastifyRequest): boolean {
   const [expires, sig] = (cookieValue(req, ADMIN_COOKIE) ?? '').split('.');
   const when = Number(expires);
   return Number.isFinite(when) && when > Date.now() && !!sig && sameSecret(sig, signature(req.server.settings, when));

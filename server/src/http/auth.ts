@@ -2,7 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import { prepared } from '../db/statements.ts';
 import { refuse } from './envelope.ts';
 
-export const SESSION_EXPIRED = '登录已失效，请重新登录';
+const SESSION_EXPIRED = '登录已失效，请重新登录';
 export const NOT_ALLOWED = '无权操作';
 
 /** The credential of an `Authorization: Bearer …` header, if the request carries one. */

@@ -4,7 +4,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { serverRoot } from '../config.ts';
 
-export const clientDist = join(serverRoot, '..', 'app', 'dist');
+const clientDist = join(serverRoot, '..', 'app', 'dist');
 
 /** The origin the requesting device reached us on, unless the operator fixed one. */
 export function originOf(req: FastifyRequest): string {

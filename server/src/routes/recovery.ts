@@ -14,7 +14,7 @@ import { matchRoutes } from './matchRoutes.ts';
 import { bodySchema, coordinateText, id, pageOf, paging, querySchema, text, type Paging } from './schema.ts';
 
 /** How many releases a recommendation answers: the nearest ones. */
-export const RECOMMEND_LIMIT = 20;
+const RECOMMEND_LIMIT = 20;
 
 const offerBody = bodySchema({
   userId: id,
