@@ -33,9 +33,10 @@ interface ReleaseForMatch {
 
 export const MATCH_NOT_FOUND = '匹配不存在';
 
+const MATCH_COLUMNS = 'id, realseId, sellUserId, buyUserId, appliedBy, status';
+
 export function findMatch(db: Db, matchId: number): MatchRow | undefined {
-  return prepared(db, 'SELECT id, realseId, sellUserId, buyUserId, appliedBy, status FROM matches WHERE id = ?').get(matchId) as
-    MatchRow | undefined;
+  return prepared(db, `SELECT ${MATCH_COLUMNS} FROM matches WHERE id = ?`).get(matchId) as MatchRow | undefined;
 }
 
 /** The match, provided the user is one of its two parties. */
@@ -90,7 +91,10 @@ export function applyAsOwner(db: Db, ownerId: number, realseId: number, recycler
 }
 
 const other = (side: Side): Side => (side === 'sell' ? 'buy' : 'sell');
-const partyOf = (match: MatchRow, side: Side) => (side === 'sell' ? match.sellUserId : match.buyUserId);
+
+/** The user on the given side of the match. */
+export const partyOf = (match: Pick<MatchRow, 'sellUserId' | 'buyUserId'>, side: Side) =>
+  (side === 'sell' ? match.sellUserId : match.buyUserId);
 
 /** Once the allowed number of matches is agreed, the release is in trade and its other applications close. */
 function closeWhenFull(db: Db, release: ReleaseForMatch): void {
@@ -125,7 +129,7 @@ export function agreeMatch(db: Db, userId: number, matchId: number, side: Side):
 function matchToClose(db: Db, match: MatchRow, side: Side, namedUserId: number, actorId: number): MatchRow {
   if (namedUserId === actorId) return match;
   if (side !== 'sell' || match.sellUserId !== actorId) refuse(NOT_ALLOWED);
-  const target = db.prepare(`SELECT id, realseId, sellUserId, buyUserId, appliedBy, status FROM matches
+  const target = db.prepare(`SELECT ${MATCH_COLUMNS} FROM matches
     WHERE realseId = ? AND buyUserId = ? AND appliedBy = 'sell' AND status <> 99`).get(match.realseId, namedUserId) as
     MatchRow | undefined;
   if (!target) refuse('该申请已关闭');

@@ -6,7 +6,7 @@ import { requireCategory } from './catalogue.ts';
 import { commissionMoney, encourageMoney, type TradeType } from './fees.ts';
 import { BillKind, credit, debit, recordOutside } from './ledger.ts';
 import { localDateTime } from './localTime.ts';
-import { findMatch, MATCH_NOT_FOUND, MatchStatus, type Side } from './matching.ts';
+import { findMatch, MATCH_NOT_FOUND, MatchStatus, partyOf, type Side } from './matching.ts';
 import { addPersonalNotice } from './notices.ts';
 import { newOrderNo } from './orderNumbers.ts';
 import { openPaymentOrder, voidPaymentOrders } from './paymentOrders.ts';
@@ -44,6 +44,10 @@ function findOrder(db: Db, id: number): OrderRow | undefined {
   return db.prepare(`SELECT ${ORDER_COLUMNS} FROM orders WHERE id = ?`).get(id) as OrderRow | undefined;
 }
 
+function findOrderOfMatch(db: Db, matchId: number): OrderRow | undefined {
+  return db.prepare(`SELECT ${ORDER_COLUMNS} FROM orders WHERE matchId = ?`).get(matchId) as OrderRow | undefined;
+}
+
 function checkedEntry(db: Db, entry: OrderEntry): OrderEntry {
   const classify = requireCategory(db, entry.classify);
   if (!(entry.money > 0)) refuse('请输入成交金额');
@@ -56,9 +60,9 @@ function checkedEntry(db: Db, entry: OrderEntry): OrderEntry {
 function orderOfMatch(db: Db, userId: number, matchId: number, side: Side): OrderRow {
   const match = findMatch(db, matchId);
   if (!match) refuse(MATCH_NOT_FOUND);
-  if ((side === 'sell' ? match.sellUserId : match.buyUserId) !== userId) refuse(NOT_ALLOWED);
+  if (partyOf(match, side) !== userId) refuse(NOT_ALLOWED);
   if (match.status !== MatchStatus.agreed) refuse('匹配未成功，不能录入订单');
-  const existing = db.prepare(`SELECT ${ORDER_COLUMNS} FROM orders WHERE matchId = ?`).get(matchId) as OrderRow | undefined;
+  const existing = findOrderOfMatch(db, matchId);
   if (existing) return existing;
   const info = db.prepare('INSERT INTO orders (orderNo, matchId, sellUserId, buyUserId) VALUES (?, ?, ?, ?)')
     .run(newOrderNo('T'), matchId, match.sellUserId, match.buyUserId);
@@ -159,7 +163,7 @@ export function writeBuyEntry(db: Db, settings: Settings, userId: number, matchI
 /** Pays the commission of an entry already made, for a recycler whose earlier payment did not go through. */
 export function payPendingCommission(db: Db, settings: Settings, userId: number, matchId: number, payType: PayType): PaymentAnswer {
   return db.transaction(() => {
-    const order = db.prepare(`SELECT ${ORDER_COLUMNS} FROM orders WHERE matchId = ?`).get(matchId) as OrderRow | undefined;
+    const order = findOrderOfMatch(db, matchId);
     if (!order || order.buyUserId !== userId) refuse('订单不存在');
     if (order.isBuyWrite !== 1) refuse('请先录入订单');
     if (order.status === 1) refuse('佣金已支付');
