@@ -25,6 +25,8 @@ interface VipOrder {
   status: number;
 }
 
+const VIP_ORDER_SELECT = 'SELECT id, orderNo, userId, planId, months, money, status FROM vip_orders';
+
 interface Plan {
   id: number;
   name: string;
@@ -46,7 +48,7 @@ function planOf(db: Db, planId: number): Plan {
 
 /** Marks the order paid and grants its months; the bill entry says how it was paid. */
 export function settleVipOrder(db: Db, orderId: number, payType: PayType): void {
-  const order = db.prepare('SELECT id, orderNo, userId, planId, months, money, status FROM vip_orders WHERE id = ?').get(orderId) as VipOrder;
+  const order = db.prepare(`${VIP_ORDER_SELECT} WHERE id = ?`).get(orderId) as VipOrder;
   if (order.status === 1) refuse('该订单已支付');
   const plan = planOf(db, order.planId);
   const bill = { userId: order.userId, orderNo: order.orderNo, orderType: BillKind.membership, remark: `开通${plan.name}会员`, amount: order.money };
@@ -59,8 +61,7 @@ export function settleVipOrder(db: Db, orderId: number, payType: PayType): void 
 /** Pays a membership order: from the balance at once, or answers the WeChat Pay order. */
 export function payVipOrder(db: Db, settings: Settings, userId: number, orderNo: string, payType: PayType): string | null {
   return db.transaction(() => {
-    const order = db.prepare('SELECT id, orderNo, userId, planId, months, money, status FROM vip_orders WHERE orderNo = ?').get(orderNo) as
-      VipOrder | undefined;
+    const order = db.prepare(`${VIP_ORDER_SELECT} WHERE orderNo = ?`).get(orderNo) as VipOrder | undefined;
     if (!order) refuse('订单不存在');
     if (order.userId !== userId) refuse(NOT_ALLOWED);
     if (order.status === 1) refuse('该订单已支付');
