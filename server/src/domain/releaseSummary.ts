@@ -10,9 +10,8 @@ export interface ReleaseSummary {
 }
 
 export function releaseSummary(db: Db, userId: number): ReleaseSummary {
-  const summary: ReleaseSummary = { type: userType(db, userId), realseCount: 0, matchingCount: 0, tradingCount: 0 };
-  const row = db.prepare(`SELECT COUNT(*) AS realseCount,
+  const counts = db.prepare(`SELECT COUNT(*) AS realseCount,
       COALESCE(SUM(status = 2), 0) AS matchingCount, COALESCE(SUM(status = 3), 0) AS tradingCount
     FROM realses WHERE userId = ?`).get(userId) as Omit<ReleaseSummary, 'type'>;
-  return { ...summary, ...row };
+  return { type: userType(db, userId), ...counts };
 }
