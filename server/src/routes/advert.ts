@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
+import { prepared } from '../db/statements.ts';
 import { actingUser } from '../http/auth.ts';
 import { ok } from '../http/envelope.ts';
 import { memberList } from '../domain/members.ts';
@@ -24,7 +25,7 @@ export const advert: FastifyPluginAsync = async (app) => {
   });
 
   app.post('/advert/getAdvertList', { schema: { ...noQuery, body: { type: ['object', 'null'] } } }, async () => {
-    const adverts = db.prepare('SELECT image, url FROM adverts ORDER BY sort, id').all();
+    const adverts = prepared(db, 'SELECT image, url FROM adverts ORDER BY sort, id').all();
     return ok({ advertList: JSON.stringify(adverts) });
   });
 
@@ -43,13 +44,13 @@ export const advert: FastifyPluginAsync = async (app) => {
     async (req) => ok(memberList(db, ...pageOf(req.query))));
 
   app.get('/advert/getIndustryInformationClassify', { schema: noQuery }, async () =>
-    ok(db.prepare('SELECT id, name FROM information_classify ORDER BY sort, id').all()));
+    ok(prepared(db, 'SELECT id, name FROM information_classify ORDER BY sort, id').all()));
 
   app.get<{ Querystring: Paging & { classify: string } }>('/advert/getIndustryInformationList', {
     schema: querySchema({ ...paging, classify: text(50) }, ['classify']),
   }, async (req) => {
     const [limit, offset] = pageOf(req.query);
-    return ok(db.prepare(`SELECT a.id, a.image, a.title, a.content, a.createTime
+    return ok(prepared(db, `SELECT a.id, a.image, a.title, a.content, a.createTime
       FROM information_articles a JOIN information_classify c ON c.id = a.classifyId
       WHERE c.name = ? ORDER BY a.id DESC LIMIT ? OFFSET ?`).all(req.query.classify, limit, offset));
   });

@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { collectedRecycleBins, recycleBinPrices, searchRecycleBins } from '../db/recycleBinQueries.ts';
+import { prepared } from '../db/statements.ts';
 import { positionOf } from '../domain/geo.ts';
 import { filterValue } from '../domain/promptText.ts';
 import { actingUser, sessionUser } from '../http/auth.ts';
@@ -42,14 +43,14 @@ export const recycleBinRoutes: FastifyPluginAsync = async (app) => {
 
   app.post<{ Body: { userId: number; recycleBinId: number } }>('/user/collectRecycleBin', { schema: collectBody }, async (req) => {
     const userId = actingUser(req, req.body.userId);
-    if (!app.db.prepare('SELECT 1 FROM recycle_bins WHERE id = ?').get(req.body.recycleBinId)) refuse('回收站不存在');
-    app.db.prepare('INSERT OR IGNORE INTO collects (userId, recycleBinId) VALUES (?, ?)').run(userId, req.body.recycleBinId);
+    if (!prepared(app.db, 'SELECT 1 FROM recycle_bins WHERE id = ?').get(req.body.recycleBinId)) refuse('回收站不存在');
+    prepared(app.db, 'INSERT OR IGNORE INTO collects (userId, recycleBinId) VALUES (?, ?)').run(userId, req.body.recycleBinId);
     return ok(null);
   });
 
   app.post<{ Body: { userId: number; recycleBinId: number } }>('/user/cancelCollectRecycleBin', { schema: collectBody }, async (req) => {
     const userId = actingUser(req, req.body.userId);
-    app.db.prepare('DELETE FROM collects WHERE userId = ? AND recycleBinId = ?').run(userId, req.body.recycleBinId);
+    prepared(app.db, 'DELETE FROM collects WHERE userId = ? AND recycleBinId = ?').run(userId, req.body.recycleBinId);
     return ok(null);
   });
 

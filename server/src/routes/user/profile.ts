@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
+import { prepared } from '../../db/statements.ts';
 import { actingUser, sessionUser } from '../../http/auth.ts';
 import { ok, refuse } from '../../http/envelope.ts';
 import { profileFor } from '../../domain/profile.ts';
@@ -55,7 +56,7 @@ export const profileRoutes: FastifyPluginAsync = async (app) => {
   }, async (req) => {
     const userId = actingUser(req, req.body.userId);
     if (!req.body.weixinOpenId.trim()) refuse('微信授权失败，请重试');
-    db.prepare('UPDATE users SET weixinOpenId = ?, weixinName = ?, isbandingweixin = 1 WHERE id = ?')
+    prepared(db, 'UPDATE users SET weixinOpenId = ?, weixinName = ?, isbandingweixin = 1 WHERE id = ?')
       .run(req.body.weixinOpenId, req.body.weixinName ?? '', userId);
     return ok(null);
   });
@@ -63,7 +64,7 @@ export const profileRoutes: FastifyPluginAsync = async (app) => {
   app.post<{ Body: { userId: unknown; cid: string } }>('/user/userBindCid', {
     schema: bodySchema({ userId: idField, cid: text(128) }, ['userId', 'cid']),
   }, async (req) => {
-    db.prepare('UPDATE users SET clientId = ? WHERE id = ?').run(req.body.cid, actingUser(req, req.body.userId));
+    prepared(db, 'UPDATE users SET clientId = ? WHERE id = ?').run(req.body.cid, actingUser(req, req.body.userId));
     return ok(null);
   });
 
