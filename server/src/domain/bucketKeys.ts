@@ -13,7 +13,7 @@ export function isSafeImageKey(key: string): boolean {
   return segments.every((segment) => SEGMENT.test(segment) && !segment.includes('..'));
 }
 
-export function bucketDir(dataDir: string): string {
+function bucketDir(dataDir: string): string {
   return join(dataDir, 'bucket');
 }
 

@@ -25,7 +25,7 @@ const CENTRES: DistrictCentre[] = [
 ];
 
 /** Further than this from every known centre, a position is outside what we can name. */
-export const MAX_DISTANCE_KM = 25;
+const MAX_DISTANCE_KM = 25;
 
 export interface Regeocode {
   formatted_address: string;

@@ -2,8 +2,8 @@ import type { Db } from '../db/database.ts';
 import { refuse } from '../http/envelope.ts';
 
 const WINDOW_MS = 15 * 60_000;
-export const FAILURES_PER_KEY = 10;
-export const FAILURES_PER_ADDRESS = 20;
+const FAILURES_PER_KEY = 10;
+const FAILURES_PER_ADDRESS = 20;
 export const TOO_MANY_FAILURES = '尝试次数过多，请15分钟后再试';
 
 export type LoginScope = 'login' | 'admin';
@@ -14,12 +14,12 @@ function failures(db: Db, scope: string, key: string, now: number): number {
 }
 
 /** Refuses before any check once a number (or the operator login) or an address has failed too often. */
-export function assertLoginAllowed(db: Db, scope: LoginScope, key: string, address: string, now = Date.now()): void {
+function assertLoginAllowed(db: Db, scope: LoginScope, key: string, address: string, now = Date.now()): void {
   if (failures(db, scope, key, now) >= FAILURES_PER_KEY) refuse(TOO_MANY_FAILURES);
   if (failures(db, `${scope}:address`, address, now) >= FAILURES_PER_ADDRESS) refuse(TOO_MANY_FAILURES);
 }
 
-export function recordLoginFailure(db: Db, scope: LoginScope, key: string, address: string, now = Date.now()): void {
+function recordLoginFailure(db: Db, scope: LoginScope, key: string, address: string, now = Date.now()): void {
   const insert = db.prepare('INSERT INTO login_failures (scope, key, time) VALUES (?, ?, ?)');
   db.transaction(() => {
     insert.run(scope, key, now);

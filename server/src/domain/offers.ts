@@ -2,7 +2,7 @@ import type { Db } from '../db/database.ts';
 import { NOT_ALLOWED } from '../http/auth.ts';
 import { refuse } from '../http/envelope.ts';
 import { requireCategory } from './catalogue.ts';
-import { DIAMOND, memberLevel, OFFER_LIMIT, requireVerifiedMember } from './membership.ts';
+import { DIAMOND, GOLD, memberLevel, OFFER_LIMIT, requireVerifiedMember } from './membership.ts';
 
 export interface OfferInput {
   classify: string;
@@ -27,7 +27,7 @@ export function publishOffer(db: Db, userId: number, input: OfferInput): number 
     const level = requireVerifiedMember(db, userId);
     const classifyName = requireCategory(db, input.classify);
     const held = db.prepare('SELECT COUNT(*) FROM recoveries WHERE userId = ? AND status = 1').pluck().get(userId) as number;
-    const limit = OFFER_LIMIT[level] ?? OFFER_LIMIT[0];
+    const limit = OFFER_LIMIT[level] ?? OFFER_LIMIT[GOLD];
     if (held >= limit) refuse(`您的会员最多发布${limit}条求购信息`);
     const info = db.prepare(`INSERT INTO recoveries (userId, classifyName, isUrgent, province, city, district, lat, lng)
       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`).run(userId, classifyName, input.urgent === 1 && level === DIAMOND ? 1 : 0,

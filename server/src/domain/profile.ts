@@ -4,7 +4,7 @@ import { starOf } from './reputation.ts';
 import { findUserRow, isMemberActive, parseImages, toUserData, type UserData, type UserRow } from './userData.ts';
 
 /** Categories the user buys as a recycler, from the purchase offers still standing. */
-export function recoveryNames(db: Db, userId: number): string[] {
+function recoveryNames(db: Db, userId: number): string[] {
   return db.prepare(`SELECT classifyName FROM recoveries WHERE userId = ? AND status = 1
     GROUP BY classifyName ORDER BY MAX(createTime) DESC`).pluck().all(userId) as string[];
 }

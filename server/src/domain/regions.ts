@@ -21,11 +21,11 @@ export function citiesOf(provinceCode: string): Region[] {
   return cities.filter((c) => c.code.slice(0, 2) === provinceCode.slice(0, 2));
 }
 
-export function districtsOf(cityCode: string): Region[] {
+function districtsOf(cityCode: string): Region[] {
   return counties.filter((d) => d.code.slice(0, 4) === cityCode.slice(0, 4));
 }
 
-export function provinceByName(name: string): Region | undefined {
+function provinceByName(name: string): Region | undefined {
   return provinces.find((p) => p.name === name);
 }
 

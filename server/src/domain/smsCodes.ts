@@ -5,11 +5,11 @@ import { isMobilePhone } from './mobilePhone.ts';
 import { sameSecret } from './secrets.ts';
 
 const MINUTE = 60_000;
-export const CODE_VALID_MS = 5 * MINUTE;
-export const RESEND_AFTER_MS = MINUTE;
-export const MAX_TRIES = 5;
-export const DAILY_SENDS_PER_NUMBER = 10;
-export const DAILY_SENDS_PER_ADDRESS = 50;
+const CODE_VALID_MS = 5 * MINUTE;
+const RESEND_AFTER_MS = MINUTE;
+const MAX_TRIES = 5;
+const DAILY_SENDS_PER_NUMBER = 10;
+const DAILY_SENDS_PER_ADDRESS = 50;
 const DAY = 24 * 60 * MINUTE;
 
 interface CodeRow {
