@@ -8,10 +8,11 @@ import { id, pageOf, paging, querySchema, type Paging } from './schema.ts';
 const orderType = { type: 'integer', minimum: -1, maximum: 5, default: -1 } as const;
 
 type BillQuery = Paging & { userId: number; orderType: number };
+const billQuery = querySchema({ userId: id, orderType, ...paging }, ['userId']);
 
 export const billRoutes: FastifyPluginAsync = async (app) => {
   app.get<{ Querystring: BillQuery }>('/bill/getBillList', {
-    schema: querySchema({ userId: id, orderType, ...paging }, ['userId']),
+    schema: billQuery,
   }, async (req) => {
     const userId = actingUser(req, req.query.userId);
     runHousekeeping(app.db);
@@ -26,7 +27,7 @@ export const billRoutes: FastifyPluginAsync = async (app) => {
   }, async (req) => ok(tradeYear(app.db, actingUser(req, req.query.userId), req.query.year, req.query.type)));
 
   app.get<{ Querystring: BillQuery }>('/bill/getStarBillList', {
-    schema: querySchema({ userId: id, orderType, ...paging }, ['userId']),
+    schema: billQuery,
   }, async (req) => {
     const userId = actingUser(req, req.query.userId);
     const [limit, offset] = pageOf(req.query, 1000);

@@ -2,7 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { buyerContact, orderInfo, orderList, sellerContact, type OrderRole } from '../db/orderQueries.ts';
 import { commissionMoney, encourageMoney, type TradeType } from '../domain/fees.ts';
 import { MatchStatus, partyMatch } from '../domain/matching.ts';
-import { payPendingCommission, writeBuyEntry, writeSellEntry, type PayType } from '../domain/orders.ts';
+import { payPendingCommission, writeBuyEntry, writeSellEntry, type OrderEntry, type PayType } from '../domain/orders.ts';
 import { actingUser, NOT_ALLOWED } from '../http/auth.ts';
 import { ok, refuse } from '../http/envelope.ts';
 import { bodySchema, cents, id, pageOf, paging, payType, querySchema, text, tradeType, type Paging } from './schema.ts';
@@ -13,15 +13,7 @@ interface FeeQuery {
   type: TradeType;
 }
 
-interface EntryBody {
-  userId: number;
-  matchId: number;
-  classify: string;
-  money: number;
-  type: TradeType;
-  count: number;
-  payType: PayType;
-}
+type EntryBody = OrderEntry & { userId: number; matchId: number; payType: PayType };
 
 const feeQuery = querySchema({ money: cents, count: text(20), type: tradeType }, ['money', 'type']);
 

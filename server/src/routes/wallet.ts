@@ -9,6 +9,8 @@ import { ok, refuse } from '../http/envelope.ts';
 import { bodySchema, cents, id, querySchema, text } from './schema.ts';
 
 const userOnly = querySchema({ userId: id }, ['userId']);
+/** A WeChat Pay order for an amount: a recharge or a deposit. */
+const paymentOrderBody = bodySchema({ userId: id, money: cents, typeId: { type: 'integer', enum: [1] } }, ['userId', 'money']);
 
 export const walletRoutes: FastifyPluginAsync = async (app) => {
   app.get<{ Querystring: { userId: number } }>('/wallet/getWealth', { schema: userOnly }, async (req) => {
@@ -24,7 +26,7 @@ export const walletRoutes: FastifyPluginAsync = async (app) => {
   });
 
   app.post<{ Body: { userId: number; money: number; typeId: number } }>('/wallet/balanceRecharge', {
-    schema: bodySchema({ userId: id, money: cents, typeId: { type: 'integer', enum: [1] } }, ['userId', 'money']),
+    schema: paymentOrderBody,
   }, async (req) => {
     const userId = actingUser(req, req.body.userId);
     if (req.body.money <= 0) refuse('请输入充值金额');
@@ -39,9 +41,9 @@ export const walletRoutes: FastifyPluginAsync = async (app) => {
     return ok({ orderNo: requestWithdrawal(app.db, userId, req.body.money, req.body.payPassword, req.ip) });
   });
 
-  // The phone sends the deposit amount as decimal text; the schema turns it into whole cents.
+  // The phone sends the deposit in cents as text; the schema reads it as a whole number.
   app.post<{ Body: { userId: number; money: number; typeId: number } }>('/wallet/payDeposit', {
-    schema: bodySchema({ userId: id, money: cents, typeId: { type: 'integer', enum: [1] } }, ['userId', 'money']),
+    schema: paymentOrderBody,
   }, async (req) => {
     const userId = actingUser(req, req.body.userId);
     return ok({ data: payInDepositOrder(app.db, app.settings, userId, req.body.money) });
