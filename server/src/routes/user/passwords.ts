@@ -31,17 +31,15 @@ export const passwordRoutes: FastifyPluginAsync = async (app) => {
   const { db } = app;
 
   // A first setting must not overwrite an existing password: a borrowed phone would be enough to take it over.
-  const setFirst = (column: Column, field: 'password' | 'payPassword') => {
-    app.post<{ Body: Record<string, string> & { userId: unknown } }>(
-      column === 'passwordHash' ? '/user/setPassword' : '/user/setPayPassword',
-      { schema: bodySchema({ userId: idField, [field]: password }, ['userId', field]) },
-      async (req) => {
-        const account = findById(db, actingUser(req, req.body.userId));
-        if (account[column]) refuse(alreadySet[column]);
-        setPasswordHash(db, account.id, column, newHash(req.body[field]));
-        return ok(null);
-      },
-    );
+  const setFirst = (column: Column, path: string, field: 'password' | 'payPassword') => {
+    app.post<{ Body: Record<string, string> & { userId: unknown } }>(path, {
+      schema: bodySchema({ userId: idField, [field]: password }, ['userId', field]),
+    }, async (req) => {
+      const account = findById(db, actingUser(req, req.body.userId));
+      if (account[column]) refuse(alreadySet[column]);
+      setPasswordHash(db, account.id, column, newHash(req.body[field]));
+      return ok(null);
+    });
   };
 
   const modify = (column: Column, path: string) => {
@@ -59,8 +57,8 @@ export const passwordRoutes: FastifyPluginAsync = async (app) => {
     });
   };
 
-  setFirst('passwordHash', 'password');
-  setFirst('payPasswordHash', 'payPassword');
+  setFirst('passwordHash', '/user/setPassword', 'password');
+  setFirst('payPasswordHash', '/user/setPayPassword', 'payPassword');
   modify('passwordHash', '/user/modifyPassword');
   modify('payPasswordHash', '/user/modifyPayPassword');
 
