@@ -2,6 +2,7 @@ import type { Db } from './database.ts';
 import { localDateTime } from '../domain/localTime.ts';
 import { filterValue } from '../domain/promptText.ts';
 import { starsOf } from '../domain/reputation.ts';
+import { ACTIVE_MEMBER_SQL } from '../domain/userData.ts';
 
 interface RecyclerRow {
   id: number;
@@ -18,7 +19,7 @@ interface RecyclerRow {
 export function recommendRecyclers(db: Db, userId: number, district: string, limit: number, offset: number) {
   const wanted = filterValue(district);
   const rows = db.prepare(`SELECT u.id, u.nickName, u.headImage, u.years, u.depositMoney FROM users u
-    WHERE u.isVip = 1 AND (u.vipTime IS NULL OR u.vipTime > ?) AND u.id <> ?
+    WHERE ${ACTIVE_MEMBER_SQL} AND u.id <> ?
       AND (? = '' OR u.district = ? OR EXISTS (SELECT 1 FROM recoveries c WHERE c.userId = u.id AND c.status = 1 AND c.district = ?))
     ORDER BY u.id`).all(localDateTime(), userId, wanted, wanted, wanted) as RecyclerRow[];
   const star = starsOf(db, rows.map((row) => row.id));

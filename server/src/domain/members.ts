@@ -1,6 +1,7 @@
 import type { Db } from '../db/database.ts';
 import { starsOf } from './reputation.ts';
-import { isMemberActive } from './userData.ts';
+import { localDateTime } from './localTime.ts';
+import { ACTIVE_MEMBER_SQL } from './userData.ts';
 
 /** A member as the home screen's carousel shows it. */
 export interface RecyclerSummary {
@@ -19,18 +20,15 @@ interface MemberRow {
   headImage: string;
   years: number;
   depositMoney: number;
-  isVip: number;
-  vipTime: string | null;
   vipLevel: number;
 }
 
 /** Active members, diamond before gold, then by reputation. */
 export function memberList(db: Db, limit: number, offset: number): RecyclerSummary[] {
-  const rows = db.prepare(`SELECT id, nickName, headImage, years, depositMoney, isVip, vipTime, vipLevel
-    FROM users WHERE isVip = 1`).all() as MemberRow[];
-  const members = rows.filter(isMemberActive);
-  const star = starsOf(db, members.map((r) => r.id));
-  return members
+  const rows = db.prepare(`SELECT u.id, u.nickName, u.headImage, u.years, u.depositMoney, u.vipLevel
+    FROM users u WHERE ${ACTIVE_MEMBER_SQL}`).all(localDateTime()) as MemberRow[];
+  const star = starsOf(db, rows.map((r) => r.id));
+  return rows
     .map((r) => ({ userId: r.id, nickName: r.nickName, headImage: r.headImage, years: r.years,
       depositMoney: r.depositMoney, star: star(r.id), vipLevel: r.vipLevel }))
     .sort((a, b) => b.vipLevel - a.vipLevel || b.star - a.star || a.userId - b.userId)

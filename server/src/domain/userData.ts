@@ -57,6 +57,9 @@ export function isMemberActive(row: Pick<UserRow, 'isVip' | 'vipTime'>): boolean
   return row.isVip === 1 && (row.vipTime === null || row.vipTime > localDateTime());
 }
 
+/** isMemberActive as a condition on `users u` for lists; its one parameter is localDateTime(). */
+export const ACTIVE_MEMBER_SQL = 'u.isVip = 1 AND (u.vipTime IS NULL OR u.vipTime > ?)';
+
 export function parseImages(text: string): string[] {
   try {
     const value: unknown = JSON.parse(text);
