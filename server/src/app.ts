@@ -32,7 +32,6 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   const app = Fastify({
     logger: options.logger ? loggerOptions(options.logger === true ? undefined : options.logger) : false,
     bodyLimit: 1024 * 1024,
-    ajv: { customOptions: { allErrors: false } },
   });
   const db = openDatabase(options.databaseFile ?? join(settings.dataDir, 'vantrel.db'));
   seed(db, settings);
