@@ -2,7 +2,7 @@ import type { Db } from '../database.ts';
 import { localDateTime } from '../../domain/localTime.ts';
 import { addPersonalNotice } from '../../domain/notices.ts';
 import { hashPassword } from '../../domain/passwords.ts';
-import { mediaUrl } from './content.ts';
+import { mediaUrl, PLAN_NAMES } from './content.ts';
 
 export const DEMO_OWNER = '13800000001';
 export const DEMO_RECYCLER = '13800000002';
@@ -35,8 +35,6 @@ const USERS: SeedUser[] = [
     vipLevel: 0, idNumber: '430103199202111258', realName: '陈明' },
 ];
 
-const VIP_NAMES = ['黄金会员', '钻石会员'];
-
 function aYearFromNow(): string {
   const date = new Date();
   date.setFullYear(date.getFullYear() + 1);
@@ -56,7 +54,7 @@ function insertUser(db: Db, u: SeedUser, origin: string, passwordHash: string | 
     district: u.district,
     isVip: u.vipLevel === undefined ? 0 : 1,
     vipLevel: u.vipLevel ?? 0,
-    vipName: u.vipLevel === undefined ? '' : VIP_NAMES[u.vipLevel],
+    vipName: u.vipLevel === undefined ? '' : PLAN_NAMES[u.vipLevel],
     vipTime: u.vipLevel === undefined ? null : aYearFromNow(),
     depositMoney: u.depositMoney,
     passwordHash,

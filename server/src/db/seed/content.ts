@@ -1,4 +1,5 @@
 import type { Db } from '../database.ts';
+import { DIAMOND, GOLD } from '../../domain/membership.ts';
 
 /** What a scrap market trades, in the order the pickers list them. */
 export const CATEGORIES = [
@@ -59,6 +60,9 @@ const DISTRICTS: [string, string, string][] = [
 ];
 
 export const mediaUrl = (origin: string, path: string) => `${origin}/media/${path}`;
+
+/** The seeded membership plans' names by level; a seeded member carries the name of the plan. */
+export const PLAN_NAMES: Record<number, string> = { [GOLD]: '黄金会员', [DIAMOND]: '钻石会员' };
 
 export function seedContent(db: Db, origin: string): void {
   const category = db.prepare('INSERT INTO classify (name, sort) VALUES (?, ?)');

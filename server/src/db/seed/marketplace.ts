@@ -1,8 +1,9 @@
 import type { Db } from '../database.ts';
 import { DEFAULT_POSITION } from '../../domain/geo.ts';
+import { DIAMOND, GOLD } from '../../domain/membership.ts';
 import { newOrderNo } from '../../domain/orderNumbers.ts';
 import { DEMO_OWNER, DEMO_RECYCLER } from './accounts.ts';
-import { mediaUrl } from './content.ts';
+import { mediaUrl, PLAN_NAMES } from './content.ts';
 
 interface Plan {
   name: string;
@@ -12,8 +13,8 @@ interface Plan {
 }
 
 const PLANS: Plan[] = [
-  { name: '黄金会员', level: 0, storeProductId: 'huangjinVIPs', options: [[1, 5000], [3, 13800], [12, 36000]] },
-  { name: '钻石会员', level: 1, storeProductId: 'zuanshiVIPs', options: [[1, 10000], [3, 27800], [12, 98800]] },
+  { name: PLAN_NAMES[GOLD], level: GOLD, storeProductId: 'huangjinVIPs', options: [[1, 5000], [3, 13800], [12, 36000]] },
+  { name: PLAN_NAMES[DIAMOND], level: DIAMOND, storeProductId: 'zuanshiVIPs', options: [[1, 10000], [3, 27800], [12, 98800]] },
 ];
 
 interface Station {
