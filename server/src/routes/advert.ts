@@ -15,13 +15,11 @@ export const advert: FastifyPluginAsync = async (app) => {
   const { db } = app;
 
   // The advert list is a POST without a body; some transports still announce JSON, which must not be refused.
+  const parseJson = app.getDefaultJsonParser('error', 'error');
   app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
-    try {
-      done(null, body === '' ? undefined : JSON.parse(body as string));
-    } catch {
-      done(Object.assign(new Error('invalid JSON'), { statusCode: 400 }), undefined);
-    }
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
+    if (body === '') done(null, undefined);
+    else parseJson(req, body as string, done);
   });
 
   app.post('/advert/getAdvertList', { schema: { ...noQuery, body: { type: ['object', 'null'] } } }, async () => {
