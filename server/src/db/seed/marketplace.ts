@@ -1,4 +1,5 @@
 import type { Db } from '../database.ts';
+import { findByPhone } from '../../domain/accounts.ts';
 import { DEFAULT_POSITION } from '../../domain/geo.ts';
 import { DIAMOND, GOLD } from '../../domain/membership.ts';
 import { newOrderNo } from '../../domain/orderNumbers.ts';
@@ -62,13 +63,15 @@ function seedPlans(db: Db): void {
   });
 }
 
+const stationPicture = (origin: string, n: number) => mediaUrl(origin, `stations/station-${(n % 6) + 1}.svg`);
+
 function seedStations(db: Db, origin: string): void {
   const bin = db.prepare(`INSERT INTO recycle_bins (name, image, images, classify, classifyName, label, star, province, city,
       district, districtId, address, lat, lng, tel) VALUES (@name, @image, @images, @classify, @classifyName, @label, @star,
       @province, @city, @district, @districtId, @address, @lat, @lng, @tel)`);
   const price = db.prepare(`INSERT INTO recycle_bin_prices (recycleBinId, classify, image, lowPrice, highPrice, freight)
     VALUES (?, ?, ?, ?, ?, ?)`);
-  const picture = (n: number) => mediaUrl(origin, `stations/station-${(n % 6) + 1}.svg`);
+  const picture = (n: number) => stationPicture(origin, n);
   [...CHANGSHA.map((s) => ({ s, city: '长沙市', province: '湖南省' })), ...BEIJING.map((s) => ({ s, city: '北京市', province: '北京市' }))]
     .forEach(({ s, city, province }, i) => {
       const [lat, lng] = city === '长沙市' ? [DEFAULT_POSITION.lat + s.at[0], DEFAULT_POSITION.lng + s.at[1]] : s.at;
@@ -97,9 +100,7 @@ const RELEASES: SeedRelease[] = [
   ['13800000003', '废不锈钢', 2, 8000, -0.012, -0.006, 2],
 ];
 
-function userIdOf(db: Db, mobilePhone: string): number {
-  return db.prepare('SELECT id FROM users WHERE mobilePhone = ?').pluck().get(mobilePhone) as number;
-}
+const userIdOf = (db: Db, mobilePhone: string): number => findByPhone(db, mobilePhone)!.id;
 
 function seedReleases(db: Db, origin: string): void {
   const insert = db.prepare(`INSERT INTO realses (orderNoo, userId, classify, count, address, linkName, tel, images, matchingNumber,
@@ -108,7 +109,7 @@ function seedReleases(db: Db, origin: string): void {
   RELEASES.forEach(([seller, classify, tonnes, price, dLat, dLng, status], i) => {
     const linkName = seller === DEMO_OWNER ? '张先生' : '王先生';
     insert.run(newOrderNo('R'), userIdOf(db, seller), classify, tonnes, `岳麓区麓松路 ${100 + i * 12} 号仓库`, linkName, seller,
-      JSON.stringify([mediaUrl(origin, `stations/station-${(i % 6) + 1}.svg`)]), price * 100, price * 100,
+      JSON.stringify([stationPicture(origin, i)]), price * 100, price * 100,
       '可看货，自提', DEFAULT_POSITION.lat + dLat, DEFAULT_POSITION.lng + dLng, status);
   });
 }
