@@ -1,4 +1,5 @@
 import type { Db } from '../database.ts';
+import { DEFAULT_POSITION } from '../../domain/geo.ts';
 import { localDateTime } from '../../domain/localTime.ts';
 import { addPersonalNotice } from '../../domain/notices.ts';
 import { hashPassword } from '../../domain/passwords.ts';
@@ -45,7 +46,7 @@ function insertUser(db: Db, u: SeedUser, origin: string, passwordHash: string | 
   const info = db.prepare(`INSERT INTO users (mobilePhone, nickName, headImage, images, years, province, city, district,
       isReal, isVip, vipLevel, vipName, vipTime, depositMoney, passwordHash, payPasswordHash, lat, lng)
     VALUES (@mobilePhone, @nickName, @headImage, @images, @years, '湖南省', '长沙市', @district,
-      2, @isVip, @vipLevel, @vipName, @vipTime, @depositMoney, @passwordHash, @passwordHash, 28.2233, 112.8799)`).run({
+      2, @isVip, @vipLevel, @vipName, @vipTime, @depositMoney, @passwordHash, @passwordHash, @lat, @lng)`).run({
     mobilePhone: u.mobilePhone,
     nickName: u.nickName,
     headImage: mediaUrl(origin, `avatars/avatar-${u.avatar}.svg`),
@@ -58,6 +59,7 @@ function insertUser(db: Db, u: SeedUser, origin: string, passwordHash: string | 
     vipTime: u.vipLevel === undefined ? null : aYearFromNow(),
     depositMoney: u.depositMoney,
     passwordHash,
+    ...DEFAULT_POSITION,
   });
   return Number(info.lastInsertRowid);
 }
