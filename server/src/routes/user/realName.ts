@@ -4,8 +4,8 @@ import { ok } from '../../http/envelope.ts';
 import { latestRealInfo, REAL_NAME_FIELDS, submitRealName, type RealNameInfo } from '../../domain/realName.ts';
 import { bodySchema, idField, querySchema, text } from '../schema.ts';
 
-const submission = Object.fromEntries(REAL_NAME_FIELDS.map((field) => [field, text(500)]));
-const defaults = Object.fromEntries(REAL_NAME_FIELDS.map((field) => [field, '']));
+// A field left out is stored empty; the schema fills it in.
+const submission = Object.fromEntries(REAL_NAME_FIELDS.map((field) => [field, { ...text(500), default: '' }]));
 
 export const realNameRoutes: FastifyPluginAsync = async (app) => {
   const { db } = app;
@@ -14,11 +14,11 @@ export const realNameRoutes: FastifyPluginAsync = async (app) => {
     schema: querySchema({ userId: idField }, ['userId']),
   }, async (req) => ok(latestRealInfo(db, actingUser(req, req.query.userId))));
 
-  app.post<{ Body: Partial<RealNameInfo> & { userId: unknown } }>('/user/userRealAuth', {
+  app.post<{ Body: RealNameInfo & { userId: unknown } }>('/user/userRealAuth', {
     schema: bodySchema({ userId: idField, ...submission }, ['userId']),
   }, async (req) => {
     const { userId, ...fields } = req.body;
-    submitRealName(db, actingUser(req, userId), { ...defaults, ...fields } as RealNameInfo);
+    submitRealName(db, actingUser(req, userId), fields);
     return ok(null);
   });
 };
