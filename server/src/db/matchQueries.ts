@@ -1,6 +1,7 @@
 import type { Db } from './database.ts';
 import { prepared } from './statements.ts';
 import { parseImages } from '../domain/userData.ts';
+import { otherSide, type Side } from '../domain/matching.ts';
 import { starsOf } from '../domain/reputation.ts';
 
 interface MatchViewRow {
@@ -67,9 +68,7 @@ function toMatch(row: MatchViewRow, time: 'applied' | 'agreed', starFor: Star) {
   };
 }
 
-export type Role = 'sell' | 'buy';
-const roleColumn = (role: Role) => (role === 'sell' ? 'm.sellUserId' : 'm.buyUserId');
-const otherSide = (role: Role) => (role === 'sell' ? 'buy' : 'sell');
+const roleColumn = (role: Side) => (role === 'sell' ? 'm.sellUserId' : 'm.buyUserId');
 
 type MatchOrder = 'm.id DESC' | 'm.agreeTime, m.id';
 
@@ -86,7 +85,7 @@ function toMatches(db: Db, rows: MatchViewRow[], time: 'applied' | 'agreed') {
 }
 
 /** Applications the other side made to this user; `openOnly` for the badge of new ones. */
-export function receivedMatches(db: Db, userId: number, role: Role, openOnly = false) {
+export function receivedMatches(db: Db, userId: number, role: Side, openOnly = false) {
   const rows = matchRows(db, `${roleColumn(role)} = ? AND m.appliedBy = ? ${openOnly ? 'AND m.status = 0' : ''}`, [userId, otherSide(role)]);
   return toMatches(db, rows, 'applied');
 }
@@ -100,7 +99,7 @@ export function recyclerAppliedMatches(db: Db, userId: number) {
  * Matches that were agreed, also when closed later (they show as closed), earliest agreement first:
  * both match screens show this list reversed, the latest agreement on top.
  */
-export function successfulMatches(db: Db, userId: number, role: Role) {
+export function successfulMatches(db: Db, userId: number, role: Side) {
   return toMatches(db, matchRows(db, `${roleColumn(role)} = ? AND m.agreeTime IS NOT NULL`, [userId], 'm.agreeTime, m.id'), 'agreed');
 }
 

@@ -90,7 +90,8 @@ export function applyAsOwner(db: Db, ownerId: number, realseId: number, recycler
   })();
 }
 
-const other = (side: Side): Side => (side === 'sell' ? 'buy' : 'sell');
+/** The side that answers the other's application. */
+export const otherSide = (side: Side): Side => (side === 'sell' ? 'buy' : 'sell');
 
 /** The user on the given side of the match. */
 export const partyOf = (match: Pick<MatchRow, 'sellUserId' | 'buyUserId'>, side: Side) =>
@@ -110,7 +111,7 @@ export function agreeMatch(db: Db, userId: number, matchId: number, side: Side):
   db.transaction(() => {
     const match = findMatch(db, matchId);
     if (!match) refuse(MATCH_NOT_FOUND);
-    if (partyOf(match, side) !== userId || match.appliedBy !== other(side)) refuse(NOT_ALLOWED);
+    if (partyOf(match, side) !== userId || match.appliedBy !== otherSide(side)) refuse(NOT_ALLOWED);
     if (match.status !== MatchStatus.open) refuse('该申请已处理');
     if (side === 'buy') requireVerifiedMember(db, userId);
     const release = openRelease(db, match.realseId);
@@ -118,7 +119,7 @@ export function agreeMatch(db: Db, userId: number, matchId: number, side: Side):
     closeWhenFull(db, release);
     recordServiceEvent(db, match.sellUserId, 'match');
     recordServiceEvent(db, match.buyUserId, 'match');
-    addPersonalNotice(db, partyOf(match, other(side)), '匹配成功', `您的${release.classify}匹配申请已被同意，请到匹配管理查看联系方式。`);
+    addPersonalNotice(db, partyOf(match, otherSide(side)), '匹配成功', `您的${release.classify}匹配申请已被同意，请到匹配管理查看联系方式。`);
   })();
 }
 
@@ -155,6 +156,6 @@ export function closeMatch(db: Db, actorId: number, matchId: number, side: Side,
       db.prepare('UPDATE realses SET status = 2 WHERE id = ? AND status = 3').run(match.realseId);
       recordServiceEvent(db, actorId, 'cancel');
     }
-    addPersonalNotice(db, partyOf(match, other(side)), '匹配已关闭', `编号${match.id}的匹配已被对方关闭。`);
+    addPersonalNotice(db, partyOf(match, otherSide(side)), '匹配已关闭', `编号${match.id}的匹配已被对方关闭。`);
   })();
 }
