@@ -23,23 +23,11 @@ export interface UserRow {
   isbandingweixin: number;
 }
 
-export interface UserData {
+/** The session record: the row's fields, those the client reads in another shape changed to it. */
+export interface UserData extends Omit<UserRow, 'id' | 'images' | 'vipTime' | 'isbandingweixin'> {
   userId: number;
-  mobilePhone: string;
-  nickName: string;
-  headImage: string;
   images: string[];
-  years: number;
-  carCard: string;
-  province: string;
-  city: string;
-  district: string;
-  isReal: number;
-  isVip: number;
-  vipLevel: number;
-  vipName: string;
   vipTime?: string;
-  depositMoney: number;
   type: number;
   username: string;
   isbandingweixin: boolean;
