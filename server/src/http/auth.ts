@@ -28,6 +28,6 @@ export function sessionUser(req: FastifyRequest): number {
  */
 export function actingUser(req: FastifyRequest, userId: unknown): number {
   const id = sessionUser(req);
-  if (userId === undefined || userId === null || String(userId) !== String(id)) refuse(NOT_ALLOWED);
+  if (String(userId) !== String(id)) refuse(NOT_ALLOWED);
   return id;
 }
