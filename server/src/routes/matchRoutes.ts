@@ -23,7 +23,9 @@ const applyBody = bodySchema({ userId: id, toUserId: id, realseId: id }, ['userI
 export function matchRoutes(app: FastifyInstance, prefix: string, side: Side, own: Applications): void {
   const { db } = app;
 
-  app.post<{ Body: { userId: number; toUserId: number; realseId: number } }>(`${prefix}/addMatching`, { schema: applyBody }, async (req) => {
+  app.post<{ Body: { userId: number; toUserId: number; realseId: number } }>(`${prefix}/addMatching`, {
+    schema: applyBody,
+  }, async (req) => {
     const userId = actingUser(req, req.body.userId);
     return ok({ matchId: own.apply(db, userId, req.body.realseId, req.body.toUserId) });
   });
