@@ -1,5 +1,4 @@
 import type { Db } from '../db/database.ts';
-import { prepared } from '../db/statements.ts';
 import { refuse } from '../http/envelope.ts';
 import { localDateTime } from './localTime.ts';
 import { findUserRow, isMemberActive } from './userData.ts';
@@ -18,8 +17,7 @@ const NEED_MEMBERSHIP = '请先开通会员';
 
 /** The level of an active membership, or undefined for a user without one; asked on every recommendation. */
 export function memberLevel(db: Db, userId: number): number | undefined {
-  const row = prepared(db, 'SELECT isVip, vipTime, vipLevel FROM users WHERE id = ?').get(userId) as
-    { isVip: number; vipTime: string | null; vipLevel: number } | undefined;
+  const row = findUserRow(db, userId);
   return row && isMemberActive(row) ? row.vipLevel : undefined;
 }
 
