@@ -4,7 +4,7 @@ import { receivedMatches, successfulMatches } from '../db/matchQueries.ts';
 import { agreeMatch, closeMatch, type Side } from '../domain/matching.ts';
 import { actingUser, sessionUser } from '../http/auth.ts';
 import { ok } from '../http/envelope.ts';
-import { bodySchema, id, querySchema } from './schema.ts';
+import { bodySchema, id, userQuery } from './schema.ts';
 
 /** What one side does its own way: applying for a match, and listing its own applications. */
 interface Applications {
@@ -12,7 +12,6 @@ interface Applications {
   applied: (db: Db, userId: number) => unknown[];
 }
 
-const userOnly = querySchema({ userId: id }, ['userId']);
 const matchBody = bodySchema({ userId: id, matchId: id }, ['userId', 'matchId']);
 const applyBody = bodySchema({ userId: id, toUserId: id, realseId: id }, ['userId', 'toUserId', 'realseId']);
 
@@ -37,7 +36,7 @@ export function matchRoutes(app: FastifyInstance, prefix: string, side: Side, ow
     ['getMatchSuccessList', (userId) => successfulMatches(db, userId, side)],
   ];
   for (const [name, list] of lists) {
-    app.get<{ Querystring: { userId: number } }>(`${prefix}/${name}`, { schema: userOnly }, async (req) =>
+    app.get<{ Querystring: { userId: number } }>(`${prefix}/${name}`, { schema: userQuery }, async (req) =>
       ok(list(actingUser(req, req.query.userId))));
   }
 

@@ -5,7 +5,7 @@ import { MatchStatus, partyMatch } from '../domain/matching.ts';
 import { payPendingCommission, writeBuyEntry, writeSellEntry, type OrderEntry, type PayType } from '../domain/orders.ts';
 import { actingUser, NOT_ALLOWED } from '../http/auth.ts';
 import { ok, refuse } from '../http/envelope.ts';
-import { bodySchema, cents, id, pageOf, paging, payType, querySchema, text, tradeType, type Paging } from './schema.ts';
+import { bodySchema, cents, id, pageOf, payType, querySchema, text, tradeType, userPageQuery, type Paging } from './schema.ts';
 
 interface FeeQuery {
   money: number;
@@ -64,7 +64,7 @@ export const orderRoutes: FastifyPluginAsync = async (app) => {
   const lists: [string, OrderRole][] = [['getOrderList', 'any'], ['getBuyOrderList', 'buy'], ['getSellOrderList', 'sell']];
   for (const [name, role] of lists) {
     app.get<{ Querystring: Paging & { userId: number } }>(`/order/${name}`, {
-      schema: querySchema({ userId: id, ...paging }, ['userId']),
+      schema: userPageQuery,
     }, async (req) => {
       const userId = actingUser(req, req.query.userId);
       const [limit, offset] = pageOf(req.query, 200);

@@ -7,7 +7,7 @@ import { cancelReleases, createRelease, type ReleaseInput } from '../domain/rele
 import { actingUser, sessionUser } from '../http/auth.ts';
 import { ok } from '../http/envelope.ts';
 import { matchRoutes } from './matchRoutes.ts';
-import { bodySchema, coordinateText, id, object, pageOf, paging, querySchema, text, type Paging } from './schema.ts';
+import { bodySchema, id, object, pageOf, paging, placeFields, querySchema, text, userPageQuery, type Paging } from './schema.ts';
 
 const releaseBody = bodySchema({
   userId: id,
@@ -21,16 +21,10 @@ const releaseBody = bodySchema({
   bedrockPrice: { type: 'integer', minimum: 0, maximum: 1_000_000_000, default: 0 },
   outsidePrice: { type: 'integer', minimum: 0, maximum: 1_000_000_000, default: 0 },
   remark: { ...text(500), default: '' },
-  province: { ...text(50), default: '' },
-  city: { ...text(50), default: '' },
-  district: { ...text(50), default: '' },
-  lat: { ...coordinateText, default: '' },
-  lng: { ...coordinateText, default: '' },
+  ...placeFields,
 }, ['userId', 'classify', 'count', 'address', 'linkName', 'tel', 'images', 'matchingNumber']);
 
 const orderNos = { type: 'array', minItems: 1, maxItems: 2000, items: text(40) } as const;
-
-const userPage = querySchema({ userId: id, ...paging }, ['userId']);
 
 export const realseRoutes: FastifyPluginAsync = async (app) => {
   app.post<{ Body: ReleaseInput & { userId: number } }>('/realse/realseGoods', { schema: releaseBody }, async (req) => {
@@ -38,7 +32,7 @@ export const realseRoutes: FastifyPluginAsync = async (app) => {
     return ok({ realseId: createRelease(app.db, userId, req.body) });
   });
 
-  app.get<{ Querystring: Paging & { userId: number } }>('/realse/getRealseList', { schema: userPage }, async (req) => {
+  app.get<{ Querystring: Paging & { userId: number } }>('/realse/getRealseList', { schema: userPageQuery }, async (req) => {
     const userId = actingUser(req, req.query.userId);
     const [limit, offset] = pageOf(req.query, 2000);
     return ok(ownerReleases(app.db, userId, limit, offset));

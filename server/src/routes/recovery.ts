@@ -11,7 +11,7 @@ import { filterValue } from '../domain/promptText.ts';
 import { actingUser } from '../http/auth.ts';
 import { ok, okJsonList, refuse } from '../http/envelope.ts';
 import { matchRoutes } from './matchRoutes.ts';
-import { bodySchema, coordinateText, id, pageOf, paging, querySchema, text, type Paging } from './schema.ts';
+import { bodySchema, coordinateText, id, pageOf, placeFields, querySchema, text, userPageQuery, type Paging } from './schema.ts';
 
 /** How many releases a recommendation answers: the nearest ones. */
 const RECOMMEND_LIMIT = 20;
@@ -20,11 +20,7 @@ const offerBody = bodySchema({
   userId: id,
   classify: text(50),
   urgent: { type: 'integer', enum: [0, 1], default: 0 },
-  province: { ...text(50), default: '' },
-  city: { ...text(50), default: '' },
-  district: { ...text(50), default: '' },
-  lat: { ...coordinateText, default: '' },
-  lng: { ...coordinateText, default: '' },
+  ...placeFields,
 }, ['userId', 'classify']);
 
 const offerId = bodySchema({ userId: id, id }, ['userId', 'id']);
@@ -45,7 +41,7 @@ export const recoveryRoutes: FastifyPluginAsync = async (app) => {
   });
 
   app.get<{ Querystring: Paging & { userId: number } }>('/recovery/getRecoveryList', {
-    schema: querySchema({ userId: id, ...paging }, ['userId']),
+    schema: userPageQuery,
   }, async (req) => {
     const userId = actingUser(req, req.query.userId);
     const [limit, offset] = pageOf(req.query, 2000);
@@ -97,7 +93,7 @@ export const recoveryRoutes: FastifyPluginAsync = async (app) => {
   });
 
   app.get<{ Querystring: Paging & { userId: number } }>('/recovery/getSellUserGoodsList', {
-    schema: querySchema({ userId: id, ...paging }, ['userId']),
+    schema: userPageQuery,
   }, async (req) => {
     const userId = actingUser(req, req.query.userId);
     const [limit, offset] = pageOf(req.query, 2000);

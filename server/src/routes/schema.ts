@@ -20,6 +20,15 @@ export const coordinateText = { type: 'string', maxLength: 32 } as const;
 export const tradeType = { type: 'integer', enum: [1, 2] } as const;
 export const payType = { type: 'integer', enum: [1, 2] } as const;
 
+/** Where a release or a purchase offer is: region names and coordinates, empty when not given. */
+export const placeFields = {
+  province: { ...text(50), default: '' },
+  city: { ...text(50), default: '' },
+  district: { ...text(50), default: '' },
+  lat: { ...coordinateText, default: '' },
+  lng: { ...coordinateText, default: '' },
+} as const;
+
 export const paging = {
   countPerPage: { type: 'integer', minimum: 1, maximum: 2000 },
   pageIndex: { type: 'integer', minimum: 1, maximum: 100000 },
@@ -49,3 +58,9 @@ export function pageOf(query: Paging, fallback = 100): [number, number] {
   const limit = query.countPerPage ?? fallback;
   return [limit, ((query.pageIndex ?? 1) - 1) * limit];
 }
+
+/** The query of a marketplace operation that names only the acting user. */
+export const userQuery = querySchema({ userId: id }, ['userId']);
+
+/** The query of a list of the acting user's own records, page by page. */
+export const userPageQuery = querySchema({ userId: id, ...paging }, ['userId']);

@@ -6,20 +6,19 @@ import { openPaymentOrder } from '../domain/paymentOrders.ts';
 import { requestWithdrawal } from '../domain/withdrawals.ts';
 import { actingUser } from '../http/auth.ts';
 import { ok, refuse } from '../http/envelope.ts';
-import { bodySchema, cents, id, querySchema, text } from './schema.ts';
+import { bodySchema, cents, id, text, userQuery } from './schema.ts';
 
-const userOnly = querySchema({ userId: id }, ['userId']);
 /** A WeChat Pay order for an amount: a recharge or a deposit. */
 const paymentOrderBody = bodySchema({ userId: id, money: cents, typeId: { type: 'integer', enum: [1] } }, ['userId', 'money']);
 
 export const walletRoutes: FastifyPluginAsync = async (app) => {
-  app.get<{ Querystring: { userId: number } }>('/wallet/getWealth', { schema: userOnly }, async (req) => {
+  app.get<{ Querystring: { userId: number } }>('/wallet/getWealth', { schema: userQuery }, async (req) => {
     const userId = actingUser(req, req.query.userId);
     runHousekeeping(app.db);
     return ok({ wealth: balanceOf(app.db, userId) });
   });
 
-  app.get<{ Querystring: { userId: number } }>('/wallet/getCashMoney', { schema: userOnly }, async (req) => {
+  app.get<{ Querystring: { userId: number } }>('/wallet/getCashMoney', { schema: userQuery }, async (req) => {
     const userId = actingUser(req, req.query.userId);
     runHousekeeping(app.db);
     return ok(availableBalance(app.db, userId));
