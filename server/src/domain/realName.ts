@@ -4,6 +4,7 @@ import { isBucketImage } from './bucketImages.ts';
 import { isValidIdNumber } from './idNumber.ts';
 import { isMobilePhone } from './mobilePhone.ts';
 import { addPersonalNotice } from './notices.ts';
+import { findUserRow } from './userData.ts';
 
 export interface RealNameInfo {
   realName: string;
@@ -56,7 +57,7 @@ function checked(info: RealNameInfo, earlier: RealNameInfo): RealNameInfo {
 /** Stores a submission for review; a verified user keeps the verification and cannot replace it. */
 export function submitRealName(db: Db, userId: number, info: RealNameInfo): void {
   db.transaction(() => {
-    const isReal = db.prepare('SELECT isReal FROM users WHERE id = ?').pluck().get(userId) as number | undefined;
+    const isReal = findUserRow(db, userId)?.isReal;
     if (isReal === undefined) refuse('用户不存在');
     if (isReal === 2) refuse('已通过实名认证，无需重复提交');
     const row = checked(info, latestRealInfo(db, userId));
