@@ -17,7 +17,7 @@ const yuan = (cents: number) => String(cents / 100);
 const STATUS_TEXT: Record<number, string> = { 0: '待处理', 1: '已完成', 2: '已拒绝/失效' };
 
 /** Each decision once for the JSON API (tests) and once for the console's forms. */
-function decisionRoutes(app: FastifyInstance, kind: string, page: string, decisions: [string, Decide][]): void {
+function decisionRoutes(app: FastifyInstance, kind: string, listPage: string, decisions: [string, Decide][]): void {
   for (const [action, decide] of decisions) {
     app.post<Decision>(`/admin/api/${kind}/:id/${action}`, { preHandler: requireAdmin, schema: { ...idParams, ...reasonBody } },
       async (req) => {
@@ -27,7 +27,7 @@ function decisionRoutes(app: FastifyInstance, kind: string, page: string, decisi
     app.post<Decision>(`/admin/${kind}/:id/${action}`, { preHandler: requireAdminPage, schema: { ...idParams, ...reasonBody } },
       async (req, reply) => {
         decide(app, req.params.id, req.body?.reason ?? '');
-        return reply.redirect(page);
+        return reply.redirect(listPage);
       });
   }
 }
