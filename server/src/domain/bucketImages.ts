@@ -14,3 +14,8 @@ export function isBucketImage(url: string): boolean {
     && !parsed.pathname.includes('..')
     && parsed.search === '' && parsed.hash === '';
 }
+
+/** A picture stored before may be sent back as it is; a new one must be in our bucket. */
+export function isKeptOrBucketImage(url: string, kept: readonly string[]): boolean {
+  return kept.includes(url) || isBucketImage(url);
+}

@@ -1,6 +1,6 @@
 import type { Db } from '../db/database.ts';
 import { refuse } from '../http/envelope.ts';
-import { isBucketImage } from './bucketImages.ts';
+import { isKeptOrBucketImage } from './bucketImages.ts';
 import { isMobilePhone } from './mobilePhone.ts';
 import { isKnownRegion } from './regions.ts';
 import { findUserRow, parseImages, type UserRow } from './userData.ts';
@@ -23,9 +23,9 @@ type Editable = Pick<UserRow, 'headImage' | 'mobilePhone' | 'nickName' | 'years'
 
 const length = (value: string) => [...value].length;
 
-/** A picture stays acceptable once stored; a new one must come from our bucket. */
+/** An empty picture clears it; any other must be kept from before or in our bucket. */
 function checkedPicture(url: string, kept: string[], message: string): string {
-  if (url !== '' && !kept.includes(url) && !isBucketImage(url)) refuse(message);
+  if (url !== '' && !isKeptOrBucketImage(url, kept)) refuse(message);
   return url;
 }
 

@@ -1,6 +1,6 @@
 import type { Db } from '../db/database.ts';
 import { refuse } from '../http/envelope.ts';
-import { isBucketImage } from './bucketImages.ts';
+import { isKeptOrBucketImage } from './bucketImages.ts';
 import { isValidIdNumber } from './idNumber.ts';
 import { isMobilePhone } from './mobilePhone.ts';
 import { addPersonalNotice } from './notices.ts';
@@ -32,7 +32,7 @@ export function latestRealInfo(db: Db, userId: number): RealNameInfo {
 /** A photo of an earlier submission may be sent back as it is; a new one must be in our bucket. */
 function checkedPhoto(url: string, earlier: string, missing?: string): string {
   if (url === '') return missing ? refuse(missing) : '';
-  if (url !== earlier && !isBucketImage(url)) refuse('图片地址无效');
+  if (!isKeptOrBucketImage(url, [earlier])) refuse('图片地址无效');
   return url;
 }
 
