@@ -4,10 +4,9 @@ import { actingUser } from '../http/auth.ts';
 import { ok } from '../http/envelope.ts';
 import { memberList } from '../domain/members.ts';
 import { newPlatformNotices, personalNotices, platformNotices, unreadPersonalNotices } from '../domain/noticeLists.ts';
-import { idField, pageOf, paging, querySchema, text, type Paging } from './schema.ts';
+import { pageOf, paging, querySchema, text, userTextQuery, type Paging } from './schema.ts';
 
 type UserQuery = { Querystring: { userId: string } };
-const userQuery = querySchema({ userId: idField }, ['userId']);
 const noQuery = querySchema({});
 
 /** Adverts, notices, members and industry information of the home screen. */
@@ -29,13 +28,13 @@ export const advert: FastifyPluginAsync = async (app) => {
 
   app.get('/advert/getNoticeList', { schema: noQuery }, async () => ok(platformNotices(db)));
 
-  app.get<UserQuery>('/advert/getNewNoticeList', { schema: userQuery },
+  app.get<UserQuery>('/advert/getNewNoticeList', { schema: userTextQuery },
     async (req) => ok(newPlatformNotices(db, actingUser(req, req.query.userId))));
 
-  app.get<UserQuery>('/advert/getSingleNoticeList', { schema: userQuery },
+  app.get<UserQuery>('/advert/getSingleNoticeList', { schema: userTextQuery },
     async (req) => ok(personalNotices(db, actingUser(req, req.query.userId))));
 
-  app.get<UserQuery>('/advert/getNewSingleNoticeList', { schema: userQuery },
+  app.get<UserQuery>('/advert/getNewSingleNoticeList', { schema: userTextQuery },
     async (req) => ok(unreadPersonalNotices(db, actingUser(req, req.query.userId))));
 
   app.get<{ Querystring: Paging }>('/advert/getVipList', { schema: querySchema(paging) },

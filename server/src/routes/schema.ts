@@ -4,7 +4,7 @@
  * Ids of the account routes, read as text: they arrive as numbers in bodies and as text in queries,
  * and `actingUser` compares either form with the session's user.
  */
-export const idField = { type: 'string', maxLength: 20 } as const;
+export const idText = { type: 'string', maxLength: 20 } as const;
 
 /** Ids of the marketplace routes, read as whole numbers. */
 export const id = { type: 'integer', minimum: 1, maximum: 2_147_483_647 } as const;
@@ -58,6 +58,9 @@ export function pageOf(query: Paging, fallback = 100): [number, number] {
   const limit = query.countPerPage ?? fallback;
   return [limit, ((query.pageIndex ?? 1) - 1) * limit];
 }
+
+/** The query of an account operation that names only the acting user. */
+export const userTextQuery = querySchema({ userId: idText }, ['userId']);
 
 /** The query of a marketplace operation that names only the acting user. */
 export const userQuery = querySchema({ userId: id }, ['userId']);

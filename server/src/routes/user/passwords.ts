@@ -5,7 +5,7 @@ import { findById, setPasswordHash } from '../../domain/accounts.ts';
 import { limitedLogin, passwordKey } from '../../domain/loginLimits.ts';
 import { hashPassword, passwordProblem, verifyPassword } from '../../domain/passwords.ts';
 import { checkCode } from '../../domain/smsCodes.ts';
-import { bodySchema, idField, text } from '../schema.ts';
+import { bodySchema, idText, text } from '../schema.ts';
 
 type Column = 'passwordHash' | 'payPasswordHash';
 
@@ -33,7 +33,7 @@ export const passwordRoutes: FastifyPluginAsync = async (app) => {
   // A first setting must not overwrite an existing password: a borrowed phone would be enough to take it over.
   const setFirst = (column: Column, path: string, field: 'password' | 'payPassword') => {
     app.post<{ Body: Record<string, string> & { userId: unknown } }>(path, {
-      schema: bodySchema({ userId: idField, [field]: password }, ['userId', field]),
+      schema: bodySchema({ userId: idText, [field]: password }, ['userId', field]),
     }, async (req) => {
       const account = findById(db, actingUser(req, req.body.userId));
       if (account[column]) refuse(alreadySet[column]);
@@ -44,7 +44,7 @@ export const passwordRoutes: FastifyPluginAsync = async (app) => {
 
   const modify = (column: Column, path: string) => {
     app.post<{ Body: { userId: unknown; oldPassword: string; newPassword: string } }>(path, {
-      schema: bodySchema({ userId: idField, oldPassword: password, newPassword: password }, ['userId', 'oldPassword', 'newPassword']),
+      schema: bodySchema({ userId: idText, oldPassword: password, newPassword: password }, ['userId', 'oldPassword', 'newPassword']),
     }, async (req) => {
       const account = findById(db, actingUser(req, req.body.userId));
       if (!account[column]) refuse(notSetYet[column]);
@@ -63,7 +63,7 @@ export const passwordRoutes: FastifyPluginAsync = async (app) => {
   modify('payPasswordHash', '/user/modifyPayPassword');
 
   app.post<{ Body: { userId: unknown; code: string; payPassword: string } }>('/user/forgetPayPassword', {
-    schema: bodySchema({ userId: idField, code: text(10), payPassword: password }, ['userId', 'code', 'payPassword']),
+    schema: bodySchema({ userId: idText, code: text(10), payPassword: password }, ['userId', 'code', 'payPassword']),
   }, async (req) => {
     const account = findById(db, actingUser(req, req.body.userId));
     const hash = newHash(req.body.payPassword);

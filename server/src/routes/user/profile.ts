@@ -6,10 +6,10 @@ import { profileFor } from '../../domain/profile.ts';
 import { updateProfile, type ProfileChanges } from '../../domain/profileEdit.ts';
 import { reputationOf } from '../../domain/reputation.ts';
 import { releaseSummary } from '../../domain/releaseSummary.ts';
-import { bodySchema, idField, querySchema, text } from '../schema.ts';
+import { bodySchema, idText, text, userTextQuery } from '../schema.ts';
 
 const profileFields = {
-  userId: idField,
+  userId: idText,
   headImage: text(500),
   mobilePhone: text(20),
   nickName: text(50),
@@ -33,7 +33,7 @@ export const profileRoutes: FastifyPluginAsync = async (app) => {
   const { db } = app;
 
   app.get<{ Querystring: { userId: string } }>('/user/getRecoveryInfo', {
-    schema: querySchema({ userId: idField }, ['userId']),
+    schema: userTextQuery,
   }, async (req) => {
     const viewer = sessionUser(req);
     const userId = Number(req.query.userId);
@@ -51,7 +51,7 @@ export const profileRoutes: FastifyPluginAsync = async (app) => {
 
   // The access token of the authorization is not kept: the payout needs only the open id.
   app.post<{ Body: WeixinBody }>('/user/setWeixinAccount', {
-    schema: bodySchema({ userId: idField, weixinAccount: text(1000), weixinOpenId: text(128), weixinName: text(128) },
+    schema: bodySchema({ userId: idText, weixinAccount: text(1000), weixinOpenId: text(128), weixinName: text(128) },
       ['userId', 'weixinOpenId']),
   }, async (req) => {
     const userId = actingUser(req, req.body.userId);
@@ -62,17 +62,17 @@ export const profileRoutes: FastifyPluginAsync = async (app) => {
   });
 
   app.post<{ Body: { userId: unknown; cid: string } }>('/user/userBindCid', {
-    schema: bodySchema({ userId: idField, cid: text(128) }, ['userId', 'cid']),
+    schema: bodySchema({ userId: idText, cid: text(128) }, ['userId', 'cid']),
   }, async (req) => {
     prepared(db, 'UPDATE users SET clientId = ? WHERE id = ?').run(req.body.cid, actingUser(req, req.body.userId));
     return ok(null);
   });
 
   app.get<{ Querystring: { userId: string } }>('/user/getRealseSellInfo', {
-    schema: querySchema({ userId: idField }, ['userId']),
+    schema: userTextQuery,
   }, async (req) => ok(releaseSummary(db, actingUser(req, req.query.userId))));
 
   app.get<{ Querystring: { userId: string } }>('/user/getReputationValue', {
-    schema: querySchema({ userId: idField }, ['userId']),
+    schema: userTextQuery,
   }, async (req) => ok(reputationOf(db, actingUser(req, req.query.userId)) ?? refuse('用户不存在')));
 };

@@ -2,7 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { actingUser } from '../../http/auth.ts';
 import { ok } from '../../http/envelope.ts';
 import { latestRealInfo, REAL_NAME_FIELDS, submitRealName, type RealNameInfo } from '../../domain/realName.ts';
-import { bodySchema, idField, querySchema, text } from '../schema.ts';
+import { bodySchema, idText, text, userTextQuery } from '../schema.ts';
 
 // A field left out is stored empty; the schema fills it in.
 const submission = Object.fromEntries(REAL_NAME_FIELDS.map((field) => [field, { ...text(500), default: '' }]));
@@ -11,11 +11,11 @@ export const realNameRoutes: FastifyPluginAsync = async (app) => {
   const { db } = app;
 
   app.get<{ Querystring: { userId: string } }>('/user/getRealInfo', {
-    schema: querySchema({ userId: idField }, ['userId']),
+    schema: userTextQuery,
   }, async (req) => ok(latestRealInfo(db, actingUser(req, req.query.userId))));
 
   app.post<{ Body: RealNameInfo & { userId: unknown } }>('/user/userRealAuth', {
-    schema: bodySchema({ userId: idField, ...submission }, ['userId']),
+    schema: bodySchema({ userId: idText, ...submission }, ['userId']),
   }, async (req) => {
     const { userId, ...fields } = req.body;
     submitRealName(db, actingUser(req, userId), fields);
