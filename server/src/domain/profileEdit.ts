@@ -40,6 +40,9 @@ function checkedText(value: string, max: number, message: string): string {
   return value;
 }
 
+/** A vehicle plate as the profile and the real-name submission take it. */
+export const checkedCarCard = (value: string): string => checkedText(value, 10, '车牌号最多10个字符');
+
 function checkedPhone(db: Db, current: UserRow, mobilePhone: string): string {
   if (mobilePhone === current.mobilePhone) return mobilePhone;
   if (!isMobilePhone(mobilePhone)) refuse('请输入正确的手机号码');
@@ -62,7 +65,7 @@ function merged(db: Db, current: UserRow, changes: ProfileChanges): Editable {
     mobilePhone: checkedPhone(db, current, changes.mobilePhone ?? current.mobilePhone),
     nickName: checkedText(changes.nickName ?? current.nickName, 10, '昵称最多10个字'),
     years: changes.years === undefined ? current.years : checkedYears(changes.years),
-    carCard: checkedText(changes.carCard ?? current.carCard, 10, '车牌号最多10个字符'),
+    carCard: checkedCarCard(changes.carCard ?? current.carCard),
     images: changes.images ? checkedImages(changes.images, keptImages) : keptImages,
     province: changes.province ?? current.province,
     city: changes.city ?? current.city,

@@ -4,6 +4,7 @@ import { isKeptOrBucketImage } from './bucketImages.ts';
 import { isValidIdNumber } from './idNumber.ts';
 import { isMobilePhone } from './mobilePhone.ts';
 import { addPersonalNotice } from './notices.ts';
+import { checkedCarCard } from './profileEdit.ts';
 import { findUserRow } from './userData.ts';
 
 export interface RealNameInfo {
@@ -43,7 +44,7 @@ function checked(info: RealNameInfo, earlier: RealNameInfo): RealNameInfo {
   if (!info.idNumber) refuse('请输入身份证');
   if (!isValidIdNumber(info.idNumber)) refuse('身份证号码有误');
   if (!isMobilePhone(info.realMobilePhone)) refuse('请输入正确的手机号码');
-  if ([...info.carCard].length > 10) refuse('车牌号最多10个字符');
+  checkedCarCard(info.carCard);
   return {
     ...info,
     realName,
