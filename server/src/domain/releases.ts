@@ -1,4 +1,5 @@
 import type { Db } from '../db/database.ts';
+import { prepared } from '../db/statements.ts';
 import { refuse } from '../http/envelope.ts';
 import { isBucketImage } from './bucketImages.ts';
 import { requireCategory } from './catalogue.ts';
@@ -79,7 +80,7 @@ export function createRelease(db: Db, userId: number, input: ReleaseInput): numb
 
 /** Closes the release's applications still waiting for an answer (it was cancelled, or it is full). */
 export function closeOpenApplications(db: Db, realseId: number): void {
-  db.prepare("UPDATE matches SET status = 99, closeTime = datetime('now', 'localtime') WHERE realseId = ? AND status = 0").run(realseId);
+  prepared(db, "UPDATE matches SET status = 99, closeTime = datetime('now', 'localtime') WHERE realseId = ? AND status = 0").run(realseId);
 }
 
 interface ReleaseState {
@@ -93,14 +94,16 @@ interface ReleaseState {
  * (in state 3, or with an agreed match) or already cancelled stays as it is and refuses the call.
  */
 export function cancelReleases(db: Db, userId: number, orderNos: string[]): void {
+  const find = db.prepare('SELECT id, userId, status FROM realses WHERE orderNoo = ?');
+  const agreedMatch = db.prepare('SELECT 1 FROM matches WHERE realseId = ? AND status = 1');
+  const cancel = db.prepare('UPDATE realses SET status = 99 WHERE id = ?');
   db.transaction(() => {
     for (const orderNoo of new Set(orderNos)) {
-      const release = db.prepare('SELECT id, userId, status FROM realses WHERE orderNoo = ?').get(orderNoo) as ReleaseState | undefined;
+      const release = find.get(orderNoo) as ReleaseState | undefined;
       if (!release || release.userId !== userId) refuse('发布不存在或无权操作');
       if (release.status === ReleaseStatus.cancelled) refuse('该发布已取消');
-      const agreed = db.prepare('SELECT 1 FROM matches WHERE realseId = ? AND status = 1').get(release.id);
-      if (release.status === ReleaseStatus.inTrade || agreed) refuse('交易中的货物不能取消');
-      db.prepare('UPDATE realses SET status = 99 WHERE id = ?').run(release.id);
+      if (release.status === ReleaseStatus.inTrade || agreedMatch.get(release.id)) refuse('交易中的货物不能取消');
+      cancel.run(release.id);
       closeOpenApplications(db, release.id);
     }
   })();
