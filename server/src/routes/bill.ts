@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { billEntries, billMonths, tradeYear } from '../db/billQueries.ts';
-import { runHousekeeping } from '../domain/housekeeping.ts';
+import { settleDueTransfers } from '../domain/deposit.ts';
 import { actingUser } from '../http/auth.ts';
 import { ok } from '../http/envelope.ts';
 import { id, pageOf, paging, querySchema, type Paging } from './schema.ts';
@@ -15,7 +15,7 @@ export const billRoutes: FastifyPluginAsync = async (app) => {
     schema: billQuery,
   }, async (req) => {
     const userId = actingUser(req, req.query.userId);
-    runHousekeeping(app.db);
+    settleDueTransfers(app.db);
     const [limit, offset] = pageOf(req.query, 1000);
     return ok(billMonths(app.db, userId, req.query.orderType, limit, offset));
   });

@@ -1,6 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { payInDepositOrder, transferDeposit } from '../domain/deposit.ts';
-import { runHousekeeping } from '../domain/housekeeping.ts';
+import { payInDepositOrder, settleDueTransfers, transferDeposit } from '../domain/deposit.ts';
 import { availableBalance, balanceOf } from '../domain/ledger.ts';
 import { openPaymentOrder } from '../domain/paymentOrders.ts';
 import { requestWithdrawal } from '../domain/withdrawals.ts';
@@ -12,15 +11,16 @@ import { bodySchema, cents, id, text, userQuery } from './schema.ts';
 const paymentOrderBody = bodySchema({ userId: id, money: cents, typeId: { type: 'integer', enum: [1] } }, ['userId', 'money']);
 
 export const walletRoutes: FastifyPluginAsync = async (app) => {
+  // Balance reads settle the deposit transfers that are due, so one shows at once, not at the next housekeeping round.
   app.get<{ Querystring: { userId: number } }>('/wallet/getWealth', { schema: userQuery }, async (req) => {
     const userId = actingUser(req, req.query.userId);
-    runHousekeeping(app.db);
+    settleDueTransfers(app.db);
     return ok({ wealth: balanceOf(app.db, userId) });
   });
 
   app.get<{ Querystring: { userId: number } }>('/wallet/getCashMoney', { schema: userQuery }, async (req) => {
     const userId = actingUser(req, req.query.userId);
-    runHousekeeping(app.db);
+    settleDueTransfers(app.db);
     return ok(availableBalance(app.db, userId));
   });
 
@@ -53,7 +53,7 @@ export const walletRoutes: FastifyPluginAsync = async (app) => {
   }, async (req) => {
     const userId = actingUser(req, req.body.userId);
     transferDeposit(app.db, userId, req.body.money, app.settings.depositTransferHours);
-    runHousekeeping(app.db);
+    settleDueTransfers(app.db);
     return ok(null);
   });
 };
