@@ -1,5 +1,6 @@
 import type { Settings } from '../config.ts';
 import type { Db } from '../db/database.ts';
+import { prepared } from '../db/statements.ts';
 import { refuse } from '../http/envelope.ts';
 import { BillKind, credit, recordOutside } from './ledger.ts';
 import { newOrderNo } from './orderNumbers.ts';
@@ -45,10 +46,11 @@ interface DueTransfer {
 
 /** Credits every transfer whose delay has passed, each exactly once. */
 export function settleDueTransfers(db: Db, now: number = Date.now()): void {
-  const due = db.prepare('SELECT id, orderNo, userId, money FROM deposit_transfers WHERE status = 0 AND dueAt <= ?').all(now) as DueTransfer[];
+  const due = prepared(db, 'SELECT id, orderNo, userId, money FROM deposit_transfers WHERE status = 0 AND dueAt <= ?').all(now) as DueTransfer[];
+  const arrive = db.prepare('UPDATE deposit_transfers SET status = 1 WHERE id = ? AND status = 0');
   for (const transfer of due) {
     db.transaction(() => {
-      if (db.prepare('UPDATE deposit_transfers SET status = 1 WHERE id = ? AND status = 0').run(transfer.id).changes === 0) return;
+      if (arrive.run(transfer.id).changes === 0) return;
       credit(db, { userId: transfer.userId, orderNo: transfer.orderNo, orderType: BillKind.deposit, remark: '保证金转出至余额', amount: transfer.money });
     })();
   }
