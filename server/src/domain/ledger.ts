@@ -1,4 +1,5 @@
 import type { Db } from '../db/database.ts';
+import { prepared } from '../db/statements.ts';
 import { refuse } from '../http/envelope.ts';
 
 /** orderType of a bill entry, as the bill filter names them. */
@@ -23,11 +24,11 @@ function writeBill(db: Db, entry: BillEntry, type: 0 | 1, balanceChange: number)
 
 /** Money asked for but not yet paid out; it stays in the balance, yet cannot be spent. */
 function pendingWithdrawals(db: Db, userId: number): number {
-  return db.prepare('SELECT COALESCE(SUM(money), 0) FROM withdrawals WHERE userId = ? AND status = 0').pluck().get(userId) as number;
+  return prepared(db, 'SELECT COALESCE(SUM(money), 0) FROM withdrawals WHERE userId = ? AND status = 0').pluck().get(userId) as number;
 }
 
 export function balanceOf(db: Db, userId: number): number {
-  return (db.prepare('SELECT balance FROM users WHERE id = ?').pluck().get(userId) as number | undefined) ?? 0;
+  return (prepared(db, 'SELECT balance FROM users WHERE id = ?').pluck().get(userId) as number | undefined) ?? 0;
 }
 
 /** What the user may spend or withdraw now. */

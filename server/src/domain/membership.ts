@@ -1,4 +1,5 @@
 import type { Db } from '../db/database.ts';
+import { prepared } from '../db/statements.ts';
 import { refuse } from '../http/envelope.ts';
 import { localDateTime } from './localTime.ts';
 import { findUserRow, isMemberActive } from './userData.ts';
@@ -75,5 +76,5 @@ export function grantMembership(db: Db, userId: number, grant: PlanGrant, now: D
 
 /** Clears the flag of memberships past their expiry, so every reader of `isVip` sees the truth. */
 export function expireMemberships(db: Db, now: Date = new Date()): void {
-  db.prepare('UPDATE users SET isVip = 0 WHERE isVip = 1 AND vipTime IS NOT NULL AND vipTime <= ?').run(localDateTime(now));
+  prepared(db, 'UPDATE users SET isVip = 0 WHERE isVip = 1 AND vipTime IS NOT NULL AND vipTime <= ?').run(localDateTime(now));
 }
