@@ -159,7 +159,6 @@ function rings(cells: Cells, query: NearestQuery, d2: (r: IndexedRelease) => num
 const SMALL_DISTRICT = 400;
 
 /** Ids of the published releases nearest to the position that the query accepts, nearest first. */
-
 export function nearestReleases(db: Db, query: NearestQuery): number[] {
   const grid = currentGrid(db);
   const lngScale = Math.max(Math.cos((query.position.lat * Math.PI) / 180), 0.01);

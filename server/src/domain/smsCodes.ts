@@ -57,6 +57,7 @@ export function sendCode(db: Db, mobilePhone: string, address: string, now = Dat
  * the login screen logs in with the same code right after.
  */
 export function checkCode(db: Db, mobilePhone: string, code: string, options: { consume: boolean }, now = Date.now()): void {
+  // A wrong code is refused after the transaction, so the try it used up is kept.
   db.transaction(() => {
     const row = db.prepare(`SELECT id, codeHash, salt, expiresAt, tries FROM sms_codes
       WHERE mobilePhone = ? AND usedAt IS NULL ORDER BY id DESC LIMIT 1`).get(mobilePhone) as CodeRow | undefined;
