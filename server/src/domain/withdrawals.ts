@@ -60,9 +60,10 @@ export function approveWithdrawal(db: Db, id: number): void {
 
 /** The operator refuses: the held amount is free again. */
 export function rejectWithdrawal(db: Db, id: number, reason: string): void {
+  const text = reason.trim();
   db.transaction(() => {
     const row = waiting(db, id);
-    db.prepare("UPDATE withdrawals SET status = 2, reason = ?, reviewTime = datetime('now', 'localtime') WHERE id = ?").run(reason.trim(), id);
-    addPersonalNotice(db, row.userId, '提现未通过', `您申请的提现${row.money / 100}元未通过审核${reason.trim() ? `：${reason.trim()}` : ''}，金额已退回可用余额。`);
+    db.prepare("UPDATE withdrawals SET status = 2, reason = ?, reviewTime = datetime('now', 'localtime') WHERE id = ?").run(text, id);
+    addPersonalNotice(db, row.userId, '提现未通过', `您申请的提现${row.money / 100}元未通过审核${text ? `：${text}` : ''}，金额已退回可用余额。`);
   })();
 }
