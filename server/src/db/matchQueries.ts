@@ -129,7 +129,11 @@ export function ownerAppliedMatches(db: Db, userId: number) {
   const rows = matchRows(db, "m.sellUserId = ? AND m.appliedBy = 'sell'", [userId]);
   const star = recyclerStars(db, rows);
   const groups = new Map<number, MatchViewRow[]>();
-  for (const row of rows) groups.set(row.realseId, [...(groups.get(row.realseId) ?? []), row]);
+  for (const row of rows) {
+    const group = groups.get(row.realseId);
+    if (group) group.push(row);
+    else groups.set(row.realseId, [row]);
+  }
   return [...groups.values()].map((group) => ({
     ...toMatch(group[0], 'applied', star),
     status: groupStatus(group.map((row) => row.status)),
