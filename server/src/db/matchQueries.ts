@@ -1,6 +1,6 @@
 import type { Db } from './database.ts';
 import { prepared } from './statements.ts';
-import { parseImages } from '../domain/userData.ts';
+import { parseTextList } from './textList.ts';
 import { otherSide, type Side } from '../domain/matching.ts';
 import { starsOf } from '../domain/reputation.ts';
 
@@ -50,7 +50,7 @@ function toMatch(row: MatchViewRow, time: 'applied' | 'agreed', starFor: Star) {
     goodsName: row.classify,
     name: row.classify,
     count: row.count,
-    images: parseImages(row.images),
+    images: parseTextList(row.images),
     nickName: row.sellUserName,
     sellUserId: row.sellUserId,
     sellUserName: row.sellUserName,

@@ -1,6 +1,6 @@
 import type { Db } from './database.ts';
 import { prepared } from './statements.ts';
-import { parseImages } from '../domain/userData.ts';
+import { parseTextList } from './textList.ts';
 
 interface OrderListRow {
   orderNo: string;
@@ -41,7 +41,7 @@ export function orderList(db: Db, userId: number, role: OrderRole, limit: number
     matchId: row.matchId,
     userName: row.otherName,
     headerimg: row.otherHead,
-    img: parseImages(row.images)[0] ?? '',
+    img: parseTextList(row.images)[0] ?? '',
     goodsName: row.classify,
     count: row.count,
     district: row.district,

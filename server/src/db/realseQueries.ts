@@ -1,7 +1,7 @@
 import type { Db } from './database.ts';
 import { prepared } from './statements.ts';
+import { parseTextList } from './textList.ts';
 import type { ReleaseInput } from '../domain/releases.ts';
-import { parseImages } from '../domain/userData.ts';
 
 type StoredInput = 'classify' | 'count' | 'address' | 'images' | 'matchingNumber' | 'bedrockPrice' | 'outsidePrice'
   | 'remark' | 'province' | 'city' | 'district';
@@ -45,7 +45,7 @@ export function toRelease(row: ReleaseRow) {
     province: row.province,
     city: row.city,
     district: row.district,
-    images: parseImages(row.images),
+    images: parseTextList(row.images),
     remark: row.remark,
     matchingNumber: row.matchingNumber,
     lat: row.lat,

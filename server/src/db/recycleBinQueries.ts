@@ -1,7 +1,7 @@
 import type { Db } from './database.ts';
 import { prepared } from './statements.ts';
+import { parseTextList } from './textList.ts';
 import { kmBetween, shownKm, type Position } from '../domain/geo.ts';
-import { parseImages } from '../domain/userData.ts';
 
 interface BinRow {
   id: number;
@@ -47,10 +47,10 @@ function toBin(row: BinRow, from: Position) {
     recycleBinId: row.id,
     name: row.name,
     image: row.image,
-    images: parseImages(row.images),
+    images: parseTextList(row.images),
     classify: row.classify,
     classifyName: row.classifyName,
-    label: parseImages(row.label),
+    label: parseTextList(row.label),
     star: row.star,
     distance: shownKm(kmBetween(from, row)),
     province: row.province,

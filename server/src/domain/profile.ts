@@ -1,7 +1,8 @@
 import type { Db } from '../db/database.ts';
+import { parseTextList } from '../db/textList.ts';
 import { refuse } from '../http/envelope.ts';
 import { starOf } from './reputation.ts';
-import { findUserRow, isMemberActive, parseImages, toUserData, type UserData, type UserRow } from './userData.ts';
+import { findUserRow, isMemberActive, toUserData, type UserData, type UserRow } from './userData.ts';
 
 /** Categories the user buys as a recycler, from the purchase offers still standing. */
 function recoveryNames(db: Db, userId: number): string[] {
@@ -38,7 +39,7 @@ function publicProfile(db: Db, row: UserRow): PublicProfile {
     district: row.district,
     years: row.years,
     depositMoney: row.depositMoney,
-    images: parseImages(row.images),
+    images: parseTextList(row.images),
     recoverys: recoveryNames(db, row.id),
     star: starOf(db, row.id),
     isVip: isMemberActive(row) ? 1 : 0,

@@ -1,9 +1,10 @@
 import type { Db } from '../db/database.ts';
+import { parseTextList } from '../db/textList.ts';
 import { refuse } from '../http/envelope.ts';
 import { isKeptOrBucketImage } from './bucketImages.ts';
 import { isMobilePhone } from './mobilePhone.ts';
 import { isKnownRegion } from './regions.ts';
-import { findUserRow, parseImages, type UserRow } from './userData.ts';
+import { findUserRow, type UserRow } from './userData.ts';
 
 /** The profile fields a client may send; each caller sends its own subset. */
 export interface ProfileChanges {
@@ -59,7 +60,7 @@ function checkedImages(images: string[], kept: string[]): string[] {
 }
 
 function merged(db: Db, current: UserRow, changes: ProfileChanges): Editable {
-  const keptImages = parseImages(current.images);
+  const keptImages = parseTextList(current.images);
   const next: Editable = {
     headImage: checkedPicture(changes.headImage ?? current.headImage, [current.headImage], '头像地址无效'),
     mobilePhone: checkedPhone(db, current, changes.mobilePhone ?? current.mobilePhone),

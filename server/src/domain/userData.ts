@@ -1,5 +1,6 @@
 import type { Db } from '../db/database.ts';
 import { prepared } from '../db/statements.ts';
+import { parseTextList } from '../db/textList.ts';
 import { localDateTime } from './localTime.ts';
 
 /** The columns of `users` that the session record is made of. */
@@ -48,15 +49,6 @@ export function isMemberActive(row: Pick<UserRow, 'isVip' | 'vipTime'>): boolean
 /** isMemberActive as a condition on `users u` for lists; its one parameter is localDateTime(). */
 export const ACTIVE_MEMBER_SQL = 'u.isVip = 1 AND (u.vipTime IS NULL OR u.vipTime > ?)';
 
-export function parseImages(text: string): string[] {
-  try {
-    const value: unknown = JSON.parse(text);
-    return Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : [];
-  } catch {
-    return [];
-  }
-}
-
 /** 1 for a user who has published no goods yet, else 2; the recycler detail asks type-1 users to publish first. */
 export function userType(db: Db, userId: number): number {
   return prepared(db, 'SELECT 1 FROM realses WHERE userId = ? LIMIT 1').get(userId) ? 2 : 1;
@@ -69,7 +61,7 @@ export function toUserData(db: Db, row: UserRow): UserData {
     mobilePhone: row.mobilePhone,
     nickName: row.nickName,
     headImage: row.headImage,
-    images: parseImages(row.images),
+    images: parseTextList(row.images),
     years: row.years,
     carCard: row.carCard,
     province: row.province,
