@@ -32,6 +32,21 @@ describe('recycle bins', () => {
     expect(byDistance[1]).toMatchObject({ name: '岳麓再生站', label: ['上门回收'], isCollect: 0, city: '长沙市' });
   });
 
+  it('keeps the nearest stations when a district has more than a list holds', async () => {
+    const crowded = await marketTestApp();
+    const viewer = createUser(crowded);
+    const far = crowded.db.prepare(`INSERT INTO recycle_bins (name, districtId, lat, lng) VALUES (?, '430199', ?, 112.8799)`);
+    crowded.db.transaction(() => {
+      for (let n = 0; n < 500; n++) far.run(`远处站${n}`, 29 + n / 1000);
+    })();
+    crowded.db.prepare(`INSERT INTO recycle_bins (id, name, districtId, lat, lng) VALUES (9999, '最近站', '430199', 28.2234, 112.8799)`).run();
+    const query = { userId: viewer.userId, lat: '28.2233', lng: '112.8799', classify: '', keyWork: '', type: 2, districtId: '430199' };
+    const bins = (await call(crowded, 'GET', 'user/getRecycleBinList', query, viewer.token)).body.data;
+    expect(bins).toHaveLength(500);
+    expect(bins[0].recycleBinId).toBe(9999);
+    await crowded.close();
+  });
+
   it('filters by category and by a literal keyword on name or address', async () => {
     expect(ids(await list({ type: 1, districtId: '430104', classify: '废纸' }))).toEqual([1]);
     expect(ids(await list({ type: 1, districtId: '110101' }))).toEqual([3]);

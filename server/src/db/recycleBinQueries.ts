@@ -66,13 +66,15 @@ function toBin(row: BinRow, from: Position) {
 }
 
 /** Stations of a district that take the category, best price (highest buying price) or nearest first. */
+/** The most stations one list answers. */
+const BIN_LIST_LIMIT = 500;
+
 export function searchRecycleBins(db: Db, search: BinSearch) {
   const rows = prepared(db, `${BIN_SELECT}
     WHERE (@districtId = '' OR b.districtId = @districtId)
       AND (@classify = '' OR b.classify LIKE @classifyLike ESCAPE '\\'
         OR EXISTS (SELECT 1 FROM recycle_bin_prices p WHERE p.recycleBinId = b.id AND p.classify = @classify))
-      AND (@keyWork = '' OR b.name LIKE @keyLike ESCAPE '\\' OR b.address LIKE @keyLike ESCAPE '\\')
-    LIMIT 500`).all({
+      AND (@keyWork = '' OR b.name LIKE @keyLike ESCAPE '\\' OR b.address LIKE @keyLike ESCAPE '\\')`).all({
     userId: search.userId,
     districtId: search.districtId,
     classify: search.classify,
@@ -82,7 +84,8 @@ export function searchRecycleBins(db: Db, search: BinSearch) {
   }) as BinRow[];
   const bins = rows.map((row) => ({ bin: toBin(row, search.position), price: row.price ?? 0 }));
   bins.sort(search.order === 'price' ? (a, b) => b.price - a.price || a.bin.distance - b.bin.distance : (a, b) => a.bin.distance - b.bin.distance);
-  return bins.map((b) => b.bin);
+  // The cap applies to the ordered list, so the best stations are never the ones left out.
+  return bins.slice(0, BIN_LIST_LIMIT).map((b) => b.bin);
 }
 
 export function collectedRecycleBins(db: Db, userId: number, position: Position) {
