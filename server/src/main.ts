@@ -6,7 +6,7 @@ const settings = loadSettings();
 const app = await buildApp({ settings, logger: true });
 await app.listen({ port: settings.port, host: '0.0.0.0' });
 
-const origin = `http://localhost:${settings.port}`;
+const origin = settings.publicOrigin;
 const lines = [
   `Vantrel reference server on ${origin}`,
   `  app            ${origin}/`,
