@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { openDatabase, type Db } from './db/database.ts';
 import { installCors } from './http/cors.ts';
 import { installErrorHandler } from './http/errors.ts';
+import { finiteNumberValidator } from './http/validation.ts';
 import { loggerOptions, type LogDestination } from './http/logging.ts';
 import { loadSettings, type Settings } from './config.ts';
 import { apiRoutes, serviceRoutes } from './routes/index.ts';
@@ -43,6 +44,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     clearInterval(housekeeping);
     db.close();
   });
+  app.setValidatorCompiler(finiteNumberValidator());
   installErrorHandler(app);
   installCors(app);
 

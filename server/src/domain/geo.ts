@@ -1,3 +1,5 @@
+import { refuse } from '../http/envelope.ts';
+
 export interface Position {
   lat: number;
   lng: number;
@@ -28,4 +30,16 @@ export function positionOf(lat: string | undefined, lng: string | undefined): Po
   const lo = Number(lng);
   const valid = lat?.trim() && lng?.trim() && Number.isFinite(la) && Number.isFinite(lo) && Math.abs(la) <= 90 && Math.abs(lo) <= 180;
   return valid ? { lat: la, lng: lo } : DEFAULT_POSITION;
+}
+
+function coordinate(text: string, limit: number): number | null {
+  if (text.trim() === '') return null;
+  const value = Number(text);
+  if (!Number.isFinite(value) || Math.abs(value) > limit) refuse('位置信息有误');
+  return value;
+}
+
+/** The coordinates a release or a purchase offer keeps: empty when none was sent, refused when impossible. */
+export function storedPosition(lat: string, lng: string): { lat: number | null; lng: number | null } {
+  return { lat: coordinate(lat, 90), lng: coordinate(lng, 180) };
 }

@@ -2,6 +2,7 @@ import type { Db } from '../db/database.ts';
 import { NOT_ALLOWED } from '../http/auth.ts';
 import { refuse } from '../http/envelope.ts';
 import { requireCategory } from './catalogue.ts';
+import { storedPosition } from './geo.ts';
 import { DIAMOND, GOLD, memberLevel, OFFER_LIMIT, requireVerifiedMember } from './membership.ts';
 
 export interface OfferInput {
@@ -16,8 +17,6 @@ export interface OfferInput {
 
 const ONLY_DIAMOND_URGENT = '钻石会员才能加急求购';
 
-const number = (text: string) => (text.trim() !== '' && Number.isFinite(Number(text)) ? Number(text) : null);
-
 /**
  * Publishes a purchase offer within the member's allowance. Urgency is kept for diamond members
  * only; for others it has no effect, as the form tells them.
@@ -30,8 +29,10 @@ export function publishOffer(db: Db, userId: number, input: OfferInput): number 
     const limit = OFFER_LIMIT[level] ?? OFFER_LIMIT[GOLD];
     if (held >= limit) refuse(`您的会员最多发布${limit}条求购信息`);
     const info = db.prepare(`INSERT INTO recoveries (userId, classifyName, isUrgent, province, city, district, lat, lng)
-      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`).run(userId, classifyName, input.urgent === 1 && level === DIAMOND ? 1 : 0,
-      input.province, input.city, input.district, number(input.lat), number(input.lng));
+      VALUES (@userId, @classifyName, @isUrgent, @province, @city, @district, @lat, @lng)`).run({
+      userId, classifyName, isUrgent: input.urgent === 1 && level === DIAMOND ? 1 : 0,
+      province: input.province, city: input.city, district: input.district, ...storedPosition(input.lat, input.lng),
+    });
     return Number(info.lastInsertRowid);
   })();
 }

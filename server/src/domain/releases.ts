@@ -3,6 +3,7 @@ import { prepared } from '../db/statements.ts';
 import { refuse } from '../http/envelope.ts';
 import { isBucketImage } from './bucketImages.ts';
 import { requireCategory } from './catalogue.ts';
+import { storedPosition } from './geo.ts';
 import { requireRealName } from './membership.ts';
 import { isMobilePhone } from './mobilePhone.ts';
 import { newOrderNo } from './orderNumbers.ts';
@@ -31,13 +32,6 @@ export interface ReleaseInput {
   lng: string;
 }
 
-function coordinate(text: string, limit: number): number | null {
-  if (text.trim() === '') return null;
-  const value = Number(text);
-  if (!Number.isFinite(value) || Math.abs(value) > limit) refuse('位置信息有误');
-  return value;
-}
-
 function releaseImages(joined: string): string[] {
   const images = joined.split(',').map((s) => s.trim()).filter(Boolean);
   if (images.length === 0) refuse('请上传货物图片');
@@ -61,8 +55,7 @@ function checkedRelease(db: Db, input: ReleaseInput) {
     city: filterValue(input.city),
     district: filterValue(input.district),
     images: JSON.stringify(releaseImages(input.images)),
-    lat: coordinate(input.lat, 90),
-    lng: coordinate(input.lng, 180),
+    ...storedPosition(input.lat, input.lng),
   };
 }
 

@@ -15,7 +15,8 @@ function fieldOf(item: ValidationItem): string {
 }
 
 // A number of the right kind but too large or too small, such as an amount typed with too many digits.
-const RANGE_KEYWORDS = new Set(['minimum', 'maximum', 'exclusiveMinimum', 'exclusiveMaximum']);
+// Non-finite numbers, such as "1e400", count as out of range too.
+const RANGE_KEYWORDS = new Set(['finite', 'minimum', 'maximum', 'exclusiveMinimum', 'exclusiveMaximum']);
 
 /** Turns a schema failure into a message a user can read. */
 export function validationMessage(items: ValidationItem[]): string {

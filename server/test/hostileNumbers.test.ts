@@ -1,0 +1,107 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import Fastify, { type FastifyInstance, type InjectOptions } from 'fastify';
+import { apiRoutes } from '../src/routes/index.ts';
+import { call } from './support.ts';
+import { addCategories, memberRecycler, releaseBody, marketTestApp, type Party } from './marketplaceFixture.ts';
+
+type Part = 'body' | 'querystring';
+interface NumericField { method: string; url: string; part: Part; field: string }
+
+let app: FastifyInstance;
+let user: Party;
+beforeAll(async () => {
+  app = await marketTestApp();
+  addCategories(app);
+  user = memberRecycler(app);
+});
+afterAll(() => app.close());
+
+const isNumeric = (schema: { type?: unknown }) => [schema.type].flat().some((t) => t === 'number' || t === 'integer');
+
+/** Every number-typed field of every API operation, read from the route schemas themselves. */
+async function numericFields(source: FastifyInstance): Promise<NumericField[]> {
+  const bare = Fastify();
+  bare.decorate('db', source.db);
+  bare.decorate('settings', source.settings);
+  const found: NumericField[] = [];
+  bare.addHook('onRoute', (route) => {
+    if (route.method !== 'GET' && route.method !== 'POST') return;
+    const schema = (route.schema ?? {}) as Partial<Record<Part, { properties?: Record<string, { type?: unknown }> }>>;
+    for (const part of ['body', 'querystring'] as const) {
+      for (const [field, property] of Object.entries(schema[part]?.properties ?? {})) {
+        if (isNumeric(property)) found.push({ method: String(route.method), url: route.url, part, field });
+      }
+    }
+  });
+  await bare.register(async (api) => { for (const routes of apiRoutes) await api.register(routes); }, { prefix: '/api' });
+  await bare.ready();
+  await bare.close();
+  return found;
+}
+
+/** Rows written by the server's connection so far: a refused request must not add to it. */
+const writes = () => app.db.prepare('SELECT total_changes() AS n').get() as { n: number };
+
+// Text that coerces to a non-finite number, and (in JSON bodies) a literal that parses as one.
+const HOSTILE_TEXTS = ['Infinity', '-Infinity', '1e400', '-1e400', '9007199254740993000'];
+const HOSTILE_LITERAL = '1e400';
+
+function hostileRequests({ method, url, part, field }: NumericField): InjectOptions[] {
+  const headers = { authorization: `Bearer ${user.token}` };
+  const others = { userId: String(user.userId), type: '1', money: '100', countPerPage: '10', pageIndex: '1' };
+  if (part === 'querystring') {
+    return HOSTILE_TEXTS.map((value) => ({ method: method as 'GET', url, headers, query: { ...others, [field]: value } }));
+  }
+  const base = { ...releaseBody(user), userId: user.userId, type: 1, money: 100, payType: 2, typeId: 1 };
+  const texts = HOSTILE_TEXTS.map((value) => ({ method: method as 'POST', url, headers, payload: { ...base, [field]: value } }));
+  const literal = JSON.stringify({ ...base, [field]: 0 }).replace(`"${field}":0`, `"${field}":${HOSTILE_LITERAL}`);
+  return [...texts, { method: method as 'POST', url, payload: literal, headers: { ...headers, 'content-type': 'application/json' } }];
+}
+
+describe('numbers that are not finite', () => {
+  it('are refused on every numeric field of every operation, with nothing stored', async () => {
+    const fields = await numericFields(app);
+    expect(fields.length).toBeGreaterThan(40);
+    const accepted: string[] = [];
+    for (const field of fields) {
+      for (const request of hostileRequests(field)) {
+        const before = writes().n;
+        const res = await app.inject(request);
+        const body = res.json();
+        if (res.statusCode !== 200 || body.isSuccessful !== 0 || writes().n !== before) {
+          accepted.push(`${field.method} ${field.url} ${field.field}: ${res.statusCode} ${res.body.slice(0, 60)}`);
+        }
+      }
+    }
+    expect(accepted).toEqual([]);
+  });
+
+  // Numbers that travel as text on purpose are parsed by the operations themselves.
+  const textNumbers: [string, 'GET' | 'POST', string, Record<string, unknown>][] = [
+    ['a commission quantity', 'GET', 'order/calCommission', { money: 100, type: 1, count: 'Infinity' }],
+    ['an encouragement quantity', 'GET', 'order/calEncourage', { money: 100, type: 1, count: '1e400' }],
+    ['a release latitude', 'POST', 'realse/realseGoods', { lat: 'Infinity' }],
+    ['a purchase offer longitude', 'POST', 'recovery/realseRecovery', { classifyName: '废铁', lat: '28.2', lng: '-1e400' }],
+  ];
+
+  it.each(textNumbers)('%s in text is refused', async (_name, method, path, fields) => {
+    const payload = method === 'POST' ? { ...releaseBody(user), ...fields } : { userId: user.userId, ...fields };
+    const before = writes().n;
+    const answer = await call(app, method, path, payload, user.token);
+    expect(answer.status).toBe(200);
+    expect(answer.body.isSuccessful).toBe(0);
+    expect(writes().n).toBe(before);
+  });
+
+  it('keeps ordinary numbers working, as text in queries and as numbers in bodies', async () => {
+    const fee = await call(app, 'GET', 'order/calCommission', { money: 100000, type: 1, count: '3000' }, user.token);
+    expect(fee.body.isSuccessful).toBe(1);
+    const recharge = await call(app, 'POST', 'wallet/balanceRecharge', { userId: user.userId, money: 10000, typeId: 1 }, user.token);
+    expect(recharge.body.isSuccessful).toBe(1);
+  });
+
+  it('is refused by the database itself when a number slips past the requests', () => {
+    expect(() => app.db.prepare('UPDATE users SET balance = ? WHERE id = ?').run(Infinity, user.userId)).toThrow(/out of range/);
+    expect(() => app.db.prepare('UPDATE users SET balance = ? WHERE id = ?').run(2 ** 60, user.userId)).toThrow(/out of range/);
+  });
+});
