@@ -1,11 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import Fastify, { type FastifyInstance, type InjectOptions } from 'fastify';
-import { apiRoutes } from '../src/routes/index.ts';
+import type { FastifyInstance, InjectOptions } from 'fastify';
+import { apiRouteList } from './apiRouteList.ts';
 import { call } from './support.ts';
 import { addCategories, memberRecycler, releaseBody, marketTestApp, type Party } from './marketplaceFixture.ts';
 
 type Part = 'body' | 'querystring';
-interface NumericField { method: string; url: string; part: Part; field: string }
+interface NumericField { method: 'GET' | 'POST'; url: string; part: Part; field: string }
 
 let app: FastifyInstance;
 let user: Party;
@@ -18,25 +18,18 @@ afterAll(() => app.close());
 
 const isNumeric = (schema: { type?: unknown }) => [schema.type].flat().some((t) => t === 'number' || t === 'integer');
 
-/** Every number-typed field of every API operation, read from the route schemas themselves. */
+/** Every number-typed field of every API operation. */
 async function numericFields(source: FastifyInstance): Promise<NumericField[]> {
-  const bare = Fastify();
-  bare.decorate('db', source.db);
-  bare.decorate('settings', source.settings);
-  const found: NumericField[] = [];
-  bare.addHook('onRoute', (route) => {
-    if (route.method !== 'GET' && route.method !== 'POST') return;
-    const schema = (route.schema ?? {}) as Partial<Record<Part, { properties?: Record<string, { type?: unknown }> }>>;
+  const fields: NumericField[] = [];
+  for (const { method, url, schema } of await apiRouteList(source)) {
     for (const part of ['body', 'querystring'] as const) {
-      for (const [field, property] of Object.entries(schema[part]?.properties ?? {})) {
-        if (isNumeric(property)) found.push({ method: String(route.method), url: route.url, part, field });
+      const properties = (schema[part] as { properties?: Record<string, { type?: unknown }> } | undefined)?.properties ?? {};
+      for (const [field, property] of Object.entries(properties)) {
+        if (isNumeric(property)) fields.push({ method, url, part, field });
       }
     }
-  });
-  await bare.register(async (api) => { for (const routes of apiRoutes) await api.register(routes); }, { prefix: '/api' });
-  await bare.ready();
-  await bare.close();
-  return found;
+  }
+  return fields;
 }
 
 /** Rows written by the server's connection so far: a refused request must not add to it. */
@@ -50,12 +43,12 @@ function hostileRequests({ method, url, part, field }: NumericField): InjectOpti
   const headers = { authorization: `Bearer ${user.token}` };
   const others = { userId: String(user.userId), type: '1', money: '100', countPerPage: '10', pageIndex: '1' };
   if (part === 'querystring') {
-    return HOSTILE_TEXTS.map((value) => ({ method: method as 'GET', url, headers, query: { ...others, [field]: value } }));
+    return HOSTILE_TEXTS.map((value) => ({ method, url, headers, query: { ...others, [field]: value } }));
   }
   const base = { ...releaseBody(user), userId: user.userId, type: 1, money: 100, payType: 2, typeId: 1 };
-  const texts = HOSTILE_TEXTS.map((value) => ({ method: method as 'POST', url, headers, payload: { ...base, [field]: value } }));
+  const texts = HOSTILE_TEXTS.map((value) => ({ method, url, headers, payload: { ...base, [field]: value } }));
   const literal = JSON.stringify({ ...base, [field]: 0 }).replace(`"${field}":0`, `"${field}":${HOSTILE_LITERAL}`);
-  return [...texts, { method: method as 'POST', url, payload: literal, headers: { ...headers, 'content-type': 'application/json' } }];
+  return [...texts, { method, url, payload: literal, headers: { ...headers, 'content-type': 'application/json' } }];
 }
 
 describe('numbers that are not finite', () => {

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import Fastify, { type FastifyInstance } from 'fastify';
-import { apiRoutes } from '../src/routes/index.ts';
+import type { FastifyInstance } from 'fastify';
+import { apiRouteList } from './apiRouteList.ts';
 import { call } from './support.ts';
 import { addCategories, memberRecycler, releaseBody, marketTestApp, type Party } from './marketplaceFixture.ts';
 
@@ -47,21 +47,6 @@ describe('malformed requests', () => {
   });
 });
 
-/** Method and path of every API operation, read from the route plugins themselves. */
-async function apiOperations(source: FastifyInstance): Promise<[string, string][]> {
-  const bare = Fastify();
-  bare.decorate('db', source.db);
-  bare.decorate('settings', source.settings);
-  const found: [string, string][] = [];
-  bare.addHook('onRoute', (route) => {
-    for (const method of [route.method].flat()) if (method === 'GET' || method === 'POST') found.push([method, route.url]);
-  });
-  await bare.register(async (api) => { for (const routes of apiRoutes) await api.register(routes); }, { prefix: '/api' });
-  await bare.ready();
-  await bare.close();
-  return found;
-}
-
 describe('every operation', () => {
   const huge = 'x'.repeat(100_000);
   const malformed: [string, unknown][] = [
@@ -74,7 +59,7 @@ describe('every operation', () => {
   ];
 
   it('answers malformed input in the envelope with a Chinese message, never with a fault', async () => {
-    const operations = await apiOperations(app);
+    const operations = (await apiRouteList(app)).map((route) => [route.method, route.url] as const);
     expect(operations.length).toBeGreaterThanOrEqual(90);
     const faults: string[] = [];
     for (const [method, url] of operations) {
