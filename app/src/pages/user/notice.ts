@@ -8,9 +8,11 @@ import { whenAnswered } from '@/app/helpers/whenAnswered';
 /** The user's own notices, asked for once when the screen is created. */
 export function createNoticeList() {
   const notices = ref<PersonalNotice[]>([]);
-  function load(): Promise<void> {
+  const loading = ref(true);
+  async function load(): Promise<void> {
     const userId = globalData.userdata.userId ?? '';
-    return whenAnswered(home.getSingleNoticeList({ data: { userId } }), ({ data }) => (notices.value = listOf(data)));
+    await whenAnswered(home.getSingleNoticeList({ data: { userId } }), ({ data }) => (notices.value = listOf(data)));
+    loading.value = false;
   }
-  return { notices, load };
+  return { notices, loading, load };
 }
