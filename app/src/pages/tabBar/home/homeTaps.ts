@@ -1,4 +1,5 @@
 import type { Advert, InformationArticle, Notice, RecyclerSummary } from '@/api/records';
+import { GOODS_SOURCE, openGoodsDetail } from '@/app/detailLinks';
 import { globalData } from '@/app/globalData';
 import { isWebLink } from '@/app/helpers/webLink';
 import { push } from '@/app/navigation';
@@ -21,8 +22,7 @@ export function openMember(member: RecyclerSummary): void {
 }
 
 export function openGoods(goods: HomeGoods): void {
-  globalData.productdetail = { ...goods, sourcetype: FROM_RECOMMENDATION };
-  push('/pages/product/productdetail');
+  openGoodsDetail({ ...goods, sourcetype: GOODS_SOURCE.browsing });
 }
 
 /** Notices and articles are both read on the HTML text page, which takes the record from storage. */

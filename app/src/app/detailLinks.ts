@@ -1,0 +1,42 @@
+import type { Id } from '../api/records';
+import { globalData, type HandOff } from './globalData';
+import { push } from './navigation';
+
+/** Where the goods detail was opened from; it picks the actions at the bottom of the screen. */
+export const GOODS_SOURCE = {
+  /** Browsing recommendations: the recycler may apply for a match. */
+  browsing: 1,
+  /** A received application still open: agree or refuse. */
+  receivedApplication: 2,
+  /** The order is entered and the commission paid: the owner's contact shows. */
+  paid: 3,
+  /** The user's own publications: no actions. */
+  own: 0,
+} as const;
+
+export const GOODS_DETAIL_ROUTE = '/pages/product/productdetail';
+export const STATION_DETAIL_ROUTE = '/pages/product/malldetail';
+
+/** What the goods detail reads from its slot; any further fields of the opener's record ride along. */
+export interface GoodsDetailHandOff extends HandOff {
+  realseId?: Id;
+  sourcetype: number;
+  /** The match acted on, for a received application and after payment. */
+  matchId?: Id;
+  /** The owner's nickname as the opening list knew it; shown masked. */
+  nickName?: string;
+}
+
+export function openGoodsDetail(record: GoodsDetailHandOff): void {
+  globalData.productdetail = record;
+  push(GOODS_DETAIL_ROUTE);
+}
+
+/**
+ * The station record itself goes into the slot, not a copy: the detail's collect toggle writes
+ * `isCollect` back so the list shows the new state without reloading.
+ */
+export function openStationDetail(station: HandOff): void {
+  globalData.malldetail = station;
+  push(STATION_DETAIL_ROUTE);
+}
