@@ -1,0 +1,65 @@
+// @vitest-environment node
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+
+const appDir = join(__dirname, '..', '..');
+const manifest = readFileSync(join(appDir, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
+const infoPlist = readFileSync(join(appDir, 'ios/App/App/Info.plist'), 'utf8');
+
+/** What each plugin the app calls needs the native projects to declare; a plugin missing here fails the test. */
+const NEEDS: Record<string, { android: string[]; ios: string[]; androidSchemes?: string[]; iosSchemes?: string[] }> = {
+  '@capacitor/app': { android: [], ios: [] },
+  '@capacitor/app-launcher': { android: [], ios: [], androidSchemes: ['androidamap'], iosSchemes: ['iosamap'] },
+  '@capacitor/browser': { android: [], ios: [] },
+  '@capacitor/camera': {
+    android: ['CAMERA', 'READ_MEDIA_IMAGES'],
+    ios: ['NSCameraUsageDescription', 'NSPhotoLibraryUsageDescription', 'NSPhotoLibraryAddUsageDescription'],
+  },
+  '@capacitor/core': { android: ['INTERNET'], ios: [] },
+  '@capacitor/geolocation': { android: ['ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION'], ios: ['NSLocationWhenInUseUsageDescription'] },
+  '@capacitor/preferences': { android: [], ios: [] },
+  '@capacitor/push-notifications': { android: ['POST_NOTIFICATIONS'], ios: [] },
+  '@capacitor/splash-screen': { android: [], ios: [] },
+};
+
+function sourceFiles(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) return sourceFiles(path);
+    return /\.(ts|vue)$/.test(entry.name) && !entry.name.endsWith('.test.ts') ? [path] : [];
+  });
+}
+
+function pluginsInUse(): string[] {
+  const found = new Set<string>();
+  for (const file of sourceFiles(join(appDir, 'src'))) {
+    for (const match of readFileSync(file, 'utf8').matchAll(/from '((?:@capacitor|@capacitor-community|@capgo)\/[^'/]+)/g)) found.add(match[1]);
+  }
+  return [...found].sort();
+}
+
+function plistString(key: string): string | undefined {
+  return new RegExp(`<key>${key}</key>\\s*<string>([^<]*)</string>`).exec(infoPlist)?.[1];
+}
+
+describe('native projects', () => {
+  const plugins = pluginsInUse();
+
+  it('know every plugin the app calls', () => {
+    expect(plugins.filter((plugin) => !(plugin in NEEDS))).toEqual([]);
+  });
+
+  it.each(plugins.filter((plugin) => plugin in NEEDS))('declare what %s needs, with Chinese explanations on iOS', (plugin) => {
+    const needs = NEEDS[plugin];
+    for (const permission of needs.android) expect(manifest).toContain(`<uses-permission android:name="android.permission.${permission}"`);
+    for (const key of needs.ios) expect(plistString(key)).toMatch(/[\u4e00-\u9fff]/);
+    for (const scheme of needs.androidSchemes ?? []) expect(manifest).toContain(`<data android:scheme="${scheme}" />`);
+    for (const scheme of needs.iosSchemes ?? []) expect(infoPlist).toMatch(new RegExp(`<key>LSApplicationQueriesSchemes</key>\\s*<array>[\\s\\S]*<string>${scheme}</string>`));
+  });
+
+  it('run in portrait only', () => {
+    expect(manifest).toContain('android:screenOrientation="portrait"');
+    expect(infoPlist).not.toMatch(/UIInterfaceOrientationLandscape|PortraitUpsideDown/);
+  });
+});
