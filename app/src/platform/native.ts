@@ -5,6 +5,7 @@ import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
 import { Geolocation } from '@capacitor/geolocation';
 import { PushNotifications } from '@capacitor/push-notifications';
 import { SplashScreen } from '@capacitor/splash-screen';
+import { modal } from './feedback';
 import { nativeStorage } from './nativeStorage';
 import { sharedCapabilities } from './shared';
 import type { PermissionAnswer, PermissionKind, PickedImage, PickImagesOptions, Platform, PlatformOs, PositionFix } from './types';
@@ -25,13 +26,37 @@ async function asPicked(webPath: string, index: number): Promise<PickedImage> {
   return { path: webPath, file, name: `photo-${index}.${file.type.split('/')[1] || 'jpg'}` };
 }
 
-async function nativePickImages({ count, sourceType }: PickImagesOptions): Promise<PickedImage[]> {
-  if (sourceType.length === 1 && sourceType[0] === 'camera') {
-    const photo = await Camera.getPhoto({ source: CameraSource.Camera, resultType: CameraResultType.Uri, quality: 80 });
-    return [await asPicked(photo.webPath ?? '', 0)];
-  }
+/** The codes the photo permission check reads: 0 for a cancel, 1 for the camera, 2 for the album. */
+function pickFailure(error: unknown, source: 'camera' | 'album'): { errMsg: string; code: number } {
+  const errMsg = `chooseImage:fail ${(error as Error | null)?.message ?? ''}`.trim();
+  if (/cancel/i.test(errMsg)) return { errMsg, code: 0 };
+  return { errMsg, code: source === 'camera' ? 1 : 2 };
+}
+
+async function fromCamera(): Promise<PickedImage[]> {
+  const photo = await Camera.getPhoto({ source: CameraSource.Camera, resultType: CameraResultType.Uri, quality: 80 });
+  return [await asPicked(photo.webPath ?? '', 0)];
+}
+
+async function fromAlbum(count: number): Promise<PickedImage[]> {
   const { photos } = await Camera.pickImages({ limit: count, quality: 80 });
-  return Promise.all(photos.map((photo, index) => asPicked(photo.webPath, index)));
+  return Promise.all(photos.slice(0, count).map((photo, index) => asPicked(photo.webPath, index)));
+}
+
+/** With both sources the user chooses first; the camera takes one photo, the album up to `count`. */
+async function chooseSource(sourceType: PickImagesOptions['sourceType']): Promise<'camera' | 'album'> {
+  if (sourceType.length === 1) return sourceType[0];
+  const choice = await modal({ content: '选择图片来源', confirmText: '拍照', cancelText: '从相册选择', showCancel: true });
+  return choice.confirm ? 'camera' : 'album';
+}
+
+async function nativePickImages({ count, sourceType }: PickImagesOptions): Promise<PickedImage[]> {
+  const source = await chooseSource(sourceType);
+  try {
+    return await (source === 'camera' ? fromCamera() : fromAlbum(count));
+  } catch (error) {
+    throw pickFailure(error, source);
+  }
 }
 
 function subscribePush(handler: Parameters<Platform['subscribePush']>[0]): void {
