@@ -118,7 +118,7 @@ describe('passwords', () => {
     expect((await byPassword('secret-1', PHONE)).body.isSuccessful).toBe(1);
   });
 
-  it('changes the login password only with the right old one', async () => {
+  it('changes the login password only with the right old one, ending the sessions of other devices', async () => {
     const user = await smsLogin(app, PHONE);
     const modify = (oldPassword: string, newPassword: string) =>
       call(app, 'POST', 'user/modifyPassword', { userId: user.userId, oldPassword, newPassword }, user.token);
@@ -129,9 +129,13 @@ describe('passwords', () => {
     expect((await set('secret-1')).body.isSuccessful).toBe(1);
     expect((await set('secret-9')).body.error).toBe('已设置登录密码，请使用修改密码');
     expect((await modify('not-it', 'secret-2')).body.error).toBe('旧密码错误');
+    const otherDevice = (await byPassword('secret-1', PHONE)).body.data.token;
     expect((await modify('secret-1', 'secret-2')).body.isSuccessful).toBe(1);
     expect((await byPassword('secret-1', PHONE)).body.error).toBe('手机号或密码错误');
     expect((await byPassword('secret-2', PHONE)).body.isSuccessful).toBe(1);
+    const refresh = (token: string) => call(app, 'GET', 'user/getRecoveryInfo', { userId: user.userId }, token);
+    expect((await refresh(otherDevice)).body.error).toBe('登录已失效，请重新登录');
+    expect((await refresh(user.token)).body.isSuccessful).toBe(1);
   });
 
   it('sets, changes and resets the payment password', async () => {

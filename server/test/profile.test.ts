@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { call, createUser, testApp } from './support.ts';
-import { bucketImage } from './accountSupport.ts';
+import { bucketImage, lastCode, smsLogin } from './accountSupport.ts';
 
 let app: FastifyInstance;
 let me: { userId: number; token: string };
@@ -49,12 +49,45 @@ describe('modifyUser', () => {
     expect((await modify({ nickName: '不会保存', ...fields })).body.error).toBe(error);
     expect(await profile()).toEqual(before);
   });
+});
 
-  it('changes the login number only to one no other account has', async () => {
-    createUser(app, { mobilePhone: '13922223333' });
-    expect((await modify({ mobilePhone: '13922223333' })).body.error).toBe('该手机号已被其他账号使用');
-    expect((await modify({ mobilePhone: '13944445555' })).body.isSuccessful).toBe(1);
-    expect((await profile()).mobilePhone).toBe('13944445555');
+describe('changing the login number', () => {
+  const NEW = '13944445555';
+  const codeFor = async (mobilePhone: string) => {
+    await call(app, 'POST', 'user/sendVerificationCode', { mobilePhone });
+    return lastCode(app, mobilePhone);
+  };
+  const notices = async () => (await call(app, 'GET', 'advert/getSingleNoticeList', { userId: me.userId }, me.token)).body.data;
+
+  it('refuses a borrowed session at the first step: no code, a wrong one, or one sent to another number', async () => {
+    const ownCode = await codeFor('13911110000');
+    const newCode = await codeFor(NEW);
+    const otherThan = (code: string) => (code === newCode ? String((Number(code) + 1) % 1e6).padStart(6, '0') : code);
+    const attempts = [[undefined, '请输入验证码'], ['', '请输入验证码'], [otherThan(ownCode), '验证码错误'], [otherThan('123456'), '验证码错误']];
+    for (const [code, error] of attempts) expect((await modify({ mobilePhone: NEW, code })).body.error).toBe(error);
+    expect((await profile()).mobilePhone).toBe('13911110000');
+    expect((await smsLogin(app, NEW)).userId).not.toBe(me.userId);
+  });
+
+  it('moves the login to the proven number, uses the code up and tells the account about the change', async () => {
+    const code = await codeFor(NEW);
+    expect((await modify({ mobilePhone: NEW, code })).body.isSuccessful).toBe(1);
+    expect((await profile()).mobilePhone).toBe(NEW);
+    expect((await call(app, 'POST', 'user/login', { mobilePhone: NEW, code })).body.error).toBe('请先获取验证码');
+    expect(await notices()).toEqual([expect.objectContaining({
+      title: '登录手机号已更换', content: expect.stringContaining('139****0000更换为139****5555'),
+    })]);
+    expect((await modify({ nickName: '老王' })).body.isSuccessful).toBe(1);
+  });
+
+  it('tells whether a number is taken only after every field and the code passed, and limits tries per account', async () => {
+    createUser(app, { mobilePhone: NEW });
+    expect((await modify({ mobilePhone: NEW })).body.error).toBe('请输入验证码');
+    expect((await modify({ mobilePhone: NEW, nickName: '十一个字的昵称超过了十' })).body.error).toBe('昵称最多10个字');
+    expect((await modify({ mobilePhone: NEW, code: await codeFor(NEW) })).body.error).toBe('该手机号已被其他账号使用');
+    for (let i = 1; i < 10; i += 1) await modify({ mobilePhone: NEW, code: 'wrong' });
+    expect((await modify({ mobilePhone: NEW, code: 'wrong' })).body.error).toBe('尝试次数过多，请15分钟后再试');
+    expect((await profile()).mobilePhone).toBe('13911110000');
   });
 });
 

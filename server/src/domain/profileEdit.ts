@@ -3,6 +3,7 @@ import { parseTextList } from '../db/textList.ts';
 import { refuse } from '../http/envelope.ts';
 import { isKeptOrBucketImage } from './bucketImages.ts';
 import { isMobilePhone } from './mobilePhone.ts';
+import { assertPhoneFree, noticePhoneChange, provePhoneChange, type PhoneProof } from './phoneChange.ts';
 import { isKnownRegion } from './regions.ts';
 import { findUserRow, type UserRow } from './userData.ts';
 
@@ -44,11 +45,8 @@ function checkedText(value: string, max: number, message: string): string {
 /** A vehicle plate as the profile and the real-name submission take it. */
 export const checkedCarCard = (value: string): string => checkedText(value, 10, '车牌号最多10个字符');
 
-function checkedPhone(db: Db, current: UserRow, mobilePhone: string): string {
-  if (mobilePhone === current.mobilePhone) return mobilePhone;
-  if (!isMobilePhone(mobilePhone)) refuse('请输入正确的手机号码');
-  const other = db.prepare('SELECT id FROM users WHERE mobilePhone = ? AND id <> ?').get(mobilePhone, current.id);
-  if (other) refuse('该手机号已被其他账号使用');
+function checkedPhone(current: UserRow, mobilePhone: string): string {
+  if (mobilePhone !== current.mobilePhone && !isMobilePhone(mobilePhone)) refuse('请输入正确的手机号码');
   return mobilePhone;
 }
 
@@ -59,11 +57,11 @@ function checkedImages(images: string[], kept: string[]): string[] {
   return images.map((url) => checkedPicture(url, kept, '图片地址无效'));
 }
 
-function merged(db: Db, current: UserRow, changes: ProfileChanges): Editable {
+function merged(current: UserRow, changes: ProfileChanges): Editable {
   const keptImages = parseTextList(current.images);
   const next: Editable = {
     headImage: checkedPicture(changes.headImage ?? current.headImage, [current.headImage], '头像地址无效'),
-    mobilePhone: checkedPhone(db, current, changes.mobilePhone ?? current.mobilePhone),
+    mobilePhone: checkedPhone(current, changes.mobilePhone ?? current.mobilePhone),
     nickName: checkedText(changes.nickName ?? current.nickName, 10, '昵称最多10个字'),
     years: changes.years === undefined ? current.years : checkedYears(changes.years),
     carCard: checkedCarCard(changes.carCard ?? current.carCard),
@@ -77,13 +75,22 @@ function merged(db: Db, current: UserRow, changes: ProfileChanges): Editable {
   return next;
 }
 
-/** Validates every field sent and saves them together, or refuses without saving any. */
-export function updateProfile(db: Db, userId: number, changes: ProfileChanges): void {
+/**
+ * Validates every field sent, then the proof of a new login number, and saves them together, or
+ * refuses without saving any. The code is checked outside the saving transaction, so a wrong one
+ * keeps the try it used up.
+ */
+export function updateProfile(db: Db, userId: number, changes: ProfileChanges, proof: PhoneProof): void {
+  const current = findUserRow(db, userId) ?? refuse('用户不存在');
+  const next = merged(current, changes);
+  const phoneChanged = next.mobilePhone !== current.mobilePhone;
+  if (phoneChanged) provePhoneChange(db, userId, next.mobilePhone, proof);
   db.transaction(() => {
-    const current = findUserRow(db, userId) ?? refuse('用户不存在');
-    const next = merged(db, current, changes);
+    // Another account may have taken the number since it was proven.
+    if (phoneChanged) assertPhoneFree(db, next.mobilePhone, userId);
     db.prepare(`UPDATE users SET headImage = @headImage, mobilePhone = @mobilePhone, nickName = @nickName,
       years = @years, carCard = @carCard, images = @images, province = @province, city = @city, district = @district
       WHERE id = @id`).run({ ...next, images: JSON.stringify(next.images), id: userId });
+    if (phoneChanged) noticePhoneChange(db, userId, current.mobilePhone, next.mobilePhone);
   }).immediate();
 }

@@ -2,6 +2,7 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { ok, refuse } from '../../http/envelope.ts';
 import { endSessions, findByPhone, findOrRegister, loginAnswer, setPasswordHash } from '../../domain/accounts.ts';
 import { limitedLogin } from '../../domain/loginLimits.ts';
+import { maskedPhone } from '../../domain/mobilePhone.ts';
 import { hashPassword, passwordProblem, verifyPassword } from '../../domain/passwords.ts';
 import { checkCode, sendCode } from '../../domain/smsCodes.ts';
 import { bodySchema, text } from '../schema.ts';
@@ -16,11 +17,9 @@ interface LoginBody {
   password: string;
 }
 
-const masked = (mobilePhone: string) => `${mobilePhone.slice(0, 3)}****${mobilePhone.slice(-4)}`;
-
 function deliver(req: FastifyRequest, mobilePhone: string, sent: string): void {
   if (req.server.settings.smsToLog) req.log.info(`verification code for ${mobilePhone}: ${sent}`);
-  else req.log.info(`verification code for ${masked(mobilePhone)} is in the console outbox`);
+  else req.log.info(`verification code for ${maskedPhone(mobilePhone)} is in the console outbox`);
 }
 
 /** Sending codes, the three ways to log in, and the password reset by SMS code. */

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { actingUser } from '../../http/auth.ts';
+import { actingUser, bearer } from '../../http/auth.ts';
 import { ok, refuse } from '../../http/envelope.ts';
-import { findById, setPasswordHash } from '../../domain/accounts.ts';
+import { endSessions, findById, setPasswordHash } from '../../domain/accounts.ts';
 import { limitedLogin, passwordKey } from '../../domain/loginLimits.ts';
 import { hashPassword, passwordProblem, verifyPassword } from '../../domain/passwords.ts';
 import { checkCode } from '../../domain/smsCodes.ts';
@@ -53,6 +53,8 @@ export const passwordRoutes: FastifyPluginAsync = async (app) => {
         if (!verifyPassword(req.body.oldPassword, account[column])) refuse('旧密码错误');
       });
       setPasswordHash(db, account.id, column, newHash(req.body.newPassword));
+      // A new login password locks out whoever else holds a session; this device stays logged in.
+      if (column === 'passwordHash') endSessions(db, account.id, bearer(req));
       return ok(null);
     });
   };

@@ -19,6 +19,7 @@ const profileFields = {
   city: text(30),
   district: text(30),
   carCard: text(30),
+  code: text(10),
 };
 
 interface WeixinBody {
@@ -41,11 +42,11 @@ export const profileRoutes: FastifyPluginAsync = async (app) => {
     return ok(profileFor(db, viewer, userId));
   });
 
-  app.post<{ Body: ProfileChanges & { userId: unknown } }>('/user/modifyUser', {
+  app.post<{ Body: ProfileChanges & { userId: unknown; code?: string } }>('/user/modifyUser', {
     schema: bodySchema(profileFields, ['userId']),
   }, async (req) => {
-    const { userId, ...changes } = req.body;
-    updateProfile(db, actingUser(req, userId), changes);
+    const { userId, code, ...changes } = req.body;
+    updateProfile(db, actingUser(req, userId), changes, { code, address: req.ip });
     return ok(null);
   });
 

@@ -1,0 +1,37 @@
+import type { Db } from '../db/database.ts';
+import { refuse } from '../http/envelope.ts';
+import { limitedLogin } from './loginLimits.ts';
+import { maskedPhone } from './mobilePhone.ts';
+import { addPersonalNotice } from './notices.ts';
+import { checkCode } from './smsCodes.ts';
+
+/** What proves a new login number: a code sent to it, from the address that asks. */
+export interface PhoneProof {
+  code?: string;
+  address: string;
+}
+
+export function assertPhoneFree(db: Db, mobilePhone: string, userId: number): void {
+  const other = db.prepare('SELECT id FROM users WHERE mobilePhone = ? AND id <> ?').get(mobilePhone, userId);
+  if (other) refuse('该手机号已被其他账号使用');
+}
+
+/**
+ * The login number resets every password, so a session alone must not move it: the new number is
+ * proven by its SMS code first, and only then told whether another account has it. Refusals count
+ * per account like failed logins, which limits probing for registered numbers.
+ */
+export function provePhoneChange(db: Db, userId: number, mobilePhone: string, proof: PhoneProof): void {
+  const { code } = proof;
+  if (!code) refuse('请输入验证码');
+  limitedLogin(db, 'login', `mobilePhone:${userId}`, proof.address, () => {
+    checkCode(db, mobilePhone, code, { consume: true });
+    assertPhoneFree(db, mobilePhone, userId);
+  });
+}
+
+/** Tells the account's owner, who may not have made the change, which number it left. */
+export function noticePhoneChange(db: Db, userId: number, oldPhone: string, newPhone: string): void {
+  addPersonalNotice(db, userId, '登录手机号已更换',
+    `您的登录手机号已由${maskedPhone(oldPhone)}更换为${maskedPhone(newPhone)}。如非本人操作，请立即联系客服。`);
+}
