@@ -44,6 +44,8 @@ export interface Settings {
   latePaymentHours: number;
   /** Development payment and store-receipt sandbox; off where a real provider is connected. */
   paySandbox: boolean;
+  /** The app id registered with WeChat, which the phone's WeChat bridge needs; empty where none is. */
+  wechatAppId: string;
   /** Set when the generated secrets were created on this start, so main can print them once. */
   generatedSecrets: string[];
 }
@@ -106,6 +108,7 @@ export function loadSettings(env: Env = process.env): Settings {
     tradeRefundCents: num(env, 'VANTREL_TRADE_REFUND_CENTS', 1000),
     latePaymentHours: num(env, 'VANTREL_LATE_PAYMENT_HOURS', 72),
     paySandbox: env.VANTREL_PAY_SANDBOX !== '0',
+    wechatAppId: env.VANTREL_WECHAT_APP_ID || '',
     generatedSecrets,
   };
 }

@@ -110,13 +110,37 @@ describe('getRecoveryInfo', () => {
 });
 
 describe('bindings', () => {
-  it('binds WeChat without keeping the access token', async () => {
-    const res = await call(app, 'POST', 'user/setWeixinAccount',
-      { userId: me.userId, weixinAccount: 'ACCESS-TOKEN', weixinOpenId: 'openid-1', weixinName: 'snsapi_userinfo' }, me.token);
-    expect(res.body.isSuccessful).toBe(1);
+  const bind = (grant: { access_token: string; openid: string; scope: string }) => call(app, 'POST', 'user/setWeixinAccount',
+    { userId: me.userId, weixinAccount: grant.access_token, weixinOpenId: grant.openid, weixinName: grant.scope }, me.token);
+  const authorize = async () => (await app.inject({ method: 'POST', url: '/sandbox/authorize', payload: {} })).json();
+
+  it('binds WeChat with a sandbox authorization without keeping the access token', async () => {
+    const grant = await authorize();
+    expect(grant).toMatchObject({ scope: 'snsapi_userinfo' });
+    expect((await bind(grant)).body.isSuccessful).toBe(1);
     expect((await profile()).isbandingweixin).toBe(true);
     const row = app.db.prepare('SELECT * FROM users WHERE id = ?').get(me.userId);
-    expect(JSON.stringify(row)).not.toContain('ACCESS-TOKEN');
+    expect(JSON.stringify(row)).not.toContain(grant.access_token);
+    expect(JSON.stringify(row)).toContain(grant.openid);
+  });
+
+  it('refuses an authorization it did not issue for that open id', async () => {
+    const [first, second] = [await authorize(), await authorize()];
+    for (const forged of [{ ...first, openid: second.openid }, { ...first, access_token: 'sbx_made-up' }, { ...first, access_token: '' }]) {
+      expect((await bind(forged)).body.error).toBe('微信授权失败，请重试');
+    }
+    expect((await profile()).isbandingweixin).toBe(false);
+  });
+
+  it('trusts no authorization without the sandbox', async () => {
+    const grant = await authorize();
+    const live = await testApp({ VANTREL_PAY_SANDBOX: '0' });
+    const user = createUser(live);
+    const res = await call(live, 'POST', 'user/setWeixinAccount',
+      { userId: user.userId, weixinAccount: grant.access_token, weixinOpenId: grant.openid, weixinName: grant.scope }, user.token);
+    expect(res.body.error).toBe('暂时无法验证微信授权');
+    expect((await live.inject({ method: 'POST', url: '/sandbox/authorize', payload: {} })).statusCode).toBe(404);
+    await live.close();
   });
 
   it('keeps the push client id and sums up the releases', async () => {

@@ -143,6 +143,15 @@ describe('membership', () => {
     expect(vip(other).isVip).toBe(0);
   });
 
+  it('lists the store products of the sandbox with the price of their store months', async () => {
+    app.db.exec("UPDATE vip_plans SET storeMonths = 1; INSERT INTO vip_plan_options (planId, months, money) VALUES (2, 1, 10000)");
+    const products = (await app.inject({ method: 'GET', url: '/sandbox/products' })).json();
+    expect(products).toEqual([
+      { productid: 'zuanshiVIPs', title: '钻石会员', price: '¥100' },
+      { productid: 'huangjinVIPs', title: '黄金会员', price: '¥50' },
+    ]);
+  });
+
   it('trusts no receipt without the sandbox', async () => {
     const live = await marketTestApp({ VANTREL_PAY_SANDBOX: '0' });
     const u = createUser(live);

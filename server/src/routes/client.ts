@@ -33,6 +33,7 @@ export const clientConfig: FastifyPluginAsync = async (app) => {
       servicePhone: settings.servicePhone,
       settingsFooter: 'Copyright © 2026 Vantrel. All Rights Reserved.',
       ...(settings.paySandbox ? { paySandboxUrl: `${origin}/sandbox` } : {}),
+      ...(settings.wechatAppId ? { wechatAppId: settings.wechatAppId } : {}),
     };
   });
 

@@ -1,6 +1,8 @@
 import type { FastifyPluginAsync } from 'fastify';
+import { storeProducts } from '../db/vipQueries.ts';
 import { settlePayment } from '../domain/payments.ts';
-import { bodySchema, text } from './schema.ts';
+import { issueWechatGrant } from '../domain/wechatGrants.ts';
+import { bodySchema, querySchema, text } from './schema.ts';
 
 const REFUSED: Record<string, string> = {
   unknown: '支付订单不存在',
@@ -8,7 +10,10 @@ const REFUSED: Record<string, string> = {
   refused: '支付订单无法完成',
 };
 
-/** The development stand-in for WeChat Pay: "确认支付" in the browser's payment sheet lands here. */
+/**
+ * The development stand-ins for WeChat and the phone's store: the browser's sandbox sheets land
+ * here ("确认支付", "授权", and the store's product list).
+ */
 export const sandboxRoutes: FastifyPluginAsync = async (app) => {
   if (!app.settings.paySandbox) return;
   app.post<{ Body: { order: string } }>('/sandbox/pay', {
@@ -17,4 +22,9 @@ export const sandboxRoutes: FastifyPluginAsync = async (app) => {
     const result = settlePayment(app.db, app.settings, req.body.order);
     return result === 'paid' || result === 'alreadyPaid' ? { paid: true } : { paid: false, error: REFUSED[result] };
   });
+
+  app.post('/sandbox/authorize', { schema: bodySchema({}) }, async () => issueWechatGrant());
+
+  // Answered most expensive first, the order in which the store lists these products.
+  app.get('/sandbox/products', { schema: querySchema({}) }, async () => storeProducts(app.db));
 };

@@ -5,6 +5,7 @@ import { ok, refuse } from '../../http/envelope.ts';
 import { profileFor } from '../../domain/profile.ts';
 import { updateProfile, type ProfileChanges } from '../../domain/profileEdit.ts';
 import { reputationOf } from '../../domain/reputation.ts';
+import { verifyWechatGrant } from '../../domain/wechatGrants.ts';
 import { releaseSummary } from '../../domain/releaseSummary.ts';
 import { bodySchema, idText, text, userTextQuery } from '../schema.ts';
 
@@ -50,13 +51,13 @@ export const profileRoutes: FastifyPluginAsync = async (app) => {
     return ok(null);
   });
 
-  // The access token of the authorization is not kept: the payout needs only the open id.
+  // The access token proves the authorization and is then dropped: the payout needs only the open id.
   app.post<{ Body: WeixinBody }>('/user/setWeixinAccount', {
     schema: bodySchema({ userId: idText, weixinAccount: text(1000), weixinOpenId: text(128), weixinName: text(128) },
       ['userId', 'weixinOpenId']),
   }, async (req) => {
     const userId = actingUser(req, req.body.userId);
-    if (!req.body.weixinOpenId.trim()) refuse('微信授权失败，请重试');
+    verifyWechatGrant(req.body.weixinAccount ?? '', req.body.weixinOpenId, app.settings.paySandbox);
     prepared(db, 'UPDATE users SET weixinOpenId = ?, weixinName = ?, isbandingweixin = 1 WHERE id = ?')
       .run(req.body.weixinOpenId, req.body.weixinName ?? '', userId);
     return ok(null);
