@@ -19,7 +19,7 @@ function showStartFailure(message: string): void {
 
 async function start(): Promise<void> {
   const settings = await loadSettings();
-  await startPlatform(settings.platformOs);
+  await startPlatform(settings);
   ignoreReportedFailures(window);
   const app = createApp(App);
   app.use(createPinia());

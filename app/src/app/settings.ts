@@ -16,6 +16,7 @@ export interface Settings {
   servicePhone: string;
   settingsFooter: string;
   paySandboxUrl?: string;
+  wechatAppId?: string;
   platformOs?: PlatformOs;
 }
 

@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import type { Platform, PlatformOs } from './types';
+import type { Platform, PlatformOptions, PlatformOs } from './types';
 import { createWebPlatform } from './web';
 
 export type * from './types';
@@ -11,14 +11,14 @@ export function setPlatform(next: Platform): void {
   platform = next;
 }
 
-/** Picks the native implementation inside the phone shell, else the browser one. */
-export async function startPlatform(osOverride?: PlatformOs): Promise<Platform> {
+/** Picks the native implementation inside the phone shell, else the browser one (whose os a setting may force). */
+export async function startPlatform(options: PlatformOptions & { platformOs?: PlatformOs } = {}): Promise<Platform> {
   if (Capacitor.isNativePlatform()) {
     const [{ createNativePlatform }, { loadNativeStorage }] = await Promise.all([import('./native'), import('./nativeStorage')]);
     await loadNativeStorage();
-    setPlatform(createNativePlatform(Capacitor.getPlatform() === 'ios' ? 'ios' : 'android'));
+    setPlatform(createNativePlatform(Capacitor.getPlatform() === 'ios' ? 'ios' : 'android', options));
   } else {
-    setPlatform(createWebPlatform(osOverride ?? 'web'));
+    setPlatform(createWebPlatform(options.platformOs ?? 'web', options));
   }
   return platform;
 }

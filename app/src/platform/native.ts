@@ -7,8 +7,10 @@ import { PushNotifications } from '@capacitor/push-notifications';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { modal } from './feedback';
 import { nativeStorage } from './nativeStorage';
+import { createNativeStore } from './nativeStore';
+import { createNativeWechat } from './nativeWechat';
 import { sharedCapabilities } from './shared';
-import type { PermissionAnswer, PermissionKind, PickedImage, PickImagesOptions, Platform, PlatformOs, PositionFix } from './types';
+import type { PermissionAnswer, PermissionKind, PickedImage, PickImagesOptions, Platform, PlatformOptions, PlatformOs, PositionFix } from './types';
 
 async function nativePosition(): Promise<PositionFix> {
   const fix = await Geolocation.getCurrentPosition({ enableHighAccuracy: false, timeout: 15000 });
@@ -67,11 +69,7 @@ function subscribePush(handler: Parameters<Platform['subscribePush']>[0]): void 
   void PushNotifications.requestPermissions().then((p) => (p.receive === 'granted' ? PushNotifications.register() : undefined));
 }
 
-function unsupported(what: string): Promise<never> {
-  return Promise.reject({ errMsg: `${what}:fail no bridge in this build` });
-}
-
-export function createNativePlatform(os: PlatformOs): Platform {
+export function createNativePlatform(os: PlatformOs, options: PlatformOptions = {}): Platform {
   return {
     os,
     storage: nativeStorage,
@@ -86,8 +84,7 @@ export function createNativePlatform(os: PlatformOs): Platform {
     pickImages: nativePickImages,
     permission: nativePermission,
     openAppSettings: () => void Browser.open({ url: 'app-settings:' }),
-    wechatLogin: () => unsupported('wechatLogin'),
-    wechatPay: () => unsupported('wechatPay'),
-    iap: () => unsupported('iap'),
+    ...createNativeWechat(options.wechatAppId),
+    ...createNativeStore(),
   };
 }

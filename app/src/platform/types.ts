@@ -83,6 +83,21 @@ export interface StorePurchase {
   transactionReceipt: string;
 }
 
+/** A product of the phone's store, with its price as the store shows it. */
+export interface StoreProduct {
+  productid: string;
+  title: string;
+  price: string;
+}
+
+/** Where the phone's outside services are, from the settings. */
+export interface PlatformOptions {
+  /** The browser's stand-in for WeChat and the store; without it the browser can neither pay nor bind. */
+  paySandboxUrl?: string;
+  /** The app id registered with WeChat, for the phone's WeChat bridge. */
+  wechatAppId?: string;
+}
+
 export interface PushMessage {
   title?: string;
   body?: string;
@@ -120,7 +135,12 @@ export interface Platform {
   previewImages(urls: string[], current: number): void;
   permission(kind: PermissionKind): Promise<PermissionAnswer>;
   openAppSettings(): void;
+  /** The WeChat authorization of the user; fails when the user cancels or WeChat is not there. */
   wechatLogin(): Promise<WechatAuth>;
+  /** Pays the server's payment order through WeChat Pay: true when paid, false when cancelled or failed. */
   wechatPay(orderString: string): Promise<boolean>;
+  /** The store's products of these identifiers, in the order the store answers; fails without a store. */
+  iapProducts(productids: string[]): Promise<StoreProduct[]>;
+  /** Buys one of a product in the store; fails when the user cancels or the store refuses. */
   iap(productid: string, username: string): Promise<StorePurchase>;
 }

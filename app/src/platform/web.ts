@@ -1,7 +1,8 @@
 import { pickWebImages } from './webImages';
 import { webStorage } from './webStorage';
+import { createSandboxServices } from './sandboxServices';
 import { sharedCapabilities } from './shared';
-import type { PermissionAnswer, PermissionKind, Platform, PlatformOs, PositionFix } from './types';
+import type { PermissionAnswer, PermissionKind, Platform, PlatformOptions, PlatformOs, PositionFix } from './types';
 
 function webPosition(): Promise<PositionFix> {
   return new Promise((resolve, reject) => {
@@ -26,11 +27,7 @@ async function webPermission(kind: PermissionKind): Promise<PermissionAnswer> {
   }
 }
 
-function unsupported(what: string): Promise<never> {
-  return Promise.reject({ errMsg: `${what}:fail unsupported in the browser` });
-}
-
-export function createWebPlatform(os: PlatformOs = 'web'): Platform {
+export function createWebPlatform(os: PlatformOs = 'web', options: PlatformOptions = {}): Platform {
   return {
     os,
     storage: webStorage,
@@ -48,8 +45,6 @@ export function createWebPlatform(os: PlatformOs = 'web'): Platform {
     pickImages: pickWebImages,
     permission: webPermission,
     openAppSettings: () => undefined,
-    wechatLogin: () => unsupported('wechatLogin'),
-    wechatPay: () => unsupported('wechatPay'),
-    iap: () => unsupported('iap'),
+    ...createSandboxServices(options.paySandboxUrl),
   };
 }

@@ -69,6 +69,7 @@ export function installFakePlatform(): FakePlatform {
     openAppSettings: vi.fn(),
     wechatLogin: vi.fn(async () => ({ access_token: 'a', openid: 'o', scope: 's' })),
     wechatPay: vi.fn(async () => true),
+    iapProducts: vi.fn(async () => []),
     iap: vi.fn(async (productid: string) => ({ productid, transactionIdentifier: 't', transactionReceipt: 'r' })),
   };
   setPlatform(fake);

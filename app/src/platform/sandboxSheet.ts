@@ -1,0 +1,48 @@
+import { ActionSheet } from 'vant';
+import 'vant/es/action-sheet/style/index';
+import { createApp, h, ref } from 'vue';
+
+export interface SandboxQuestion {
+  title: string;
+  confirmText: string;
+  description?: string;
+}
+
+/**
+ * The browser's stand-in for the WeChat app and the store: a bottom sheet that asks the user to
+ * go ahead or cancel. Answers true for the confirming button; cancel, a tap beside the sheet or
+ * the browser's back all answer false.
+ */
+export function askInSheet({ title, confirmText, description }: SandboxQuestion): Promise<boolean> {
+  return new Promise((resolve) => {
+    const host = document.createElement('div');
+    document.body.append(host);
+    const show = ref(true);
+    let answered = false;
+    const answer = (value: boolean) => {
+      if (answered) return;
+      answered = true;
+      show.value = false;
+      resolve(value);
+    };
+    const sheet = createApp({
+      render: () => h(ActionSheet, {
+        show: show.value,
+        title,
+        description,
+        actions: [{ name: confirmText, color: '#18C02C' }],
+        cancelText: '取消',
+        closeOnPopstate: true,
+        teleport: 'body',
+        'onUpdate:show': (next: boolean) => !next && answer(false),
+        onSelect: () => answer(true),
+        onCancel: () => answer(false),
+        onClosed: () => {
+          sheet.unmount();
+          host.remove();
+        },
+      }),
+    });
+    sheet.mount(host);
+  });
+}
