@@ -16,5 +16,5 @@ console.log(`home route before first render: ${files} files, ${(gzip / 1024).toF
 const starts = await coldStartMs();
 console.log(`cold start to home content, ${starts.length} runs at 4x CPU slow-down: ${starts.join(', ')} ms, best ${Math.min(...starts)} ms (budget 1500 ms)`);
 
-const serverBench = join(root, 'server', 'bench', 'goodsRecommend.ts');
+const serverBench = join(root, 'server', 'bench', 'serverFigures.ts');
 if (existsSync(serverBench)) spawnSync('npx', ['tsx', serverBench], { cwd: root, stdio: 'inherit' });

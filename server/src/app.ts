@@ -1,14 +1,15 @@
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import { join } from 'node:path';
 import { openDatabase, type Db } from './db/database.ts';
 import { installCors } from './http/cors.ts';
 import { installErrorHandler } from './http/errors.ts';
 import { finiteNumberValidator } from './http/validation.ts';
-import { loggerOptions, type LogDestination } from './http/logging.ts';
+import { installRequestLog, loggerOptions, type LogDestination } from './http/logging.ts';
 import { loadSettings, type Settings } from './config.ts';
 import { apiRoutes, serviceRoutes } from './routes/index.ts';
 import { seed } from './db/seed/index.ts';
 import { runHousekeeping } from './domain/housekeeping.ts';
+import { prepareReleaseIndex } from './db/releaseIndex.ts';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -33,9 +34,11 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   const app = Fastify({
     logger: options.logger ? loggerOptions(options.logger === true ? undefined : options.logger) : false,
     bodyLimit: 1024 * 1024,
+    logController: new LogController({ disableRequestLogging: true }),
   });
   const db = openDatabase(options.databaseFile ?? join(settings.dataDir, 'vantrel.db'));
   seed(db, settings);
+  prepareReleaseIndex(db);
   app.decorate('db', db);
   app.decorate('settings', settings);
   const housekeeping = setInterval(() => runHousekeeping(db), HOUSEKEEPING_MS);
@@ -46,6 +49,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   });
   app.setValidatorCompiler(finiteNumberValidator());
   installErrorHandler(app);
+  installRequestLog(app);
   installCors(app);
 
   await app.register(async (api) => {

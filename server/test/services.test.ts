@@ -71,16 +71,17 @@ describe('weather, article and calendar', () => {
 });
 
 describe('the server log', () => {
-  it('names the path of a service request but none of the key and secret in its query', async () => {
+  it('leaves successful requests out and names the path of a refused one, but none of the key and secret in its query', async () => {
     const lines: string[] = [];
     const { settings } = app;
     const logged = await buildApp({ settings, databaseFile: ':memory:', logger: { write: (line) => lines.push(line) } });
     await logged.inject({ url: '/services/weather', query: { appid: settings.weatherAppId, appsecret: settings.weatherAppSecret, version: 'v6' } });
-    await logged.inject({ url: '/geo/regeo', query: { key: settings.geocoderKey, location: '112.98,28.19' } });
+    expect(lines.join('')).not.toContain('/services/weather');
+    await logged.inject({ url: '/geo/regeo', query: { key: settings.geocoderKey, location: '1'.repeat(100) } });
     await logged.close();
     const log = lines.join('');
-    expect(log).toContain('"url":"/services/weather"');
     expect(log).toContain('"url":"/geo/regeo"');
+    expect(log).toContain('"refusal"');
     expect(log).not.toContain(settings.weatherAppSecret);
     expect(log).not.toContain(settings.geocoderKey);
   });

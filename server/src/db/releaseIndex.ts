@@ -30,14 +30,20 @@ const MAX_RING = 25;
 
 type Cells = Map<number, IndexedRelease[]>;
 
-interface Grid {
-  version: number;
+/**
+ * Every release is filed four times, under each filter that can select it: none, its district,
+ * its category, and both. A query then looks only at the releases its filter selects.
+ */
+interface Filed {
   cells: Cells;
-  /** The same cells per category, so a category filter only looks at releases of that category. */
-  classifyCells: Map<string, Cells>;
-  byDistrict: Map<string, IndexedRelease[]>;
-  byClassify: Map<string, IndexedRelease[]>;
-  all: IndexedRelease[];
+  list: IndexedRelease[];
+}
+
+interface Grid {
+  /** The last entry of realse_index_changes that the grid has taken in. */
+  seq: number;
+  entries: Map<number, IndexedRelease>;
+  byFilter: Map<string, Filed>;
 }
 
 const grids = new WeakMap<Db, Grid>();
@@ -45,35 +51,92 @@ const grids = new WeakMap<Db, Grid>();
 const cellKey = (row: number, column: number) => row * 20_000 + column;
 const rowOf = (lat: number) => Math.floor(lat / CELL_DEGREES);
 const columnOf = (lng: number) => Math.floor(lng / CELL_DEGREES);
+const cellOf = (release: IndexedRelease) => cellKey(rowOf(release.lat), columnOf(release.lng));
+const filterKey = (district: string, classify: string) => `${district}\u0000${classify}`;
+const filtersOf = (r: IndexedRelease) => [filterKey('', ''), filterKey(r.district, ''), filterKey('', r.classify), filterKey(r.district, r.classify)];
 
-function push<K>(map: Map<K, IndexedRelease[]>, key: K, release: IndexedRelease): void {
-  const list = map.get(key);
-  if (list) list.push(release);
-  else map.set(key, [release]);
+const PUBLISHED = `SELECT id, userId, count, district, classify, lat, lng FROM realses
+  WHERE status = 2 AND lat IS NOT NULL AND lng IS NOT NULL`;
+
+/** Takes the release out of a list; order within a list does not matter to the search. */
+function drop(list: IndexedRelease[], release: IndexedRelease): void {
+  const at = list.indexOf(release);
+  if (at < 0) return;
+  const last = list.pop()!;
+  if (at < list.length) list[at] = last;
 }
 
-function build(db: Db, version: number): Grid {
-  const all = prepared(db, `SELECT id, userId, count, district, classify, lat, lng FROM realses
-    WHERE status = 2 AND lat IS NOT NULL AND lng IS NOT NULL`).all() as IndexedRelease[];
-  const grid: Grid = { version, cells: new Map(), classifyCells: new Map(), byDistrict: new Map(), byClassify: new Map(), all };
-  for (const release of all) {
-    const key = cellKey(rowOf(release.lat), columnOf(release.lng));
-    push(grid.cells, key, release);
-    let cells = grid.classifyCells.get(release.classify);
-    if (!cells) grid.classifyCells.set(release.classify, (cells = new Map()));
-    push(cells, key, release);
-    push(grid.byDistrict, release.district, release);
-    push(grid.byClassify, release.classify, release);
+function add(grid: Grid, release: IndexedRelease): void {
+  grid.entries.set(release.id, release);
+  const cell = cellOf(release);
+  for (const key of filtersOf(release)) {
+    let filed = grid.byFilter.get(key);
+    if (!filed) grid.byFilter.set(key, (filed = { cells: new Map(), list: [] }));
+    filed.list.push(release);
+    const list = filed.cells.get(cell);
+    if (list) list.push(release);
+    else filed.cells.set(cell, [release]);
   }
+}
+
+function remove(grid: Grid, release: IndexedRelease): void {
+  grid.entries.delete(release.id);
+  const cell = cellOf(release);
+  for (const key of filtersOf(release)) {
+    const filed = grid.byFilter.get(key)!;
+    drop(filed.list, release);
+    const list = filed.cells.get(cell)!;
+    drop(list, release);
+    if (!list.length) filed.cells.delete(cell);
+    if (!filed.list.length) grid.byFilter.delete(key);
+  }
+}
+
+function lastChange(db: Db): number {
+  return prepared(db, 'SELECT COALESCE(MAX(seq), 0) FROM realse_index_changes').pluck().get() as number;
+}
+
+function build(db: Db): Grid {
+  const grid: Grid = { seq: lastChange(db), entries: new Map(), byFilter: new Map() };
+  for (const release of prepared(db, PUBLISHED).all() as IndexedRelease[]) add(grid, release);
   return grid;
 }
 
-/** The index as of the database's last release change; rebuilt only when something changed. */
-function currentGrid(db: Db): Grid {
-  const version = prepared(db, 'SELECT version FROM realse_index_version WHERE id = 1').pluck().get() as number;
-  let grid = grids.get(db);
-  if (!grid || grid.version !== version) grids.set(db, (grid = build(db, version)));
+/**
+ * Moves each release that changed since the grid last looked into its new cell (or out of the
+ * grid). A gap in the change numbers means the log was pruned past this grid: only then it is rebuilt.
+ */
+function takeChanges(db: Db, grid: Grid): Grid {
+  const changes = prepared(db, 'SELECT seq, realseId FROM realse_index_changes WHERE seq > ? ORDER BY seq').all(grid.seq) as { seq: number; realseId: number }[];
+  if (!changes.length) return grid;
+  if (changes[0].seq !== grid.seq + 1) return build(db);
+  for (const id of new Set(changes.map((change) => change.realseId))) {
+    const old = grid.entries.get(id);
+    if (old) remove(grid, old);
+    const current = prepared(db, `${PUBLISHED} AND id = ?`).get(id) as IndexedRelease | undefined;
+    if (current) add(grid, current);
+  }
+  grid.seq = changes[changes.length - 1].seq;
   return grid;
+}
+
+/** The index as of the database's last release change. */
+function currentGrid(db: Db): Grid {
+  const known = grids.get(db);
+  const grid = known ? takeChanges(db, known) : build(db);
+  if (grid !== known) grids.set(db, grid);
+  return grid;
+}
+
+/** Builds the index ahead of the first request, so that no request waits for it. */
+export function prepareReleaseIndex(db: Db): void {
+  currentGrid(db);
+}
+
+/** Forgets the changes every grid of this database has taken in; the housekeeping round calls it. */
+export function pruneReleaseIndexChanges(db: Db): void {
+  const { seq } = currentGrid(db);
+  prepared(db, 'DELETE FROM realse_index_changes WHERE seq <= ?').run(seq);
 }
 
 interface Found {
@@ -104,6 +167,15 @@ class Nearest {
     if (best.length > this.limit) best.pop();
   }
 
+  isFull(): boolean {
+    return this.best.length === this.limit;
+  }
+
+  /** The squared distance of the last of the nearest kept. */
+  farthest(): number {
+    return this.best[this.best.length - 1].d2;
+  }
+
   ids(): number[] {
     return this.best.map((f) => f.id);
   }
@@ -126,31 +198,25 @@ function coveredBy(position: Position, r: number, lngScale: number): number {
 }
 
 /**
- * Rings of cells are added around the position until the releases within the distance that the
- * searched square surely covers are enough; past the last ring the fallback list is ranked.
+ * Rings of cells are added around the position until the nearest found so far all lie within the
+ * distance that the searched square surely covers: nothing unseen can be nearer. Past the last
+ * ring the fallback list is ranked.
  */
 function rings(cells: Cells, query: NearestQuery, d2: (r: IndexedRelease) => number, lngScale: number, fallback: IndexedRelease[]): number[] {
   const row = rowOf(query.position.lat);
   const column = columnOf(query.position.lng);
-  const found: Found[] = [];
+  const nearest = new Nearest(query.limit);
   for (let r = 0; r <= MAX_RING; r++) {
     for (let dr = -r; dr <= r; dr++) {
       const step = Math.abs(dr) === r || r === 0 ? 1 : 2 * r;
       for (let dc = -r; dc <= r; dc += step) {
         const cell = cells.get(cellKey(row + dr, column + dc));
         if (!cell) continue;
-        for (const release of cell) if (query.accept(release)) found.push({ id: release.id, d2: d2(release) });
+        for (const release of cell) if (query.accept(release)) nearest.offer(release.id, d2(release));
       }
     }
     const covered = coveredBy(query.position, r, lngScale);
-    const reach = covered * covered;
-    let sure = 0;
-    for (const f of found) if (f.d2 <= reach) sure++;
-    if (sure >= query.limit) {
-      const nearest = new Nearest(query.limit);
-      for (const f of found) if (f.d2 <= reach) nearest.offer(f.id, f.d2);
-      return nearest.ids();
-    }
+    if (nearest.isFull() && nearest.farthest() <= covered * covered) return nearest.ids();
   }
   return scan(fallback, query, d2);
 }
@@ -160,16 +226,10 @@ const SMALL_DISTRICT = 400;
 
 /** Ids of the published releases nearest to the position that the query accepts, nearest first. */
 export function nearestReleases(db: Db, query: NearestQuery): number[] {
-  const grid = currentGrid(db);
+  const filed = currentGrid(db).byFilter.get(filterKey(query.district, query.classify));
+  if (!filed) return [];
   const lngScale = Math.max(Math.cos((query.position.lat * Math.PI) / 180), 0.01);
   const d2 = flatDistance(query.position, lngScale);
-  const { district, classify } = query;
-  const filtered: NearestQuery = {
-    ...query,
-    accept: (r) => (!district || r.district === district) && (!classify || r.classify === classify) && query.accept(r),
-  };
-  const candidates = district ? grid.byDistrict.get(district) ?? [] : classify ? grid.byClassify.get(classify) ?? [] : grid.all;
-  if (district && candidates.length <= SMALL_DISTRICT) return scan(candidates, filtered, d2);
-  const cells = classify ? grid.classifyCells.get(classify) ?? new Map() : grid.cells;
-  return rings(cells, filtered, d2, lngScale, candidates);
+  if (query.district && filed.list.length <= SMALL_DISTRICT) return scan(filed.list, query, d2);
+  return rings(filed.cells, query, d2, lngScale, filed.list);
 }

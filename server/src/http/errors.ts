@@ -1,6 +1,6 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
 import { Refusal, refusal } from './envelope.ts';
-import { logFault } from './logging.ts';
+import { logFault, logRefusal } from './logging.ts';
 
 interface ValidationItem {
   instancePath?: string;
@@ -28,17 +28,25 @@ export function validationMessage(items: ValidationItem[]): string {
   return `参数格式有误：${field}`;
 }
 
+/** What the client is told when the request itself is at fault; undefined for a fault of ours. */
+function refusalReason(error: FastifyError): string | undefined {
+  if (error instanceof Refusal) return error.message;
+  if (error.validation) return validationMessage(error.validation);
+  if (error.statusCode === 413) return '请求内容过大';
+  if (error.statusCode && error.statusCode >= 400 && error.statusCode < 500) return '请求格式有误';
+  return undefined;
+}
+
 /**
  * Refusals and malformed requests answer the envelope with HTTP 200; anything else is a fault,
  * logged with its request and answered 500 without details.
  */
 export function installErrorHandler(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError, req, reply) => {
-    if (error instanceof Refusal) return reply.code(200).send(refusal(error.message));
-    if (error.validation) return reply.code(200).send(refusal(validationMessage(error.validation)));
-    if (error.statusCode === 413) return reply.code(200).send(refusal('请求内容过大'));
-    if (error.statusCode && error.statusCode >= 400 && error.statusCode < 500) {
-      return reply.code(200).send(refusal('请求格式有误'));
+    const reason = refusalReason(error);
+    if (reason) {
+      logRefusal(req, reason);
+      return reply.code(200).send(refusal(reason));
     }
     logFault(req, error, 'request failed');
     return reply.code(500).send(refusal('服务器内部错误'));

@@ -1,4 +1,4 @@
-import type { FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 /** The path of a request URL: its query may carry a service key or secret (weather, geocoder). */
 export function pathOf(url: string): string {
@@ -30,4 +30,23 @@ export function loggerOptions(stream?: LogDestination) {
 /** An unexpected fault, logged with its request; the answer never carries its details. */
 export function logFault(req: FastifyRequest, error: unknown, message: string): void {
   req.log.error({ err: error, method: req.method, url: pathOf(req.url) }, message);
+}
+
+/** A request that took longer than this is logged even when it succeeded. */
+const SLOW_REQUEST_MS = 1000;
+
+/**
+ * Successful requests leave no line (at thousands a second the log would cost more than the
+ * answers); refusals, faults and slow requests are logged with their request id.
+ */
+export function installRequestLog(app: FastifyInstance): void {
+  app.addHook('onResponse', async (req, reply) => {
+    if (reply.elapsedTime < SLOW_REQUEST_MS) return;
+    req.log.warn({ method: req.method, url: pathOf(req.url), statusCode: reply.statusCode, ms: Math.round(reply.elapsedTime) }, 'slow request');
+  });
+}
+
+/** A refusal is the client's business, but a run of them tells the operator something. */
+export function logRefusal(req: FastifyRequest, reason: string): void {
+  req.log.info({ method: req.method, url: pathOf(req.url), refusal: reason }, 'request refused');
 }

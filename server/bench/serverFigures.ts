@@ -1,0 +1,61 @@
+// The reference server's figures beside a bare Fastify hello measured in the same run, since
+// absolute speeds on this machine are not stable. Run: npx tsx server/bench/serverFigures.ts
+import Fastify from 'fastify';
+import { mkdtempSync, rmSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { buildApp } from '../src/app.ts';
+import { loadSettings } from '../src/config.ts';
+import { issueToken } from '../src/domain/sessions.ts';
+import { moveOneRelease, recommendPaths, seedReleases } from './benchReleases.ts';
+import { CONNECTIONS, measure, type Figure } from './load.ts';
+
+const portOf = (server: { address(): unknown }) => (server.address() as AddressInfo).port;
+const show = (figure: Figure) => `${figure.rate.toFixed(0)} req/s, p99 ${figure.p99.toFixed(2)} ms`;
+
+async function helloFigure(): Promise<Figure> {
+  const hello = Fastify();
+  hello.get('/hello', async () => ({ isSuccessful: 1, error: '', data: 'hello' }));
+  await hello.listen({ host: '127.0.0.1', port: 0 });
+  try {
+    return await measure(portOf(hello.server), '', ['/hello']);
+  } finally {
+    await hello.close();
+  }
+}
+
+/** The server as `npm start` runs it (same logger options, lines to a sink), with `releases` published lots. */
+async function withServer<T>(releases: number, run: (port: number, token: string, userId: number, db: import('../src/db/database.ts').Db) => Promise<T>): Promise<T> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'vantrel-bench-'));
+  const app = await buildApp({ settings: loadSettings({ VANTREL_DATA: dataDir }), databaseFile: join(dataDir, 'bench.db'), logger: { write: () => undefined } });
+  try {
+    const userId = seedReleases(app.db, releases);
+    await app.listen({ host: '127.0.0.1', port: 0 });
+    return await run(portOf(app.server), issueToken(app.db, userId, 1), userId, app.db);
+  } finally {
+    await app.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+const hello = await helloFigure();
+console.log(`bare Fastify hello, ${CONNECTIONS} connections: ${show(hello)}`);
+
+await withServer(10_000, async (port, token, userId) => {
+  const version = await measure(port, token, ['/api/system/getAppVersion']);
+  console.log(`getAppVersion: ${show(version)}, ${(version.rate / hello.rate).toFixed(2)} × hello (target ≥ 0.9 ×)`);
+  const recommend = await measure(port, token, recommendPaths(userId));
+  console.log(`goodsRecommend, 10 000 releases: ${show(recommend)}, ${(recommend.rate / hello.rate).toFixed(2)} × hello (target ≥ 0.5 ×, p99 ≤ 10 ms)`);
+});
+
+await withServer(100_000, async (port, token, userId, db) => {
+  let n = 0;
+  const mover = setInterval(() => moveOneRelease(db, n++), 1000);
+  try {
+    const recommend = await measure(port, token, recommendPaths(userId));
+    console.log(`goodsRecommend, 100 000 releases, one moving per second: ${show(recommend)} (target p99 ≤ 20 ms), ${n} moves`);
+  } finally {
+    clearInterval(mover);
+  }
+});
