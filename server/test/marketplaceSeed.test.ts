@@ -27,7 +27,7 @@ describe('the seeded marketplace', () => {
     const home = await call(app, 'GET', 'recovery/goodsRecommend', { userId: owner.userId, lat: '28.22329671223958', lng: '112.8799093967014', type: 0 }, owner.token);
     expect(home.body.data.map((r: { classifyName: string }) => r.classifyName).sort()).toEqual(['废不锈钢', '废旧家电']);
     const mine = await call(app, 'GET', 'realse/getRealseList', { userId: owner.userId }, owner.token);
-    expect(mine.body.data.map((r: { status: number }) => r.status).sort()).toEqual([1, 2, 2, 2, 2]);
+    expect(mine.body.data.map((r: { status: number }) => r.status).sort()).toEqual([1, 2, 2, 2, 2, 3, 3, 99]);
   });
 
   it('has stations with prices around Changsha and in Dongcheng, and plans of 1, 3 and 12 months', async () => {
