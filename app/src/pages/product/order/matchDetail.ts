@@ -1,0 +1,82 @@
+import { reactive } from 'vue';
+import { home } from '@/api/home';
+import { MATCH_STATUS } from '@/api/codes';
+import type { Envelope } from '@/api/http';
+import { order } from '@/api/order';
+import type { Contact, Match } from '@/api/records';
+import type { MatchRef, Query, MatchQuery } from '@/api/requests';
+import { globalData } from '@/app/globalData';
+import { serverTimeToMs } from '@/app/helpers';
+import { whenAnswered } from '@/app/helpers/whenAnswered';
+import { back, push } from '@/app/navigation';
+import { platform } from '@/platform';
+import type { MatchRow, Role } from './matchLists';
+
+interface DetailSide {
+  contact: (options: Query<MatchQuery>) => Promise<Envelope<Contact>>;
+  cancel: (body: MatchRef) => Promise<Envelope>;
+  entryScreen: string;
+}
+
+/** Each role calls the other party, cancels on its own side and enters the order on its own screen. */
+const SIDES: Record<Role, DetailSide> = {
+  sell: { contact: order.getBuyUserContact, cancel: home.cancelMatching, entryScreen: '/pages/product/importorder' },
+  buy: { contact: order.getSellUserContact, cancel: home.recoverycancelMatching, entryScreen: '/pages/product/hzimportorder' },
+};
+
+export const CANCEL_DIALOG = {
+  title: '确认取消匹配吗？',
+  content: '取消后此匹配将不存在',
+  confirmText: '我再想想',
+  cancelText: '确认取消',
+} as const;
+
+export const NO_PHONE_TEXT = '对方暂未留下联系电话';
+
+/** A match record with its time as epoch milliseconds, converting server text once. */
+export function withMatchTime<T extends MatchRow | Match>(record: T): T & { createTime?: number } {
+  const { createTime } = record;
+  return { ...record, createTime: createTime === undefined ? undefined : serverTimeToMs(createTime) };
+}
+
+const notice = (content: string) => platform.modal({ title: '提示', content, showCancel: false });
+
+/** The match detail of one role, working on the copy of the record it was opened with. */
+export function useMatchDetail(role: Role) {
+  const side = SIDES[role];
+  const record = reactive(withMatchTime({ ...(globalData.orderdetail as MatchRow) }));
+  const state = reactive({ busy: false });
+  const session = () => ({ userId: globalData.userdata.userId ?? '', matchId: record.matchId ?? '' });
+
+  /** A match closed in the meantime can neither be called, cancelled nor entered. */
+  const closed = () => record.status === MATCH_STATUS.closed;
+
+  async function call(): Promise<void> {
+    await whenAnswered(side.contact({ data: session() }), ({ data }) => {
+      if (data?.mobilePhone) platform.dial(data.mobilePhone);
+      else void notice(NO_PHONE_TEXT);
+    });
+  }
+
+  /** The dialog's confirm button keeps the match; any other way of closing it cancels the match. */
+  async function cancel(): Promise<void> {
+    const answer = await platform.modal({ ...CANCEL_DIALOG, showCancel: true });
+    if (answer.confirm || state.busy) return;
+    state.busy = true;
+    try {
+      await whenAnswered(side.cancel(session()), async () => {
+        await notice('取消成功');
+        back();
+      });
+    } finally {
+      state.busy = false;
+    }
+  }
+
+  function enterOrder(): void {
+    globalData.orderdetail = { ...record };
+    push(side.entryScreen);
+  }
+
+  return { record, state, closed, call, cancel, enterOrder };
+}

@@ -1,0 +1,59 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { globalData } from '@/app/globalData';
+import { envelope, installFakePlatform, type FakePlatform } from '@/testing/fakePlatform';
+import { installTestSettings } from '@/testing/testSettings';
+import { useMatchRole } from './matchRole';
+
+const pathOf = (url: string) => new URL(url).pathname.replace('/api/', '');
+
+describe('a role of match management', () => {
+  let fake: FakePlatform;
+  beforeEach(() => {
+    fake = installFakePlatform();
+    installTestSettings();
+    globalData.userdata = { userId: 9 };
+  });
+
+  it('builds with its counter and first tab; only the owner\'s received tab asks for the counter again', async () => {
+    fake.respond((req) => envelope(pathOf(req.url).includes('New') ? [{}, {}] : [{ matchId: 1 }]));
+    const owner = useMatchRole('sell');
+    await owner.build();
+    expect(owner.state.counter).toBe(2);
+    await owner.select('received');
+    const recycler = useMatchRole('buy');
+    await recycler.build();
+    await recycler.select('received');
+    expect(fake.requests.map((req) => pathOf(req.url))).toEqual([
+      'realse/getNewReceivedMatchList', 'realse/getApplyMatchList',
+      'realse/getNewReceivedMatchList', 'realse/getReceivedMatchList',
+      'recovery/getNewReceivedMatchList', 'recovery/getApplyMatchList',
+      'recovery/getReceivedMatchList',
+    ]);
+    expect(fake.requests[0].url).toContain('?userId=9');
+  });
+
+  it('shows the list of the tab chosen last, whatever order the answers arrive in', async () => {
+    const pending = new Map<string, (value: ReturnType<typeof envelope>) => void>();
+    fake.respond((req) => new Promise((resolve) => pending.set(pathOf(req.url), resolve)));
+    const owner = useMatchRole('sell');
+    const applied = owner.select('applied');
+    const success = owner.select('success');
+    pending.get('realse/getMatchSuccessList')!(envelope([{ matchId: 'success' }]));
+    await success;
+    pending.get('realse/getApplyMatchList')!(envelope([{ matchId: 'applied' }]));
+    await applied;
+    expect(owner.state.rows.map((row) => row.matchId)).toEqual(['success']);
+    expect(owner.state.loading).toBe(false);
+  });
+
+  it('keeps the list and the counter when a reload is refused', async () => {
+    fake.respond(() => envelope([{ matchId: 1, status: 0 }]));
+    const recycler = useMatchRole('buy');
+    await recycler.build();
+    fake.respond(() => envelope(null, 0, '登录已失效，请重新登录'));
+    await recycler.reload();
+    expect(recycler.state.rows).toHaveLength(1);
+    expect(recycler.state.counter).toBe(1);
+    expect(fake.toasts).toEqual(['登录已失效，请重新登录']);
+  });
+});

@@ -1,0 +1,49 @@
+import { reactive } from 'vue';
+import type { MatchList } from '@/api/codeTexts';
+import type { Match } from '@/api/records';
+import { globalData } from '@/app/globalData';
+import { lastAsked } from '@/app/helpers/lastAsked';
+import { listOf } from '@/app/helpers/listOf';
+import { arrange, counterRequest, listRequest, refreshesCounter, type MatchRow, type Role } from './matchLists';
+
+/**
+ * One role's sub-view: three tabs over its match lists and the counter of new received
+ * applications. Lists are never edited here, only replaced by the answer of the latest load.
+ */
+export function useMatchRole(role: Role) {
+  const state = reactive({
+    tab: 'applied' as MatchList,
+    rows: [] as MatchRow[],
+    loading: true,
+    counter: 0,
+  });
+  const askList = lastAsked();
+  const askCounter = lastAsked();
+  const userId = () => globalData.userdata.userId ?? '';
+
+  function fetchCounter(): Promise<boolean> {
+    return askCounter(counterRequest(role, userId()), ({ data }) => (state.counter = listOf<Match>(data).length));
+  }
+
+  async function load(): Promise<void> {
+    const tab = state.tab;
+    state.loading = true;
+    if (refreshesCounter(role, tab)) void fetchCounter();
+    const latest = await askList(listRequest(role, tab, userId()), ({ data }) => (state.rows = arrange(role, tab, listOf<Match>(data))));
+    if (latest) state.loading = false;
+  }
+
+  /** Choosing a chip shows that tab's list alone, freshly loaded. */
+  function select(tab: MatchList): Promise<void> {
+    if (tab !== state.tab) state.rows = [];
+    state.tab = tab;
+    return load();
+  }
+
+  /** When the sub-view is built: its counter and the first tab. */
+  async function build(): Promise<void> {
+    await Promise.all([fetchCounter(), load()]);
+  }
+
+  return { state, select, build, reload: load };
+}
