@@ -21,7 +21,7 @@ async function list(who: { userId: number; token: string }, path: string) {
   return answer.body.data as Array<Record<string, any>>;
 }
 
-const statuses = (rows: Array<{ status: number }>) => rows.map((row) => row.status).sort((a, b) => a - b);
+const statuses = (rows: Array<Record<string, any>>) => rows.map((row) => row.status).sort((a, b) => a - b);
 
 describe('the seeded matches', () => {
   it('show every state in each of the six lists, with one new application per role', async () => {
