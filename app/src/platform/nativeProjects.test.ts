@@ -21,6 +21,8 @@ const NEEDS: Record<string, { android: string[]; ios: string[]; androidSchemes?:
   '@capacitor/preferences': { android: [], ios: [] },
   '@capacitor/push-notifications': { android: ['POST_NOTIFICATIONS'], ios: [] },
   '@capacitor/splash-screen': { android: [], ios: [] },
+  // The billing library brings its own permission; the store purchase needs no usage text.
+  '@capgo/native-purchases': { android: [], ios: [] },
 };
 
 function sourceFiles(dir: string): string[] {
