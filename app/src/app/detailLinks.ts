@@ -14,7 +14,18 @@ export const GOODS_SOURCE = {
   own: 0,
 } as const;
 
+/** Where the recycler detail was opened from; it picks the owner's actions. */
+export const RECYCLER_SOURCE = {
+  /** A recommended recycler: the owner may apply with one of the own releases. */
+  recommended: 1,
+  /** The recycler's application still open: agree or refuse. */
+  receivedApplication: 2,
+  /** A recycler under one of the owner's own applications: withdraw it, or apply again. */
+  ownApplication: 3,
+} as const;
+
 export const GOODS_DETAIL_ROUTE = '/pages/product/productdetail';
+export const RECYCLER_DETAIL_ROUTE = '/pages/customer/customerdetail';
 export const STATION_DETAIL_ROUTE = '/pages/product/malldetail';
 
 /** What the goods detail reads from its slot; any further fields of the opener's record ride along. */
@@ -39,4 +50,13 @@ export function openGoodsDetail(record: GoodsDetailHandOff): void {
 export function openStationDetail(station: HandOff): void {
   globalData.malldetail = station;
   push(STATION_DETAIL_ROUTE);
+}
+
+/**
+ * A recommended recycler hands over the recycler's record; a match record hands over the match
+ * with the recycler's id in `buyUserId`, which the detail takes as the recycler's `userId`.
+ */
+export function openRecyclerDetail(record: HandOff, sourcetype: number): void {
+  globalData.customerdata = { ...record, sourcetype };
+  push(RECYCLER_DETAIL_ROUTE);
 }

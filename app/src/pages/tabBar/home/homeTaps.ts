@@ -1,14 +1,11 @@
 import type { Advert, InformationArticle, Notice, RecyclerSummary } from '@/api/records';
-import { GOODS_SOURCE, openGoodsDetail } from '@/app/detailLinks';
+import { GOODS_SOURCE, RECYCLER_SOURCE, openGoodsDetail, openRecyclerDetail } from '@/app/detailLinks';
 import { globalData } from '@/app/globalData';
 import { isWebLink } from '@/app/helpers/webLink';
 import { push } from '@/app/navigation';
 import { STORAGE_NOTICE_CONTENT } from '@/app/storageKeys';
 import { platform } from '@/platform';
 import type { HomeGoods } from './homeState';
-
-/** Opened from a recommendation on the home screen: the detail offers to apply for a match. */
-const FROM_RECOMMENDATION = 1;
 
 export function openAdvert(advert: Advert): void {
   if (!isWebLink(advert.url)) return;
@@ -17,8 +14,7 @@ export function openAdvert(advert: Advert): void {
 }
 
 export function openMember(member: RecyclerSummary): void {
-  globalData.customerdata = { ...member, sourcetype: FROM_RECOMMENDATION };
-  push('/pages/customer/customerdetail');
+  openRecyclerDetail({ ...member }, RECYCLER_SOURCE.recommended);
 }
 
 export function openGoods(goods: HomeGoods): void {

@@ -1,0 +1,105 @@
+import { reactive } from 'vue';
+import { home } from '@/api/home';
+import type { Id, Release, UserProfile } from '@/api/records';
+import { RECYCLER_SOURCE } from '@/app/detailLinks';
+import { globalData, type HandOff } from '@/app/globalData';
+import { realNameGate } from '@/app/helpers/gates';
+import { listOf } from '@/app/helpers/listOf';
+import { whenAnswered } from '@/app/helpers/whenAnswered';
+import { push } from '@/app/navigation';
+import { platform } from '@/platform';
+
+export const OWNER_ONLY_TYPE = 1;
+export const NEEDS_RELEASE_TEXT = '该操作需要发布货物，请先前往我是货主->发布货物，进行货物发布';
+export const APPLIED_TEXT = '申请匹配成功，等待回收人确认。';
+export const REFUSED_TEXT = '成功拒绝';
+export const MATCHED_ROUTE = '/pages/other/pipeisuccess';
+export const REPUTATION_ROUTE = '/pages/user/reputationrun';
+
+/** The handed-over record: its `userId` always names the recycler once the detail has it. */
+export interface RecyclerRecord extends HandOff {
+  userId?: Id;
+  buyUserId?: Id;
+  matchId?: Id;
+  star?: number;
+  /** The rating as the owner's received-application lists spell it. */
+  start?: number;
+}
+
+export interface RecyclerDetailState {
+  record: RecyclerRecord;
+  detail: UserProfile;
+  productlist: Release[];
+  /** Position of the chosen release in the popup; kept between openings. */
+  chosen: number;
+  popupShown: boolean;
+}
+
+/** Match records name the recycler in `buyUserId`; recommendations in `userId`. */
+export function recyclerRecord(slot: HandOff): RecyclerRecord {
+  const record: RecyclerRecord = { ...slot };
+  if (record.sourcetype === RECYCLER_SOURCE.receivedApplication || record.sourcetype === RECYCLER_SOURCE.ownApplication) {
+    record.userId = record.buyUserId;
+  }
+  return record;
+}
+
+/** The rating of the handed-over record; a received application spells it `start`, else the server's. */
+export function ratingOf(record: RecyclerRecord, detail: UserProfile): number {
+  return record.star ?? record.start ?? (detail.star as number | undefined) ?? 0;
+}
+
+function tell(content: string): Promise<unknown> {
+  return platform.modal({ title: '提示', content, showCancel: false });
+}
+
+const sessionUser = (): Id => globalData.userdata.userId ?? '';
+
+/** State and actions of the recycler detail; the view binds its controls to them. */
+export function useRecyclerDetail(slot: HandOff = globalData.customerdata) {
+  const state = reactive<RecyclerDetailState>({ record: recyclerRecord(slot), detail: {}, productlist: [], chosen: 0, popupShown: false });
+
+  function load(): Promise<void> {
+    return whenAnswered(home.getRecoveryInfo({ data: { userId: state.record.userId ?? '' } }), ({ data }) => {
+      state.detail = data ?? {};
+    });
+  }
+
+  async function apply(): Promise<void> {
+    if (!(await realNameGate('confirm'))) return;
+    if (globalData.userdata.type === OWNER_ONLY_TYPE) return void (await tell(NEEDS_RELEASE_TEXT));
+    await whenAnswered(home.getSellUserGoodsList({ data: { userId: sessionUser() } }), ({ data }) => {
+      state.productlist = listOf<Release>(data);
+      state.popupShown = true;
+    });
+  }
+
+  function choose(realseId: Id | undefined): void {
+    state.chosen = state.productlist.findIndex((release) => release.realseId === realseId);
+  }
+
+  async function confirmApply(): Promise<void> {
+    const release = state.productlist[state.chosen];
+    if (release?.realseId === undefined) return;
+    await whenAnswered(home.realseAddMatching({ userId: sessionUser(), toUserId: state.record.userId ?? '', realseId: release.realseId }), async () => {
+      state.popupShown = false;
+      await tell(APPLIED_TEXT);
+    });
+  }
+
+  function agree(): Promise<void> {
+    return whenAnswered(home.sureMatching({ userId: sessionUser(), matchId: state.record.matchId ?? '' }), () => push(MATCHED_ROUTE));
+  }
+
+  /**
+   * Refusing the recycler's application is the owner's own act. Withdrawing the owner's
+   * application names the recycler to remove from it, so that one recycler's match is closed.
+   */
+  function close(): Promise<void> {
+    const fromOwnApplication = state.record.sourcetype === RECYCLER_SOURCE.ownApplication;
+    const userId = fromOwnApplication ? (state.record.userId ?? '') : sessionUser();
+    return whenAnswered(home.cancelMatching({ userId, matchId: state.record.matchId ?? '' }), () => void tell(REFUSED_TEXT));
+  }
+
+  return { state, load, apply, choose, confirmApply, agree, close };
+}
