@@ -60,6 +60,19 @@ describe('native projects', () => {
     for (const scheme of needs.iosSchemes ?? []) expect(infoPlist).toMatch(new RegExp(`<key>LSApplicationQueriesSchemes</key>\\s*<array>[\\s\\S]*<string>${scheme}</string>`));
   });
 
+  it('answer every call of the WeChat bridge on both platforms, refusing with a clear text while no SDK is linked', () => {
+    const bridge = readFileSync(join(appDir, 'src/platform/nativeWechat.ts'), 'utf8');
+    const methods = [.../interface WechatBridge \{([\s\S]*?)\n\}/.exec(bridge)![1].matchAll(/^\s+(\w+)\(/gm)].map((m) => m[1]);
+    const java = readFileSync(join(appDir, 'android/app/src/main/java/com/vantrel/app/WechatPlugin.java'), 'utf8');
+    const swift = readFileSync(join(appDir, 'ios/App/App/WechatPlugin.swift'), 'utf8');
+    expect(methods).toEqual(['isInstalled', 'auth', 'pay']);
+    for (const method of methods) {
+      expect(java).toContain(`public void ${method}(PluginCall call)`);
+      expect(swift).toContain(`CAPPluginMethod(name: "${method}"`);
+    }
+    for (const source of [java, swift]) expect(source).toContain('微信未安装或不可用');
+  });
+
   it('run in portrait only', () => {
     expect(manifest).toContain('android:screenOrientation="portrait"');
     expect(infoPlist).not.toMatch(/UIInterfaceOrientationLandscape|PortraitUpsideDown/);
