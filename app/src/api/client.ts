@@ -1,3 +1,4 @@
+import { endRefusedSession } from '../app/sessionEnd';
 import { settings } from '../app/settings';
 import { sessionToken } from './credential';
 import { ApiClient } from './http';
@@ -6,4 +7,5 @@ import { ApiClient } from './http';
 export const http = new ApiClient({
   baseUrl: () => settings.apiBase,
   credential: sessionToken,
+  sessionRefused: endRefusedSession,
 });

@@ -4,6 +4,8 @@ import type { HttpFailure, HttpResponse } from '../platform/types';
 
 export const REQUEST_TIMEOUT_MS = 60000;
 export const BUSY_TEXT = '服务繁忙，请稍后再试！';
+/** The server's refusal of a missing, unknown, expired or revoked credential. */
+export const SESSION_REFUSED_TEXT = '登录已失效，请重新登录';
 
 /** The server's answer shape. */
 export interface Envelope<T = unknown> {
@@ -36,6 +38,11 @@ export interface TransportConfig {
   baseUrl: () => string;
   /** The session credential once a user is logged in. */
   credential: () => string | undefined;
+  /**
+   * Told instead of a toast when the server refuses the credential a request was sent with;
+   * without it that refusal is shown like any other.
+   */
+  sessionRefused?: (credential: string | undefined, error: string) => void;
 }
 
 function queryOf(data: Record<string, unknown> | undefined): string {
@@ -63,27 +70,32 @@ export class ApiClient {
     return this.send<T>('POST', path, body === undefined ? undefined : JSON.stringify(body));
   }
 
-  private headers(hasBody: boolean): Record<string, string> {
+  private headers(hasBody: boolean, credential: string | undefined): Record<string, string> {
     const headers: Record<string, string> = { 'Access-Control-Allow-Origin': '*' };
     if (hasBody) headers['Content-Type'] = 'application/json';
-    return { ...headers, ...authorizationHeader(this.config.credential()) };
+    return { ...headers, ...authorizationHeader(credential) };
   }
 
   private async send<T>(method: 'GET' | 'POST', path: string, body?: string): Promise<Envelope<T>> {
+    const credential = this.config.credential();
     let response: HttpResponse;
     try {
-      response = await platform.request({ method, url: this.config.baseUrl() + path, headers: this.headers(body !== undefined), body, timeout: REQUEST_TIMEOUT_MS });
+      response = await platform.request({ method, url: this.config.baseUrl() + path, headers: this.headers(body !== undefined, credential), body, timeout: REQUEST_TIMEOUT_MS });
     } catch (failure) {
       throw this.transportFailure(path, undefined, failure as HttpFailure);
     }
     if (response.status !== 200 || !isEnvelope(response.data)) throw this.transportFailure(path, response);
     if (response.data.isSuccessful !== 1) {
       platform.log(`refused ${method} ${path.split('?')[0]}`, { status: response.status, data: response.data });
-      const error = String(response.data.error ?? '');
-      if (error) platform.toast({ title: error, icon: 'none', position: 'bottom' });
+      this.showRefusal(String(response.data.error ?? ''), credential);
       throw new RequestFailure('refusal', response);
     }
     return response.data as Envelope<T>;
+  }
+
+  private showRefusal(error: string, credential: string | undefined): void {
+    if (error === SESSION_REFUSED_TEXT && this.config.sessionRefused) this.config.sessionRefused(credential, error);
+    else if (error) platform.toast({ title: error, icon: 'none', position: 'bottom' });
   }
 
   private transportFailure(path: string, response?: HttpResponse, failure?: HttpFailure): RequestFailure {

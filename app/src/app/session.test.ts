@@ -58,7 +58,7 @@ describe('session record', () => {
   it('a failed refresh leaves both copies unchanged', async () => {
     fake.memory.set(STORAGE_USERDATA, { userId: 5, nickName: '原名' });
     globalData.userdata = { userId: 5, nickName: '原名' };
-    fake.respond(() => envelope(null, 0, '登录已失效，请重新登录'));
+    fake.respond(() => envelope(null, 0, '无权操作'));
     await expect(refreshUserData()).rejects.toBeTruthy();
     expect(globalData.userdata).toEqual({ userId: 5, nickName: '原名' });
     expect(fake.memory.get(STORAGE_USERDATA)).toEqual({ userId: 5, nickName: '原名' });

@@ -2,11 +2,11 @@ import { home } from '../api/home';
 import { platform } from '../platform';
 import { emitAppEvent } from './events';
 import { globalData } from './globalData';
-import { relaunch } from './navigation';
+import { endSession } from './sessionEnd';
 import { STORAGE_USERDATA } from './storageKeys';
 import type { UserData } from './userData';
 
-export const LOGIN_ROUTE = '/pages/login/login';
+export { LOGIN_ROUTE } from './sessionEnd';
 
 /**
  * The one writer of the session record: read the stored record, merge the changes over it
@@ -40,6 +40,5 @@ export async function refreshUserData(): Promise<void> {
 }
 
 export function logout(): void {
-  platform.storage.remove(STORAGE_USERDATA);
-  relaunch(LOGIN_ROUTE);
+  endSession();
 }

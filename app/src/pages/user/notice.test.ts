@@ -21,10 +21,10 @@ describe('notice list', () => {
   });
 
   it('stays empty when the request fails', async () => {
-    fake.respond(() => envelope(null, 0, '登录已失效，请重新登录'));
+    fake.respond(() => envelope(null, 0, '无权操作'));
     const list = createNoticeList();
     await list.load();
     expect(list.notices.value).toEqual([]);
-    expect(fake.toasts).toEqual(['登录已失效，请重新登录']);
+    expect(fake.toasts).toEqual(['无权操作']);
   });
 });
