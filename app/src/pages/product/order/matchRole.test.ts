@@ -50,10 +50,10 @@ describe('a role of match management', () => {
     fake.respond(() => envelope([{ matchId: 1, status: 0 }]));
     const recycler = useMatchRole('buy');
     await recycler.build();
-    fake.respond(() => envelope(null, 0, '登录已失效，请重新登录'));
+    fake.respond(() => envelope(null, 0, '无权操作'));
     await recycler.reload();
     expect(recycler.state.rows).toHaveLength(1);
     expect(recycler.state.counter).toBe(1);
-    expect(fake.toasts).toEqual(['登录已失效，请重新登录']);
+    expect(fake.toasts).toEqual(['无权操作']);
   });
 });
