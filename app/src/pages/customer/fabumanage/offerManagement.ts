@@ -1,0 +1,43 @@
+import { reactive } from 'vue';
+import { home } from '@/api/home';
+import type { Id, PurchaseOffer } from '@/api/records';
+import { globalData } from '@/app/globalData';
+import { listOf } from '@/app/helpers/listOf';
+import { whenAnswered } from '@/app/helpers/whenAnswered';
+import { MANAGED_PAGE_SIZE } from './releaseManagement';
+
+/** An offer as the list keeps it: its urgency as a flag. */
+export interface ManagedOffer extends Omit<PurchaseOffer, 'urgent'> {
+  urgent: boolean;
+}
+
+export function managedOffer(offer: PurchaseOffer): ManagedOffer {
+  return { ...offer, urgent: offer.urgent === 1 };
+}
+
+const sessionUser = () => globalData.userdata.userId ?? '';
+
+/** State and actions of the purchase-offers sub-view; every change reloads the server's state. */
+export function useOfferManagement() {
+  const state = reactive<{ offers: ManagedOffer[]; loading: boolean }>({ offers: [], loading: true });
+
+  function load(): Promise<void> {
+    const request = home.getRecoveryList({ data: { userId: sessionUser(), countPerPage: MANAGED_PAGE_SIZE, pageIndex: 1 } });
+    return whenAnswered(request, ({ data }) => {
+      state.offers = listOf<PurchaseOffer>(data).map(managedOffer);
+    }).finally(() => (state.loading = false));
+  }
+
+  const body = (offer: ManagedOffer) => ({ userId: sessionUser(), id: offer.recoveryId as Id });
+
+  function remove(offer: ManagedOffer): Promise<void> {
+    return whenAnswered(home.delRecovery(body(offer)), load);
+  }
+
+  function toggleUrgent(offer: ManagedOffer): Promise<void> {
+    const change = offer.urgent ? home.cancelUrgentRecovery(body(offer)) : home.urgentRecovery(body(offer));
+    return whenAnswered(change, load);
+  }
+
+  return { state, load, remove, toggleUrgent };
+}

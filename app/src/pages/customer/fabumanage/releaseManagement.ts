@@ -1,0 +1,97 @@
+import { computed, reactive } from 'vue';
+import { home } from '@/api/home';
+import type { Release } from '@/api/records';
+import { GOODS_SOURCE, openGoodsDetail } from '@/app/detailLinks';
+import { globalData } from '@/app/globalData';
+import { listOf } from '@/app/helpers/listOf';
+import { serverTimeToMs } from '@/app/helpers/serverTime';
+import { whenAnswered } from '@/app/helpers/whenAnswered';
+import { push } from '@/app/navigation';
+import { platform } from '@/platform';
+
+export const MANAGED_PAGE_SIZE = 2000;
+export const EXAMINE_RESULT_ROUTE = '/pages/customer/fabumanage/examineres';
+
+export const RELEASE_STATUS = { inReview: 1, open: 2, inTrade: 3, failedReview: 4, cancelled: 99 } as const;
+
+/** The label and colour of each release state; other states show nothing. */
+export const STATUS_LABELS: Record<number, { text: string; colour: 'red' | 'blue' | 'green' | 'normal' }> = {
+  [RELEASE_STATUS.inReview]: { text: '审核中', colour: 'red' },
+  [RELEASE_STATUS.open]: { text: '待匹配', colour: 'blue' },
+  [RELEASE_STATUS.inTrade]: { text: '交易中', colour: 'green' },
+  [RELEASE_STATUS.failedReview]: { text: '审核失败', colour: 'red' },
+  [RELEASE_STATUS.cancelled]: { text: '已取消', colour: 'normal' },
+};
+
+/** A release as the list keeps it: its time in milliseconds and its tick. */
+export interface ManagedRelease extends Omit<Release, 'createTime'> {
+  createTime?: number | string;
+  checked: boolean;
+}
+
+export function managedRelease(release: Release & { createTime?: number | string }): ManagedRelease {
+  const createTime = release.createTime === undefined ? undefined : serverTimeToMs(release.createTime);
+  return { ...release, createTime, checked: false };
+}
+
+/** Only a release that can still be withdrawn offers a tick: not cancelled, and named by its order number. */
+export function isSelectable(release: Release | ManagedRelease): boolean {
+  return release.status !== RELEASE_STATUS.cancelled && release.orderNoo !== undefined && release.orderNoo !== '';
+}
+
+/** The order numbers of the ticked releases, as text, which is how the withdrawal names them. */
+export function selectedOrderNos(releases: ManagedRelease[]): string[] {
+  return releases.filter((release) => release.checked && isSelectable(release)).map((release) => String(release.orderNoo));
+}
+
+export interface ReleaseManagementState {
+  releases: ManagedRelease[];
+  managing: boolean;
+  loading: boolean;
+}
+
+const sessionUser = () => globalData.userdata.userId ?? '';
+
+/** State and actions of the releases sub-view; the view binds its controls to them. */
+export function useReleaseManagement() {
+  const state = reactive<ReleaseManagementState>({ releases: [], managing: false, loading: true });
+  const selectable = computed(() => state.releases.filter(isSelectable));
+  const allTicked = computed(() => selectable.value.length > 0 && selectable.value.every((release) => release.checked));
+
+  function load(): Promise<void> {
+    const request = home.getRealseList({ data: { userId: sessionUser(), countPerPage: MANAGED_PAGE_SIZE, pageIndex: 1 } });
+    return whenAnswered(request, ({ data }) => {
+      state.releases = listOf<Release>(data).map(managedRelease);
+    }).finally(() => (state.loading = false));
+  }
+
+  function tickAll(ticked: boolean): void {
+    for (const release of state.releases) release.checked = ticked && isSelectable(release);
+  }
+
+  function closeManagement(): void {
+    state.managing = false;
+    tickAll(false);
+  }
+
+  async function withdraw(): Promise<void> {
+    const { confirm } = await platform.modal({ title: '确认取消发布吗？', content: '取消后将不可恢复', showCancel: true });
+    const orderNos = selectedOrderNos(state.releases);
+    if (!confirm || orderNos.length === 0) return;
+    await whenAnswered(home.cancelRealse({ userId: sessionUser(), orderNos }), async () => {
+      await platform.modal({ title: '提示', content: '取消成功', showCancel: false });
+      await load();
+    });
+  }
+
+  function open(release: ManagedRelease): void {
+    if (release.status === RELEASE_STATUS.failedReview) {
+      globalData.examineres = { ...release };
+      push(EXAMINE_RESULT_ROUTE);
+    } else {
+      openGoodsDetail({ ...release, sourcetype: GOODS_SOURCE.own });
+    }
+  }
+
+  return { state, allTicked, load, tickAll, closeManagement, withdraw, open };
+}
