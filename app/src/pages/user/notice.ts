@@ -5,14 +5,20 @@ import { globalData } from '@/app/globalData';
 import { listOf } from '@/app/helpers/listOf';
 import { whenAnswered } from '@/app/helpers/whenAnswered';
 
-/** The user's own notices, asked for once when the screen is created. */
+/** The user's own notices, asked for once when the screen is created (and again on "重新加载"). */
 export function createNoticeList() {
   const notices = ref<PersonalNotice[]>([]);
   const loading = ref(true);
+  const failed = ref(false);
   async function load(): Promise<void> {
     const userId = globalData.userdata.userId ?? '';
-    await whenAnswered(home.getSingleNoticeList({ data: { userId } }), ({ data }) => (notices.value = listOf(data)));
+    loading.value = true;
+    failed.value = true;
+    await whenAnswered(home.getSingleNoticeList({ data: { userId } }), ({ data }) => {
+      notices.value = listOf(data);
+      failed.value = false;
+    });
     loading.value = false;
   }
-  return { notices, loading, load };
+  return { notices, loading, failed, load };
 }
