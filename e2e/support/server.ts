@@ -37,6 +37,10 @@ export async function startTestServer(): Promise<TestServer> {
     VANTREL_PUBLIC_ORIGIN: origin,
     VANTREL_ADMIN_PASSWORD: 'e2e-admin',
     VANTREL_DEMO_PASSWORD: 'demo-pass-1',
+    // The specs log the demo accounts in for nearly every test, all from one address.
+    VANTREL_LOGINS_PER_NUMBER: '100000',
+    VANTREL_LOGINS_PER_ADDRESS: '100000',
+    VANTREL_SESSIONS_PER_ACCOUNT: '1000',
   });
   const app: FastifyInstance = await buildApp({ settings });
   await app.listen({ port, host: '127.0.0.1' });

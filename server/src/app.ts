@@ -37,7 +37,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     logController: new LogController({ disableRequestLogging: true }),
   });
   const db = openDatabase(options.databaseFile ?? join(settings.dataDir, 'vantrel.db'));
-  seed(db, settings);
+  await seed(db, settings);
   prepareReleaseIndex(db);
   app.decorate('db', db);
   app.decorate('settings', settings);

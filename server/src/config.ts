@@ -20,6 +20,11 @@ export interface Settings {
   uploadPolicySeconds: number;
   uploadMaxBytes: number;
   tokenDays: number;
+  /** Logins that passed, per number and per address within 15 minutes. */
+  loginsPerNumber: number;
+  loginsPerAddress: number;
+  /** Sessions an account keeps; a new login ends the oldest beyond this. */
+  sessionsPerAccount: number;
   geocoderKey: string;
   weatherAppId: string;
   weatherAppSecret: string;
@@ -91,6 +96,9 @@ export function loadSettings(env: Env = process.env): Settings {
     uploadPolicySeconds: num(env, 'VANTREL_UPLOAD_POLICY_SECONDS', 600),
     uploadMaxBytes: num(env, 'VANTREL_UPLOAD_MAX_BYTES', 10 * 1024 * 1024),
     tokenDays: num(env, 'VANTREL_TOKEN_DAYS', 30),
+    loginsPerNumber: num(env, 'VANTREL_LOGINS_PER_NUMBER', 20),
+    loginsPerAddress: num(env, 'VANTREL_LOGINS_PER_ADDRESS', 200),
+    sessionsPerAccount: num(env, 'VANTREL_SESSIONS_PER_ACCOUNT', 10),
     geocoderKey: env.VANTREL_GEOCODER_KEY || 'vantrel-dev-geocoder',
     weatherAppId: env.VANTREL_WEATHER_APPID || 'vantrel-dev',
     weatherAppSecret: keptSecret(dataDir, env, 'VANTREL_WEATHER_SECRET', generatedSecrets),

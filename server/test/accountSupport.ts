@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { hashPassword } from '../src/domain/passwords.ts';
 import { call } from './support.ts';
 
 /** The code the server last put into the outbox for the number. */
@@ -19,3 +20,8 @@ export function ageCodes(app: FastifyInstance, mobilePhone: string, ms = 61_000)
 }
 
 export const bucketImage = (name: string) => `http://localhost:8080/bucket/images/${name}`;
+
+/** The columns of an account that can withdraw: a payment password and a bound WeChat account. */
+export async function payoutFields(payPassword: string, weixinOpenId = 'wx-open-id') {
+  return { payPasswordHash: await hashPassword(payPassword), isbandingweixin: 1, weixinOpenId };
+}

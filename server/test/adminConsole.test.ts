@@ -31,6 +31,17 @@ describe('operator console', () => {
     expect(page.body).toContain('/admin/realname');
   });
 
+  it('counts wrong passwords of the form and of the API against one limit per address', async () => {
+    const api = (password: string, remoteAddress = '127.0.0.1') =>
+      app.inject({ url: '/admin/api/sms', remoteAddress, headers: { authorization: `Bearer ${password}` } });
+    await Promise.all(Array.from({ length: 5 }, (_, i) => form(`wrong-${i}`)));
+    const guesses = await Promise.all(Array.from({ length: 8 }, (_, i) => api(`guess-${i}`)));
+    expect(guesses.map((r) => r.statusCode).sort()).toEqual([401, 401, 401, 401, 401, 429, 429, 429]);
+    expect((await api(app.settings.adminPassword)).json()).toEqual({ error: '尝试次数过多，请15分钟后再试' });
+    expect((await form(app.settings.adminPassword)).statusCode).toBe(401);
+    expect((await api(app.settings.adminPassword, '10.0.0.2')).statusCode).toBe(200);
+  });
+
   it('lists the outbox newest first in the JSON API', async () => {
     for (const mobilePhone of ['13911112222', '13933334444']) {
       await call(app, 'POST', 'user/sendVerificationCode', { mobilePhone });

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { hashPassword } from '../src/domain/passwords.ts';
 import { call, createUser } from './support.ts';
+import { payoutFields } from './accountSupport.ts';
 import { addCategories, marketTestApp, releaseBody, verifiedOwner } from './marketplaceFixture.ts';
 
 let app: FastifyInstance;
@@ -39,7 +39,7 @@ describe('marketplace console', () => {
   });
 
   it('lists withdrawals and payments for the operator only', async () => {
-    const user = createUser(app, { balance: 8000, payPasswordHash: hashPassword('112233'), isbandingweixin: 1 });
+    const user = createUser(app, { balance: 8000, ...await payoutFields('112233') });
     await call(app, 'POST', 'wallet/withdrawCash', { userId: user.userId, money: 8000, payPassword: '112233' }, user.token);
     await call(app, 'POST', 'wallet/balanceRecharge', { typeId: 1, userId: user.userId, money: 100 }, user.token);
     for (const path of ['releases', 'withdrawals', 'payments']) {

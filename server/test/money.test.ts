@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { hashPassword } from '../src/domain/passwords.ts';
 import { call, createUser } from './support.ts';
+import { payoutFields } from './accountSupport.ts';
 import { adminCall, balance, billSum, marketTestApp } from './marketplaceFixture.ts';
 
 let app: FastifyInstance;
@@ -12,10 +12,10 @@ beforeEach(async () => {
 });
 afterEach(() => app.close());
 
-const payPasswordHash = hashPassword('246810');
+const payout = await payoutFields('246810');
 
 function walletUser(cents: number) {
-  return createUser(app, { balance: cents, payPasswordHash, isbandingweixin: 1 });
+  return createUser(app, { balance: cents, ...payout });
 }
 
 async function recharged(user: { userId: number; token: string }, money: number): Promise<string> {

@@ -3,8 +3,8 @@ import type { FastifyInstance } from 'fastify';
 import { localDateTime } from '../src/domain/localTime.ts';
 import { TOO_MANY_FAILURES } from '../src/domain/loginLimits.ts';
 import { addMonths } from '../src/domain/membership.ts';
-import { hashPassword } from '../src/domain/passwords.ts';
 import { call, createUser } from './support.ts';
+import { payoutFields } from './accountSupport.ts';
 import { adminCall, balance, billSum, marketTestApp, type Party } from './marketplaceFixture.ts';
 
 let app: FastifyInstance;
@@ -16,8 +16,8 @@ beforeEach(async () => {
 afterEach(() => app.close());
 
 const pay = (order: string) => app.inject({ method: 'POST', url: '/sandbox/pay', payload: { order } }).then((r) => r.json());
-const user = (fields: Record<string, unknown> = {}) =>
-  createUser(app, { payPasswordHash: hashPassword('135790'), isbandingweixin: 1, ...fields });
+const payout = await payoutFields('135790');
+const user = (fields: Record<string, unknown> = {}) => createUser(app, { ...payout, ...fields });
 const vip = (u: Party) => app.db.prepare('SELECT isVip, vipLevel, vipName, vipTime FROM users WHERE id = ?').get(u.userId) as
   { isVip: number; vipLevel: number; vipName: string; vipTime: string };
 
@@ -67,6 +67,27 @@ describe('recharge and withdrawal', () => {
     expect(await withdraw('135790')).toBe(TOO_MANY_FAILURES);
     const change = await call(app, 'POST', 'user/modifyPayPassword', { userId: u.userId, oldPassword: '135790', newPassword: '246801' }, u.token);
     expect(change.body.error).toBe(TOO_MANY_FAILURES);
+  });
+});
+
+describe('a redirected withdrawal', () => {
+  it('is paid to the account bound when it was asked for; rebinding meanwhile needs the payment password', async () => {
+    const authorize = async () => (await app.inject({ method: 'POST', url: '/sandbox/authorize', payload: {} })).json();
+    const [own, other] = [await authorize(), await authorize()];
+    const u = user({ balance: 5000 });
+    const bind = (grant: { access_token: string; openid: string }, fields: Record<string, unknown> = {}) =>
+      call(app, 'POST', 'user/setWeixinAccount', { userId: u.userId, weixinAccount: grant.access_token, weixinOpenId: grant.openid, ...fields }, u.token);
+    expect((await bind(own)).body.isSuccessful).toBe(1);
+    await call(app, 'POST', 'wallet/withdrawCash', { userId: u.userId, money: 5000, payPassword: '135790' }, u.token);
+
+    expect((await bind(other)).body.error).toBe('有提现正在审核，更换微信账号需输入支付密码');
+    expect((await bind(other, { payPassword: '000000' })).body.error).toBe('支付密码错误');
+    expect((await bind(own)).body.isSuccessful).toBe(1);
+    expect((await bind(other, { payPassword: '135790' })).body.isSuccessful).toBe(1);
+    const [waiting] = (await adminCall(app, 'GET', 'withdrawals')).data;
+    expect(waiting.weixinOpenId).toBe(own.openid);
+    await adminCall(app, 'POST', `withdrawals/${waiting.id}/approve`);
+    expect((await bind(own)).body.isSuccessful).toBe(1);
   });
 });
 

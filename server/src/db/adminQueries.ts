@@ -11,7 +11,8 @@ export interface WithdrawalView {
   userId: number;
   mobilePhone: string;
   nickName: string;
-  weixinOpenId: string | null;
+  /** The payee, fixed when the withdrawal was asked for. */
+  weixinOpenId: string;
   money: number;
   status: number;
   reason: string;
@@ -20,7 +21,7 @@ export interface WithdrawalView {
 
 /** Withdrawals waiting first, then the latest decisions. */
 export function withdrawalList(db: Db): WithdrawalView[] {
-  return db.prepare(`SELECT w.id, w.orderNo, w.userId, u.mobilePhone, u.nickName, u.weixinOpenId, w.money, w.status, w.reason, w.createTime
+  return db.prepare(`SELECT w.id, w.orderNo, w.userId, u.mobilePhone, u.nickName, w.weixinOpenId, w.money, w.status, w.reason, w.createTime
     FROM withdrawals w JOIN users u ON u.id = w.userId ORDER BY w.status <> 0, w.id DESC LIMIT 500`).all() as WithdrawalView[];
 }
 

@@ -1,3 +1,4 @@
+import type { Settings } from '../config.ts';
 import type { Db } from '../db/database.ts';
 import { refuse } from '../http/envelope.ts';
 import { issueToken } from './sessions.ts';
@@ -31,9 +32,9 @@ export function findOrRegister(db: Db, mobilePhone: string): number {
 
 export type LoginAnswer = UserData & { token: string };
 
-export function loginAnswer(db: Db, userId: number, tokenDays: number): LoginAnswer {
+export function loginAnswer(db: Db, userId: number, settings: Pick<Settings, 'tokenDays' | 'sessionsPerAccount'>): LoginAnswer {
   const data = loadUserData(db, userId) ?? refuse('用户不存在');
-  return { ...data, token: issueToken(db, userId, tokenDays) };
+  return { ...data, token: issueToken(db, userId, settings.tokenDays, settings.sessionsPerAccount) };
 }
 
 export function setPasswordHash(db: Db, userId: number, column: 'passwordHash' | 'payPasswordHash', hash: string): void {

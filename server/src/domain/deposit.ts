@@ -3,7 +3,7 @@ import type { Db } from '../db/database.ts';
 import { prepared } from '../db/statements.ts';
 import { refuse } from '../http/envelope.ts';
 import { BillKind, credit, recordOutside } from './ledger.ts';
-import { newOrderNo } from './orderNumbers.ts';
+import { withOrderNo } from './orderNumbers.ts';
 import { openPaymentOrder } from './paymentOrders.ts';
 
 /** Deposits are paid in and moved out in whole hundreds of yuan. */
@@ -32,8 +32,8 @@ export function transferDeposit(db: Db, userId: number, amount: number, delayHou
     const changed = db.prepare('UPDATE users SET depositMoney = depositMoney - ? WHERE id = ? AND depositMoney >= ?')
       .run(amount, userId, amount).changes;
     if (changed === 0) refuse('保证金余额不足');
-    db.prepare('INSERT INTO deposit_transfers (orderNo, userId, money, dueAt) VALUES (?, ?, ?, ?)')
-      .run(newOrderNo('D'), userId, amount, now + delayHours * 3_600_000);
+    const insert = db.prepare('INSERT INTO deposit_transfers (orderNo, userId, money, dueAt) VALUES (?, ?, ?, ?)');
+    withOrderNo('D', (orderNo) => insert.run(orderNo, userId, amount, now + delayHours * 3_600_000));
   })();
 }
 

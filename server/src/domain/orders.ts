@@ -8,7 +8,7 @@ import { BillKind, credit, debit, recordOutside } from './ledger.ts';
 import { localDateTime } from './localTime.ts';
 import { findMatch, MATCH_NOT_FOUND, MatchStatus, partyOf, type Side } from './matching.ts';
 import { addPersonalNotice } from './notices.ts';
-import { newOrderNo } from './orderNumbers.ts';
+import { withOrderNo } from './orderNumbers.ts';
 import { openPaymentOrder, voidPaymentOrders } from './paymentOrders.ts';
 import { recordServiceEvent } from './serviceEvents.ts';
 
@@ -64,8 +64,8 @@ function orderOfMatch(db: Db, userId: number, matchId: number, side: Side): Orde
   if (match.status !== MatchStatus.agreed) refuse('匹配未成功，不能录入订单');
   const existing = findOrderOfMatch(db, matchId);
   if (existing) return existing;
-  const info = db.prepare('INSERT INTO orders (orderNo, matchId, sellUserId, buyUserId) VALUES (?, ?, ?, ?)')
-    .run(newOrderNo('T'), matchId, match.sellUserId, match.buyUserId);
+  const insert = db.prepare('INSERT INTO orders (orderNo, matchId, sellUserId, buyUserId) VALUES (?, ?, ?, ?)');
+  const info = withOrderNo('T', (orderNo) => insert.run(orderNo, matchId, match.sellUserId, match.buyUserId));
   return findOrder(db, Number(info.lastInsertRowid))!;
 }
 

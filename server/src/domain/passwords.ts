@@ -1,20 +1,35 @@
-import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
 
 const KEY_LENGTH = 32;
 const COST = 16384;
 
+// Stands in for the hash of an account without one, so an unknown number costs as much time as a wrong password.
+const DUMMY_SALT = randomBytes(16);
+
+/** scrypt on libuv's thread pool: hashing must not hold up the requests that do not hash. */
+function derive(plain: string, salt: Buffer, length: number, cost: number): Promise<Buffer> {
+  const options: ScryptOptions = { N: cost };
+  return new Promise((resolve, reject) => {
+    scrypt(plain, salt, length, options, (error, key) => (error ? reject(error) : resolve(key)));
+  });
+}
+
 /** Login and payment passwords are stored as `scrypt$cost$salt$hash` with a salt of their own. */
-export function hashPassword(plain: string): string {
+export async function hashPassword(plain: string): Promise<string> {
   const salt = randomBytes(16);
-  const hash = scryptSync(plain, salt, KEY_LENGTH, { N: COST });
+  const hash = await derive(plain, salt, KEY_LENGTH, COST);
   return ['scrypt', COST, salt.toString('base64'), hash.toString('base64')].join('$');
 }
 
-export function verifyPassword(plain: string, stored: string | null | undefined): boolean {
+/** Takes as long with no stored hash (an unknown number, no password set) as with a wrong password. */
+export async function verifyPassword(plain: string, stored: string | null | undefined): Promise<boolean> {
   const parts = (stored ?? '').split('$');
-  if (parts.length !== 4 || parts[0] !== 'scrypt') return false;
+  if (parts.length !== 4 || parts[0] !== 'scrypt') {
+    await derive(plain, DUMMY_SALT, KEY_LENGTH, COST);
+    return false;
+  }
   const expected = Buffer.from(parts[3], 'base64');
-  const actual = scryptSync(plain, Buffer.from(parts[2], 'base64'), expected.length, { N: Number(parts[1]) });
+  const actual = await derive(plain, Buffer.from(parts[2], 'base64'), expected.length, Number(parts[1]));
   return timingSafeEqual(actual, expected);
 }
 

@@ -21,10 +21,10 @@ export function assertPhoneFree(db: Db, mobilePhone: string, userId: number): vo
  * proven by its SMS code first, and only then told whether another account has it. Refusals count
  * per account like failed logins, which limits probing for registered numbers.
  */
-export function provePhoneChange(db: Db, userId: number, mobilePhone: string, proof: PhoneProof): void {
+export async function provePhoneChange(db: Db, userId: number, mobilePhone: string, proof: PhoneProof): Promise<void> {
   const { code } = proof;
   if (!code) refuse('请输入验证码');
-  limitedLogin(db, 'login', `mobilePhone:${userId}`, proof.address, () => {
+  await limitedLogin(db, 'login', `mobilePhone:${userId}`, proof.address, () => {
     checkCode(db, mobilePhone, code, { consume: true });
     assertPhoneFree(db, mobilePhone, userId);
   });

@@ -80,11 +80,11 @@ function merged(current: UserRow, changes: ProfileChanges): Editable {
  * refuses without saving any. The code is checked outside the saving transaction, so a wrong one
  * keeps the try it used up.
  */
-export function updateProfile(db: Db, userId: number, changes: ProfileChanges, proof: PhoneProof): void {
+export async function updateProfile(db: Db, userId: number, changes: ProfileChanges, proof: PhoneProof): Promise<void> {
   const current = findUserRow(db, userId) ?? refuse('用户不存在');
   const next = merged(current, changes);
   const phoneChanged = next.mobilePhone !== current.mobilePhone;
-  if (phoneChanged) provePhoneChange(db, userId, next.mobilePhone, proof);
+  if (phoneChanged) await provePhoneChange(db, userId, next.mobilePhone, proof);
   db.transaction(() => {
     // Another account may have taken the number since it was proven.
     if (phoneChanged) assertPhoneFree(db, next.mobilePhone, userId);

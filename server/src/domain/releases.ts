@@ -6,7 +6,7 @@ import { requireCategory } from './catalogue.ts';
 import { storedPosition } from './geo.ts';
 import { requireRealName } from './membership.ts';
 import { isMobilePhone } from './mobilePhone.ts';
-import { newOrderNo } from './orderNumbers.ts';
+import { withOrderNo } from './orderNumbers.ts';
 import { filterValue } from './promptText.ts';
 
 export const ReleaseStatus = { review: 1, open: 2, inTrade: 3, refused: 4, cancelled: 99 } as const;
@@ -63,11 +63,11 @@ function checkedRelease(db: Db, input: ReleaseInput) {
 export function createRelease(db: Db, userId: number, input: ReleaseInput): number {
   requireRealName(db, userId);
   const row = checkedRelease(db, input);
-  const info = db.prepare(`INSERT INTO realses (orderNoo, userId, classify, count, address, linkName, tel, images,
+  const insert = db.prepare(`INSERT INTO realses (orderNoo, userId, classify, count, address, linkName, tel, images,
       matchingNumber, bedrockPrice, outsidePrice, remark, province, city, district, lat, lng)
     VALUES (@orderNoo, @userId, @classify, @count, @address, @linkName, @tel, @images, @matchingNumber,
-      @bedrockPrice, @outsidePrice, @remark, @province, @city, @district, @lat, @lng)`)
-    .run({ ...row, userId, orderNoo: newOrderNo('R') });
+      @bedrockPrice, @outsidePrice, @remark, @province, @city, @district, @lat, @lng)`);
+  const info = withOrderNo('R', (orderNoo) => insert.run({ ...row, userId, orderNoo }));
   return Number(info.lastInsertRowid);
 }
 

@@ -1,6 +1,7 @@
 import { createHmac, randomBytes, randomInt } from 'node:crypto';
 import type { Db } from '../db/database.ts';
 import { refuse } from '../http/envelope.ts';
+import { localDateTime } from './localTime.ts';
 import { isMobilePhone } from './mobilePhone.ts';
 import { sameSecret } from './secrets.ts';
 
@@ -81,4 +82,10 @@ export interface OutboxEntry {
 
 export function outbox(db: Db, limit = 200): OutboxEntry[] {
   return db.prepare('SELECT mobilePhone, code, time FROM sms_outbox ORDER BY id DESC LIMIT ?').all(limit) as OutboxEntry[];
+}
+
+/** Codes older than a day no longer count for the send limits; the outbox keeps a day of messages. */
+export function pruneSmsCodes(db: Db, now = Date.now()): void {
+  db.prepare('DELETE FROM sms_codes WHERE sentAt <= ?').run(now - DAY);
+  db.prepare('DELETE FROM sms_outbox WHERE time <= ?').run(localDateTime(new Date(now - DAY)));
 }

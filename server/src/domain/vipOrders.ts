@@ -4,7 +4,7 @@ import { NOT_ALLOWED } from '../http/auth.ts';
 import { refuse } from '../http/envelope.ts';
 import { BillKind, debit, recordOutside } from './ledger.ts';
 import { grantMembership } from './membership.ts';
-import { newOrderNo } from './orderNumbers.ts';
+import { withOrderNo } from './orderNumbers.ts';
 import type { PayType } from './orders.ts';
 import { openPaymentOrder, voidPaymentOrders } from './paymentOrders.ts';
 
@@ -36,10 +36,11 @@ interface Plan {
 export function submitVipOrder(db: Db, userId: number, vipId: number): string {
   const option = db.prepare('SELECT id, planId, months, money FROM vip_plan_options WHERE id = ?').get(vipId) as VipOption | undefined;
   if (!option) refuse('会员套餐不存在');
-  const orderNo = newOrderNo('V');
-  db.prepare('INSERT INTO vip_orders (orderNo, userId, planId, months, money) VALUES (?, ?, ?, ?, ?)')
-    .run(orderNo, userId, option.planId, option.months, option.money);
-  return orderNo;
+  const insert = db.prepare('INSERT INTO vip_orders (orderNo, userId, planId, months, money) VALUES (?, ?, ?, ?, ?)');
+  return withOrderNo('V', (orderNo) => {
+    insert.run(orderNo, userId, option.planId, option.months, option.money);
+    return orderNo;
+  });
 }
 
 function planOf(db: Db, planId: number): Plan {
@@ -91,8 +92,9 @@ export function grantStorePurchase(db: Db, userId: number, productId: string, tr
       if (seen.userId !== userId) refuse('购买凭证无效');
       return;
     }
-    db.prepare(`INSERT INTO vip_orders (orderNo, userId, planId, months, money, payType, status, storeTransactionId, paidTime)
-      VALUES (?, ?, ?, ?, 0, 3, 1, ?, datetime('now', 'localtime'))`).run(newOrderNo('V'), userId, plan.id, plan.storeMonths, transactionId);
+    const insert = db.prepare(`INSERT INTO vip_orders (orderNo, userId, planId, months, money, payType, status, storeTransactionId, paidTime)
+      VALUES (?, ?, ?, ?, 0, 3, 1, ?, datetime('now', 'localtime'))`);
+    withOrderNo('V', (orderNo) => insert.run(orderNo, userId, plan.id, plan.storeMonths, transactionId));
     grantMembership(db, userId, { level: plan.level, name: plan.name, months: plan.storeMonths });
   })();
 }

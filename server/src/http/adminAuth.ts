@@ -1,19 +1,38 @@
 import { createHmac } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Settings } from '../config.ts';
+import { limitedLogin, TOO_MANY_FAILURES } from '../domain/loginLimits.ts';
 import { sameSecret } from '../domain/secrets.ts';
+import { Refusal, refuse } from './envelope.ts';
 import { bearer } from './auth.ts';
 
-/** The operator's password as a bearer credential, for the console's JSON API. */
-function hasAdminBearer(req: FastifyRequest): boolean {
-  const token = bearer(req);
-  return token !== undefined && sameSecret(token, req.server.settings.adminPassword);
+const NEED_PASSWORD = '需要管理员密码';
+
+/**
+ * Every way of presenting the operator password (the login form, the API's bearer credential)
+ * shares one failure limit per address; a count for all addresses would let anyone lock the
+ * operator out.
+ */
+export async function checkAdminPassword(req: FastifyRequest, given: string, wrong: string): Promise<void> {
+  const { db, settings } = req.server;
+  await limitedLogin(db, 'admin', req.ip, req.ip, () => {
+    if (!sameSecret(given, settings.adminPassword)) refuse(wrong);
+  });
 }
 
-/** preHandler for every operator route: answers 401 unless the operator's credential is present. */
+/** preHandler for every operator API route: the operator's password as a bearer credential, else 401 (429 once blocked). */
 export async function requireAdmin(req: FastifyRequest, reply: FastifyReply): Promise<void> {
-  if (hasAdminBearer(req)) return;
-  await reply.code(401).send({ error: '需要管理员密码' });
+  const token = bearer(req);
+  if (token === undefined) {
+    await reply.code(401).send({ error: NEED_PASSWORD });
+    return;
+  }
+  try {
+    await checkAdminPassword(req, token, NEED_PASSWORD);
+  } catch (error) {
+    if (!(error instanceof Refusal)) throw error;
+    await reply.code(error.message === TOO_MANY_FAILURES ? 429 : 401).send({ error: error.message });
+  }
 }
 
 const ADMIN_COOKIE = 'vantrel_admin';

@@ -37,7 +37,7 @@ export const walletRoutes: FastifyPluginAsync = async (app) => {
     schema: bodySchema({ userId: id, money: cents, payPassword: { ...text(64), default: '' } }, ['userId', 'money']),
   }, async (req) => {
     const userId = actingUser(req, req.body.userId);
-    return ok({ orderNo: requestWithdrawal(app.db, userId, req.body.money, req.body.payPassword, req.ip) });
+    return ok({ orderNo: await requestWithdrawal(app.db, userId, req.body.money, req.body.payPassword, req.ip) });
   });
 
   // The phone sends the deposit in cents as text; the schema reads it as a whole number.

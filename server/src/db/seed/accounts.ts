@@ -2,7 +2,6 @@ import type { Db } from '../database.ts';
 import { DEFAULT_POSITION } from '../../domain/geo.ts';
 import { localDateTime } from '../../domain/localTime.ts';
 import { addPersonalNotice } from '../../domain/notices.ts';
-import { hashPassword } from '../../domain/passwords.ts';
 import { mediaUrl, PLAN_NAMES } from './content.ts';
 
 export const DEMO_OWNER = '13800000001';
@@ -70,9 +69,8 @@ function insertApprovedRealName(db: Db, userId: number, u: SeedUser, origin: str
     VALUES (?, ?, ?, ?, ?, ?, 2, datetime('now', 'localtime'))`).run(userId, u.realName, u.idNumber, u.mobilePhone, card, card);
 }
 
-/** The two demo accounts (owner and verified diamond recycler) and a few members for the home carousel. */
-export function seedAccounts(db: Db, origin: string, demoPassword: string): void {
-  const demoHash = hashPassword(demoPassword);
+/** The two demo accounts (owner and verified diamond recycler, `demoHash` their password) and a few members for the home carousel. */
+export function seedAccounts(db: Db, origin: string, demoHash: string): void {
   for (const u of USERS) {
     const userId = insertUser(db, u, origin, u.demo ? demoHash : null);
     insertApprovedRealName(db, userId, u, origin);

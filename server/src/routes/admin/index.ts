@@ -1,8 +1,6 @@
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
-import { adminSessionCookie, clearedAdminCookie, requireAdminPage } from '../../http/adminAuth.ts';
-import { limitedLogin } from '../../domain/loginLimits.ts';
-import { sameSecret } from '../../domain/secrets.ts';
-import { Refusal, refuse } from '../../http/envelope.ts';
+import type { FastifyPluginAsync } from 'fastify';
+import { adminSessionCookie, checkAdminPassword, clearedAdminCookie, requireAdminPage } from '../../http/adminAuth.ts';
+import { Refusal } from '../../http/envelope.ts';
 import { bodySchema, text } from '../schema.ts';
 import { adminNav, barePage, html, page, sendPage } from './layout.ts';
 import { marketplaceConsole } from './marketplace.ts';
@@ -15,13 +13,6 @@ function loginForm(error = ''): string {
 ${error ? html`<p style="color:#c00">${error}</p>` : ''}<p><button>登录</button></p></form>`);
 }
 
-function checkPassword(req: FastifyRequest<{ Body: { password: string } }>): void {
-  const { db, settings } = req.server;
-  // Counted per address: a global count would let anyone lock the operator out.
-  limitedLogin(db, 'admin', req.ip, req.ip, () => {
-    if (!sameSecret(req.body.password, settings.adminPassword)) refuse('密码错误');
-  });
-}
 
 /** The operator console: login, the menu page, and every review module under /admin. */
 export const admin: FastifyPluginAsync = async (app) => {
@@ -39,7 +30,7 @@ export const admin: FastifyPluginAsync = async (app) => {
     schema: bodySchema({ password: text(200) }, ['password']),
   }, async (req, reply) => {
     try {
-      checkPassword(req);
+      await checkAdminPassword(req, req.body.password, '密码错误');
     } catch (error) {
       if (error instanceof Refusal) return sendPage(reply, loginForm(error.message), 401);
       throw error;

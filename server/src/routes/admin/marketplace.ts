@@ -50,7 +50,7 @@ ${pending.map((r) => html`<tr><td>${r.realseId}<br>${r.createTime}</td><td>${r.n
 
 function withdrawalRow(w: WithdrawalView) {
   return html`<tr><td>${w.orderNo}<br>${w.createTime}</td><td>${w.userId} ${w.nickName}<br>${w.mobilePhone}</td>
-<td>${w.weixinOpenId ?? ''}</td><td>${yuan(w.money)} 元</td><td>${STATUS_TEXT[w.status]} ${w.reason}</td>
+<td>${w.weixinOpenId}</td><td>${yuan(w.money)} 元</td><td>${STATUS_TEXT[w.status]} ${w.reason}</td>
 <td>${w.status === 0 ? decisionForms('withdrawals', w.id) : ''}</td></tr>`;
 }
 

@@ -25,6 +25,7 @@ function deliver(req: FastifyRequest, mobilePhone: string, sent: string): void {
 /** Sending codes, the three ways to log in, and the password reset by SMS code. */
 export const loginRoutes: FastifyPluginAsync = async (app) => {
   const { db, settings } = app;
+  const quota = { perNumber: settings.loginsPerNumber, perAddress: settings.loginsPerAddress };
 
   app.post<{ Body: Pick<LoginBody, 'mobilePhone'> }>('/user/sendVerificationCode', {
     schema: bodySchema({ mobilePhone: phone }, ['mobilePhone']),
@@ -37,21 +38,22 @@ export const loginRoutes: FastifyPluginAsync = async (app) => {
     schema: bodySchema({ mobilePhone: phone, code }, ['mobilePhone', 'code']),
   }, async (req) => {
     const { mobilePhone } = req.body;
-    limitedLogin(db, 'login', mobilePhone, req.ip, () => checkCode(db, mobilePhone, req.body.code, { consume: true }));
-    return ok(loginAnswer(db, findOrRegister(db, mobilePhone), settings.tokenDays));
+    await limitedLogin(db, 'login', mobilePhone, req.ip, () => checkCode(db, mobilePhone, req.body.code, { consume: true }), quota);
+    return ok(loginAnswer(db, findOrRegister(db, mobilePhone), settings));
   });
 
   app.post<{ Body: Pick<LoginBody, 'mobilePhone' | 'password'> }>('/user/loginByPassword', {
     schema: bodySchema({ mobilePhone: phone, password }, ['mobilePhone', 'password']),
   }, async (req) => {
     const { mobilePhone } = req.body;
-    const userId = limitedLogin(db, 'login', mobilePhone, req.ip, () => {
+    const userId = await limitedLogin(db, 'login', mobilePhone, req.ip, async () => {
       const account = findByPhone(db, mobilePhone);
-      // The same text for an unknown number and a wrong password, so numbers cannot be probed.
-      if (!account || !verifyPassword(req.body.password, account.passwordHash)) refuse('手机号或密码错误');
+      // The same text and the same hashing time for an unknown number and a wrong password, so numbers cannot be probed.
+      const right = await verifyPassword(req.body.password, account?.passwordHash);
+      if (!account || !right) refuse('手机号或密码错误');
       return account.id;
-    });
-    return ok(loginAnswer(db, userId, settings.tokenDays));
+    }, quota);
+    return ok(loginAnswer(db, userId, settings));
   });
 
   app.post<{ Body: LoginBody }>('/user/forgetPassword', {
@@ -60,9 +62,10 @@ export const loginRoutes: FastifyPluginAsync = async (app) => {
     const { mobilePhone } = req.body;
     const problem = passwordProblem(req.body.password);
     if (problem) refuse(problem);
-    limitedLogin(db, 'login', mobilePhone, req.ip, () => checkCode(db, mobilePhone, req.body.code, { consume: false }));
+    await limitedLogin(db, 'login', mobilePhone, req.ip, () => checkCode(db, mobilePhone, req.body.code, { consume: false }));
+    const hash = await hashPassword(req.body.password);
     const userId = findOrRegister(db, mobilePhone);
-    setPasswordHash(db, userId, 'passwordHash', hashPassword(req.body.password));
+    setPasswordHash(db, userId, 'passwordHash', hash);
     endSessions(db, userId);
     return ok(null);
   });

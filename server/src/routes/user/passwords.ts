@@ -11,7 +11,7 @@ type Column = 'passwordHash' | 'payPasswordHash';
 
 const password = text(64);
 
-function newHash(plain: string): string {
+function newHash(plain: string): Promise<string> {
   const problem = passwordProblem(plain);
   if (problem) refuse(problem);
   return hashPassword(plain);
@@ -37,7 +37,7 @@ export const passwordRoutes: FastifyPluginAsync = async (app) => {
     }, async (req) => {
       const account = findById(db, actingUser(req, req.body.userId));
       if (account[column]) refuse(alreadySet[column]);
-      setPasswordHash(db, account.id, column, newHash(req.body[field]));
+      setPasswordHash(db, account.id, column, await newHash(req.body[field]));
       return ok(null);
     });
   };
@@ -49,10 +49,10 @@ export const passwordRoutes: FastifyPluginAsync = async (app) => {
       const account = findById(db, actingUser(req, req.body.userId));
       if (!account[column]) refuse(notSetYet[column]);
       // Guessing the old password with a borrowed session is slowed down like a login.
-      limitedLogin(db, 'login', passwordKey(column, account.id), req.ip, () => {
-        if (!verifyPassword(req.body.oldPassword, account[column])) refuse('旧密码错误');
+      await limitedLogin(db, 'login', passwordKey(column, account.id), req.ip, async () => {
+        if (!await verifyPassword(req.body.oldPassword, account[column])) refuse('旧密码错误');
       });
-      setPasswordHash(db, account.id, column, newHash(req.body.newPassword));
+      setPasswordHash(db, account.id, column, await newHash(req.body.newPassword));
       // A new login password locks out whoever else holds a session; this device stays logged in.
       if (column === 'passwordHash') endSessions(db, account.id, bearer(req));
       return ok(null);
@@ -68,7 +68,7 @@ export const passwordRoutes: FastifyPluginAsync = async (app) => {
     schema: bodySchema({ userId: idText, code: text(10), payPassword: password }, ['userId', 'code', 'payPassword']),
   }, async (req) => {
     const account = findById(db, actingUser(req, req.body.userId));
-    const hash = newHash(req.body.payPassword);
+    const hash = await newHash(req.body.payPassword);
     checkCode(db, account.mobilePhone, req.body.code, { consume: true });
     setPasswordHash(db, account.id, 'payPasswordHash', hash);
     return ok(null);

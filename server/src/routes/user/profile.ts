@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { prepared } from '../../db/statements.ts';
+import { bindWeixin, type WeixinAuthorization } from '../../domain/weixinBinding.ts';
 import { actingUser, sessionUser } from '../../http/auth.ts';
 import { ok, refuse } from '../../http/envelope.ts';
 import { profileFor } from '../../domain/profile.ts';
@@ -23,13 +24,6 @@ const profileFields = {
   code: text(10),
 };
 
-interface WeixinBody {
-  userId: unknown;
-  weixinAccount?: string;
-  weixinOpenId: string;
-  weixinName?: string;
-}
-
 /** The profile, its public side for other users, and the account's outside bindings. */
 export const profileRoutes: FastifyPluginAsync = async (app) => {
   const { db } = app;
@@ -47,19 +41,18 @@ export const profileRoutes: FastifyPluginAsync = async (app) => {
     schema: bodySchema(profileFields, ['userId']),
   }, async (req) => {
     const { userId, code, ...changes } = req.body;
-    updateProfile(db, actingUser(req, userId), changes, { code, address: req.ip });
+    await updateProfile(db, actingUser(req, userId), changes, { code, address: req.ip });
     return ok(null);
   });
 
   // The access token proves the authorization and is then dropped: the payout needs only the open id.
-  app.post<{ Body: WeixinBody }>('/user/setWeixinAccount', {
-    schema: bodySchema({ userId: idText, weixinAccount: text(1000), weixinOpenId: text(128), weixinName: text(128) },
+  app.post<{ Body: WeixinAuthorization & { userId: unknown; weixinAccount?: string } }>('/user/setWeixinAccount', {
+    schema: bodySchema({ userId: idText, weixinAccount: text(1000), weixinOpenId: text(128), weixinName: text(128), payPassword: text(64) },
       ['userId', 'weixinOpenId']),
   }, async (req) => {
     const userId = actingUser(req, req.body.userId);
     verifyWechatGrant(req.body.weixinAccount ?? '', req.body.weixinOpenId, app.settings.paySandbox);
-    prepared(db, 'UPDATE users SET weixinOpenId = ?, weixinName = ?, isbandingweixin = 1 WHERE id = ?')
-      .run(req.body.weixinOpenId, req.body.weixinName ?? '', userId);
+    await bindWeixin(db, userId, req.body, req.ip);
     return ok(null);
   });
 

@@ -1,0 +1,26 @@
+import type { Db } from '../db/database.ts';
+import { refuse } from '../http/envelope.ts';
+import { checkPayPassword, hasPendingWithdrawal } from './withdrawals.ts';
+
+export interface WeixinAuthorization {
+  weixinOpenId: string;
+  weixinName?: string;
+  payPassword?: string;
+}
+
+/**
+ * Binds the WeChat account (its authorization already checked) that withdrawals are paid to. While
+ * a withdrawal waits, another account needs the payment password, so a borrowed session cannot
+ * point the payout elsewhere.
+ */
+export async function bindWeixin(db: Db, userId: number, authorization: WeixinAuthorization, address: string): Promise<void> {
+  const openId = authorization.weixinOpenId;
+  const current = db.prepare('SELECT weixinOpenId, payPasswordHash FROM users WHERE id = ?').get(userId) as
+    { weixinOpenId: string | null; payPasswordHash: string | null };
+  if (current.weixinOpenId !== openId && hasPendingWithdrawal(db, userId)) {
+    if (!authorization.payPassword) refuse('有提现正在审核，更换微信账号需输入支付密码');
+    await checkPayPassword(db, userId, current.payPasswordHash ?? '', authorization.payPassword, address);
+  }
+  db.prepare('UPDATE users SET weixinOpenId = ?, weixinName = ?, isbandingweixin = 1 WHERE id = ?')
+    .run(openId, authorization.weixinName ?? '', userId);
+}

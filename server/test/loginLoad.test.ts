@@ -1,0 +1,77 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import * as crypto from 'node:crypto';
+import type { FastifyInstance } from 'fastify';
+import { runHousekeeping } from '../src/domain/housekeeping.ts';
+import { TOO_MANY_FAILURES, TOO_MANY_LOGINS } from '../src/domain/loginLimits.ts';
+import { call, createUser, testApp } from './support.ts';
+
+vi.mock('node:crypto', async (original) => {
+  const actual = await original<typeof import('node:crypto')>();
+  return { ...actual, scrypt: vi.fn(actual.scrypt) };
+});
+
+let app: FastifyInstance;
+afterEach(async () => { await app.close(); });
+
+const byPassword = (password: string, mobilePhone = '13800000001') =>
+  call(app, 'POST', 'user/loginByPassword', { mobilePhone, password });
+const errors = (answers: Array<{ body: { error: string } }>) => answers.map((a) => a.body.error).sort();
+
+describe('password logins under load', () => {
+  it('lets no more than ten guesses sent side by side through, and hashes each one off the request thread', async () => {
+    app = await testApp();
+    vi.mocked(crypto.scrypt).mockClear();
+    const answers = await Promise.all(Array.from({ length: 15 }, (_, i) => byPassword(`guess-${i}`)));
+    expect(errors(answers)).toEqual([...Array(10).fill('手机号或密码错误'), ...Array(5).fill(TOO_MANY_FAILURES)].sort());
+    expect(crypto.scrypt).toHaveBeenCalledTimes(10);
+  });
+
+  it('hashes as much for an unknown number or an account without a password as for a wrong password', async () => {
+    app = await testApp();
+    createUser(app, { mobilePhone: '13911112222' });
+    for (const mobilePhone of ['13800000001', '13911112222', '13933334444']) {
+      vi.mocked(crypto.scrypt).mockClear();
+      expect((await byPassword('wrong-password', mobilePhone)).body.error).toBe('手机号或密码错误');
+      expect(vi.mocked(crypto.scrypt).mock.calls.map((c) => [c[2], (c[3] as crypto.ScryptOptions).N])).toEqual([[32, 16384]]);
+    }
+  });
+
+  it('limits logins that pass per number and per address', async () => {
+    app = await testApp({ VANTREL_LOGINS_PER_NUMBER: '2', VANTREL_LOGINS_PER_ADDRESS: '3' });
+    const { demoPassword } = app.settings;
+    expect(errors([await byPassword(demoPassword), await byPassword(demoPassword), await byPassword(demoPassword)]))
+      .toEqual(['', '', TOO_MANY_LOGINS]);
+    expect(errors([await byPassword(demoPassword, '13800000002'), await byPassword(demoPassword, '13800000002')]))
+      .toEqual(['', TOO_MANY_LOGINS]);
+  });
+
+  it('keeps the newest sessions of an account, ending the oldest', async () => {
+    app = await testApp({ VANTREL_SESSIONS_PER_ACCOUNT: '2' });
+    const tokens = [];
+    for (let i = 0; i < 3; i++) tokens.push((await byPassword(app.settings.demoPassword)).body.data);
+    const alive = [];
+    for (const { userId, token } of tokens) alive.push((await call(app, 'GET', 'user/getRecoveryInfo', { userId }, token)).body.isSuccessful);
+    expect(alive).toEqual([0, 1, 1]);
+  });
+});
+
+describe('housekeeping', () => {
+  it('prunes expired sessions, day-old codes and outbox messages and stale login counts, and keeps the rest', async () => {
+    app = await testApp();
+    const { db } = app;
+    const now = Date.now();
+    const { userId } = createUser(app);
+    db.prepare('INSERT INTO sessions (token, userId, expiresAt) VALUES (?, ?, ?), (?, ?, ?)').run('old', userId, now - 1, 'live', userId, now + 60_000);
+    db.prepare(`INSERT INTO sms_codes (mobilePhone, codeHash, salt, sentAt, expiresAt) VALUES
+      ('13911112222', 'h', 's', ?, ?), ('13911112222', 'h', 's', ?, ?)`).run(now - 25 * 3600_000, now - 24 * 3600_000, now - 60_000, now + 240_000);
+    db.prepare(`INSERT INTO sms_outbox (mobilePhone, code, time) VALUES ('13911112222', '1', datetime('now', 'localtime', '-25 hours')),
+      ('13911112222', '2', datetime('now', 'localtime'))`).run();
+    db.prepare("INSERT INTO login_events (scope, key, time) VALUES ('login', 'a', ?), ('login', 'b', ?)").run(now - 16 * 60_000, now);
+    runHousekeeping(db, new Date(now));
+    const left = (sql: string) => db.prepare(sql).pluck().all();
+    expect(left(`SELECT token FROM sessions WHERE token IN ('old', 'live')`)).toEqual(['live']);
+    expect(left('SELECT sentAt FROM sms_codes')).toEqual([now - 60_000]);
+    expect(left('SELECT code FROM sms_outbox')).toEqual(['2']);
+    expect(left('SELECT key FROM login_events')).toEqual(['b']);
+  });
+});
