@@ -19,7 +19,7 @@ export const home = {
   modifyUser: (body: Q.ModifyUser) => http.post('user/modifyUser', body),
   setUserVip: (body: Q.SetUserVip) => http.post('user/setUserVip', body),
   userBindCid: (body: Q.OpenBody) => http.post('user/userBindCid', body),
-  forgetPayPassword: (body: Q.OpenBody) => http.post('user/forgetPayPassword', body),
+  forgetPayPassword: (body: Q.ForgetPayPassword) => http.post('user/forgetPayPassword', body),
 
   // Real-name data and user records
   getRealInfo: (options: Q.Query<Q.UserQuery>) => http.get<R.RealNameInfo>('user/getRealInfo', options),

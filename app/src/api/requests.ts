@@ -28,6 +28,7 @@ export type ForgetPassword = { mobilePhone: string; code: string; password: stri
 export type PasswordChange = { userId: Id; oldPassword: string; newPassword: string };
 export type SetPassword = { userId: Id; password: string };
 export type SetPayPassword = { userId: Id; payPassword: string };
+export type ForgetPayPassword = { userId: Id; code: string; payPassword: string };
 export type WeixinAccount = { userId: Id; weixinAccount: string; weixinOpenId: string; weixinName: string };
 export type ModifyUser = {
   userId: Id;
@@ -40,6 +41,8 @@ export type ModifyUser = {
   city?: string;
   district?: string;
   carCard?: string;
+  /** The SMS code the new number received; needed only when `mobilePhone` changes. */
+  code?: string;
 };
 export type SetUserVip = { userId: Id; productid: string; transactionIdentifier: string; transactionReceipt: string };
 export type RealAuth = UserQuery & RealNameInfo;

@@ -2,6 +2,7 @@ import { platform } from '../../platform';
 import { globalData } from '../globalData';
 import { push } from '../navigation';
 import { IS_REAL_VERIFIED, IS_VIP_ACTIVE, type UserData } from '../userData';
+import { tip } from './tip';
 
 export const REAL_NAME_GATE_TEXT = '该操作需要实名，请先前往我的->点击头像->实名认证，进行实名认证';
 export const MEMBERSHIP_GATE_TEXT = '该操作需要开通VIP，请先前往我的->VantrelVIP，开通VIP服务';
@@ -33,7 +34,7 @@ async function askToOpen(content: string, route: string): Promise<void> {
 export async function realNameGate(dialog: RealNameDialog, user: UserData = globalData.userdata): Promise<boolean> {
   if (isVerified(user)) return true;
   if (dialog === 'navigate') await askToOpen(REAL_NAME_GATE_TEXT, REAL_NAME_ROUTE);
-  else await platform.modal({ title: '提示', content: REAL_NAME_GATE_TEXT, showCancel: false });
+  else await tip(REAL_NAME_GATE_TEXT);
   return false;
 }
 

@@ -1,6 +1,7 @@
 import { computed, reactive } from 'vue';
 import { home } from '@/api/home';
 import type { Envelope } from '@/api/http';
+import { useCodeButton } from '@/app/codeButton';
 import { emitAppEvent } from '@/app/events';
 import { push, relaunch } from '@/app/navigation';
 import { ENTRY_ROUTE } from '@/app/routes';
@@ -10,10 +11,6 @@ import type { UserData } from '@/app/userData';
 import { platform } from '@/platform';
 
 export const AGREEMENT_ROUTE = '/pages/login/xieyi';
-export const CODE_BUTTON_START = '获取验证码';
-export const CODE_BUTTON_RETRY = '重新获取';
-export const COUNTDOWN_SECONDS = 60;
-const TICK_MS = 1000;
 
 export interface LoginState {
   phone: string;
@@ -23,8 +20,6 @@ export interface LoginState {
   passwordMode: boolean;
   forgotMode: boolean;
   busy: boolean;
-  codeCount: number | string;
-  codeSuffix: string;
 }
 
 /** The login screen drops the toasts it owns at the bottom, out of the way of the keyboard. */
@@ -64,56 +59,12 @@ export function useLogin() {
     passwordMode: false,
     forgotMode: false,
     busy: false,
-    codeCount: CODE_BUTTON_START,
-    codeSuffix: '',
   });
-  let timer: ReturnType<typeof setInterval> | undefined;
-  let codeSending = false;
-
-  const counting = computed(() => typeof state.codeCount === 'number');
-  const codeLabel = computed(() => `${state.codeCount}${state.codeSuffix}`);
+  const { counting, codeLabel, requestCode, dispose } = useCodeButton(() => state.phone);
   const modeButtonText = computed(() => (state.passwordMode ? '验证码登录' : '密码登录'));
   const linkText = computed(() => (state.passwordMode ? '忘记密码' : '收不到验证码？'));
   const passwordPlaceholder = computed(() => (state.forgotMode ? '请输入新密码' : '请输入密码'));
   const showsCode = computed(() => !state.passwordMode || state.forgotMode);
-
-  function stopCountdown(): void {
-    if (timer !== undefined) clearInterval(timer);
-    timer = undefined;
-  }
-
-  function showRetry(): void {
-    stopCountdown();
-    state.codeCount = CODE_BUTTON_RETRY;
-    state.codeSuffix = '';
-  }
-
-  function tick(): void {
-    const count = state.codeCount;
-    if (typeof count === 'number' && count > 0 && count <= COUNTDOWN_SECONDS) state.codeCount = count - 1;
-    else showRetry();
-  }
-
-  function startCountdown(): void {
-    stopCountdown();
-    state.codeCount = COUNTDOWN_SECONDS;
-    state.codeSuffix = 's重发';
-    timer = setInterval(tick, TICK_MS);
-  }
-
-  // A second tap while the first request is still under way would be refused by the server's
-  // one-per-minute rule, and that refusal would cut short the countdown the first one starts.
-  function requestCode(): void {
-    if (timer !== undefined || codeSending) return;
-    codeSending = true;
-    home
-      .sendVerificationCode({ mobilePhone: state.phone })
-      .then(() => {
-        bottomToast('发送成功', 'success');
-        startCountdown();
-      }, showRetry)
-      .finally(() => (codeSending = false));
-  }
 
   function toggleMode(): void {
     state.passwordMode = !state.passwordMode;
@@ -159,6 +110,6 @@ export function useLogin() {
     followLink,
     submit,
     openAgreement: () => push(AGREEMENT_ROUTE),
-    dispose: stopCountdown,
+    dispose,
   };
 }

@@ -1,0 +1,35 @@
+import { reactive } from 'vue';
+import { home } from '@/api/home';
+import { useCodeButton } from '@/app/codeButton';
+import { emitAppEvent } from '@/app/events';
+import { globalData } from '@/app/globalData';
+import { tip } from '@/app/helpers/tip';
+import { whenAnswered } from '@/app/helpers/whenAnswered';
+import { writeUserData } from '@/app/session';
+
+/**
+ * The login number's change. The server accepts a new number only with the SMS code that number
+ * received, so the screen asks for one like the login screen does.
+ */
+export function useMobileChange() {
+  const record = globalData.userdata;
+  const state = reactive({ phone: '', code: '' });
+  const codeButton = useCodeButton(() => state.phone);
+  let busy = false;
+
+  function submit(): Promise<void> {
+    if (busy) return Promise.resolve();
+    busy = true;
+    const { phone: mobilePhone, code } = state;
+    const { userId, headImage, years, images, province, city, district } = record;
+    const request = home.modifyUser({ userId: userId ?? '', headImage, years, images, province, city, district, mobilePhone, code });
+    return whenAnswered(request, () => {
+      void tip('修改成功');
+      record.mobilePhone = mobilePhone;
+      writeUserData(record);
+      emitAppEvent('_updateuserhome');
+    }).finally(() => (busy = false));
+  }
+
+  return { state, codeButton, submit };
+}
