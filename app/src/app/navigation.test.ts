@@ -3,11 +3,13 @@ import { createPinia } from 'pinia';
 import { beforeEach, describe, expect, it } from 'vitest';
 import App from '../App.vue';
 import { installFakePlatform } from '../testing/fakePlatform';
+import { installTestSettings } from '../testing/testSettings';
 import { back, mountedEntries, parseUrl, prePage, push, relaunch, resetNavigation, switchTab, top } from './navigation';
 import type { ScreenEntry } from './screenEntry';
 
 beforeEach(() => {
   installFakePlatform();
+  installTestSettings();
   resetNavigation();
 });
 

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { globalData } from '@/app/globalData';
 import type { HttpRequest } from '@/platform/types';
 import { envelope, installFakePlatform, type FakePlatform } from '@/testing/fakePlatform';
@@ -11,7 +11,7 @@ let refusal: string | undefined;
 
 const pathOf = (req: HttpRequest) => req.url.replace('http://server.test/api/', '');
 const sent = () => fake.requests.map((req) => [pathOf(req), JSON.parse(String(req.body))]);
-const dialogs = () => fake.modal.mock.calls.map(([options]) => options);
+const dialogs = () => vi.mocked(fake.modal).mock.calls.map(([options]) => options);
 const TIP = (content: string) => ({ title: '提示', content, showCancel: false });
 
 beforeEach(() => {

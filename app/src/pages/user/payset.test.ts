@@ -1,5 +1,5 @@
 import { createPinia, setActivePinia } from 'pinia';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { globalData } from '@/app/globalData';
 import { useAppStore } from '@/app/store';
 import type { HttpRequest } from '@/platform/types';
@@ -19,7 +19,7 @@ beforeEach(() => {
   setActivePinia(createPinia());
   fake.memory.set('userdata', { userId: 7 });
   globalData.userdata = { userId: 7, isbandingweixin: false };
-  fake.wechatLogin.mockResolvedValue(auth);
+  vi.mocked(fake.wechatLogin).mockResolvedValue(auth);
 });
 
 describe('WeChat binding', () => {
@@ -36,11 +36,11 @@ describe('WeChat binding', () => {
   });
 
   it('a cancelled authorization changes nothing, says nothing and logs no secret', async () => {
-    fake.wechatLogin.mockRejectedValue({ errMsg: 'login:fail cancel' });
+    vi.mocked(fake.wechatLogin).mockRejectedValue({ errMsg: 'login:fail cancel' });
     const screen = usePaySettings();
     await screen.bind();
     expect(fake.requests).toHaveLength(0);
-    expect([fake.toasts, fake.modal.mock.calls]).toEqual([[], []]);
+    expect([fake.toasts, vi.mocked(fake.modal).mock.calls]).toEqual([[], []]);
     expect(fake.log).toHaveBeenCalledWith('wechatLogin failed', 'login:fail cancel');
     expect(screen.bound.value).toBe(false);
   });

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { relaunch, resetNavigation, stackDepth, top } from '@/app/navigation';
 import { envelope, installFakePlatform, type FakePlatform } from '@/testing/fakePlatform';
 import { installTestSettings } from '@/testing/testSettings';
@@ -40,7 +40,7 @@ describe('settings screen', () => {
 
   it('stays logged in when the question is cancelled', async () => {
     fake.memory.set('userdata', { userId: 7 });
-    fake.modal.mockResolvedValueOnce({ confirm: false, cancel: true });
+    vi.mocked(fake.modal).mockResolvedValueOnce({ confirm: false, cancel: true });
     await useSettingsScreen().confirmLogout();
     expect(fake.memory.get('userdata')).toEqual({ userId: 7 });
     expect(top.value?.route.path).toBe('pages/user/set');
