@@ -4,6 +4,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { coldStartMs } from './coldStart.ts';
 import { homeRouteBytes } from './homeRouteSize.ts';
+import { startTimes } from './startTime.ts';
 
 const root = join(import.meta.dirname, '..');
 
@@ -18,3 +19,6 @@ console.log(`cold start to home content, ${starts.length} runs at 4x CPU slow-do
 
 const serverBench = join(root, 'server', 'bench', 'serverFigures.ts');
 if (existsSync(serverBench)) spawnSync('npx', ['tsx', serverBench], { cwd: root, stdio: 'inherit' });
+
+const start = await startTimes(Number(process.env.BENCH_PORT ?? 8191));
+console.log(`npm start to config.json, kept data: ${start.server.toFixed(0)} ms, ${(start.server / start.hello).toFixed(1)} × a bare Fastify start (${start.hello.toFixed(0)} ms; target ≤ 3 ×)`);

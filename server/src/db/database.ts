@@ -1,11 +1,12 @@
 import Database from 'better-sqlite3';
 import { readdirSync, readFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
+import { serverRoot } from '../config.ts';
 
 export type Db = Database.Database;
 
-const migrationsDir = join(dirname(fileURLToPath(import.meta.url)), 'migrations');
+// The SQL files stay in the sources; the compiled server reads them from there too.
+const migrationsDir = join(serverRoot, 'src', 'db', 'migrations');
 
 /** Opens the database file (or memory for tests) in WAL mode and applies pending migrations in name order. */
 export function openDatabase(file: string): Db {

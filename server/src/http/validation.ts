@@ -1,4 +1,4 @@
-import { Ajv, type AnySchema } from 'ajv';
+import { Ajv, type AnySchema, type ErrorObject, type ValidateFunction } from 'ajv';
 import type { FastifySchemaCompiler } from 'fastify';
 
 // Text such as "Infinity" or "1e400" coerces to a non-finite number, and the range keywords let
@@ -40,5 +40,16 @@ function createAjv(): Ajv {
 /** The validator of every route: Fastify's own behaviour plus the finite-number rule. */
 export function finiteNumberValidator(): FastifySchemaCompiler<AnySchema> {
   const ajv = createAjv();
-  return ({ schema }) => ajv.compile(withFiniteNumbers(schema) as AnySchema);
+  // Compiled on first use: compiling every route's schemas up front would double the start time.
+  return ({ schema }) => {
+    let validate: ValidateFunction | undefined;
+    function check(data: unknown): boolean {
+      validate ??= ajv.compile(withFiniteNumbers(schema) as AnySchema);
+      const valid = validate(data) as boolean;
+      check.errors = validate.errors;
+      return valid;
+    }
+    check.errors = null as ErrorObject[] | null | undefined;
+    return check;
+  };
 }
