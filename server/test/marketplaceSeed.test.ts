@@ -38,6 +38,9 @@ describe('the seeded marketplace', () => {
       const prices = await call(app, 'GET', 'user/getRecycleBinGoodsList', { recycleBinId: bins.body.data[0].recycleBinId }, recycler.token);
       expect(prices.body.data.length).toBeGreaterThan(1);
     }
+    const bare = (await call(app, 'GET', 'user/getRecycleBinList', { userId: recycler.userId, type: 1, districtId: '430104', keyWork: '街边' }, recycler.token)).body.data;
+    expect(bare).toMatchObject([{ image: '', images: [], label: [] }]);
+    expect((await call(app, 'GET', 'user/getRecycleBinGoodsList', { recycleBinId: bare[0].recycleBinId }, recycler.token)).body.data).toEqual([]);
     const [gold, diamond] = (await call(app, 'GET', 'wallet/getMainVipList')).body.data;
     for (const plan of [gold, diamond]) {
       const options = await call(app, 'GET', 'wallet/getSubVipList', { mainVipId: plan.mainVipId });

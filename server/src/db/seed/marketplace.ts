@@ -28,6 +28,8 @@ interface Station {
   star: number;
   label: string[];
   prices: [classify: string, low: number, high: number, freight: number][];
+  /** False for a station without any photo. */
+  pictures?: boolean;
 }
 
 const CHANGSHA: Station[] = [
@@ -45,6 +47,9 @@ const CHANGSHA: Station[] = [
     label: ['上门回收'], prices: [['废钢铁', 2150, 2450, 60], ['废玻璃', 200, 400, 30]] },
   { name: '雨花区东塘回收站', district: '雨花区', districtId: '430111', address: '雨花区韶山北路 139 号', at: [-0.05, 0.14], star: 5,
     label: ['大宗收购', '有色金属'], prices: [['废铜', 52000, 57500, 90], ['废塑料', 2500, 4200, 50]] },
+  // A newly listed stall that has sent neither photos nor prices yet.
+  { name: '咸嘉湖街边回收点', district: '岳麓区', districtId: '430104', address: '岳麓区咸嘉湖路 18 号', at: [0.008, -0.004], star: 2,
+    label: [], prices: [], pictures: false },
 ];
 
 const BEIJING: Station[] = [
@@ -76,9 +81,9 @@ function seedStations(db: Db, origin: string): void {
     .forEach(({ s, city, province }, i) => {
       const [lat, lng] = city === '长沙市' ? [DEFAULT_POSITION.lat + s.at[0], DEFAULT_POSITION.lng + s.at[1]] : s.at;
       const binId = Number(bin.run({
-        ...s, province, city, lat, lng, label: JSON.stringify(s.label), image: picture(i),
-        images: JSON.stringify([picture(i), picture(i + 1), picture(i + 2)]),
-        classify: s.prices.map((p) => p[0]).join(' '), classifyName: s.prices[0][0], tel: `0731-8${String(5550100 + i)}`,
+        ...s, province, city, lat, lng, label: JSON.stringify(s.label), image: s.pictures === false ? '' : picture(i),
+        images: JSON.stringify(s.pictures === false ? [] : [picture(i), picture(i + 1), picture(i + 2)]),
+        classify: s.prices.map((p) => p[0]).join(' '), classifyName: s.prices[0]?.[0] ?? '', tel: `0731-8${String(5550100 + i)}`,
       }).lastInsertRowid);
       s.prices.forEach(([classify, low, high, freight], k) => price.run(binId, classify, picture(i + k), low, high, freight));
     });
