@@ -2,6 +2,9 @@ import { reverseGeocode, type PositionAddress } from '../api/geocoder';
 import { platform } from '../platform';
 import { STORAGE_LOCATION } from './storageKeys';
 
+/** Where lists look before the device has ever given a fix; sent as text with exactly these digits. */
+export const DEFAULT_POSITION = { lat: '28.22329671223958', lng: '112.8799093967014' };
+
 /** A position fix with its region names: the record kept under `_location`. */
 export interface LocationRecord {
   latitude: number;
@@ -41,4 +44,15 @@ async function locate(): Promise<LocationRecord | undefined> {
 export function locateAndStore(): Promise<LocationRecord | undefined> {
   pending ??= locate().finally(() => (pending = undefined));
   return pending;
+}
+
+/** The last fix kept under `_location`, if it is one. */
+export function storedLocation(): LocationRecord | undefined {
+  const stored = platform.storage.get<LocationRecord>(STORAGE_LOCATION);
+  return stored && Number.isFinite(stored.latitude) && Number.isFinite(stored.longitude) ? stored : undefined;
+}
+
+/** A fix as the lists send it, coordinates as decimal text; without one, the default position. */
+export function positionText(location: LocationRecord | undefined): { lat: string; lng: string } {
+  return location ? { lat: String(location.latitude), lng: String(location.longitude) } : { ...DEFAULT_POSITION };
 }

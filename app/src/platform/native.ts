@@ -61,6 +61,17 @@ async function nativePickImages({ count, sourceType }: PickImagesOptions): Promi
   }
 }
 
+/** The launcher answers `completed` false when no installed app takes the link. */
+async function nativeOpenApp(link: string): Promise<void> {
+  let completed: boolean;
+  try {
+    ({ completed } = await AppLauncher.openUrl({ url: link }));
+  } catch (error) {
+    throw { errMsg: `openURL:fail ${error instanceof Error ? error.message : String(error)}` };
+  }
+  if (!completed) throw { errMsg: `openURL:fail no app can open ${link.split(':')[0]}:` };
+}
+
 function subscribePush(handler: Parameters<Platform['subscribePush']>[0]): void {
   void PushNotifications.addListener('pushNotificationReceived', (n) => handler({ title: n.title, body: n.body, data: n.data }));
   void PushNotifications.addListener('pushNotificationActionPerformed', (a) =>
@@ -76,6 +87,7 @@ export function createNativePlatform(os: PlatformOs, options: PlatformOptions = 
     ...sharedCapabilities,
     dial: (phoneNumber) => void AppLauncher.openUrl({ url: `tel:${phoneNumber}` }),
     openUrl: async (url) => (await AppLauncher.openUrl({ url })).completed,
+    openApp: nativeOpenApp,
     hideSplash: () => void SplashScreen.hide(),
     subscribePush,
     exitApp: () => void App.exitApp(),

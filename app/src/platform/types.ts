@@ -122,6 +122,11 @@ export interface Platform {
   alert(message: string): Promise<void>;
   dial(phoneNumber: string): void;
   openUrl(url: string): Promise<boolean>;
+  /**
+   * Opens another app by its link scheme (a new window in the browser). Rejects with the
+   * platform's `errMsg` when nothing can open the link.
+   */
+  openApp(link: string): Promise<void>;
   /** Writes to the diagnostic log; callers never pass secrets. */
   log(message: string, detail?: unknown): void;
   hideSplash(): void;

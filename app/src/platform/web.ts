@@ -37,6 +37,12 @@ export function createWebPlatform(os: PlatformOs = 'web', options: PlatformOptio
       window.location.assign(url);
       return true;
     },
+    openApp: async (link) => {
+      // "noopener" would make open() answer null always, hiding a blocked window; cut the tie by hand.
+      const opened = window.open(link, '_blank');
+      if (!opened) throw { errMsg: 'openURL:fail the browser blocked the new window' };
+      opened.opener = null;
+    },
     hideSplash: () => undefined,
     subscribePush: () => undefined,
     exitApp: () => undefined,

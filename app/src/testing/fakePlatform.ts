@@ -57,6 +57,7 @@ export function installFakePlatform(): FakePlatform {
     alert: vi.fn(async () => undefined),
     dial: vi.fn(),
     openUrl: vi.fn(async () => true),
+    openApp: vi.fn(async () => undefined),
     log: vi.fn(),
     hideSplash: vi.fn(),
     subscribePush: vi.fn(),

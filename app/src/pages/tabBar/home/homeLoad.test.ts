@@ -6,7 +6,8 @@ import { useAppStore } from '@/app/store';
 import { envelope, installFakePlatform, type FakePlatform } from '@/testing/fakePlatform';
 import { installTestSettings } from '@/testing/testSettings';
 import type { HttpRequest, HttpResponse } from '@/platform/types';
-import { createHomeLoad, DEFAULT_POSITION } from './homeLoad';
+import { DEFAULT_POSITION } from '@/app/position';
+import { createHomeLoad } from './homeLoad';
 import { createHomeState } from './homeState';
 
 type Answer = HttpResponse | Promise<HttpResponse>;

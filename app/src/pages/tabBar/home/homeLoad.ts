@@ -4,25 +4,15 @@ import { RequestFailure } from '@/api/http';
 import type { Advert, Category, Id, Release } from '@/api/records';
 import { globalData } from '@/app/globalData';
 import { listOf } from '@/app/helpers/listOf';
-import { serverTimeToMs } from '@/app/helpers/serverTime';
+import { withMsTimes } from '@/app/helpers/serverTime';
 import { whenAnswered } from '@/app/helpers/whenAnswered';
-import { locateAndStore } from '@/app/position';
+import { DEFAULT_POSITION, locateAndStore } from '@/app/position';
 import { refreshUserData } from '@/app/session';
 import { useAppStore } from '@/app/store';
 import { createGoodsRace, GOODS_SOURCE, type GoodsSource } from './goodsRace';
-import type { HomeGoods, HomeState } from './homeState';
-
-/** Where the goods carousel looks before the device has a fix; sent as text with exactly these digits. */
-export const DEFAULT_POSITION = { lat: '28.22329671223958', lng: '112.8799093967014' };
+import type { HomeState } from './homeState';
 
 const PAGE = { countPerPage: 100, pageIndex: 1 };
-
-function withTimes(list: Release[]): HomeGoods[] {
-  return list.map((release) => ({
-    ...release,
-    createTime: release.createTime === undefined ? undefined : serverTimeToMs(release.createTime),
-  }));
-}
 
 /** The advert list travels as JSON text; a text that is not a list leaves the adverts as they were. */
 function parseAdverts(text: unknown): Advert[] | undefined {
@@ -46,7 +36,7 @@ export function createHomeLoad(state: HomeState) {
   function showGoods(load: number, source: GoodsSource, position: { lat: string; lng: string }, userId: Id): Promise<void> {
     const request = home.goodsRecommend({ data: { userId, ...position, type: RECOMMEND_SOURCE.home } });
     return whenAnswered(request, ({ data }) => {
-      if (goodsRace.accepts(load, source)) state.goods = withTimes(listOf<Release>(data));
+      if (goodsRace.accepts(load, source)) state.goods = withMsTimes(listOf<Release>(data));
     });
   }
 
