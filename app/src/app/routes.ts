@@ -32,7 +32,7 @@ export const routes: RouteDef[] = [
   { path: 'pages/tabBar/home/home', bar: 'none', tab: true },
   { path: 'pages/login/login', title: '登录', bar: 'none' },
   { path: 'pages/tabBar/buypro/buypro', bar: 'none', bounce: false, tab: true },
-  { path: 'pages/tabBar/recover/recover', bar: 'none', bounce: false, tab: true },
+  { path: 'pages/tabBar/recover/recover', bar: 'none', bounce: false, tab: true, reachBottomDistance: 50 },
   {
     path: 'pages/tabBar/user/user',
     title: '我的',

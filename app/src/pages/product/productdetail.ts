@@ -1,0 +1,97 @@
+import { reactive } from 'vue';
+import { home } from '@/api/home';
+import { order } from '@/api/order';
+import type { Contact, Release } from '@/api/records';
+import { GOODS_SOURCE, type GoodsDetailHandOff } from '@/app/detailLinks';
+import { globalData } from '@/app/globalData';
+import { recyclerGates } from '@/app/helpers/gates';
+import { centsToYuan } from '@/app/helpers/money';
+import { maskDetailName } from '@/app/helpers/nameMask';
+import { whenAnswered } from '@/app/helpers/whenAnswered';
+import { push } from '@/app/navigation';
+import { platform } from '@/platform';
+
+export const APPLIED_TEXT = '申请匹配成功，等待卖家确认。';
+export const REFUSED_TEXT = '成功拒绝';
+
+/** Which actions the bottom of the screen carries, by where the detail was opened from. */
+export type GoodsBottom = 'apply' | 'decide' | 'contact' | 'none';
+
+export function bottomOf(sourcetype: unknown): GoodsBottom {
+  switch (Number(sourcetype)) {
+    case GOODS_SOURCE.browsing:
+      return 'apply';
+    case GOODS_SOURCE.receivedApplication:
+      return 'decide';
+    case GOODS_SOURCE.paid:
+      return 'contact';
+    default:
+      return 'none';
+  }
+}
+
+export function priceLine(bedrockPrice: number | undefined): string {
+  return bedrockPrice ? `价格：${centsToYuan(bedrockPrice)}元/吨` : '价格：面议';
+}
+
+/** The "称呼：" line, only when the opening list knew the owner's nickname. */
+export function calledLine(nickName: unknown): string | undefined {
+  return typeof nickName === 'string' && nickName ? `称呼：${maskDetailName(nickName)}` : undefined;
+}
+
+const tell = (content: string) => platform.modal({ title: '提示', content, showCancel: false });
+
+export function createGoodsDetail() {
+  // Read once: the next opener overwrites the slot for its own screen.
+  const handOff = { ...globalData.productdetail } as GoodsDetailHandOff;
+  const state = reactive({ detail: {} as Release, contact: {} as Contact, busy: false });
+  const bottom = bottomOf(handOff.sourcetype);
+  const userId = () => globalData.userdata.userId ?? '';
+
+  async function load(): Promise<void> {
+    let answered = false;
+    await whenAnswered(home.getRealseGoodsInfo({ data: { realseId: handOff.realseId ?? '', userId: userId() } }), ({ data }) => {
+      state.detail = data ?? {};
+      answered = true;
+    });
+    // The contact belongs to the detail's owner, so it is only asked for once the detail is there.
+    if (!answered || bottom !== 'contact') return;
+    await whenAnswered(order.getSellUserContact({ data: { matchId: handOff.matchId ?? '', userId: userId() } }), ({ data }) => {
+      state.contact = data ?? {};
+    });
+  }
+
+  /** One action at a time: a second tap while a request is out would send it twice. */
+  async function act(run: () => Promise<void>): Promise<void> {
+    if (state.busy) return;
+    state.busy = true;
+    await run();
+    state.busy = false;
+  }
+
+  const apply = () =>
+    act(async () => {
+      if (!(await recyclerGates('confirm'))) return;
+      const toUserId = state.detail.userId;
+      if (toUserId === undefined) return void platform.toast({ title: '货物信息未加载，请稍后重试' });
+      const body = { realseId: handOff.realseId ?? '', userId: userId(), toUserId };
+      await whenAnswered(home.recoveryAddMatching(body), () => void tell(APPLIED_TEXT));
+    });
+
+  const agree = () =>
+    act(() => whenAnswered(home.recoverysureMatching({ userId: userId(), matchId: handOff.matchId ?? '' }), () => push('/pages/other/pipeisuccess')));
+
+  const refuse = () =>
+    act(() => whenAnswered(home.recoverycancelMatching({ userId: userId(), matchId: handOff.matchId ?? '' }), () => void tell(REFUSED_TEXT)));
+
+  function callOwner(): void {
+    if (state.contact.mobilePhone) platform.dial(state.contact.mobilePhone);
+  }
+
+  function preview(index: number): void {
+    const images = state.detail.images ?? [];
+    if (images.length) platform.previewImages(images, index);
+  }
+
+  return { handOff, state, bottom, load, apply, agree, refuse, callOwner, preview };
+}

@@ -1,0 +1,60 @@
+import { reactive } from 'vue';
+import { home } from '@/api/home';
+import { FLAG } from '@/api/codes';
+import type { RealseRecovery } from '@/api/requests';
+import { globalData } from '@/app/globalData';
+import { isMember, recyclerGates } from '@/app/helpers/gates';
+import { whenAnswered } from '@/app/helpers/whenAnswered';
+import { positionText, storedLocation } from '@/app/position';
+import { useAppStore } from '@/app/store';
+import { platform } from '@/platform';
+
+export const NO_POSITION_TEXT = '暂未获取到您的位置，请开启定位后在首页或回收站列表刷新位置再发布';
+export const NO_CATEGORY_TEXT = '暂无货物类别，请返回首页刷新后再发布';
+
+export interface FabuState {
+  selected: number;
+  urgent: boolean;
+  member: boolean;
+  busy: boolean;
+}
+
+const tell = (content: string) => platform.modal({ title: '提示', content, showCancel: false });
+
+/**
+ * The offer body, or the reason it cannot be built: it needs a category name and the stored fix's
+ * region names and coordinates, and sending it without them would publish an offer nobody finds.
+ */
+export function offerBody(state: FabuState, categories: Array<{ name: string }>): RealseRecovery | string {
+  const category = categories[state.selected]?.name;
+  if (!category) return NO_CATEGORY_TEXT;
+  const location = storedLocation();
+  const { province, city, district } = location?.address ?? {};
+  if (!location || !province || !city || !district) return NO_POSITION_TEXT;
+  return {
+    classify: category,
+    urgent: state.urgent ? FLAG.yes : FLAG.no,
+    userId: globalData.userdata.userId ?? '',
+    province,
+    city,
+    district,
+    ...positionText(location),
+  };
+}
+
+export function createFabu() {
+  const store = useAppStore();
+  const state = reactive<FabuState>({ selected: 0, urgent: false, member: isMember(), busy: false });
+
+  async function publish(): Promise<void> {
+    if (state.busy) return;
+    if (!(await recyclerGates('navigate', state.member))) return;
+    const body = offerBody(state, store.goodtypelist);
+    if (typeof body === 'string') return void (await tell(body));
+    state.busy = true;
+    await whenAnswered(home.realseRecovery(body), () => void tell('发布成功'));
+    state.busy = false;
+  }
+
+  return { state, publish };
+}
