@@ -4,6 +4,7 @@ import { FLAG } from '@/api/codes';
 import type { RecycleBinPrice } from '@/api/records';
 import { globalData } from '@/app/globalData';
 import { listOf } from '@/app/helpers/listOf';
+import { msg } from '@/app/helpers/msg';
 import { whenAnswered } from '@/app/helpers/whenAnswered';
 import { isWebLink } from '@/app/helpers/webLink';
 import { push } from '@/app/navigation';
@@ -16,13 +17,14 @@ export const NO_POSITION_TEXT = '该回收站暂无位置信息';
 export function createStationDetail() {
   // The list's own record: what the collect toggle writes here the list shows without reloading.
   const station = globalData.malldetail as Station;
-  const state = reactive({ collected: Number(station.isCollect) === FLAG.yes, prices: [] as RecycleBinPrice[], busy: false });
+  const state = reactive({ collected: Number(station.isCollect) === FLAG.yes, prices: [] as RecycleBinPrice[], pricesLoading: true, busy: false });
   const images = () => station.images ?? [];
 
-  function loadPrices(): Promise<void> {
-    return whenAnswered(home.getRecycleBinGoodsList({ data: { recycleBinId: station.recycleBinId ?? '' } }), ({ data }) => {
+  async function loadPrices(): Promise<void> {
+    await whenAnswered(home.getRecycleBinGoodsList({ data: { recycleBinId: station.recycleBinId ?? '' } }), ({ data }) => {
       state.prices = listOf<RecycleBinPrice>(data);
     });
+    state.pricesLoading = false;
   }
 
   async function toggleCollect(): Promise<void> {
@@ -50,7 +52,7 @@ export function createStationDetail() {
 
   /** iOS tells why it cannot open the map app; on Android, without one, the map's web page opens instead. */
   async function openMap(): Promise<void> {
-    if (!hasPosition(station)) return void platform.toast({ title: NO_POSITION_TEXT });
+    if (!hasPosition(station)) return msg(NO_POSITION_TEXT);
     try {
       await platform.openApp(mapLink(platform.os, station));
     } catch (error) {

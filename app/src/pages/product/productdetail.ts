@@ -6,6 +6,7 @@ import { GOODS_SOURCE, type GoodsDetailHandOff } from '@/app/detailLinks';
 import { globalData } from '@/app/globalData';
 import { recyclerGates } from '@/app/helpers/gates';
 import { centsToYuan } from '@/app/helpers/money';
+import { msg } from '@/app/helpers/msg';
 import { maskDetailName } from '@/app/helpers/nameMask';
 import { whenAnswered } from '@/app/helpers/whenAnswered';
 import { push } from '@/app/navigation';
@@ -73,7 +74,7 @@ export function createGoodsDetail() {
     act(async () => {
       if (!(await recyclerGates('confirm'))) return;
       const toUserId = state.detail.userId;
-      if (toUserId === undefined) return void platform.toast({ title: '货物信息未加载，请稍后重试' });
+      if (toUserId === undefined) return msg('货物信息未加载，请稍后重试');
       const body = { realseId: handOff.realseId ?? '', userId: userId(), toUserId };
       await whenAnswered(home.recoveryAddMatching(body), () => void tell(APPLIED_TEXT));
     });
