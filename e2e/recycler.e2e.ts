@@ -1,0 +1,94 @@
+import type { Page } from '@playwright/test';
+import { expect, seedSession, test, type Backend, type SessionRecord } from './support/fixtures.ts';
+import { smsCodeFor } from './support/sms.ts';
+
+const tabBar = (page: Page) => page.locator('nav.tab-bar');
+const header = (page: Page) => page.locator('.recover .header');
+
+/** The demo recycler (a verified diamond member), already checked in so that no popup covers the tab. */
+async function memberRecycler(backend: Backend): Promise<SessionRecord> {
+  const session = await backend.loginByPassword('13800000002', backend.demoPassword);
+  await backend.api('check/checkIn', { userId: session.userId }, session.token);
+  return session;
+}
+
+async function newAccount(backend: Backend, mobilePhone: string): Promise<SessionRecord> {
+  await backend.api('user/sendVerificationCode', { mobilePhone });
+  const answer = await backend.api('user/login', { mobilePhone, code: await smsCodeFor(backend, mobilePhone) });
+  await backend.api('check/checkIn', { userId: answer.data.userId }, answer.data.token);
+  return answer.data;
+}
+
+/** Starts on the home tab, whose load fills the categories, then opens the recycler tab. */
+async function openRecyclerTab(page: Page, session: SessionRecord): Promise<void> {
+  await seedSession(page, session);
+  await page.goto('./');
+  await expect(page.locator('.adverts')).toBeVisible();
+  await tabBar(page).getByText('我是回收人', { exact: true }).click();
+  await expect(page.locator('.recover .region')).toHaveText('岳麓区');
+}
+
+/** A recommended release this recycler has no match on yet, so the application is the first. */
+async function freshRecommendation(backend: Backend, session: SessionRecord) {
+  const auth = session.token;
+  const query = { userId: session.userId, lat: '28.2233', lng: '112.8799', type: 1, district: '岳麓区', classifyName: '' };
+  const releases = (await backend.api('recovery/goodsRecommend', query, auth, 'GET')).data;
+  const matched = new Set<number>();
+  for (const list of ['getApplyMatchList', 'getMatchSuccessList']) {
+    for (const match of (await backend.api(`recovery/${list}`, { userId: session.userId }, auth, 'GET')).data) matched.add(match.realseId);
+  }
+  return releases.find((release: { realseId: number }) => !matched.has(release.realseId));
+}
+
+test('a member recycler filters the stations, collects one, finds it under 常用 and applies for a recommended lot', async ({ page, backend }) => {
+  const session = await memberRecycler(backend);
+  await backend.api('user/cancelCollectRecycleBin', { userId: session.userId, recycleBinId: 1 }, session.token);
+  await openRecyclerTab(page, session);
+  const stations = page.locator('.sellpro .thumb-row');
+  await expect(stations.filter({ hasText: '麓谷废旧物资回收点' })).toBeVisible();
+
+  await page.getByRole('button', { name: '筛选' }).click();
+  await page.locator('.drawer').getByRole('button', { name: '废铜', exact: true }).click();
+  await page.locator('.van-overlay').click({ position: { x: 20, y: 400 } });
+  await expect(stations.filter({ hasText: '麓谷废旧物资回收点' })).toHaveCount(0);
+  await expect(stations).toHaveCount(1);
+
+  await stations.filter({ hasText: '岳麓再生资源回收站' }).click();
+  await expect(page).toHaveURL(/#\/pages\/product\/malldetail$/);
+  await expect(page.locator('.price').filter({ hasText: '废铜' })).toContainText('52500-57000元/吨');
+  await page.getByRole('button', { name: '收藏' }).click();
+  await expect(page.getByRole('button', { name: '取消收藏' })).toBeVisible();
+  await page.goBack();
+
+  await page.getByRole('button', { name: '常用' }).click();
+  await expect(stations).toHaveCount(1);
+  await expect(stations).toContainText('岳麓再生资源回收站');
+
+  const release = await freshRecommendation(backend, session);
+  expect(release).toBeTruthy();
+  await header(page).getByRole('button', { name: '我是回收人' }).click();
+  await expect(page.locator('.vip-box')).toContainText('VIP钻石');
+  await page.locator('.sub-tabs').getByRole('button', { name: '货物推荐' }).click();
+  await page.locator('.tuijian .thumb-row').filter({ hasText: `${release.classifyName} | ${release.count}吨` }).first().click();
+  await expect(page).toHaveURL(/#\/pages\/product\/productdetail$/);
+  await expect(page.getByText(`类别：${release.classifyName}`)).toBeVisible();
+  await page.getByRole('button', { name: '申请匹配' }).click();
+  await expect(page.getByText('申请匹配成功，等待卖家确认。')).toBeVisible();
+  const applied = (await backend.api('recovery/getApplyMatchList', { userId: session.userId }, session.token, 'GET')).data;
+  expect(applied.map((match: { realseId: number }) => match.realseId)).toContain(release.realseId);
+});
+
+test('a non-member sees no station names and is offered the membership for a recommended lot', async ({ page, backend }) => {
+  const session = await newAccount(backend, '13912340211');
+  await openRecyclerTab(page, session);
+  await expect(page.locator('.sellpro .thumb-row .name').first()).toHaveText('****');
+
+  await header(page).getByRole('button', { name: '我是回收人' }).click();
+  await expect(page.locator('.vip-box')).toContainText('立即开通会员');
+  await page.locator('.sub-tabs').getByRole('button', { name: '货物推荐' }).click();
+  await expect(page.locator('.tuijian')).toContainText('注册会员才能查看详情喔！');
+  await page.locator('.tuijian .thumb-row').first().click();
+  await expect(page.getByText('该操作需要开通VIP，请先前往我的->VantrelVIP，开通VIP服务')).toBeVisible();
+  await page.getByRole('button', { name: '取消' }).click();
+  await expect(page).toHaveURL(/#\/pages\/tabBar\/recover\/recover$/);
+});
