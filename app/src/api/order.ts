@@ -4,8 +4,8 @@ import type * as Q from './requests';
 
 /** The operations under `order/`: order entry with the server's figures, order records, contacts. */
 export const order = {
-  calEncourage: (options: Q.Query<Q.TradeFigures>) => http.get<R.Cents>('order/calEncourage', options),
-  calCommission: (options: Q.Query<Q.TradeFigures>) => http.get<R.Cents>('order/calCommission', options),
+  calEncourage: (options: Q.Query<Q.FeeQuery>) => http.get<R.Cents>('order/calEncourage', options),
+  calCommission: (options: Q.Query<Q.FeeQuery>) => http.get<R.Cents>('order/calCommission', options),
   sellUserWriteOrder: (body: Q.WriteOrder) => http.post('order/sellUserWriteOrder', body),
   buyUserWriteOrder: (body: Q.BuyerWriteOrder) => http.post<R.WrittenOrder>('order/buyUserWriteOrder', body),
   getOrderList: (options: Q.Query<Q.UserPageQuery>) => http.get<R.OrderRecord[]>('order/getOrderList', options),

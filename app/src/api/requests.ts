@@ -82,6 +82,8 @@ export type RecycleBinListQuery = UserQuery &
 export type RecycleBinGoodsQuery = { recycleBinId: Id };
 
 export type TradeFigures = { money: Cents; count: number; type: number };
+/** The figure queries carry the quantity field as typed, possibly empty. */
+export type FeeQuery = { money: Cents; count: string; type: number };
 export type WriteOrder = UserQuery & TradeFigures & { classify: string; matchId: Id };
 export type BuyerWriteOrder = WriteOrder & { payType: number };
 export type OrderInfoQuery = { userId: Id; orderNo: Id };

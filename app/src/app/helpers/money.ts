@@ -18,3 +18,8 @@ export function yuanToCents(yuan: string | number): number {
   const cents = Number(whole || '0') * 100 + Number(digits.slice(0, 2)) + (Number(digits[2]) >= 5 ? 1 : 0);
   return sign === '-' && cents !== 0 ? -cents : cents;
 }
+
+/** An amount in cents as a screen shows it, given as a number or numeric text; nothing yet reads 0. */
+export function shownCents(cents: number | string | undefined): string {
+  return centsToYuan(Number(cents ?? 0) || 0);
+}

@@ -1,0 +1,185 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { globalData } from '@/app/globalData';
+import { push, switchTab } from '@/app/navigation';
+import type { HttpResponse } from '@/platform/types';
+import { envelope, installFakePlatform, type FakePlatform } from '@/testing/fakePlatform';
+import { installTestSettings } from '@/testing/testSettings';
+import { GOODS_DETAIL, payTypeOf, useCommissionPayment } from './commissionPayment';
+import { amountCents, useOrderEntry } from './orderEntry';
+import { MY_TAB, useOwnerEntry } from './ownerEntry';
+
+vi.mock('@/app/navigation', () => ({ push: vi.fn(), back: vi.fn(), switchTab: vi.fn() }));
+
+const pathOf = (url: string) => new URL(url).pathname.replace('/api/', '');
+const queryOf = (url: string) => Object.fromEntries(new URL(url).searchParams);
+const bodyOf = (fake: FakePlatform, index = -1) => JSON.parse(String(fake.requests.at(index)!.body));
+
+describe('amounts on the wire', () => {
+  it.each([
+    ['19.99', 1999],
+    ['', 0],
+    [0.1 + 0.2, 30],
+    ['100000', 10000000],
+    ['1.005', 101],
+    ['.', 0],
+  ])('%j yuan is sent as %i cents', (typed, cents) => {
+    expect(amountCents(typed)).toBe(cents);
+  });
+});
+
+describe('order entry form', () => {
+  let fake: FakePlatform;
+  beforeEach(() => {
+    fake = installFakePlatform();
+    installTestSettings();
+    globalData.userdata = { userId: 9 };
+    globalData.orderdetail = { matchId: 31, createTime: '2020-05-07 09:05:07', name: '废铜' };
+  });
+
+  it('completes the record from getMatchInfo, converting its time', async () => {
+    fake.respond(() => envelope({ matchId: 31, buyUserName: '李', createTime: '2020-05-08 10:00:00' }));
+    const entry = useOrderEntry('sell');
+    expect(entry.record.createTime).toBe(new Date('2020-05-07T09:05:07').getTime());
+    await entry.loadMatch();
+    expect(fake.requests[0].url).toBe('http://server.test/api/realse/getMatchInfo?matchId=31&userId=9');
+    expect(entry.record).toMatchObject({ name: '废铜', buyUserName: '李', createTime: new Date('2020-05-08T10:00:00').getTime() });
+  });
+
+  it('skips the recalculation while weighing lacks an amount or a quantity, valuation only without an amount', async () => {
+    const entry = useOrderEntry('sell');
+    entry.form.money = '19.99';
+    expect(entry.recalculate()).toBeUndefined();
+    entry.form.money = '';
+    entry.form.count = '800';
+    expect(entry.recalculate()).toBeUndefined();
+    entry.form.count = '';
+    expect(entry.chooseMode(2)).toBeUndefined();
+    expect(fake.requests).toEqual([]);
+  });
+
+  it.each([
+    ['sell', 'order/calEncourage'],
+    ['buy', 'order/calCommission'],
+  ] as const)('%s asks %s; a mode tap sends the quantity along in valuation', async (side, path) => {
+    fake.respond(() => envelope(16));
+    const entry = useOrderEntry(side);
+    entry.form.count = '800';
+    entry.form.money = '19.99';
+    await entry.recalculate();
+    expect(entry.figureText.value).toBe('0.16');
+    fake.respond(() => envelope(20));
+    await entry.chooseMode(2);
+    expect(fake.requests.map((req) => [pathOf(req.url), queryOf(req.url)])).toEqual([
+      [path, { money: '1999', count: '800', type: '1' }],
+      [path, { money: '1999', count: '800', type: '2' }],
+    ]);
+    expect(entry.figureText.value).toBe('0.2');
+  });
+
+  it('shows the figure of the recalculation asked last, whatever order the answers arrive in', async () => {
+    const answers: Array<(response: HttpResponse) => void> = [];
+    fake.respond(() => new Promise((resolve) => answers.push(resolve)));
+    const entry = useOrderEntry('buy');
+    entry.form.count = '800';
+    entry.form.money = '100';
+    const first = entry.recalculate();
+    const second = entry.chooseMode(2);
+    answers[1](envelope(240));
+    answers[0](envelope(220));
+    await Promise.all([first, second]);
+    expect(entry.form.figure).toBe(240);
+    fake.respond(() => envelope(null, 0, '参数超出范围：money'));
+    await entry.recalculate();
+    expect(entry.form.figure).toBe(240);
+  });
+
+  it('owner: sends the entry as it stands and switches to the My tab only on success', async () => {
+    const entry = useOrderEntry('sell');
+    const owner = useOwnerEntry(entry.entry);
+    fake.respond(() => envelope(null, 0, '请选择货物类别'));
+    await owner.submit();
+    expect(bodyOf(fake)).toEqual({ userId: 9, classify: '', money: 0, type: 1, count: 0, matchId: 31 });
+    expect(switchTab).not.toHaveBeenCalled();
+    expect(fake.toasts).toEqual(['请选择货物类别']);
+    Object.assign(entry.form, { classify: '废铜', count: '800', money: '19.99', type: 2 });
+    fake.respond(() => envelope({ orderNo: 'T1' }));
+    await owner.submit();
+    expect(pathOf(fake.requests.at(-1)!.url)).toBe('order/sellUserWriteOrder');
+    expect(bodyOf(fake)).toEqual({ userId: 9, classify: '废铜', money: 1999, type: 2, count: 800, matchId: 31 });
+    expect(switchTab).toHaveBeenCalledWith(MY_TAB);
+  });
+});
+
+describe('commission payment', () => {
+  let fake: FakePlatform;
+  beforeEach(() => {
+    fake = installFakePlatform();
+    installTestSettings();
+    vi.mocked(push).mockClear();
+    globalData.userdata = { userId: 9 };
+    globalData.orderdetail = { matchId: 31, realseId: 4, name: '废铜', createTime: 5 };
+    globalData.productdetail = {};
+  });
+
+  function recycler() {
+    const entry = useOrderEntry('buy');
+    Object.assign(entry.form, { classify: '废铜', count: '800', money: '19.99' });
+    return useCommissionPayment(entry.record, entry.entry);
+  }
+
+  it.each([[0, 1], [1, 2]])('chooser row %i is payType %i', (index, payType) => {
+    expect(payTypeOf(index)).toBe(payType);
+  });
+
+  it('by balance: one entry with payType 2, then the goods detail with the whole record, no dialog', async () => {
+    fake.respond(() => envelope({ orderNo: 'T7' }));
+    const payment = recycler();
+    payment.openChooser();
+    await payment.pay(1);
+    expect(payment.state.chooser).toBe(false);
+    expect(pathOf(fake.requests[0].url)).toBe('order/buyUserWriteOrder');
+    expect(bodyOf(fake)).toEqual({ userId: 9, classify: '废铜', money: 1999, type: 1, count: 800, matchId: 31, payType: 2 });
+    expect(globalData.productdetail).toEqual({ matchId: 31, realseId: 4, name: '废铜', createTime: 5, sourcetype: 3, orderNo: { orderNo: 'T7' } });
+    expect(push).toHaveBeenCalledWith(GOODS_DETAIL);
+    expect(fake.modal).not.toHaveBeenCalled();
+    expect(fake.wechatPay).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [true, '支付成功', 1],
+    [false, '支付失败', 0],
+  ])('by WeChat Pay: the charge is paid (%s), "%s" shows, the goods detail opens %i times', async (paid, text, opened) => {
+    fake.respond(() => envelope({ orderNo: 'T7', charge: 'wxpay_abc' }));
+    vi.mocked(fake.wechatPay).mockResolvedValueOnce(paid);
+    const payment = recycler();
+    await payment.pay(0);
+    expect(bodyOf(fake).payType).toBe(1);
+    expect(fake.wechatPay).toHaveBeenCalledWith('wxpay_abc');
+    expect(fake.modal).toHaveBeenCalledWith({ title: '提示', content: text, showCancel: false });
+    expect(vi.mocked(push).mock.calls.length).toBe(opened);
+  });
+
+  it('a refused entry ("余额不足") asks for no payment and keeps the form', async () => {
+    fake.respond(() => envelope(null, 0, '余额不足'));
+    const entry = useOrderEntry('buy');
+    entry.form.money = '19.99';
+    const payment = useCommissionPayment(entry.record, entry.entry);
+    await payment.pay(1);
+    expect(fake.toasts).toEqual(['余额不足']);
+    expect(fake.wechatPay).not.toHaveBeenCalled();
+    expect(push).not.toHaveBeenCalled();
+    expect(entry.form.money).toBe('19.99');
+    expect(entry.record.sourcetype).toBeUndefined();
+  });
+
+  it('sends one entry while one is under way', async () => {
+    let answer: (response: HttpResponse) => void = () => undefined;
+    fake.respond(() => new Promise((resolve) => (answer = resolve)));
+    const payment = recycler();
+    const first = payment.pay(1);
+    await payment.pay(1);
+    answer(envelope({ orderNo: 'T7' }));
+    await first;
+    expect(fake.requests).toHaveLength(1);
+  });
+});

@@ -1,0 +1,91 @@
+import { computed, reactive } from 'vue';
+import { home } from '@/api/home';
+import { TRADE_TYPE } from '@/api/codes';
+import type { Envelope } from '@/api/http';
+import { order } from '@/api/order';
+import type { Cents, Match } from '@/api/records';
+import type { FeeQuery, Query, WriteOrder } from '@/api/requests';
+import { globalData } from '@/app/globalData';
+import { shownCents, yuanToCents } from '@/app/helpers';
+import { lastAsked } from '@/app/helpers/lastAsked';
+import { whenAnswered } from '@/app/helpers/whenAnswered';
+import { withMatchTime } from './order/matchDetail';
+
+/** Which side enters: the owner earns encouragement money, the recycler pays a commission. */
+export type EntrySide = 'sell' | 'buy';
+
+export const TRADE_MODES = [
+  { type: TRADE_TYPE.weighing, text: '称重交易' },
+  { type: TRADE_TYPE.valuation, text: '估值交易' },
+] as const;
+
+export type TradeMode = (typeof TRADE_MODES)[number]['type'];
+
+const FIGURES: Record<EntrySide, (options: Query<FeeQuery>) => Promise<Envelope<Cents>>> = {
+  sell: order.calEncourage,
+  buy: order.calCommission,
+};
+
+/** The deal amount in yuan as typed, in whole cents; nothing typed is 0. */
+export function amountCents(typed: string | number): Cents {
+  if (String(typed).trim() === '') return 0;
+  const cents = yuanToCents(typed);
+  return Number.isNaN(cents) ? 0 : cents;
+}
+
+/** The quantity field as a number of kilograms; nothing typed is 0. */
+export function quantityNumber(typed: string): number {
+  return typed.trim() === '' ? 0 : Number(typed);
+}
+
+export type MatchRecord = Omit<Match, 'createTime'> & { createTime?: number; sourcetype?: number; orderNo?: unknown };
+
+/**
+ * The order entry form both sides share: the match it belongs to, the trade mode, category,
+ * quantity and amount, and the server's figure for them. When recalculations overlap, the answer
+ * of the one asked last stays on screen.
+ */
+export function useOrderEntry(side: EntrySide) {
+  const record = reactive<MatchRecord>(withMatchTime({ ...(globalData.orderdetail as Match) }));
+  const form = reactive({
+    type: TRADE_TYPE.weighing as TradeMode,
+    classify: '',
+    count: '',
+    money: '',
+    figure: undefined as Cents | undefined,
+  });
+  const askFigure = lastAsked();
+  const userId = () => globalData.userdata.userId ?? '';
+  const figureText = computed(() => shownCents(form.figure));
+
+  function loadMatch(): Promise<void> {
+    const query = { matchId: record.matchId ?? '', userId: userId() };
+    return whenAnswered(home.getMatchInfo({ data: query }), ({ data }) => Object.assign(record, withMatchTime({ ...record, ...(data ?? {}) })));
+  }
+
+  /** Weighing needs both an amount and a quantity; valuation only an amount, and sends the quantity as it stands. */
+  function recalculate(): Promise<boolean> | undefined {
+    if (form.money === '' || (form.type === TRADE_TYPE.weighing && form.count === '')) return undefined;
+    const query = { money: amountCents(form.money), count: form.count, type: form.type };
+    return askFigure(FIGURES[side]({ data: query }), ({ data }) => (form.figure = data));
+  }
+
+  function chooseMode(type: TradeMode): Promise<boolean> | undefined {
+    form.type = type;
+    return recalculate();
+  }
+
+  /** The entry as both sides send it, whatever the form holds; the server judges it. */
+  function entry(): WriteOrder {
+    return {
+      userId: userId(),
+      classify: form.classify,
+      money: amountCents(form.money),
+      type: form.type,
+      count: quantityNumber(form.count),
+      matchId: record.matchId ?? '',
+    };
+  }
+
+  return { record, form, figureText, loadMatch, recalculate, chooseMode, entry };
+}

@@ -1,0 +1,29 @@
+import { reactive } from 'vue';
+import { FLAG, TRADE_TYPE } from '@/api/codes';
+import { order } from '@/api/order';
+import type { OrderInfo } from '@/api/records';
+import { globalData } from '@/app/globalData';
+import { shownCents, timeTodate } from '@/app/helpers';
+import { whenAnswered } from '@/app/helpers/whenAnswered';
+import type { RecordRow } from './orderRecords';
+
+export const writtenText = (flag: number | undefined) => (flag === FLAG.yes ? '已录入' : '未录入');
+
+/** An entered amount followed by " 元"; none entered shows the unit alone. */
+export const moneyText = (cents: number | undefined) => `${cents ? shownCents(cents) : ''} 元`;
+
+export const tradeTypeText = (type: number | undefined) => (type === TRADE_TYPE.weighing ? '称重交易' : '估值交易');
+
+/** The detail of one trade; until it arrives (or when it fails) it is empty, while the trade time still shows. */
+export function useOrderInfo() {
+  const listed = globalData.payorderdetail as RecordRow;
+  const info = reactive<OrderInfo>({ sellUser: {}, buyUser: {} });
+  const tradeDate = listed.createTime === undefined ? '' : timeTodate('Y m-d', listed.createTime);
+
+  function load(): Promise<void> {
+    const query = { userId: globalData.userdata.userId ?? '', orderNo: listed.orderNo ?? '' };
+    return whenAnswered(order.getOrderInfo({ data: query }), ({ data }) => Object.assign(info, data ?? {}));
+  }
+
+  return { info, tradeDate, load };
+}

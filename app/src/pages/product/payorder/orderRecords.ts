@@ -1,0 +1,87 @@
+import { ref } from 'vue';
+import { ORDER_PAID } from '@/api/codes';
+import type { Envelope } from '@/api/http';
+import { order } from '@/api/order';
+import type { OrderRecord } from '@/api/records';
+import type { Query, UserPageQuery } from '@/api/requests';
+import { globalData } from '@/app/globalData';
+import { serverTimeToMs, timeTodate } from '@/app/helpers';
+import { listOf } from '@/app/helpers/listOf';
+import { whenAnswered } from '@/app/helpers/whenAnswered';
+import { push } from '@/app/navigation';
+import paidStamp from '@/static/img/paysuc.svg';
+import unpaidStamp from '@/static/img/payery.svg';
+
+/** The three lists of the order records: every trade, the user's purchases and the user's sales. */
+export type RecordListKind = 'recordList' | 'recoveryList' | 'sellList';
+
+export const RECORD_TABS: ReadonlyArray<{ kind: RecordListKind; text: string }> = [
+  { kind: 'recordList', text: '交易记录' },
+  { kind: 'recoveryList', text: '我的回收' },
+  { kind: 'sellList', text: '我的出售' },
+];
+
+const LISTS: Record<RecordListKind, (options: Query<UserPageQuery>) => Promise<Envelope<OrderRecord[]>>> = {
+  recordList: order.getOrderList,
+  recoveryList: order.getBuyOrderList,
+  sellList: order.getSellOrderList,
+};
+
+export type RecordRow = Omit<OrderRecord, 'createTime'> & { createTime?: number };
+
+export interface RecordView {
+  image?: string;
+  name: string;
+  aside: string;
+  note: string;
+  stamp?: string;
+}
+
+const STAMPS: Readonly<Record<number, string>> = { [ORDER_PAID.paid]: paidStamp, [ORDER_PAID.unpaid]: unpaidStamp };
+
+/** What a row shows in each list; only the trade list carries the paid stamp. */
+export function recordView(kind: RecordListKind, row: RecordRow): RecordView {
+  const date = row.createTime === undefined ? '' : timeTodate('Y m-d', row.createTime);
+  const district = row.district ?? '';
+  if (kind === 'recordList') {
+    return {
+      image: row.headerimg,
+      name: row.userName ?? '',
+      aside: `${row.goodsName ?? ''} ${row.count ?? ''}`,
+      note: `交易时间：${date}  ${district}`,
+      stamp: row.status === undefined ? undefined : STAMPS[row.status],
+    };
+  }
+  return {
+    image: kind === 'sellList' ? row.img : row.headerimg,
+    name: row.userName ?? '',
+    aside: `交易种类：${row.goodsName ?? ''}`,
+    note: `最近交易：${date}  ${district}`,
+  };
+}
+
+/** One list of the order records, loaded once when its tab is chosen. */
+export function useRecordList(kind: RecordListKind) {
+  const rows = ref<RecordRow[]>([]);
+  const loading = ref(true);
+
+  async function load(): Promise<void> {
+    const data = { userId: globalData.userdata.userId ?? '', countPerPage: 200, pageIndex: 1 };
+    await whenAnswered(LISTS[kind]({ data }), (answer) => {
+      rows.value = listOf<OrderRecord>(answer.data).map((row) => ({
+        ...row,
+        createTime: row.createTime === undefined ? undefined : serverTimeToMs(row.createTime),
+      }));
+    });
+    loading.value = false;
+  }
+
+  /** Only trades lead on, to their detail. */
+  function open(row: RecordRow): void {
+    if (kind !== 'recordList') return;
+    globalData.payorderdetail = { ...row };
+    push('/pages/product/payorder/payorderdetail');
+  }
+
+  return { rows, loading, load, open };
+}
