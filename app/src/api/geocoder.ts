@@ -3,14 +3,14 @@ import { platform } from '../platform';
 import { getOutside } from './outsideService';
 import type { PositionFix } from '../platform/types';
 
-/** Region names of a position, as the geocoder spells them. */
+/** Region names of a position, as the geocoder spells them; a name it does not know is empty text. */
 export interface PositionAddress {
   province: string;
   city: string;
   district: string;
 }
 
-/** The geocoder gave no usable answer: refused, unreachable, or without the three names. */
+/** The geocoder gave no usable answer: refused or unreachable. */
 export class GeocodeFailure extends Error {
   constructor(reason: string) {
     super(`reverse geocoding failed: ${reason}`);
@@ -24,19 +24,20 @@ interface GeocoderAnswer {
   regeocode?: { addressComponent?: { province?: unknown; city?: unknown; district?: unknown } };
 }
 
-const isName = (value: unknown): value is string => typeof value === 'string' && value !== '';
+/** A name the geocoder does not know comes as an empty list (or not at all). */
+const nameOf = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+export const NO_ADDRESS: PositionAddress = { province: '', city: '', district: '' };
 
 /** A municipality's `city` comes as an empty list; its province name is the city. */
-function addressOf(answer: GeocoderAnswer): PositionAddress | undefined {
-  const component = answer.regeocode?.addressComponent;
-  if (!component) return undefined;
-  const { province, district } = component;
-  const city = Array.isArray(component.city) && component.city.length === 0 ? province : component.city;
-  if (!isName(province) || !isName(city) || !isName(district)) return undefined;
-  return { province, city, district };
+function addressOf(answer: GeocoderAnswer): PositionAddress {
+  const component = answer.regeocode?.addressComponent ?? {};
+  const province = nameOf(component.province);
+  const city = Array.isArray(component.city) && component.city.length === 0 ? province : nameOf(component.city);
+  return { province, city, district: nameOf(component.district) };
 }
 
-/** Names the province, city and district of a fix; rejects with `GeocodeFailure` rather than a partial address. */
+/** Names the province, city and district of a fix as far as the geocoder knows them; rejects with `GeocodeFailure` when it gives no answer. */
 export async function reverseGeocode(fix: PositionFix): Promise<PositionAddress> {
   const query = `key=${encodeURIComponent(settings.geocoderKey)}&location=${fix.longitude},${fix.latitude}`;
   let response;
@@ -50,7 +51,5 @@ export async function reverseGeocode(fix: PositionFix): Promise<PositionAddress>
     platform.log('geocoder refused', { status: response.status, info: answer.info });
     throw new GeocodeFailure(String(answer.info ?? response.status));
   }
-  const address = addressOf(answer);
-  if (!address) throw new GeocodeFailure('incomplete address');
-  return address;
+  return addressOf(answer);
 }

@@ -35,13 +35,18 @@ describe('getLocation', () => {
   });
 
   it.each([
-    ['a refusal', () => answer({ province: '北京市', city: [], district: '东城区' }, '0')],
-    ['an HTTP error', () => ({ status: 500, headers: {}, data: undefined })],
-    ['no answer', () => Promise.reject({ errMsg: 'request:fail timeout' })],
-    ['an address without district', () => answer({ province: '湖南省', city: '长沙市', district: [] })],
-  ])('fails on %s', async (_case, responder) => {
+    ['all three names', () => answer({ province: '湖南省', city: '长沙市', district: '岳麓区' }), { province: '湖南省', city: '长沙市', district: '岳麓区' }],
+    ['no district', () => answer({ province: '湖南省', city: '长沙市', district: [] }), { province: '湖南省', city: '长沙市', district: '' }],
+    ['no names at all', () => answer({ province: [], city: [], district: [] }), { province: '', city: '', district: '' }],
+    ['no address record', () => ({ status: 200, headers: {}, data: { status: '1', regeocode: {} } }), { province: '', city: '', district: '' }],
+    ['a refusal', () => answer({ province: '北京市', city: [], district: '东城区' }, '0'), { province: '', city: '', district: '' }],
+    ['an HTTP error', () => ({ status: 500, headers: {}, data: undefined }), { province: '', city: '', district: '' }],
+    ['no answer', () => Promise.reject({ errMsg: 'request:fail timeout' }), { province: '', city: '', district: '' }],
+  ])('keeps the fix with what the geocoder knows: %s', async (_case, responder, address) => {
     fake.respond(responder);
-    await expect(getLocation()).rejects.toThrow(/geocoding failed/);
+    const location = await locateAndStore();
+    expect(location).toEqual({ latitude: 39.9288, longitude: 116.416, address });
+    expect(fake.memory.get(STORAGE_LOCATION)).toEqual(location);
   });
 
   it('fails without asking the geocoder when the position is refused', async () => {

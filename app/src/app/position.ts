@@ -1,11 +1,11 @@
-import { reverseGeocode, type PositionAddress } from '../api/geocoder';
+import { NO_ADDRESS, reverseGeocode, type PositionAddress } from '../api/geocoder';
 import { platform } from '../platform';
 import { STORAGE_LOCATION } from './storageKeys';
 
 /** Where lists look before the device has ever given a fix; sent as text with exactly these digits. */
 export const DEFAULT_POSITION = { lat: '28.22329671223958', lng: '112.8799093967014' };
 
-/** A position fix with its region names: the record kept under `_location`. */
+/** A position fix with the region names known for it (unknown ones empty): the record kept under `_location`. */
 export interface LocationRecord {
   latitude: number;
   longitude: number;
@@ -13,13 +13,17 @@ export interface LocationRecord {
 }
 
 /**
- * The device position resolved to region names. Rejects when the position is refused or times out
- * and when the geocoder cannot name it, so callers never see a fix without its address.
+ * The device position with its region names. Rejects only when the position is refused or times
+ * out: the coordinates alone still find goods near the device, so a geocoder that cannot name the
+ * place (far away, unreachable) leaves the names empty instead of losing the fix.
  */
 export async function getLocation(): Promise<LocationRecord> {
   const { latitude, longitude } = await platform.getPosition();
-  const address = await reverseGeocode({ latitude, longitude });
-  return { latitude, longitude, address };
+  const address = await reverseGeocode({ latitude, longitude }).catch((failure: unknown) => {
+    platform.log('position without region names', String(failure));
+    return NO_ADDRESS;
+  });
+  return { latitude, longitude, address: { ...address } };
 }
 
 let pending: Promise<LocationRecord | undefined> | undefined;
@@ -37,7 +41,7 @@ async function locate(): Promise<LocationRecord | undefined> {
 
 /**
  * A fresh fix, also kept under `_location` for the screens that read the last one; undefined when
- * the position or its names cannot be had (those screens then keep the previous fix). Callers
+ * the position cannot be had (those screens then keep the previous fix). Callers
  * that ask while a fix is under way (the home screen's weather and goods on its first show)
  * share it instead of asking the device and the geocoder twice.
  */

@@ -160,6 +160,14 @@ describe('home load', () => {
       expect(fake.memory.has(STORAGE_LOCATION)).toBe(false);
     });
 
+    it('come from near the device even when the geocoder cannot name the place', async () => {
+      overrides['geo/regeo'] = () => ({ status: 200, headers: {}, data: { status: '1', regeocode: { addressComponent: { province: [], city: [], district: [] } } } });
+      fake.respond((req) => (pathOf(req) === 'recovery/goodsRecommend' ? goodsAt(req, Promise.resolve(envelope([{ realseId: 'fixed' }]))) : (overrides[pathOf(req)] ?? ANSWERS[pathOf(req)])()));
+      const state = createHomeState();
+      await createHomeLoad(state).load();
+      expect(state.goods.map((item) => item.realseId)).toEqual(['device']);
+    });
+
     it('give way to a later load', async () => {
       const slow = deferred();
       const state = createHomeState();

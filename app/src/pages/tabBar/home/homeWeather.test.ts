@@ -5,10 +5,10 @@ import type { HttpRequest, HttpResponse } from '@/platform/types';
 import { createHomeState } from './homeState';
 import { showLocalWeather, weatherIcon } from './homeWeather';
 
-const regeo = (city: unknown): HttpResponse => ({
+const regeo = (city: unknown, district: unknown = '东城区', province: unknown = '北京市'): HttpResponse => ({
   status: 200,
   headers: {},
-  data: { status: '1', regeocode: { addressComponent: { province: '北京市', city, district: '东城区' } } },
+  data: { status: '1', regeocode: { addressComponent: { province, city, district } } },
 });
 const WEATHER = { wea_img: 'yun', tem: '12', city: '北京', wea: '多云' };
 
@@ -42,6 +42,15 @@ describe('local weather', () => {
     await showLocalWeather(state);
     expect(state.weather).toBeUndefined();
     expect(fake.toasts).toEqual([]);
+  });
+
+  it.each([
+    ['a city without district', regeo('长沙市', []), '长沙'],
+    ['no names', regeo([], [], []), undefined],
+  ])('asks for the weather of a known city only: %s', async (_case, geocoded, city) => {
+    fake.respond((req: HttpRequest) => (req.url.includes('/geo/regeo') ? geocoded : weatherAnswer()));
+    await showLocalWeather(createHomeState());
+    expect(fake.requests.slice(1).map((req) => new URL(req.url).searchParams.get('city'))).toEqual(city ? [city] : []);
   });
 
   it('asks for no weather when the position is refused', async () => {
