@@ -1,17 +1,8 @@
 import type { Page } from '@playwright/test';
 import { expect, seedSession, test, type Backend, type SessionRecord } from './support/fixtures.ts';
-import { smsCodeFor } from './support/sms.ts';
+import { newAccount } from './support/sms.ts';
 
 const HOME = /#\/pages\/tabBar\/home\/home$/;
-
-/** A new account through the SMS login, so that its first check-in of the day is still to come. */
-async function newAccount(backend: Backend, mobilePhone: string): Promise<SessionRecord> {
-  await backend.api('user/sendVerificationCode', { mobilePhone });
-  const code = await smsCodeFor(backend, mobilePhone);
-  const answer = await backend.api('user/login', { mobilePhone, code });
-  expect(answer.isSuccessful).toBe(1);
-  return answer.data;
-}
 
 /** The demo recycler, already checked in today so that the popup stays out of the way. */
 async function checkedInRecycler(backend: Backend): Promise<SessionRecord> {
