@@ -29,7 +29,14 @@ export type PasswordChange = { userId: Id; oldPassword: string; newPassword: str
 export type SetPassword = { userId: Id; password: string };
 export type SetPayPassword = { userId: Id; payPassword: string };
 export type ForgetPayPassword = { userId: Id; code: string; payPassword: string };
-export type WeixinAccount = { userId: Id; weixinAccount: string; weixinOpenId: string; weixinName: string };
+export type WeixinAccount = {
+  userId: Id;
+  weixinAccount: string;
+  weixinOpenId: string;
+  weixinName: string;
+  /** Needed only to change the payee while a withdrawal waits for review. */
+  payPassword?: string;
+};
 export type ModifyUser = {
   userId: Id;
   headImage?: string;

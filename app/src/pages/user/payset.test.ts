@@ -54,4 +54,21 @@ describe('WeChat binding', () => {
     expect(globalData.userdata.isbandingweixin).toBe(false);
     expect(useAppStore().weixindata).toEqual(auth);
   });
+
+  it('asks for the payment password while a withdrawal waits, keeps asking after a wrong one, and binds with the right one', async () => {
+    const answers = [envelope(null, 0, '有提现正在审核，更换微信账号需输入支付密码'), envelope(null, 0, '支付密码错误'), envelope(null)];
+    fake.respond(() => answers.shift()!);
+    const screen = usePaySettings();
+    await screen.bind();
+    expect([screen.passwordAsked.value, screen.bound.value]).toEqual([true, false]);
+    screen.payPassword.value = 'wrong1';
+    expect(await screen.answerPassword('confirm')).toBe(false);
+    screen.payPassword.value = 'pay123';
+    expect(await screen.answerPassword('confirm')).toBe(true);
+    expect(sent().map(([, body]) => body.payPassword)).toEqual([undefined, 'wrong1', 'pay123']);
+    expect(sent()[2][1]).toMatchObject({ weixinOpenId: 'open-1', weixinAccount: 'token-1' });
+    expect(screen.bound.value).toBe(true);
+    expect(await screen.answerPassword('cancel')).toBe(true);
+    expect(fake.requests).toHaveLength(3);
+  });
 });
