@@ -64,6 +64,10 @@ describe('operator console', () => {
     const page = await app.inject({ url: '/admin/realname', headers: { cookie } });
     expect(page.body).not.toContain('<script>x');
     expect(page.body).toContain('&lt;script&gt;x&lt;/script&gt;');
+    const review = /<section class="review">([\s\S]*?)<\/section>/.exec(page.body)?.[1] ?? '';
+    for (const shown of ['430104198805123014', '13912345678', `src="${bucketImage('f.png')}"`, `src="${bucketImage('b.png')}"`, '人像']) {
+      expect(review).toContain(shown);
+    }
     expect(page.headers['content-security-policy']).toContain("default-src 'none'");
 
     const crossSite = await app.inject({

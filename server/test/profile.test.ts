@@ -35,6 +35,7 @@ describe('modifyUser', () => {
     [{ years: '100' }, '从业年限最多两位数'],
     [{ years: '-1' }, '从业年限最多两位数'],
     [{ carCard: '湘A123456789' }, '车牌号最多10个字符'],
+    [{ nickName: '王师傅', carCard: '湘A 12345' }, '车牌号不能包含空格'],
     [{ images: Array.from({ length: 10 }, (_, i) => bucketImage(`${i}.png`)) }, '最多展示9张图片'],
     [{ images: ['http://evil.example/x.png'] }, '图片地址无效'],
     [{ images: ['javascript:alert(1)//bucket/images/x.png'] }, '图片地址无效'],

@@ -38,10 +38,10 @@ describe('identity number', () => {
 describe('real-name submission', () => {
   it('answers empty fields before any submission and the submission after it', async () => {
     const empty = (await call(app, 'GET', 'user/getRealInfo', { userId: me.userId }, me.token)).body.data;
-    expect(empty).toEqual(Object.fromEntries(Object.keys(VALID).map((k) => [k, ''])));
+    expect(empty).toEqual({ ...Object.fromEntries(Object.keys(VALID).map((k) => [k, ''])), status: 0, reason: '' });
     expect((await submit(VALID)).body.isSuccessful).toBe(1);
     expect(isReal()).toBe(1);
-    expect((await call(app, 'GET', 'user/getRealInfo', { userId: me.userId }, me.token)).body.data).toEqual(VALID);
+    expect((await call(app, 'GET', 'user/getRealInfo', { userId: me.userId }, me.token)).body.data).toEqual({ ...VALID, status: 1, reason: '' });
   });
 
   it.each([
@@ -52,6 +52,8 @@ describe('real-name submission', () => {
     [{ idCardFront: '' }, '请上传身份证正面'],
     [{ idCardBack: '' }, '请上传身份证反面'],
     [{ idCardFront: 'http://evil.example/front.png' }, '图片地址无效'],
+    [{ idNumber: '43010419880512301' }, '身份证号码有误'],
+    [{ carCard: '湘A 12345' }, '车牌号不能包含空格'],
   ])('refuses %j', async (change, error) => {
     expect((await submit({ ...VALID, ...change })).body.error).toBe(error);
     expect(isReal()).toBe(0);
@@ -64,6 +66,8 @@ describe('real-name submission', () => {
 
     expect((await adminPost(`realname/${me.userId}/reject`, { reason: '照片模糊' })).json().isSuccessful).toBe(1);
     expect(isReal()).toBe(3);
+    const refused = (await call(app, 'GET', 'user/getRealInfo', { userId: me.userId }, me.token)).body.data;
+    expect(refused).toMatchObject({ ...VALID, status: 3, reason: '照片模糊' });
     expect((await adminPost(`realname/${me.userId}/approve`)).json().error).toBe('没有待审核的实名认证');
 
     await submit(VALID);

@@ -54,6 +54,10 @@ export interface RealNameInfo {
   idCardBack?: ImageUrl;
   faceImage?: ImageUrl;
   carCard?: string;
+  /** The review of the newest submission: 1 under review, 2 approved, 3 refused; our server's addition. */
+  status?: number;
+  /** Why the operator refused it. */
+  reason?: string;
 }
 
 export interface Contact {

@@ -1,4 +1,4 @@
-import type { Cents, Coordinate, Id, RealNameInfo } from './records';
+import type { Cents, Coordinate, Id } from './records';
 
 /**
  * Request fields of the operations whose fields the screens fix. Query values become text on the
@@ -52,7 +52,17 @@ export type ModifyUser = {
   code?: string;
 };
 export type SetUserVip = { userId: Id; productid: string; transactionIdentifier: string; transactionReceipt: string };
-export type RealAuth = UserQuery & RealNameInfo;
+/** The real-name submission: every field is text, blank when the form has none. */
+export type RealAuth = UserQuery & {
+  realName: string;
+  idNumber: string;
+  realMobilePhone: string;
+  idCardValidity: string;
+  idCardFront: string;
+  idCardBack: string;
+  faceImage: string;
+  carCard: string;
+};
 export type InformationQuery = Page & { classify: string };
 
 export type RealseGoods = UserQuery &

@@ -42,8 +42,11 @@ function checkedText(value: string, max: number, message: string): string {
   return value;
 }
 
-/** A vehicle plate as the profile and the real-name submission take it. */
-export const checkedCarCard = (value: string): string => checkedText(value, 10, '车牌号最多10个字符');
+/** A vehicle plate as the profile and the real-name submission take it: one unbroken run of at most 10. */
+export function checkedCarCard(value: string): string {
+  if (/\s/.test(value)) refuse('车牌号不能包含空格');
+  return checkedText(value, 10, '车牌号最多10个字符');
+}
 
 function checkedPhone(current: UserRow, mobilePhone: string): string {
   if (mobilePhone !== current.mobilePhone && !isMobilePhone(mobilePhone)) refuse('请输入正确的手机号码');

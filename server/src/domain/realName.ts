@@ -30,6 +30,18 @@ export function latestRealInfo(db: Db, userId: number): RealNameInfo {
   return row ?? { ...EMPTY };
 }
 
+/** What the user reads about the newest submission: its fields and the review (0 when none). */
+export interface RealInfoAnswer extends RealNameInfo {
+  status: number;
+  reason: string;
+}
+
+export function realInfoAnswer(db: Db, userId: number): RealInfoAnswer {
+  const review = db.prepare('SELECT status, reason FROM real_auths WHERE userId = ? ORDER BY id DESC LIMIT 1')
+    .get(userId) as { status: number; reason: string } | undefined;
+  return { ...latestRealInfo(db, userId), status: review?.status ?? 0, reason: review?.reason ?? '' };
+}
+
 /** A photo of an earlier submission may be sent back as it is; a new one must be in our bucket. */
 function checkedPhoto(url: string, earlier: string, missing?: string): string {
   if (url === '') return missing ? refuse(missing) : '';

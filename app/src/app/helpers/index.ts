@@ -9,3 +9,5 @@ export { tip } from './tip';
 export { REAL_NAME_GATE_TEXT, MEMBERSHIP_GATE_TEXT, isVerified, isMember, realNameGate, membershipGate, recyclerGates, type RealNameDialog } from './gates';
 export { holdLoading } from './blockingLoading';
 export { PHOTO_LIMIT, FULL_LIST_TEXT, NOT_AN_IMAGE_TEXT, addPhotos, pickPhotos, uploadPhotos, type PhotoSource, type AddPhotosOptions } from './photoAdding';
+export { PLATE_MAX_LENGTH, plateProblem } from './plate';
+export { isIdNumber } from './idNumber';

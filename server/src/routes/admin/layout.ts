@@ -47,7 +47,12 @@ const STYLE = `body{font-family:system-ui,sans-serif;margin:0;color:#222}
 nav{background:#18C02C;padding:10px 16px}nav a{color:#fff;margin-right:16px;text-decoration:none}
 main{padding:16px}table{border-collapse:collapse;width:100%}th,td{border:1px solid #ddd;padding:6px 8px;text-align:left;vertical-align:top}
 th{background:#f4f4f4}img.thumb{max-width:160px;max-height:100px}form.inline{display:inline}
-.empty{color:#888}button{cursor:pointer}`;
+.empty{color:#888}button{cursor:pointer}
+.review{display:flex;flex-wrap:wrap;gap:16px;border:1px solid #ddd;border-radius:6px;padding:12px;margin-bottom:16px}
+.review dl{display:grid;grid-template-columns:auto 1fr;gap:4px 12px;margin:0;min-width:260px}.review dt{color:#666}.review dd{margin:0}
+.review .photos{display:flex;gap:12px;flex:1}.review figure{margin:0;text-align:center}
+.review figure img{width:240px;height:150px;object-fit:contain;background:#f4f4f4;border:1px solid #ddd}
+.review .decide{display:flex;flex-direction:column;gap:8px}`;
 
 /** A whole console page with the menu and a logout button. */
 export function page(title: string, body: Markup): string {

@@ -12,16 +12,26 @@ type Decision = { Params: { userId: number }; Body: { reason?: string } | undefi
 
 function photo(label: string, url: string) {
   const src = safeUrl(url);
-  return src ? html`<a href="${src}" target="_blank" rel="noopener">${label}<br><img class="thumb" src="${src}" alt="${label}"></a>` : '';
+  const picture = src
+    ? html`<a href="${src}" target="_blank" rel="noopener"><img src="${src}" alt="${label}"></a>`
+    : html`<span class="empty">未上传</span>`;
+  return html`<figure>${picture}<figcaption>${label}</figcaption></figure>`;
 }
 
-function row(s: PendingRealName) {
-  return html`<tr><td>${s.userId}<br>${s.mobilePhone}</td><td>${s.realName}</td><td>${s.idNumber}</td>
-<td>${s.realMobilePhone}</td><td>${s.createTime}</td>
-<td>${photo('正面', s.idCardFront)} ${photo('反面', s.idCardBack)} ${photo('人像', s.faceImage)}</td>
-<td><form class="inline" method="post" action="/admin/realname/${s.userId}/approve"><button>通过</button></form>
+function field(label: string, value: string) {
+  return html`<dt>${label}</dt><dd>${value || '—'}</dd>`;
+}
+
+/** One submission: what the user typed beside the photos it must match, and the two decisions. */
+function card(s: PendingRealName) {
+  return html`<section class="review"><dl>
+${field('用户', `${s.userId} · ${s.mobilePhone}`)}${field('姓名', s.realName)}${field('身份证号', s.idNumber)}
+${field('实名手机号', s.realMobilePhone)}${field('证件有效期', s.idCardValidity)}${field('车牌号', s.carCard)}
+${field('提交时间', s.createTime)}</dl>
+<div class="photos">${photo('身份证正面', s.idCardFront)}${photo('身份证反面', s.idCardBack)}${photo('人像', s.faceImage)}</div>
+<div class="decide"><form method="post" action="/admin/realname/${s.userId}/approve"><button>通过</button></form>
 <form method="post" action="/admin/realname/${s.userId}/reject"><input name="reason" maxlength="200" placeholder="拒绝原因">
-<button>拒绝</button></form></td></tr>`;
+<button>拒绝</button></form></div></section>`;
 }
 
 /** Review of real-name submissions: a page for the operator and a JSON API for tests. */
@@ -56,8 +66,7 @@ export const realnameConsole: FastifyPluginAsync = async (app) => {
     const pending = realNameSubmissions(db, 1);
     const body = pending.length === 0
       ? html`<p class="empty">暂无待审核的实名认证</p>`
-      : html`<table><tr><th>用户</th><th>姓名</th><th>身份证号</th><th>实名手机号</th><th>提交时间</th><th>照片</th><th>审核</th></tr>
-${pending.map(row)}</table>`;
+      : html`${pending.map(card)}`;
     return sendPage(reply, page('实名审核', body));
   });
 };

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { actingUser } from '../../http/auth.ts';
 import { ok } from '../../http/envelope.ts';
-import { latestRealInfo, REAL_NAME_FIELDS, submitRealName, type RealNameInfo } from '../../domain/realName.ts';
+import { REAL_NAME_FIELDS, realInfoAnswer, submitRealName, type RealNameInfo } from '../../domain/realName.ts';
 import { bodySchema, idText, text, userTextQuery } from '../schema.ts';
 
 // A field left out is stored empty; the schema fills it in.
@@ -12,7 +12,7 @@ export const realNameRoutes: FastifyPluginAsync = async (app) => {
 
   app.get<{ Querystring: { userId: string } }>('/user/getRealInfo', {
     schema: userTextQuery,
-  }, async (req) => ok(latestRealInfo(db, actingUser(req, req.query.userId))));
+  }, async (req) => ok(realInfoAnswer(db, actingUser(req, req.query.userId))));
 
   app.post<{ Body: RealNameInfo & { userId: unknown } }>('/user/userRealAuth', {
     schema: bodySchema({ userId: idText, ...submission }, ['userId']),

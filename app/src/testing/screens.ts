@@ -1,0 +1,20 @@
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import { createPinia } from 'pinia';
+import App from '../App.vue';
+import { mountedEntries, push } from '../app/navigation';
+
+/** Waits until every screen on the stack has loaded its component and run its load hooks. */
+export async function screensMounted(): Promise<void> {
+  for (let round = 0; round < 300 && mountedEntries.value.some((entry) => !entry.mounted); round++) {
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+  await flushPromises();
+}
+
+/** Mounts the app and opens one pushed screen on it, as a user arriving there would see it. */
+export async function openScreen(url: string): Promise<VueWrapper> {
+  const app = mount(App, { global: { plugins: [createPinia()] }, attachTo: document.body });
+  push(url);
+  await screensMounted();
+  return app;
+}
