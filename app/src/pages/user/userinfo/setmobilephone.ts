@@ -25,8 +25,10 @@ export function useMobileChange() {
     const request = home.modifyUser({ userId: userId ?? '', headImage, years, images, province, city, district, mobilePhone, code });
     return whenAnswered(request, () => {
       void tip('修改成功');
+      // The screens holding this record show the number at once; storage takes only the change, so a
+      // refresh that replaced the record meanwhile keeps its newer fields.
       record.mobilePhone = mobilePhone;
-      writeUserData(record);
+      writeUserData({ mobilePhone });
       emitAppEvent('_updateuserhome');
     }).finally(() => (busy = false));
   }
