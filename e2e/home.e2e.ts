@@ -122,6 +122,24 @@ test.describe('home tab', () => {
   });
 });
 
+test('a web page that refuses frames keeps a way out to a new tab', async ({ page, backend }) => {
+  const link = 'https://shop.vantrel-demo.test/spring-campaign';
+  await page.context().route(link, (route) => route.fulfill({ contentType: 'text/html; charset=utf-8', headers: { 'X-Frame-Options': 'DENY' }, body: '<h1>春季回收</h1>' }));
+  await page.route('**/api/advert/getAdvertList', (route) =>
+    route.fulfill({ json: { isSuccessful: 1, error: '', data: { advertList: JSON.stringify([{ image: `${backend.origin}/media/adverts/advert-1.svg`, url: link }]) } } }),
+  );
+  await openHome(page, await checkedInRecycler(backend));
+  await page.locator('.adverts .van-swipe-item').first().dispatchEvent('click');
+  await expect(page).toHaveURL(/#\/pages\/webviewpage\/webviewpage$/);
+  await expect(page.locator('iframe.web-page')).toHaveAttribute('src', link);
+
+  const opened = page.waitForEvent('popup');
+  await page.getByRole('link', { name: '在浏览器中打开' }).click();
+  const tab = await opened;
+  await expect(tab.locator('h1')).toHaveText('春季回收');
+  expect(tab.url()).toBe(link);
+});
+
 test('the HTML text page fits pictures to the width and runs no script from the content', async ({ page, backend }) => {
   const session = await checkedInRecycler(backend);
   const picture = `${backend.origin}/media/articles/article-1.svg`;

@@ -9,6 +9,7 @@ import { modal } from './feedback';
 import { nativeStorage } from './nativeStorage';
 import { createNativeStore } from './nativeStore';
 import { createNativeWechat } from './nativeWechat';
+import { nativeWebPage } from './nativeWebPage';
 import { sharedCapabilities } from './shared';
 import type { PermissionAnswer, PermissionKind, PickedImage, PickImagesOptions, Platform, PlatformOptions, PlatformOs, PositionFix } from './types';
 
@@ -96,6 +97,7 @@ export function createNativePlatform(os: PlatformOs, options: PlatformOptions = 
     pickImages: nativePickImages,
     permission: nativePermission,
     openAppSettings: () => void Browser.open({ url: 'app-settings:' }),
+    openWebPage: nativeWebPage,
     ...createNativeWechat(options.wechatAppId),
     ...createNativeStore(),
   };

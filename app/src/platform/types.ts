@@ -140,6 +140,11 @@ export interface Platform {
   previewImages(urls: string[], current: number): void;
   permission(kind: PermissionKind): Promise<PermissionAnswer>;
   openAppSettings(): void;
+  /**
+   * Shows an outside web page full screen in the phone's in-app browser and settles when the user
+   * closes it. Absent in the browser, where the app frames the page itself.
+   */
+  openWebPage?(url: string): Promise<void>;
   /** The WeChat authorization of the user; fails when the user cancels or WeChat is not there. */
   wechatLogin(): Promise<WechatAuth>;
   /** Pays the server's payment order through WeChat Pay: true when paid, false when cancelled or failed. */
