@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, seedSession, test, type Backend, type SessionRecord } from './support/fixtures.ts';
-import { newAccount } from './support/sms.ts';
+import { newAccount } from './support/accounts.ts';
 
 const HOME = /#\/pages\/tabBar\/home\/home$/;
 

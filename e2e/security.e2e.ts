@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, seedSession, test } from './support/fixtures.ts';
-import { newAccount, smsCodeFor } from './support/sms.ts';
+import { newAccount } from './support/accounts.ts';
+import { smsCodeFor } from './support/sms.ts';
 
 const route = (path: string) => new RegExp(`#/pages/${path}$`);
 

@@ -1,5 +1,5 @@
 import { expect } from '@playwright/test';
-import type { Backend, SessionRecord } from './fixtures.ts';
+import type { Backend } from './fixtures.ts';
 
 /** The newest code the server sent to this number, from the operator console's outbox. */
 export async function smsCodeFor(backend: Backend, mobilePhone: string): Promise<string> {
@@ -12,13 +12,4 @@ export async function smsCodeFor(backend: Backend, mobilePhone: string): Promise
     })
     .toMatch(/^\d{6}$/);
   return code;
-}
-
-/** A new account through the SMS login: no login or payment password, no WeChat binding, nothing done yet. */
-export async function newAccount(backend: Backend, mobilePhone: string): Promise<SessionRecord> {
-  await backend.api('user/sendVerificationCode', { mobilePhone });
-  const code = await smsCodeFor(backend, mobilePhone);
-  const answer = await backend.api('user/login', { mobilePhone, code });
-  expect(answer.isSuccessful).toBe(1);
-  return answer.data;
 }

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { globalData } from '@/app/globalData';
-import type { HttpRequest } from '@/platform/types';
 import { envelope, installFakePlatform, type FakePlatform } from '@/testing/fakePlatform';
+import { bodyOf, pathOf } from '@/testing/requests';
 import { installTestSettings } from '@/testing/testSettings';
 import { usePayPasswordForm } from './paypasswordset';
 import { useLoginPasswordForm } from './userinfo/setpassword';
@@ -9,8 +9,7 @@ import { useLoginPasswordForm } from './userinfo/setpassword';
 let fake: FakePlatform;
 let refusal: string | undefined;
 
-const pathOf = (req: HttpRequest) => req.url.replace('http://server.test/api/', '');
-const sent = () => fake.requests.map((req) => [pathOf(req), JSON.parse(String(req.body))]);
+const sent = () => fake.requests.map((req) => [pathOf(req), bodyOf(req)]);
 const dialogs = () => vi.mocked(fake.modal).mock.calls.map(([options]) => options);
 const TIP = (content: string) => ({ title: '提示', content, showCancel: false });
 

@@ -2,16 +2,15 @@ import { createPinia, setActivePinia } from 'pinia';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { globalData } from '@/app/globalData';
 import { useAppStore } from '@/app/store';
-import type { HttpRequest } from '@/platform/types';
 import { envelope, installFakePlatform, type FakePlatform } from '@/testing/fakePlatform';
+import { bodyOf, pathOf } from '@/testing/requests';
 import { installTestSettings } from '@/testing/testSettings';
 import { usePaySettings } from './payset';
 
 const auth = { access_token: 'token-1', openid: 'open-1', scope: 'snsapi_userinfo' };
 let fake: FakePlatform;
 
-const pathOf = (req: HttpRequest) => req.url.replace('http://server.test/api/', '');
-const sent = () => fake.requests.map((req) => [pathOf(req), JSON.parse(String(req.body))]);
+const sent = () => fake.requests.map((req) => [pathOf(req), bodyOf(req)]);
 
 beforeEach(() => {
   fake = installFakePlatform();
@@ -65,7 +64,7 @@ describe('WeChat binding', () => {
     expect(await screen.answerPassword('confirm')).toBe(false);
     screen.payPassword.value = 'pay123';
     expect(await screen.answerPassword('confirm')).toBe(true);
-    expect(sent().map(([, body]) => body.payPassword)).toEqual([undefined, 'wrong1', 'pay123']);
+    expect(fake.requests.map((req) => bodyOf(req).payPassword)).toEqual([undefined, 'wrong1', 'pay123']);
     expect(sent()[2][1]).toMatchObject({ weixinOpenId: 'open-1', weixinAccount: 'token-1' });
     expect(screen.bound.value).toBe(true);
     expect(await screen.answerPassword('cancel')).toBe(true);

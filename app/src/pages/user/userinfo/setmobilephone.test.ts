@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { onAppEvent } from '@/app/events';
 import { globalData } from '@/app/globalData';
-import type { HttpRequest } from '@/platform/types';
 import { envelope, installFakePlatform, type FakePlatform } from '@/testing/fakePlatform';
+import { bodyOf, pathOf } from '@/testing/requests';
 import { installTestSettings } from '@/testing/testSettings';
 import { useMobileChange } from './setmobilephone';
 
@@ -13,8 +13,7 @@ const record = {
 let fake: FakePlatform;
 let refusal: string | undefined;
 
-const pathOf = (req: HttpRequest) => req.url.replace('http://server.test/api/', '');
-const sent = () => fake.requests.map((req) => [pathOf(req), JSON.parse(String(req.body))]);
+const sent = () => fake.requests.map((req) => [pathOf(req), bodyOf(req)]);
 
 beforeEach(() => {
   fake = installFakePlatform();
