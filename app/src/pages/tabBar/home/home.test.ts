@@ -5,16 +5,10 @@ import App from '@/App.vue';
 import { emitAppEvent } from '@/app/events';
 import { globalData } from '@/app/globalData';
 import { STORAGE_USERDATA } from '@/app/storageKeys';
-import { back, mountedEntries, push, resetNavigation, switchTab } from '@/app/navigation';
+import { back, push, resetNavigation, switchTab } from '@/app/navigation';
 import { envelope, installFakePlatform, type FakePlatform } from '@/testing/fakePlatform';
+import { screensMounted } from '@/testing/screens';
 import { installTestSettings } from '@/testing/testSettings';
-
-async function screensMounted(): Promise<void> {
-  for (let round = 0; round < 300 && mountedEntries.value.some((entry) => !entry.mounted); round++) {
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-  await flushPromises();
-}
 
 const REGEO = { status: '1', regeocode: { addressComponent: { province: '湖南省', city: '长沙市', district: '岳麓区' } } };
 

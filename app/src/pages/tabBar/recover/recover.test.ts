@@ -8,14 +8,8 @@ import { runHooks } from '@/app/screenEntry';
 import { STORAGE_USERDATA } from '@/app/storageKeys';
 import { envelope, installFakePlatform, type FakePlatform } from '@/testing/fakePlatform';
 import { geocoderAnswer } from '@/testing/requests';
+import { screensMounted } from '@/testing/screens';
 import { installTestSettings } from '@/testing/testSettings';
-
-async function screensMounted(): Promise<void> {
-  for (let round = 0; round < 300 && mountedEntries.value.some((entry) => !entry.mounted); round++) {
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-  await flushPromises();
-}
 
 describe('recycler tab', () => {
   let fake: FakePlatform;
