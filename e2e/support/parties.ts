@@ -1,0 +1,50 @@
+import type { Browser, Page } from '@playwright/test';
+import { expect, seedSession, type Backend, type SessionRecord } from './fixtures.ts';
+import { smsCodeFor } from './sms.ts';
+
+/** A seeded member who has no password: logged in by an SMS code, and checked in so that no popup covers the home tab. */
+export async function smsSession(backend: Backend, mobilePhone: string): Promise<SessionRecord> {
+  await backend.api('user/sendVerificationCode', { mobilePhone });
+  const answer = await backend.api('user/login', { mobilePhone, code: await smsCodeFor(backend, mobilePhone) });
+  expect(answer.isSuccessful).toBe(1);
+  await backend.api('check/checkIn', { userId: answer.data.userId }, answer.data.token);
+  return answer.data;
+}
+
+/** A demo account, checked in. */
+export async function demoSession(backend: Backend, mobilePhone: string): Promise<SessionRecord> {
+  const session = await backend.loginByPassword(mobilePhone, backend.demoPassword);
+  await backend.api('check/checkIn', { userId: session.userId }, session.token);
+  return session;
+}
+
+/** A second user in the same browser run: a context of its own, at the phone size the tests use. */
+export async function secondPhone(browser: Browser, backend: Backend, session: SessionRecord): Promise<Page> {
+  const context = await browser.newContext({
+    baseURL: `${backend.origin}/`,
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+    geolocation: { latitude: 28.2233, longitude: 112.8799 },
+    permissions: ['geolocation'],
+  });
+  const page = await context.newPage();
+  await seedSession(page, session);
+  return page;
+}
+
+/** Launches on the home tab (whose load fills the categories), then opens a route by its address. */
+export async function openRoute(page: Page, route: string): Promise<void> {
+  await page.goto('./');
+  await expect(page.locator('.adverts')).toBeVisible();
+  await page.goto(`./#/${route}`);
+}
+
+/** The answer the app receives from one API path while `action` runs. */
+export async function answerOf(page: Page, path: string, action: () => Promise<void>): Promise<any> {
+  const [response] = await Promise.all([page.waitForResponse((r) => new URL(r.url()).pathname.endsWith(`/api/${path}`)), action()]);
+  return (await response.json()).data;
+}
