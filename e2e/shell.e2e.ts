@@ -1,4 +1,11 @@
-import { expect, seedSession, test } from './support/fixtures.ts';
+import { expect, seedSession, test, type Backend, type SessionRecord } from './support/fixtures.ts';
+
+/** A valid session whose day's check-in is done, so the home screen opens without its popup. */
+async function checkedInOwner(backend: Backend): Promise<SessionRecord> {
+  const session = await backend.loginByPassword('13800000001', backend.demoPassword);
+  await backend.api('check/checkIn', { userId: session.userId }, session.token);
+  return session;
+}
 
 test.describe('app shell', () => {
   test('a first start opens the login screen', async ({ page }) => {
@@ -6,8 +13,8 @@ test.describe('app shell', () => {
     await expect(page).toHaveURL(/#\/pages\/login\/login$/);
   });
 
-  test('a stored session opens the home tab, the tabs switch, and back returns below', async ({ page }) => {
-    await seedSession(page, { userId: 999999, token: 'stale' });
+  test('a stored session opens the home tab, the tabs switch, and back returns below', async ({ page, backend }) => {
+    await seedSession(page, await checkedInOwner(backend));
     await page.goto('./');
     await expect(page).toHaveURL(/#\/pages\/tabBar\/home\/home$/);
 
@@ -27,8 +34,8 @@ test.describe('app shell', () => {
     await expect(page.locator('.title-bar h1').filter({ hasText: '设置' })).toBeVisible();
   });
 
-  test('the browser back button closes a pushed screen and keeps the one below', async ({ page }) => {
-    await seedSession(page, { userId: 999999, token: 'stale' });
+  test('the browser back button closes a pushed screen and keeps the one below', async ({ page, backend }) => {
+    await seedSession(page, await checkedInOwner(backend));
     await page.goto('./');
     await page.locator('nav.tab-bar').getByText('我的', { exact: true }).click();
     await page.getByRole('button', { name: '设置' }).click();
