@@ -51,7 +51,7 @@ th{background:#f4f4f4}img.thumb{max-width:160px;max-height:100px}form.inline{dis
 .review{display:flex;flex-wrap:wrap;gap:16px;border:1px solid #ddd;border-radius:6px;padding:12px;margin-bottom:16px}
 .review dl{display:grid;grid-template-columns:auto 1fr;gap:4px 12px;margin:0;min-width:260px}.review dt{color:#666}.review dd{margin:0}
 .review .photos{display:flex;gap:12px;flex:1}.review figure{margin:0;text-align:center}
-.review figure img{width:240px;height:150px;object-fit:contain;background:#f4f4f4;border:1px solid #ddd}
+.review figure img,.review figure .empty{display:flex;align-items:center;justify-content:center;box-sizing:border-box;width:240px;height:150px;object-fit:contain;background:#f4f4f4;border:1px solid #ddd}
 .review .decide{display:flex;flex-direction:column;gap:8px}`;
 
 /** A whole console page with the menu and a logout button. */
