@@ -1,6 +1,5 @@
 import { App } from '@capacitor/app';
 import { AppLauncher } from '@capacitor/app-launcher';
-import { Browser } from '@capacitor/browser';
 import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
 import { Geolocation } from '@capacitor/geolocation';
 import { PushNotifications } from '@capacitor/push-notifications';
@@ -10,6 +9,7 @@ import { nativeStorage } from './nativeStorage';
 import { createNativeStore } from './nativeStore';
 import { createNativeWechat } from './nativeWechat';
 import { nativeWebPage } from './nativeWebPage';
+import { nativeAppSettings } from './nativeAppSettings';
 import { sharedCapabilities } from './shared';
 import type { PermissionAnswer, PermissionKind, PickedImage, PickImagesOptions, Platform, PlatformOptions, PlatformOs, PositionFix } from './types';
 
@@ -96,7 +96,7 @@ export function createNativePlatform(os: PlatformOs, options: PlatformOptions = 
     getPosition: nativePosition,
     pickImages: nativePickImages,
     permission: nativePermission,
-    openAppSettings: () => void Browser.open({ url: 'app-settings:' }),
+    openAppSettings: nativeAppSettings,
     openWebPage: nativeWebPage,
     ...createNativeWechat(options.wechatAppId),
     ...createNativeStore(),

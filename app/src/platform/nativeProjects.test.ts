@@ -23,6 +23,7 @@ const NEEDS: Record<string, { android: string[]; ios: string[]; androidSchemes?:
   '@capacitor/splash-screen': { android: [], ios: [] },
   // The billing library brings its own permission; the store purchase needs no usage text.
   '@capgo/native-purchases': { android: [], ios: [] },
+  'capacitor-native-settings': { android: [], ios: [] },
 };
 
 function sourceFiles(dir: string): string[] {
@@ -36,7 +37,7 @@ function sourceFiles(dir: string): string[] {
 function pluginsInUse(): string[] {
   const found = new Set<string>();
   for (const file of sourceFiles(join(appDir, 'src'))) {
-    for (const match of readFileSync(file, 'utf8').matchAll(/from '((?:@capacitor|@capacitor-community|@capgo)\/[^'/]+)/g)) found.add(match[1]);
+    for (const match of readFileSync(file, 'utf8').matchAll(/from '((?:@capacitor|@capacitor-community|@capgo)\/[^'/]+|capacitor-[^'/]+)/g)) found.add(match[1]);
   }
   return [...found].sort();
 }
@@ -71,6 +72,19 @@ describe('native projects', () => {
       expect(swift).toContain(`CAPPluginMethod(name: "${method}"`);
     }
     for (const source of [java, swift]) expect(source).toContain('微信未安装或不可用');
+  });
+
+  it('link every plugin the app calls into both projects', () => {
+    const gradle = readFileSync(join(appDir, 'android/capacitor.settings.gradle'), 'utf8');
+    const swiftPackages = readFileSync(join(appDir, 'ios/App/CapApp-SPM/Package.swift'), 'utf8');
+    const linked = plugins.filter((plugin) => plugin !== '@capacitor/core');
+    expect(linked.filter((plugin) => !gradle.includes(`node_modules/${plugin}/android`))).toEqual([]);
+    expect(linked.filter((plugin) => !swiftPackages.includes(`node_modules/${plugin}"`))).toEqual([]);
+  });
+
+  it('let the edge swipe on iOS close the current screen', () => {
+    const controller = readFileSync(join(appDir, 'ios/App/App/MainViewController.swift'), 'utf8');
+    expect(controller).toMatch(/^\s*webView\?\.allowsBackForwardNavigationGestures = true$/m);
   });
 
   it('run in portrait only', () => {

@@ -2,8 +2,11 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { accountToken, createNativeStore } from './nativeStore';
 import { createNativeWechat, type WechatBridge } from './nativeWechat';
 import { toast } from './feedback';
+import { AndroidSettings, IOSSettings, NativeSettings } from 'capacitor-native-settings';
+import { nativeAppSettings } from './nativeAppSettings';
 
 vi.mock('./feedback', () => ({ toast: vi.fn() }));
+vi.mock('capacitor-native-settings', async (original) => ({ ...(await original<object>()), NativeSettings: { open: vi.fn() } }));
 vi.mock('@capgo/native-purchases', () => ({ NativePurchases: {}, PURCHASE_TYPE: { INAPP: 'inapp' } }));
 
 function bridge(installed = true): WechatBridge {
@@ -71,5 +74,17 @@ describe('the store on a phone', () => {
     expect(token).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-5[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
     expect(await accountToken('13800000002')).toBe(token);
     expect(await accountToken('13800000003')).not.toBe(token);
+  });
+});
+
+describe("this app's page in the system settings", () => {
+  it.each([
+    [true, true],
+    [false, false],
+  ])('opens the app details on Android and the app page on iOS; opened %s', async (status, opens) => {
+    vi.mocked(NativeSettings.open).mockResolvedValue({ status });
+    const outcome = nativeAppSettings().then(() => true, () => false);
+    expect(await outcome).toBe(opens);
+    expect(NativeSettings.open).toHaveBeenLastCalledWith({ optionAndroid: AndroidSettings.ApplicationDetails, optionIOS: IOSSettings.App });
   });
 });

@@ -139,7 +139,8 @@ export interface Platform {
   pickImages(options: PickImagesOptions): Promise<PickedImage[]>;
   previewImages(urls: string[], current: number): void;
   permission(kind: PermissionKind): Promise<PermissionAnswer>;
-  openAppSettings(): void;
+  /** Opens this app's page in the system settings; fails where the system cannot. */
+  openAppSettings(): Promise<void>;
   /**
    * Shows an outside web page full screen in the phone's in-app browser and settles when the user
    * closes it. Absent in the browser, where the app frames the page itself.

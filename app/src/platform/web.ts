@@ -50,7 +50,7 @@ export function createWebPlatform(os: PlatformOs = 'web', options: PlatformOptio
     getPosition: webPosition,
     pickImages: pickWebImages,
     permission: webPermission,
-    openAppSettings: () => undefined,
+    openAppSettings: () => Promise.reject({ errMsg: 'openAppSettings:fail a browser has no settings page for the app' }),
     ...createSandboxServices(options.paySandboxUrl),
   };
 }

@@ -67,7 +67,7 @@ export function installFakePlatform(): FakePlatform {
     pickImages: vi.fn(async () => []),
     previewImages: vi.fn(),
     permission: vi.fn(async () => 1),
-    openAppSettings: vi.fn(),
+    openAppSettings: vi.fn(async () => undefined),
     wechatLogin: vi.fn(async () => ({ access_token: 'a', openid: 'o', scope: 's' })),
     wechatPay: vi.fn(async () => true),
     iapProducts: vi.fn(async () => []),

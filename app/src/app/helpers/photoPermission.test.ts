@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../../testing/fakePlatform';
 import type { PlatformOs } from '../../platform/types';
 import { msg } from './msg';
-import { checkPhotoPermission, checkPhotoPermissionForError } from './photoPermission';
+import { checkPhotoPermission, checkPhotoPermissionForError, SETTINGS_UNAVAILABLE_TEXT } from './photoPermission';
 
 let fake: FakePlatform;
 function onOs(os: PlatformOs): void {
@@ -42,6 +42,13 @@ describe('photo permission answers', () => {
     expect(await checkPhotoPermission('album')).toBe(false);
     expect(fake.modal).toHaveBeenCalledWith({ content: '没有开启权限', confirmText: '设置', showCancel: true });
     expect(fake.openAppSettings).toHaveBeenCalledOnce();
+  });
+
+  it('settings that cannot be opened are explained', async () => {
+    vi.mocked(fake.permission).mockResolvedValue(0);
+    vi.mocked(fake.openAppSettings).mockRejectedValue({ errMsg: 'openAppSettings:fail' });
+    expect(await checkPhotoPermission('camera')).toBe(false);
+    expect(fake.modal).toHaveBeenLastCalledWith({ title: '提示', content: SETTINGS_UNAVAILABLE_TEXT, showCancel: false });
   });
 
   it('cancelling the dialog leaves the settings closed', async () => {

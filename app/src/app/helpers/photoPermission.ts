@@ -2,6 +2,7 @@ import { platform } from '../../platform';
 import type { PermissionKind } from '../../platform/types';
 
 export const PERMISSION_DENIED_TEXT = '没有开启权限';
+export const SETTINGS_UNAVAILABLE_TEXT = '无法打开系统设置，请在手机的设置中为本应用开启相机和相册权限';
 
 /** Which permission a failed pick's error code points at; undefined when the code names none. */
 export function sourceFromErrorCode(code: number): PermissionKind | undefined {
@@ -21,8 +22,13 @@ export async function checkPhotoPermission(kind: PermissionKind): Promise<boolea
   const answer = await platform.permission(kind).catch(() => undefined);
   if (answer === undefined || answer === 1) return true;
   const choice = await platform.modal({ content: PERMISSION_DENIED_TEXT, confirmText: '设置', showCancel: true });
-  if (choice.confirm) platform.openAppSettings();
+  if (choice.confirm) await platform.openAppSettings().catch(settingsUnavailable);
   return false;
+}
+
+function settingsUnavailable(failure: unknown): Promise<unknown> {
+  platform.log('app settings did not open', failure);
+  return platform.modal({ title: '提示', content: SETTINGS_UNAVAILABLE_TEXT, showCancel: false });
 }
 
 /** The same check for the error code of a pick that failed; a code that names no source checks nothing. */
