@@ -14,7 +14,8 @@ interface ManifestChunk {
   imports?: string[];
 }
 
-export function homeRouteBytes(dist: string): { files: number; gzip: number } {
+/** The files the home route loads before it renders, with their CSS. */
+export function homeRouteFiles(dist: string): string[] {
   const manifest: Record<string, ManifestChunk> = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8'));
   const seen = new Set<string>();
   const files = new Set<string>();
@@ -28,7 +29,12 @@ export function homeRouteBytes(dist: string): { files: number; gzip: number } {
   };
   visit('index.html');
   visit(HOME_SCREEN);
+  return [...files];
+}
+
+export function homeRouteBytes(dist: string): { files: number; gzip: number } {
+  const files = homeRouteFiles(dist);
   let gzip = 0;
   for (const file of files) gzip += gzipSync(readFileSync(join(dist, file))).length;
-  return { files: files.size, gzip };
+  return { files: files.length, gzip };
 }

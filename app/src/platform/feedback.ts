@@ -1,58 +1,33 @@
-import { allowMultipleToast, closeDialog, showDialog, showImagePreview, showLoadingToast, showToast, type ToastWrapperInstance } from 'vant';
-import 'vant/es/toast/style/index';
-import 'vant/es/dialog/style/index';
-import 'vant/es/image-preview/style/index';
 import type { ModalOptions, ModalResult, ToastOptions } from './types';
 
-// A loading indicator and a failure toast are shown together (the transport's toast must survive
-// the caller closing its loading indicator), so toasts are independent instances.
-allowMultipleToast();
+type VantFeedback = typeof import('./vantFeedback');
 
-let loading: ToastWrapperInstance | undefined;
-let shownMessage: ToastWrapperInstance | undefined;
+// Vant's toast, dialog and image preview, with their styles and the icon font they bring, load on
+// the first message rather than with the first screen. Every call waits for the same module, so
+// messages keep the order in which they were asked for.
+let loaded: Promise<VantFeedback> | undefined;
+const vant = () => (loaded ??= import('./vantFeedback'));
 
-export function toast({ title, icon = 'none', duration = 1500, mask = false, position = 'center' }: ToastOptions): void {
-  // A newer message replaces the one still on screen instead of being drawn over it.
-  shownMessage?.close();
-  shownMessage = showToast({
-    message: title,
-    type: icon === 'none' ? 'text' : icon,
-    duration,
-    forbidClick: mask,
-    position: position === 'bottom' ? 'bottom' : 'middle',
-  });
+export function toast(options: ToastOptions): void {
+  void vant().then((v) => v.toast(options));
 }
 
 export function modal(options: ModalOptions): Promise<ModalResult> {
-  return showDialog({
-    title: options.title,
-    message: options.content,
-    showCancelButton: options.showCancel ?? true,
-    confirmButtonText: options.confirmText ?? '确定',
-    cancelButtonText: options.cancelText ?? '取消',
-    confirmButtonColor: '#18C02C',
-  }).then(
-    () => ({ confirm: true, cancel: false }),
-    () => ({ confirm: false, cancel: true }),
-  );
+  return vant().then((v) => v.modal(options));
 }
 
 export function alert(message: string): Promise<void> {
-  return showDialog({ message, confirmButtonColor: '#18C02C' }).then(() => undefined, () => undefined);
+  return vant().then((v) => v.alert(message));
 }
 
 export function showLoading(title: string): void {
-  loading?.close();
-  loading = showLoadingToast({ message: title, forbidClick: true, duration: 0 });
+  void vant().then((v) => v.showLoading(title));
 }
 
 export function hideLoading(): void {
-  loading?.close();
-  loading = undefined;
+  void vant().then((v) => v.hideLoading());
 }
 
 export function previewImages(urls: string[], current: number): void {
-  showImagePreview({ images: urls, startPosition: current, closeable: true });
+  void vant().then((v) => v.previewImages(urls, current));
 }
-
-export { closeDialog };

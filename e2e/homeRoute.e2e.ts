@@ -1,0 +1,18 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { homeRouteFiles } from '../scripts/homeRouteSize.ts';
+import { expect, test } from './support/fixtures.ts';
+
+const dist = join(import.meta.dirname, '..', 'app', 'dist');
+
+// Marks that only these libraries' code carries: DOMPurify's hook names and the icon font's face.
+const HEAVY = [
+  ['DOMPurify', 'uponSanitizeElement'],
+  ['the icon font', 'font-family:vant-icon'],
+];
+
+test('the home route loads neither DOMPurify nor the icon font before it renders', () => {
+  const code = homeRouteFiles(dist).map((file) => readFileSync(join(dist, file), 'utf8')).join('\n');
+  const present = HEAVY.filter(([, mark]) => code.includes(mark)).map(([name]) => name);
+  expect(present).toEqual([]);
+});
