@@ -1,31 +1,8 @@
 import type { Page } from '@playwright/test';
-import { expect, seedSession, test, type Backend, type SessionRecord } from './support/fixtures.ts';
-import { answerOf, demoSession, openRoute, secondPhone, smsSession } from './support/parties.ts';
+import { expect, seedSession, test } from './support/fixtures.ts';
+import { answerOf, applyThroughGoodsDetail, demoSession, openRoute, publishedLot, secondPhone, smsSession } from './support/parties.ts';
 
 const MANAGE = 'pages/product/order/ordermanage';
-
-/** A lot of the owner, approved by the operator, that allows five matches (so an agreement leaves it open). */
-async function publishedLot(backend: Backend, owner: SessionRecord, classify: string, count: number): Promise<number> {
-  const published = await backend.api('realse/realseGoods', {
-    userId: owner.userId, classify, count, address: '岳麓区测试路 1 号', linkName: '张先生', tel: '13900000001',
-    images: `${backend.origin}/bucket/images/lot.jpg`, matchingNumber: 5, bedrockPrice: 0, outsidePrice: 0, remark: '',
-    province: '湖南省', city: '长沙市', district: '岳麓区', lat: '28.2240', lng: '112.8805',
-  }, owner.token);
-  expect(published.error).toBe('');
-  const realseId = published.data.realseId;
-  await backend.admin(`releases/${realseId}/approve`, {});
-  return realseId;
-}
-
-async function applyThroughGoodsDetail(page: Page, classify: string, count: number): Promise<void> {
-  await page.goto('./');
-  await page.locator('nav.tab-bar').getByText('我是回收人', { exact: true }).click();
-  await page.locator('.recover .header').getByRole('button', { name: '我是回收人' }).click();
-  await page.locator('.sub-tabs').getByRole('button', { name: '货物推荐' }).click();
-  await page.locator('.tuijian .thumb-row').filter({ hasText: `${classify} | ${count}吨` }).first().click();
-  await page.getByRole('button', { name: '申请匹配' }).click();
-  await expect(page.getByText('申请匹配成功，等待卖家确认。')).toBeVisible();
-}
 
 const chip = (page: Page, name: string) => page.getByRole('tab', { name: new RegExp(`^${name}`) });
 const rows = (page: Page) => page.locator('.match-row');
