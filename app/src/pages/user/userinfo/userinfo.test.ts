@@ -3,12 +3,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { onAppEvent } from '@/app/events';
 import { globalData } from '@/app/globalData';
 import { FULL_LIST_TEXT } from '@/app/helpers';
-import { resetNavigation } from '@/app/navigation';
+import { back, push, resetNavigation } from '@/app/navigation';
 import { STORAGE_USERDATA } from '@/app/storageKeys';
 import type { UserData } from '@/app/userData';
 import type { HttpRequest, PickedImage } from '@/platform/types';
 import { envelope, installFakePlatform, type FakePlatform } from '@/testing/fakePlatform';
-import { openScreen } from '@/testing/screens';
+import { openScreen, screensMounted } from '@/testing/screens';
 import { installTestSettings } from '@/testing/testSettings';
 import { NICKNAME_TOO_LONG_TEXT, realNamePill } from './userinfo';
 
@@ -62,6 +62,23 @@ describe('profile rows', () => {
     expect(app.text()).toContain('请点击选择地区');
     expect(app.text()).toContain('审核中');
     expect(app.text()).toContain('13912345678');
+  });
+
+  it('shows on return what another screen changed in the session record or stored anew', async () => {
+    app = await openScreen(ROUTE);
+    push('/pages/user/idcardset');
+    await screensMounted();
+    globalData.userdata.isReal = 2;
+    back();
+    await flushPromises();
+    expect(app.text()).toContain('已实名');
+
+    push('/pages/user/idcardset');
+    await screensMounted();
+    globalData.userdata = { ...globalData.userdata, headImage: 'http://b/new.jpg' };
+    back();
+    await flushPromises();
+    expect(app.find('img[alt="头像"]').attributes('src')).toBe('http://b/new.jpg');
   });
 
   it.each([

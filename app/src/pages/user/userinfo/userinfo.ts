@@ -1,4 +1,4 @@
-import { computed, reactive, ref, shallowRef, toRaw } from 'vue';
+import { computed, reactive, ref, shallowRef, toRaw, triggerRef } from 'vue';
 import { home } from '@/api/home';
 import { emitAppEvent, useAppEvent } from '@/app/events';
 import { globalData } from '@/app/globalData';
@@ -66,9 +66,11 @@ export function useProfile() {
     regionLabel.value = regionLabelOf(user.value);
   }
   useAppEvent('_updatehome', reread);
-  // The head image and phone screens store a new record; coming back shows it.
+  // The head image and phone screens store a new record, and the real-name form changes the
+  // record outside this screen's view of it; coming back shows either.
   onShow(() => {
-    if (toRaw(user.value) !== globalData.userdata) user.value = sessionRecord();
+    user.value = sessionRecord();
+    triggerRef(user);
   });
 
   /** Makes the merged record the session record and the screen's. */
