@@ -100,6 +100,21 @@ test.describe('account security', () => {
     const withdraw = (payPassword: string) => backend.api('wallet/withdrawCash', { userId: session.userId, money: 100, payPassword }, session.token);
     expect((await withdraw('pay12345')).error).toBe('支付密码错误');
     expect((await withdraw('pay54321')).error).toBe('余额不足');
+
+    // With a withdrawal waiting for review, a new payee needs the payment password.
+    const recharge = await backend.api('wallet/balanceRecharge', { userId: session.userId, money: 100, typeId: 1 }, session.token);
+    await fetch(`${backend.origin}/sandbox/pay`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ order: recharge.data.data }) });
+    expect((await withdraw('pay54321')).isSuccessful).toBe(1);
+    await row.click();
+    await page.getByRole('button', { name: '授权' }).click();
+    const ask = page.getByRole('dialog').filter({ hasText: '输入支付密码' });
+    await ask.getByPlaceholder('请输入支付密码').fill('pay12345');
+    await ask.getByRole('button', { name: '确认' }).click();
+    await expect(page.getByText('支付密码错误')).toBeVisible();
+    await ask.getByPlaceholder('请输入支付密码').fill('pay54321');
+    await ask.getByRole('button', { name: '确认' }).click();
+    await confirmDialog(page, '绑定成功');
+    await expect(ask).toBeHidden();
   });
 
   test('the calculator and the calendar', async ({ page, backend }) => {
