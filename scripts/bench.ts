@@ -4,6 +4,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { coldStartMs } from './coldStart.ts';
 import { homeRouteBytes } from './homeRouteSize.ts';
+import { listFigures } from './listBench.ts';
 import { startTimes } from './startTime.ts';
 
 const root = join(import.meta.dirname, '..');
@@ -16,6 +17,13 @@ console.log(`home route before first render: ${files} files, ${(gzip / 1024).toF
 
 const starts = await coldStartMs();
 console.log(`cold start to home content, ${starts.length} runs at 4x CPU slow-down: ${starts.join(', ')} ms, best ${Math.min(...starts)} ms (budget 1500 ms)`);
+
+for (const list of await listFigures()) {
+  console.log(
+    `${list.name}, 2000 rows at 4x CPU slow-down, ${list.firstRowsMs.length} runs: first rows ${list.firstRowsMs.join(', ')} ms after the answer, best ${Math.min(...list.firstRowsMs)} ms (budget 100 ms); ` +
+      `scrolling ${list.frames} frames: ${list.droppedFrames} dropped, ${list.longTasks} tasks over 50 ms, longest ${list.longestTaskMs.toFixed(0)} ms (budget: none over 50 ms)`,
+  );
+}
 
 const serverBench = join(root, 'server', 'bench', 'serverFigures.ts');
 if (existsSync(serverBench)) spawnSync('npx', ['tsx', serverBench], { cwd: root, stdio: 'inherit' });

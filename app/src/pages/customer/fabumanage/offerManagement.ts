@@ -1,4 +1,4 @@
-import { reactive } from 'vue';
+import { markRaw, reactive } from 'vue';
 import { home } from '@/api/home';
 import type { Id, PurchaseOffer } from '@/api/records';
 import { globalData } from '@/app/globalData';
@@ -24,7 +24,7 @@ export function useOfferManagement() {
   function load(): Promise<void> {
     const request = home.getRecoveryList({ data: { userId: sessionUser(), countPerPage: MANAGED_PAGE_SIZE, pageIndex: 1 } });
     return whenAnswered(request, ({ data }) => {
-      state.offers = listOf<PurchaseOffer>(data).map(managedOffer);
+      state.offers = markRaw(listOf<PurchaseOffer>(data).map(managedOffer));
     }).finally(() => (state.loading = false));
   }
 

@@ -42,18 +42,20 @@ async function managed() {
 }
 
 const tick = (management: Awaited<ReturnType<typeof managed>>, ids: number[]) => {
-  for (const release of management.state.releases) if (ids.includes(release.realseId as number)) release.checked = true;
+  management.state.releases.forEach((release, index) => ids.includes(release.realseId as number) && management.tick(index, true));
 };
 
 describe('selecting and withdrawing releases', () => {
-  it('keeps arriving times as milliseconds and every tick off', async () => {
+  it('keeps arriving times as milliseconds and no tick', async () => {
     const { state } = await managed();
-    expect(state.releases[0]).toMatchObject({ createTime: new Date(2026, 11, 1, 9, 5).getTime(), checked: false });
+    expect(state.releases[0]).toMatchObject({ createTime: new Date(2026, 11, 1, 9, 5).getTime() });
+    expect(state.ticked.size).toBe(0);
     expect(state.releases[1].createTime).toBeUndefined();
   });
 
   it.each<[string, (m: Awaited<ReturnType<typeof managed>>) => void, string[]]>([
     ['two ticked', (m) => tick(m, [1, 4]), ['R0001', 'R0004']],
+    ['a cancelled release cannot be ticked', (m) => tick(m, [3]), []],
     ['全选 skips the cancelled and the unnumbered', (m) => m.tickAll(true), ['R0001', 'R0002', 'R0004']],
     ['全选 then unticked', (m) => (m.tickAll(true), m.tickAll(false)), []],
     ['ticked, then management closed and opened again', (m) => (tick(m, [1, 2]), m.closeManagement(), (m.state.managing = true)), []],
@@ -71,7 +73,7 @@ describe('selecting and withdrawing releases', () => {
     await management.withdraw();
     expect(vi.mocked(fake.modal).mock.calls.map(([options]) => options.content)).toEqual(['取消后将不可恢复', '取消成功']);
     expect(loads('realse/getRealseList')).toBe(2);
-    expect(management.state.releases.some((release) => release.checked)).toBe(false);
+    expect(management.state.ticked.size).toBe(0);
     expect(management.state.managing).toBe(true);
   });
 
@@ -84,7 +86,7 @@ describe('selecting and withdrawing releases', () => {
     await management.withdraw();
     expect(posted()).toHaveLength(1);
     expect(fake.toasts).toEqual(['交易中的货物不能取消']);
-    expect(management.state.releases[1].checked).toBe(true);
+    expect([...management.state.ticked]).toEqual([1]);
   });
 
   it.each([

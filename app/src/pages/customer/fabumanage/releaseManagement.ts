@@ -1,4 +1,4 @@
-import { computed, reactive } from 'vue';
+import { computed, markRaw, reactive } from 'vue';
 import { home } from '@/api/home';
 import type { Release } from '@/api/records';
 import { GOODS_SOURCE, openGoodsDetail } from '@/app/detailLinks';
@@ -23,15 +23,16 @@ export const STATUS_LABELS: Record<number, { text: string; colour: 'red' | 'blue
   [RELEASE_STATUS.cancelled]: { text: '已取消', colour: 'normal' },
 };
 
-/** A release as the list keeps it: its time in milliseconds and its tick. */
+/** A release as the list keeps it: its time in milliseconds. */
 export interface ManagedRelease extends Omit<Release, 'createTime'> {
   createTime?: number | string;
-  checked: boolean;
 }
 
-export function managedRelease(release: Release & { createTime?: number | string }): ManagedRelease {
-  const createTime = release.createTime === undefined ? undefined : serverTimeToMs(release.createTime);
-  return { ...release, createTime, checked: false };
+/** Converts the answer's own record in place: thousands of them arrive at once. */
+export function managedRelease(release: Release | ManagedRelease): ManagedRelease {
+  const managed = release as ManagedRelease;
+  if (managed.createTime !== undefined) managed.createTime = serverTimeToMs(managed.createTime);
+  return managed;
 }
 
 /** Only a release that can still be withdrawn offers a tick: not cancelled, and named by its order number. */
@@ -40,12 +41,15 @@ export function isSelectable(release: Release | ManagedRelease): boolean {
 }
 
 /** The order numbers of the ticked releases, as text, which is how the withdrawal names them. */
-export function selectedOrderNos(releases: ManagedRelease[]): string[] {
-  return releases.filter((release) => release.checked && isSelectable(release)).map((release) => String(release.orderNoo));
+export function selectedOrderNos(releases: ManagedRelease[], ticked: ReadonlySet<number>): string[] {
+  return releases.filter((release, index) => ticked.has(index) && isSelectable(release)).map((release) => String(release.orderNoo));
 }
 
 export interface ReleaseManagementState {
+  /** Kept raw: thousands of rows need no change tracking, only the ticks do. */
   releases: ManagedRelease[];
+  /** Positions of the ticked releases in the list; a new list starts without ticks. */
+  ticked: Set<number>;
   managing: boolean;
   loading: boolean;
 }
@@ -54,19 +58,26 @@ const sessionUser = () => globalData.userdata.userId ?? '';
 
 /** State and actions of the releases sub-view; the view binds its controls to them. */
 export function useReleaseManagement() {
-  const state = reactive<ReleaseManagementState>({ releases: [], managing: false, loading: true });
-  const selectable = computed(() => state.releases.filter(isSelectable));
-  const allTicked = computed(() => selectable.value.length > 0 && selectable.value.every((release) => release.checked));
+  const state = reactive<ReleaseManagementState>({ releases: markRaw([]), ticked: new Set(), managing: false, loading: true });
+  const selectableCount = computed(() => state.releases.filter(isSelectable).length);
+  const allTicked = computed(() => selectableCount.value > 0 && state.ticked.size === selectableCount.value);
 
   function load(): Promise<void> {
     const request = home.getRealseList({ data: { userId: sessionUser(), countPerPage: MANAGED_PAGE_SIZE, pageIndex: 1 } });
     return whenAnswered(request, ({ data }) => {
-      state.releases = listOf<Release>(data).map(managedRelease);
+      state.releases = markRaw(listOf<Release>(data).map(managedRelease));
+      state.ticked.clear();
     }).finally(() => (state.loading = false));
   }
 
+  function tick(index: number, ticked: boolean): void {
+    if (ticked && isSelectable(state.releases[index])) state.ticked.add(index);
+    else state.ticked.delete(index);
+  }
+
   function tickAll(ticked: boolean): void {
-    for (const release of state.releases) release.checked = ticked && isSelectable(release);
+    state.ticked.clear();
+    if (ticked) state.releases.forEach((release, index) => isSelectable(release) && state.ticked.add(index));
   }
 
   function closeManagement(): void {
@@ -76,7 +87,7 @@ export function useReleaseManagement() {
 
   async function withdraw(): Promise<void> {
     const { confirm } = await platform.modal({ title: '确认取消发布吗？', content: '取消后将不可恢复', showCancel: true });
-    const orderNos = selectedOrderNos(state.releases);
+    const orderNos = selectedOrderNos(state.releases, state.ticked);
     if (!confirm || orderNos.length === 0) return;
     await whenAnswered(home.cancelRealse({ userId: sessionUser(), orderNos }), async () => {
       await platform.modal({ title: '提示', content: '取消成功', showCancel: false });
@@ -93,5 +104,5 @@ export function useReleaseManagement() {
     }
   }
 
-  return { state, allTicked, load, tickAll, closeManagement, withdraw, open };
+  return { state, allTicked, load, tick, tickAll, closeManagement, withdraw, open };
 }

@@ -1,4 +1,4 @@
-import { reactive } from 'vue';
+import { markRaw, reactive } from 'vue';
 import { home } from '@/api/home';
 import type { RecyclerSummary } from '@/api/records';
 import { RECYCLER_SOURCE, openRecyclerDetail } from '@/app/detailLinks';
@@ -32,7 +32,7 @@ export function useRecommendations() {
     const request = home.getRecommendRecoverUserList({ data: query });
     return whenAnswered(request, ({ data }) => {
       if (ticket !== latest) return;
-      state.recyclers = listOf<RecyclerSummary>(data);
+      state.recyclers = markRaw(listOf<RecyclerSummary>(data));
     }).finally(() => {
       if (ticket === latest) state.loading = false;
     });
