@@ -2,9 +2,10 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { coldStartMs } from './coldStart.ts';
+import { coldStartMs, shellRenderMs } from './coldStart.ts';
 import { homeRouteBytes } from './homeRouteSize.ts';
 import { listFigures } from './listBench.ts';
+import { buildShell, removeShell, shellBytes } from './shellAnchor.ts';
 import { startTimes } from './startTime.ts';
 
 const root = join(import.meta.dirname, '..');
@@ -12,11 +13,20 @@ const root = join(import.meta.dirname, '..');
 const build = spawnSync('npm', ['run', 'build'], { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] });
 if (build.status !== 0) process.exit(build.status ?? 1);
 
-const { files, gzip } = homeRouteBytes(join(root, 'app', 'dist'));
-console.log(`home route before first render: ${files} files, ${(gzip / 1024).toFixed(1)} KB gzip (budget 150 KB)`);
+const shell = await buildShell();
+try {
+  const anchorBytes = shellBytes(shell);
+  const { files, gzip } = homeRouteBytes(join(root, 'app', 'dist'));
+  console.log(`home route before first render: ${files} files, ${(gzip / 1024).toFixed(1)} KB gzip, ${(gzip / anchorBytes).toFixed(2)} × a bare Vue + Vant shell (${(anchorBytes / 1024).toFixed(1)} KB; target ≤ 0.8 ×, ≤ 150 KB)`);
 
-const starts = await coldStartMs();
-console.log(`cold start to home content, ${starts.length} runs at 4x CPU slow-down: ${starts.join(', ')} ms, best ${Math.min(...starts)} ms (budget 1500 ms)`);
+  const starts = await coldStartMs();
+  const anchorStarts = await shellRenderMs(shell);
+  const best = Math.min(...starts);
+  const anchor = Math.min(...anchorStarts);
+  console.log(`cold start to home content at 4x CPU slow-down: best ${best} ms of ${starts.join(', ')}, ${(best / anchor).toFixed(2)} × the shell's render (best ${anchor} ms; target ≤ 1.3 ×)`);
+} finally {
+  removeShell(shell);
+}
 
 for (const list of await listFigures()) {
   console.log(
