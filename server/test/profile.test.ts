@@ -24,6 +24,12 @@ describe('modifyUser', () => {
     expect(await profile()).toMatchObject({ ...fields, years: 12 });
   });
 
+  it('keeps a plate saved before the blank rule while other fields change', async () => {
+    app.db.prepare("UPDATE users SET carCard = '湘A 1' WHERE id = ?").run(me.userId);
+    expect((await modify({ headImage: bucketImage('new.png'), carCard: '湘A 1' })).body.isSuccessful).toBe(1);
+    expect((await modify({ carCard: '湘B 2' })).body.error).toBe('车牌号不能包含空格');
+  });
+
   it('keeps the fields a caller leaves out', async () => {
     await modify({ nickName: '老王', carCard: '湘A1' });
     await modify({ headImage: bucketImage('new.png') });

@@ -67,7 +67,8 @@ function merged(current: UserRow, changes: ProfileChanges): Editable {
     mobilePhone: checkedPhone(current, changes.mobilePhone ?? current.mobilePhone),
     nickName: checkedText(changes.nickName ?? current.nickName, 10, '昵称最多10个字'),
     years: changes.years === undefined ? current.years : checkedYears(changes.years),
-    carCard: checkedCarCard(changes.carCard ?? current.carCard),
+    // A plate saved before the blank rule is kept as it is until the user edits it.
+    carCard: (changes.carCard ?? current.carCard) === current.carCard ? current.carCard : checkedCarCard(changes.carCard!),
     images: changes.images ? checkedImages(changes.images, keptImages) : keptImages,
     province: changes.province ?? current.province,
     city: changes.city ?? current.city,
