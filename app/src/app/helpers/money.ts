@@ -23,3 +23,15 @@ export function yuanToCents(yuan: string | number): number {
 export function shownCents(cents: number | string | undefined): string {
   return centsToYuan(Number(cents ?? 0) || 0);
 }
+
+export const WRONG_AMOUNT_TEXT = '请输入正确的金额';
+const PLAIN_AMOUNT = /^(\d+(\.\d*)?|\.\d+)$/;
+
+/**
+ * The cents of an amount typed in yuan, or undefined when the text is no amount at all (letters,
+ * a sign, two points): such text is never sent to be charged.
+ */
+export function typedCents(text: string): number | undefined {
+  const trimmed = text.trim();
+  return PLAIN_AMOUNT.test(trimmed) ? yuanToCents(trimmed) : undefined;
+}
