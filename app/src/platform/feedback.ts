@@ -16,8 +16,8 @@ export function modal(options: ModalOptions): Promise<ModalResult> {
   return vant().then((v) => v.modal(options));
 }
 
-export function alert(message: string): Promise<void> {
-  return vant().then((v) => v.alert(message));
+export function alert(message: string, buttonText = '确定'): Promise<void> {
+  return vant().then((v) => v.alert(message, buttonText));
 }
 
 export function showLoading(title: string): void {

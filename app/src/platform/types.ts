@@ -119,7 +119,8 @@ export interface Platform {
   modal(options: ModalOptions): Promise<ModalResult>;
   showLoading(title: string): void;
   hideLoading(): void;
-  alert(message: string): Promise<void>;
+  /** The system's one-button alert; resolves when it is closed. */
+  alert(message: string, buttonText?: string): Promise<void>;
   dial(phoneNumber: string): void;
   openUrl(url: string): Promise<boolean>;
   /**

@@ -37,8 +37,8 @@ export function modal(options: ModalOptions): Promise<ModalResult> {
   );
 }
 
-export function alert(message: string): Promise<void> {
-  return showDialog({ message, confirmButtonColor: '#18C02C' }).then(() => undefined, () => undefined);
+export function alert(message: string, buttonText: string): Promise<void> {
+  return showDialog({ message, confirmButtonText: buttonText, confirmButtonColor: '#18C02C' }).then(() => undefined, () => undefined);
 }
 
 export function showLoading(title: string): void {
