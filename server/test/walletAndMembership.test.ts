@@ -168,8 +168,8 @@ describe('membership', () => {
     app.db.exec("UPDATE vip_plans SET storeMonths = 1; INSERT INTO vip_plan_options (planId, months, money) VALUES (2, 1, 10000)");
     const products = (await app.inject({ method: 'GET', url: '/sandbox/products' })).json();
     expect(products).toEqual([
-      { productid: 'zuanshiVIPs', title: '钻石会员', price: '¥100' },
-      { productid: 'huangjinVIPs', title: '黄金会员', price: '¥50' },
+      { productid: 'zuanshiVIPs', title: '钻石', price: '100' },
+      { productid: 'huangjinVIPs', title: '黄金', price: '50' },
     ]);
   });
 

@@ -40,9 +40,9 @@ export function yearBillOption({ categories, values }: YearBillData, variant: Ye
     backgroundColor: '#ffffff',
     color: [GREEN],
     textStyle: { fontSize: 11 },
-    // Margins of 15 around the plot (0 below it), with room added for the legend above and the scroll bar below.
-    grid: { top: 15 + 25, right: 15, left: 15, bottom: 0 + 24, containLabel: true },
-    legend: { data: [seriesName], padding: 5, itemGap: 6, textStyle: { fontSize: 11, lineHeight: 11 } },
+    // Margins of 15 around the plot (0 below it), with room added below for the scroll bar and the legend.
+    grid: { top: 15, right: 15, left: 15, bottom: 0 + 44, containLabel: true },
+    legend: { data: [seriesName], bottom: 0, padding: 5, itemGap: 6, textStyle: { fontSize: 11, lineHeight: 11 } },
     tooltip: {
       trigger: 'axis',
       triggerOn: 'click',
@@ -60,7 +60,7 @@ export function yearBillOption({ categories, values }: YearBillData, variant: Ye
     },
     dataZoom: [
       { type: 'inside', xAxisIndex: 0, startValue: 0, endValue: VISIBLE_CATEGORIES - 1, zoomLock: true, moveOnMouseWheel: true },
-      { type: 'slider', xAxisIndex: 0, startValue: 0, endValue: VISIBLE_CATEGORIES - 1, zoomLock: true, height: 8, bottom: 4, showDetail: false, brushSelect: false },
+      { type: 'slider', xAxisIndex: 0, startValue: 0, endValue: VISIBLE_CATEGORIES - 1, zoomLock: true, height: 8, bottom: 28, showDetail: false, brushSelect: false },
     ],
     xAxis: { type: 'category', data: categories, splitLine: DASHED_GRID, axisLabel: { fontSize: 11 } },
     yAxis: {

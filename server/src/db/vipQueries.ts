@@ -15,5 +15,5 @@ export function storeProducts(db: Db): { productid: string; title: string; price
   const rows = db.prepare(`SELECT p.storeProductId AS productid, p.name, o.money FROM vip_plans p
     JOIN vip_plan_options o ON o.planId = p.id AND o.months = p.storeMonths
     WHERE p.storeProductId IS NOT NULL ORDER BY p.level DESC, p.id`).all() as { productid: string; name: string; money: number }[];
-  return rows.map((row) => ({ productid: row.productid, title: `${row.name}会员`, price: `¥${row.money / 100}` }));
+  return rows.map((row) => ({ productid: row.productid, title: row.name, price: String(row.money / 100) }));
 }
