@@ -1,5 +1,6 @@
 import { ActionSheet } from 'vant';
 import 'vant/es/action-sheet/style/index';
+import './sandboxSheet.css';
 import { createApp, h, ref } from 'vue';
 
 export interface SandboxQuestion {
@@ -34,6 +35,10 @@ export function askInSheet({ title, confirmText, description }: SandboxQuestion)
         cancelText: '取消',
         closeOnPopstate: true,
         teleport: 'body',
+        // Above the app's own loading indicator, as the real provider's screen would be.
+        zIndex: 10000,
+        class: 'sandbox-sheet',
+        overlayClass: 'sandbox-sheet-overlay',
         'onUpdate:show': (next: boolean) => !next && answer(false),
         onSelect: () => answer(true),
         onCancel: () => answer(false),
