@@ -3,7 +3,7 @@ import { home } from '@/api/home';
 import type { MembershipOption, MembershipPlan } from '@/api/records';
 import { emitAppEvent } from '@/app/events';
 import { globalData } from '@/app/globalData';
-import { centsToYuan, notice } from '@/app/helpers';
+import { centsToYuan, tip } from '@/app/helpers';
 import { listOf } from '@/app/helpers/listOf';
 import { oneAtATime } from '@/app/helpers/oneAtATime';
 import { whenAnswered } from '@/app/helpers/whenAnswered';
@@ -79,9 +79,9 @@ export function createPlanPurchase() {
     const { data: order } = await home.submitVipOrder({ vipId: option.vipId, userId: userId() });
     const { payType } = PAY_WAYS[state.way];
     const { data: paymentOrder } = await home.payVipOrder({ orderNo: order?.orderNo ?? '', userId: userId(), payType });
-    if (payType !== BALANCE && !(await platform.wechatPay(String(paymentOrder ?? '')))) return void notice(FAILED_TEXT);
+    if (payType !== BALANCE && !(await platform.wechatPay(String(paymentOrder ?? '')))) return void tip(FAILED_TEXT);
     emitAppEvent('_updatehome');
-    await notice(PAID_TEXT);
+    await tip(PAID_TEXT);
   });
 
   const chooseOption = (index: number) => (state.option = index);
