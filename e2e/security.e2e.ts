@@ -75,7 +75,7 @@ test.describe('account security', () => {
     await expect(page.getByLabel('备忘录')).toBeFocused();
   });
 
-  test('a payment password set, then changed with the old one, and WeChat bound through the sandbox sheet, so a withdrawal passes every check up to the balance', async ({ page, backend }) => {
+  test('a payment password set, then changed with the old one, and WeChat bound through the sandbox sheet, then a withdrawal on its screen held for review, after which a new payee needs the payment password', async ({ page, backend }) => {
     const session = await newAccount(backend, '13912350003');
     await seedSession(page, session);
 
@@ -97,14 +97,24 @@ test.describe('account security', () => {
     await confirmDialog(page, '绑定成功');
     await expect(page.getByText('已绑定')).toBeVisible();
 
-    const withdraw = (payPassword: string) => backend.api('wallet/withdrawCash', { userId: session.userId, money: 100, payPassword }, session.token);
-    expect((await withdraw('pay12345')).error).toBe('支付密码错误');
-    expect((await withdraw('pay54321')).error).toBe('余额不足');
+    // The withdrawal screen: refused with the old password and above the balance, then held for review.
+    await page.goto('./#/pages/user/moneybag/tixian');
+    const withdraw = async (amount: string, payPassword: string) => {
+      await page.getByLabel('提现金额').fill(amount);
+      await page.getByLabel('支付密码').fill(payPassword);
+      await page.getByRole('button', { name: '确认提现' }).click();
+    };
+    await withdraw('1', 'pay12345');
+    await expect(page.getByText('支付密码错误')).toBeVisible();
+    await withdraw('1', 'pay54321');
+    await expect(page.getByText('余额不足')).toBeVisible();
+    const order = (await backend.api('wallet/balanceRecharge', { typeId: 1, userId: session.userId, money: 500 }, session.token)).data.data;
+    await fetch(`${backend.origin}/sandbox/pay`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ order }) });
+    await withdraw('1', 'pay54321');
+    await expect(page.getByText('提现资料提交成功，正在为您审核......')).toBeVisible();
 
     // With a withdrawal waiting for review, a new payee needs the payment password.
-    const recharge = await backend.api('wallet/balanceRecharge', { userId: session.userId, money: 100, typeId: 1 }, session.token);
-    await fetch(`${backend.origin}/sandbox/pay`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ order: recharge.data.data }) });
-    expect((await withdraw('pay54321')).isSuccessful).toBe(1);
+    await page.goto('./#/pages/user/payset');
     await row.click();
     await page.getByRole('button', { name: '授权' }).click();
     const ask = page.getByRole('dialog').filter({ hasText: '输入支付密码' });

@@ -9,13 +9,15 @@ import { oneAtATime } from '@/app/helpers/oneAtATime';
 import { whenAnswered } from '@/app/helpers/whenAnswered';
 import type { UserData } from '@/app/userData';
 import { platform, type PlatformOs, type StoreProduct } from '@/platform';
+import weixinIcon from '@/static/img/pay/weixin.svg';
+import balanceIcon from '@/static/img/pay/yuebao.svg';
 
 export const GOLD_PRIVILEGES = ['• 发布5种求购信息', '• 平台推荐3吨及以下货物', '• 获得优先匹配权', '• 首页展示个人资料'];
 export const DIAMOND_PRIVILEGES = ['• 发布10种求购信息', '• 平台推荐3吨以上(预估)货物', '• 获得优先匹配权', '• 首页展示个人资料', '• 可加急求购'];
 
 export const PAY_WAYS = [
-  { text: '余额支付', icon: 'pay/yuebao', payType: 2 },
-  { text: '微信支付', icon: 'pay/weixin', payType: 1 },
+  { text: '余额支付', icon: balanceIcon, payType: 2 },
+  { text: '微信支付', icon: weixinIcon, payType: 1 },
 ];
 const BALANCE = 2;
 

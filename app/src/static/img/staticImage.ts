@@ -1,6 +1,6 @@
-const images = import.meta.glob<string>(['./user/*.svg', './pay/*.svg'], { eager: true, import: 'default' });
+const images = import.meta.glob<string>('./user/*.svg', { eager: true, import: 'default' });
 
-/** The URL of one of the app's own images, named by folder and name: `staticImage('user/yue')`. */
+/** The URL of one of the menu images, named by folder and name: `staticImage('user/yue')`. */
 export function staticImage(name: string): string {
   return images[`./${name}.svg`] ?? '';
 }
