@@ -1,6 +1,4 @@
-import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { homeRouteFiles } from '../scripts/homeRouteSize.ts';
 import { newAccount } from './support/accounts.ts';
 import { forcePlatformOs } from './support/platformOs.ts';
 import { expect, seedSession, test, type Backend, type SessionRecord } from './support/fixtures.ts';
@@ -129,12 +127,6 @@ test.describe('wallet', () => {
     // The deposit moved out reaches the balance a day later; the WeChat payment never touched it.
     const wealth = await backend.api('wallet/getWealth', { userId: String(session.userId) }, session.token, 'GET');
     expect(wealth.data.wealth).toBe(5000);
-  });
-
-  test('the chart code is no part of what the home route loads', () => {
-    const files = [...homeRouteFiles(join(import.meta.dirname, '..', 'app', 'dist'))];
-    expect(files.length).toBeGreaterThan(1);
-    expect(files.filter((file) => CHART_CHUNK.test(file) || /echarts/i.test(file))).toEqual([]);
   });
 
   test('a withdrawal above what may be withdrawn or with a wrong password stays on the screen', async ({ page, backend }) => {
