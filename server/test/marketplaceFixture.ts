@@ -9,7 +9,7 @@ export type Party = { userId: number; token: string };
 /** A test server whose marketplace starts empty: the seeded stations, plans, releases, offers, matches and orders are removed. */
 export async function marketTestApp(env: Record<string, string> = {}): Promise<FastifyInstance> {
   const app = await testApp(env);
-  app.db.exec(`DELETE FROM orders; DELETE FROM matches; DELETE FROM recycle_bin_prices; DELETE FROM recycle_bins; DELETE FROM vip_plan_options; DELETE FROM vip_plans;
+  app.db.exec(`DELETE FROM orders; DELETE FROM matches; DELETE FROM recycle_bin_prices; DELETE FROM collects; DELETE FROM recycle_bins; DELETE FROM vip_plan_options; DELETE FROM vip_plans;
     DELETE FROM recoveries; DELETE FROM realses;`);
   return app;
 }

@@ -41,6 +41,8 @@ describe('the seeded marketplace', () => {
     const bare = (await call(app, 'GET', 'user/getRecycleBinList', { userId: recycler.userId, type: 1, districtId: '430104', keyWork: '街边' }, recycler.token)).body.data;
     expect(bare).toMatchObject([{ image: '', images: [], label: [] }]);
     expect((await call(app, 'GET', 'user/getRecycleBinGoodsList', { recycleBinId: bare[0].recycleBinId }, recycler.token)).body.data).toEqual([]);
+    const collected = (await call(app, 'GET', 'user/getCollectRecycleBinList', { userId: recycler.userId }, recycler.token)).body.data;
+    expect(collected).toMatchObject([{ district: '东城区', isCollect: 1 }]);
     const [gold, diamond] = (await call(app, 'GET', 'wallet/getMainVipList')).body.data;
     for (const plan of [gold, diamond]) {
       const options = await call(app, 'GET', 'wallet/getSubVipList', { mainVipId: plan.mainVipId });

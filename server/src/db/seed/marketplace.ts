@@ -129,10 +129,17 @@ function seedOffers(db: Db): void {
   insert.run(userIdOf(db, '13800000003'), '废纸', 0, '开福区', lat + 0.03, lng + 0.11);
 }
 
-/** Membership plans, stations with price lists, and the demo users' releases and purchase offers. */
+/** The demo recycler keeps one station far from the default position among its collected ones. */
+function seedCollects(db: Db): void {
+  const station = db.prepare('SELECT id FROM recycle_bins WHERE name = ?').pluck().get(BEIJING[0].name);
+  db.prepare('INSERT INTO collects (userId, recycleBinId) VALUES (?, ?)').run(userIdOf(db, DEMO_RECYCLER), station);
+}
+
+/** Membership plans, stations with price lists, and the demo users' releases, purchase offers and collected station. */
 export function seedMarketplace(db: Db, origin: string): void {
   seedPlans(db);
   seedStations(db, origin);
+  seedCollects(db);
   seedReleases(db, origin);
   seedOffers(db);
 }
