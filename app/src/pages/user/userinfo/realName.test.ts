@@ -123,6 +123,21 @@ describe('real-name form', () => {
     expect((app.find('input[placeholder="请输入姓名"]').element as HTMLInputElement).value).toBe('张三');
   });
 
+  it('sends once however often "确认" is tapped while the answer is outstanding', async () => {
+    realInfo = EARLIER;
+    let answer: (response: ReturnType<typeof envelope>) => void = () => undefined;
+    fake.respond((req: HttpRequest) =>
+      req.url.endsWith('user/userRealAuth') ? new Promise((resolve) => (answer = resolve)) : envelope(realInfo),
+    );
+    app = await openScreen(ROUTE);
+    await button('确认').trigger('click');
+    await button('确认').trigger('click');
+    answer(envelope(null));
+    await flushPromises();
+    expect(submissions()).toHaveLength(1);
+    expect(dialogs()).toEqual([SUBMITTED_TEXT]);
+  });
+
   it('an empty form asks for the name only and sends nothing', async () => {
     app = await openScreen(ROUTE);
     await button('确认').trigger('click');

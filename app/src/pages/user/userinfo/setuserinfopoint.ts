@@ -59,14 +59,26 @@ export function useRealNameForm() {
     await uploadPhotos(images.slice(0, 1), (url) => (form[side] = url));
   }
 
+  let sending = false;
+
+  /** One submission at a time: a second tap while the first is under way sends nothing. */
+  async function send(): Promise<boolean> {
+    sending = true;
+    try {
+      await home.userRealAuth({ userId: globalData.userdata.userId!, ...form });
+      return true;
+    } catch {
+      return false;
+    } finally {
+      sending = false;
+    }
+  }
+
   async function submit(): Promise<void> {
+    if (sending) return;
     const problem = realNameProblem(form);
     if (problem) return tip(problem);
-    const sent = await home.userRealAuth({ userId: globalData.userdata.userId!, ...form }).then(
-      () => true,
-      () => false,
-    );
-    if (!sent) return;
+    if (!(await send())) return;
     resent.value = true;
     // Every gate opens for the rest of the run; the next session refresh brings the server's state.
     globalData.userdata.isReal = IS_REAL_VERIFIED;
