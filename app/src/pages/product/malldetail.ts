@@ -32,11 +32,14 @@ export function createStationDetail() {
     state.busy = true;
     const body = { userId: globalData.userdata.userId ?? '', recycleBinId: station.recycleBinId ?? '' };
     const collect = !state.collected;
-    await whenAnswered(collect ? home.collectRecycleBin(body) : home.cancelCollectRecycleBin(body), () => {
-      state.collected = collect;
-      station.isCollect = collect ? FLAG.yes : FLAG.no;
-    });
-    state.busy = false;
+    try {
+      await whenAnswered(collect ? home.collectRecycleBin(body) : home.cancelCollectRecycleBin(body), () => {
+        state.collected = collect;
+        station.isCollect = collect ? FLAG.yes : FLAG.no;
+      });
+    } finally {
+      state.busy = false;
+    }
   }
 
   function call(): void {

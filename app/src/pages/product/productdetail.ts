@@ -66,8 +66,11 @@ export function createGoodsDetail() {
   async function act(run: () => Promise<void>): Promise<void> {
     if (state.busy) return;
     state.busy = true;
-    await run();
-    state.busy = false;
+    try {
+      await run();
+    } finally {
+      state.busy = false;
+    }
   }
 
   const apply = () =>

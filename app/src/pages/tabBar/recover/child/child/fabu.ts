@@ -52,8 +52,11 @@ export function createFabu() {
     const body = offerBody(state, store.goodtypelist);
     if (typeof body === 'string') return void (await tell(body));
     state.busy = true;
-    await whenAnswered(home.realseRecovery(body), () => void tell('发布成功'));
-    state.busy = false;
+    try {
+      await whenAnswered(home.realseRecovery(body), () => void tell('发布成功'));
+    } finally {
+      state.busy = false;
+    }
   }
 
   return { state, publish };
