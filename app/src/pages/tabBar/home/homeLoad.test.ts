@@ -208,6 +208,45 @@ describe('home load', () => {
     expect(paths()).not.toContain('advert/getIndustryInformationList');
   });
 
+  describe('block states', () => {
+    const refused = () => envelope(null, 0, '服务繁忙');
+    it.each([
+      ['waiting', () => new Promise<HttpResponse>(() => undefined), 'loading'],
+      ['an empty answer', () => envelope([]), 'shown'],
+      ['a refusal', refused, 'failed'],
+      ['no answer', () => Promise.reject({ errMsg: 'request:fail' }), 'failed'],
+    ])('the members block after %s is %s', async (_case, answer, expected) => {
+      overrides['advert/getVipList'] = answer;
+      const state = createHomeState();
+      void createHomeLoad(state).load();
+      await settle();
+      await settle();
+      expect(state.blocks.members).toBe(expected);
+    });
+
+    it('a failed reload keeps the members shown', async () => {
+      const state = createHomeState();
+      const homeLoad = createHomeLoad(state);
+      await homeLoad.load();
+      overrides['advert/getVipList'] = refused;
+      await homeLoad.load();
+      expect(state.blocks.members).toBe('shown');
+      expect(state.members).toEqual([{ userId: 3, nickName: '王五' }]);
+    });
+
+    it('a load that ends early stops every block from waiting, and an unusable advert text fails its block', async () => {
+      overrides['user/getRecoveryInfo'] = refused;
+      const early = createHomeState();
+      await createHomeLoad(early).load();
+      expect(early.blocks).toEqual({ adverts: 'failed', members: 'failed', goods: 'failed', articles: 'failed' });
+      delete overrides['user/getRecoveryInfo'];
+      overrides['advert/getAdvertList'] = () => envelope({ advertList: '[{"image":' });
+      const state = createHomeState();
+      await createHomeLoad(state).load();
+      expect(state.blocks).toEqual({ adverts: 'failed', members: 'shown', goods: 'shown', articles: 'shown' });
+    });
+  });
+
   it('shows only the articles of the tab selected last', async () => {
     const state = createHomeState();
     const homeLoad = createHomeLoad(state);

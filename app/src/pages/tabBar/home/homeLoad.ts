@@ -10,6 +10,7 @@ import { DEFAULT_POSITION, locateAndStore } from '@/app/position';
 import { refreshUserData } from '@/app/session';
 import { useAppStore } from '@/app/store';
 import { createGoodsRace, GOODS_SOURCE, type GoodsSource } from './goodsRace';
+import { failWaitingBlocks, fillBlock } from './homeBlocks';
 import type { HomeState } from './homeState';
 
 const PAGE = { countPerPage: 100, pageIndex: 1 };
@@ -35,7 +36,7 @@ export function createHomeLoad(state: HomeState) {
 
   function showGoods(load: number, source: GoodsSource, position: { lat: string; lng: string }, userId: Id): Promise<void> {
     const request = home.goodsRecommend({ data: { userId, ...position, type: RECOMMEND_SOURCE.home } });
-    return whenAnswered(request, ({ data }) => {
+    return fillBlock(state, 'goods', request, ({ data }) => {
       if (goodsRace.accepts(load, source)) state.goods = withMsTimes(listOf<Release>(data));
     });
   }
@@ -49,9 +50,12 @@ export function createHomeLoad(state: HomeState) {
   /** Asks for the articles of the selected tab; only the answer to the latest such request is shown. */
   function loadArticles(): Promise<void> {
     const classify = state.infoCategories[state.infoTab]?.name;
-    if (classify === undefined) return Promise.resolve();
+    if (classify === undefined) {
+      state.blocks.articles = 'shown';
+      return Promise.resolve();
+    }
     const request = ++articleRequest;
-    return whenAnswered(home.getIndustryInformationList({ data: { ...PAGE, classify } }), ({ data }) => {
+    return fillBlock(state, 'articles', home.getIndustryInformationList({ data: { ...PAGE, classify } }), ({ data }) => {
       if (request === articleRequest) state.infoArticles = listOf(data);
     });
   }
@@ -62,14 +66,15 @@ export function createHomeLoad(state: HomeState) {
       whenAnswered(home.checkIn({ userId }), ({ data }) => {
         if (isFirstCheckIn(data?.status)) state.checkInShown = true;
       }),
-      whenAnswered(home.getAdvertList(), ({ data }) => {
+      fillBlock(state, 'adverts', home.getAdvertList(), ({ data }) => {
         const adverts = parseAdverts(data?.advertList);
-        if (adverts) state.adverts = adverts;
+        if (!adverts) return false;
+        state.adverts = adverts;
       }),
       whenAnswered(home.getClassify(), ({ data }) => {
         store.setgoodtypelist(listOf<Category>(data).map((category) => ({ ...category, name: category.name ?? '', isactive: false })));
       }),
-      whenAnswered(home.getVipList({ data: PAGE }), ({ data }) => (state.members = listOf(data))),
+      fillBlock(state, 'members', home.getVipList({ data: PAGE }), ({ data }) => void (state.members = listOf(data))),
       whenAnswered(home.getNoticeList(), ({ data }) => (state.notices = listOf(data))),
       showGoods(load, GOODS_SOURCE.fixed, DEFAULT_POSITION, userId),
       goodsNearDevice(load, userId),
@@ -85,8 +90,8 @@ export function createHomeLoad(state: HomeState) {
       await refreshUserData();
       state.infoCategories = listOf((await home.getIndustryInformationClassify()).data);
     } catch (error) {
-      if (error instanceof RequestFailure) return;
-      throw error;
+      if (!(error instanceof RequestFailure)) throw error;
+      return failWaitingBlocks(state);
     }
     await loadContent(userId);
   }

@@ -5,6 +5,10 @@ import type { Advert, InformationArticle, InformationCategory, Notice, RecyclerS
 /** A recommended release once its `createTime` is epoch milliseconds. */
 export type HomeGoods = Omit<Release, 'createTime'> & { createTime?: number };
 
+/** The blocks that wait for a list: loading until their first answer, failed when none came. */
+export type HomeBlock = 'adverts' | 'members' | 'goods' | 'articles';
+export type BlockLoad = 'loading' | 'shown' | 'failed';
+
 export interface HomeState {
   adverts: Advert[];
   members: RecyclerSummary[];
@@ -16,6 +20,7 @@ export interface HomeState {
   infoTab: number;
   weather: Weather | undefined;
   checkInShown: boolean;
+  blocks: Record<HomeBlock, BlockLoad>;
 }
 
 export function createHomeState(): HomeState {
@@ -29,5 +34,6 @@ export function createHomeState(): HomeState {
     infoTab: 0,
     weather: undefined,
     checkInShown: false,
+    blocks: { adverts: 'loading', members: 'loading', goods: 'loading', articles: 'loading' },
   });
 }

@@ -1,0 +1,73 @@
+import type { Page } from '@playwright/test';
+import { expect, seedSession, test, type Backend } from './support/fixtures.ts';
+
+test.use({ viewport: { width: 320, height: 640 } });
+
+const LONG_NAME = '湘江再生资源回收利用有限公司第一分公司';
+
+async function openHomeAs(page: Page, backend: Backend): Promise<void> {
+  const session = await backend.loginByPassword('13800000002', backend.demoPassword);
+  await backend.api('check/checkIn', { userId: session.userId }, session.token);
+  await seedSession(page, session);
+  await page.goto('./');
+}
+
+/** Whether an element's content spills past its own box. */
+const spills = (page: Page, selector: string) =>
+  page.locator(selector).evaluateAll((nodes) => nodes.map((node) => node.scrollWidth > node.clientWidth));
+
+test('at 320 px long names, the weather and run-time titles are cut inside their boxes', async ({ page, backend }) => {
+  await page.route('**/api/advert/getVipList*', (route) =>
+    route.fulfill({ json: { isSuccessful: 1, error: '', data: [{ userId: 90, nickName: LONG_NAME, years: 12, depositMoney: 123456789, star: 5 }] } }),
+  );
+  await page.route('**/services/weather*', (route) =>
+    route.fulfill({ json: { wea_img: 'yun', tem: '-12', city: '克孜勒苏柯尔克孜自治州', wea: '雷阵雨转中到大雨伴有冰雹' } }),
+  );
+  await openHomeAs(page, backend);
+
+  const member = page.locator('.member').first();
+  await expect(member).toContainText('保证金：1234567.89');
+  expect(await spills(page, '.member')).toEqual([false]);
+  await expect.poll(() => member.locator('img').evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth > 0)).toBe(true);
+  const weather = page.locator('.weather');
+  await expect(weather).toContainText('℃');
+  const box = (await weather.boundingBox())!;
+  expect(box.x).toBeGreaterThanOrEqual(160);
+  expect(box.x + box.width).toBeLessThanOrEqual(320);
+
+  const title = '关于全市废旧物资回收网点布局优化调整的通知公告（第二批）';
+  await page.goto(`./#/pages/product/newsdetail?title=${encodeURIComponent(title)}`);
+  const heading = page.locator('.title-bar .title');
+  await expect(heading).toHaveText(title);
+  const titleBox = (await heading.boundingBox())!;
+  expect(titleBox.x).toBeGreaterThanOrEqual(48);
+  expect(titleBox.x + titleBox.width).toBeLessThanOrEqual(320 - 48);
+  expect(await spills(page, '.title-bar .title')).toEqual([true]);
+});
+
+test('the status bar is kept free once: on the login screen and under every title bar', async ({ page, backend }) => {
+  const cdp = await page.context().newCDPSession(page);
+  const topOf = async (inset: number, url: string, selector: string) => {
+    await cdp.send('Emulation.setSafeAreaInsetsOverride' as never, { insets: { top: inset } } as never);
+    await page.goto(url);
+    await page.reload();
+    return (await page.locator(selector).boundingBox())!.y;
+  };
+  const login = await topOf(0, './#/pages/login/login', '.login .header');
+  expect(await topOf(40, './#/pages/login/login', '.login .header')).toBe(login + 40);
+
+  await seedSession(page, await backend.loginByPassword('13800000002', backend.demoPassword));
+  const settings = await topOf(0, './#/pages/user/set', '.title-bar .title');
+  expect(await topOf(40, './#/pages/user/set', '.title-bar .title')).toBe(settings + 40);
+});
+
+test('the members block waits with a loading mark, not with "暂无数据"', async ({ page, backend }) => {
+  let answer!: () => void;
+  await page.route('**/api/advert/getVipList*', (route) => new Promise<void>((resolve) => (answer = () => resolve(route.fulfill({ json: { isSuccessful: 1, error: '', data: [] } })))));
+  await openHomeAs(page, backend);
+  const members = page.locator('.home > .list-state').first();
+  await expect(members).toHaveText('加载中…');
+  await expect.poll(() => typeof answer).toBe('function');
+  answer();
+  await expect(members).toHaveText('暂无数据');
+});
