@@ -28,4 +28,12 @@ describe('user agreement', () => {
     expect(fees).toContain('（2）称重交易，数量在3吨以上：鼓励金为交易额的1%，佣金为交易额的2.2%');
     expect(fees).toContain('（3）估值交易，不论数量：鼓励金为交易额的1%，佣金为交易额的2.4%');
   });
+
+  it('describes the gates and the deposit as the app applies them', () => {
+    const text = mount(Xieyi).text();
+    expect(text).toContain('发布货物、发布收购信息和申请匹配前，您须完成实名认证');
+    expect(text).toContain('开通会员（"黄金"或"钻石"）后方可申请匹配');
+    expect(text).toContain('将保证金按100元的整倍数转出至钱包余额');
+    expect(text).not.toMatch(/原路退回|缴纳保证金后方可使用/);
+  });
 });
