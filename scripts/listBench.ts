@@ -1,9 +1,7 @@
-import { chromium, type Page } from '@playwright/test';
-import { chromiumArgs, findChromium } from '../e2e/support/chromium.ts';
-import { startTestServer } from '../e2e/support/server.ts';
+import type { Page } from '@playwright/test';
+import { benchSetup, throttledPage } from './benchBrowser.ts';
 
 const ROWS = 2000;
-const CPU_SLOWDOWN = 4;
 const RUNS = 3;
 /** A fast fling: 2400 px a second at 60 frames a second. */
 const SCROLL_PX_PER_FRAME = 40;
@@ -143,39 +141,22 @@ function summary(name: string, runs: RunFigures[]): ListFigures {
   };
 }
 
-/** The 2000-row lists at 4× CPU slow-down, each in a fresh browser context with a logged-in owner. */
+/** The 2000-row lists at 4× CPU slow-down, each run in a fresh browser profile with a logged-in owner. */
 export async function listFigures(): Promise<ListFigures[]> {
-  const server = await startTestServer();
-  const login = await fetch(`${server.origin}/api/user/loginByPassword`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ mobilePhone: '13800000001', password: server.demoPassword }),
-  }).then((r) => r.json());
-  const browser = await chromium.launch({ executablePath: await findChromium(), args: chromiumArgs() });
+  const setup = await benchSetup('13800000001');
   const figures: ListFigures[] = [];
   try {
     for (const listCase of CASES) {
       const runs: RunFigures[] = [];
       for (let run = 0; run < RUNS; run++) {
-        const context = await browser.newContext({
-          viewport: { width: 390, height: 844 },
-          isMobile: true,
-          hasTouch: true,
-          geolocation: { latitude: 28.2233, longitude: 112.8799 },
-          permissions: ['geolocation'],
-        });
-        await context.addInitScript((record) => localStorage.setItem('userdata', record), JSON.stringify(login.data));
-        const page = await context.newPage();
-        const cdp = await context.newCDPSession(page);
-        await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-        runs.push(await measure(page, server.origin, listCase));
-        await context.close();
+        const page = await throttledPage(setup);
+        runs.push(await measure(page, setup.server.origin, listCase));
+        await page.close();
       }
       figures.push(summary(listCase.name, runs));
     }
   } finally {
-    await browser.close();
-    await server.close();
+    await setup.close();
   }
   return figures;
 }

@@ -76,6 +76,7 @@ describe('send checks', () => {
     ['quantity with letters', { quantity: '2吨' }, '请输入正确的货物数量'],
     ['price with letters', { price: '25元' }, '请输入正确的售价，最多两位小数'],
     ['price with three decimals', { price: '19.999' }, '请输入正确的售价，最多两位小数'],
+    ['a remark of 10 000 characters', { remark: 'x'.repeat(10_000) }, '备注最多500字'],
   ])('%s', (_, fields, problem) => {
     const form = { ...emptyPublishForm(verified), ...filled(), ...fields };
     expect(publishProblem(form)).toBe(problem);
@@ -146,12 +147,12 @@ describe('the release on the wire', () => {
   });
 
   it('a refused release stays on the form with its entries', async () => {
-    fake.respond(() => envelope(null, 0, '备注不能超过500字'));
-    const publish = formWith({ ...filled(), remark: 'x'.repeat(10_000) });
+    fake.respond(() => envelope(null, 0, '货物类别不存在'));
+    const publish = formWith({ ...filled(), remark: '尽快' });
     await publish.send();
     await settle();
     expect(top.value?.route.path).toBe('pages/tabBar/buypro/buypro');
-    expect(publish.form.remark).toHaveLength(10_000);
-    expect(fake.toasts).toEqual(['备注不能超过500字']);
+    expect(publish.form).toMatchObject({ ...filled(), remark: '尽快' });
+    expect(fake.toasts).toEqual(['货物类别不存在']);
   });
 });

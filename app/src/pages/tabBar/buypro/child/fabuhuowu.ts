@@ -76,6 +76,8 @@ export function regionNames(label: string): [string, string, string] | undefined
 }
 
 const PRICE_PATTERN = /^\d+(?:\.\d{1,2})?$/;
+/** The longest remark the server keeps. */
+export const REMARK_LIMIT = 500;
 
 function isQuantity(text: string): boolean {
   const value = Number(text);
@@ -94,6 +96,7 @@ export function publishProblem(form: PublishForm): string | undefined {
   if (form.photos.length === 0) return '请上传货物图片';
   if (!isQuantity(form.quantity)) return '请输入正确的货物数量';
   if (form.price && !PRICE_PATTERN.test(form.price.trim())) return '请输入正确的售价，最多两位小数';
+  if (form.remark.length > REMARK_LIMIT) return `备注最多${REMARK_LIMIT}字`;
   return undefined;
 }
 
