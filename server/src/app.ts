@@ -1,6 +1,7 @@
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import { join } from 'node:path';
 import { openDatabase, type Db } from './db/database.ts';
+import { limitConnections } from './http/connections.ts';
 import { installCors } from './http/cors.ts';
 import { installErrorHandler } from './http/errors.ts';
 import { finiteNumberValidator } from './http/validation.ts';
@@ -20,6 +21,8 @@ declare module 'fastify' {
 
 /** Deposit transfers arrive and memberships run out with time, also while nobody opens the wallet. */
 const HOUSEKEEPING_MS = 60_000;
+const KEEP_ALIVE_MS = 10_000;
+const TIMEOUT_CHECK_MS = 1000;
 
 export interface AppOptions {
   settings?: Settings;
@@ -34,8 +37,14 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   const app = Fastify({
     logger: options.logger ? loggerOptions(options.logger === true ? undefined : options.logger) : false,
     bodyLimit: 1024 * 1024,
+    requestTimeout: settings.requestTimeoutMs,
+    connectionTimeout: settings.requestTimeoutMs,
+    keepAliveTimeout: KEEP_ALIVE_MS,
+    // The timeouts are enforced on this round rather than Node's default of 30 s.
+    http: { headersTimeout: settings.headersTimeoutMs, connectionsCheckingInterval: TIMEOUT_CHECK_MS },
     logController: new LogController({ disableRequestLogging: true }),
   });
+  limitConnections(app.server, { total: settings.maxConnections, perAddress: settings.connectionsPerAddress });
   const db = openDatabase(options.databaseFile ?? join(settings.dataDir, 'vantrel.db'));
   await seed(db, settings);
   prepareReleaseIndex(db);

@@ -25,6 +25,12 @@ export interface Settings {
   loginsPerAddress: number;
   /** Sessions an account keeps; a new login ends the oldest beyond this. */
   sessionsPerAccount: number;
+  /** Open connections in total and per address; the surplus is closed at once. */
+  maxConnections: number;
+  connectionsPerAddress: number;
+  /** How long a request may take to send its headers, and its whole body. */
+  headersTimeoutMs: number;
+  requestTimeoutMs: number;
   geocoderKey: string;
   weatherAppId: string;
   weatherAppSecret: string;
@@ -99,6 +105,10 @@ export function loadSettings(env: Env = process.env): Settings {
     loginsPerNumber: num(env, 'VANTREL_LOGINS_PER_NUMBER', 20),
     loginsPerAddress: num(env, 'VANTREL_LOGINS_PER_ADDRESS', 200),
     sessionsPerAccount: num(env, 'VANTREL_SESSIONS_PER_ACCOUNT', 10),
+    maxConnections: num(env, 'VANTREL_MAX_CONNECTIONS', 4000),
+    connectionsPerAddress: num(env, 'VANTREL_CONNECTIONS_PER_ADDRESS', 100),
+    headersTimeoutMs: num(env, 'VANTREL_HEADERS_TIMEOUT_SECONDS', 10) * 1000,
+    requestTimeoutMs: num(env, 'VANTREL_REQUEST_TIMEOUT_SECONDS', 60) * 1000,
     geocoderKey: env.VANTREL_GEOCODER_KEY || 'vantrel-dev-geocoder',
     weatherAppId: env.VANTREL_WEATHER_APPID || 'vantrel-dev',
     weatherAppSecret: keptSecret(dataDir, env, 'VANTREL_WEATHER_SECRET', generatedSecrets),
