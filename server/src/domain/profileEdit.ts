@@ -7,6 +7,11 @@ import { assertPhoneFree, noticePhoneChange, provePhoneChange, type PhoneProof }
 import { isKnownRegion } from './regions.ts';
 import { findUserRow, type UserRow } from './userData.ts';
 
+/** Where an edit comes from: the proof of a new number, and the bucket its pictures must be in. */
+export interface EditContext extends PhoneProof {
+  bucketOrigin: string;
+}
+
 /** The profile fields a client may send; each caller sends its own subset. */
 export interface ProfileChanges {
   headImage?: string;
@@ -26,8 +31,8 @@ type Editable = Pick<UserRow, 'headImage' | 'mobilePhone' | 'nickName' | 'years'
 const length = (value: string) => [...value].length;
 
 /** An empty picture clears it; any other must be kept from before or in our bucket. */
-function checkedPicture(url: string, kept: string[], message: string): string {
-  if (url !== '' && !isKeptOrBucketImage(url, kept)) refuse(message);
+function checkedPicture(url: string, kept: string[], bucketOrigin: string, message: string): string {
+  if (url !== '' && !isKeptOrBucketImage(url, kept, bucketOrigin)) refuse(message);
   return url;
 }
 
@@ -54,22 +59,22 @@ function checkedPhone(current: UserRow, mobilePhone: string): string {
 }
 
 // Unlike the head image, a showcase entry cannot be blank: the gallery would show a broken photo.
-function checkedImages(images: string[], kept: string[]): string[] {
+function checkedImages(images: string[], kept: string[], bucketOrigin: string): string[] {
   if (images.length > 9) refuse('最多展示9张图片');
   if (images.some((url) => url.trim() === '')) refuse('图片地址无效');
-  return images.map((url) => checkedPicture(url, kept, '图片地址无效'));
+  return images.map((url) => checkedPicture(url, kept, bucketOrigin, '图片地址无效'));
 }
 
-function merged(current: UserRow, changes: ProfileChanges): Editable {
+function merged(current: UserRow, changes: ProfileChanges, bucketOrigin: string): Editable {
   const keptImages = parseTextList(current.images);
   const next: Editable = {
-    headImage: checkedPicture(changes.headImage ?? current.headImage, [current.headImage], '头像地址无效'),
+    headImage: checkedPicture(changes.headImage ?? current.headImage, [current.headImage], bucketOrigin, '头像地址无效'),
     mobilePhone: checkedPhone(current, changes.mobilePhone ?? current.mobilePhone),
     nickName: checkedText(changes.nickName ?? current.nickName, 10, '昵称最多10个字'),
     years: changes.years === undefined ? current.years : checkedYears(changes.years),
     // A plate saved before the blank rule is kept as it is until the user edits it.
     carCard: (changes.carCard ?? current.carCard) === current.carCard ? current.carCard : checkedCarCard(changes.carCard!),
-    images: changes.images ? checkedImages(changes.images, keptImages) : keptImages,
+    images: changes.images ? checkedImages(changes.images, keptImages, bucketOrigin) : keptImages,
     province: changes.province ?? current.province,
     city: changes.city ?? current.city,
     district: changes.district ?? current.district,
@@ -84,11 +89,11 @@ function merged(current: UserRow, changes: ProfileChanges): Editable {
  * refuses without saving any. The code is checked outside the saving transaction, so a wrong one
  * keeps the try it used up.
  */
-export async function updateProfile(db: Db, userId: number, changes: ProfileChanges, proof: PhoneProof): Promise<void> {
+export async function updateProfile(db: Db, userId: number, changes: ProfileChanges, context: EditContext): Promise<void> {
   const current = findUserRow(db, userId) ?? refuse('用户不存在');
-  const next = merged(current, changes);
+  const next = merged(current, changes, context.bucketOrigin);
   const phoneChanged = next.mobilePhone !== current.mobilePhone;
-  if (phoneChanged) await provePhoneChange(db, userId, next.mobilePhone, proof);
+  if (phoneChanged) await provePhoneChange(db, userId, next.mobilePhone, context);
   db.transaction(() => {
     // Another account may have taken the number since it was proven.
     if (phoneChanged) assertPhoneFree(db, next.mobilePhone, userId);

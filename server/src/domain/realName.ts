@@ -43,13 +43,13 @@ export function realInfoAnswer(db: Db, userId: number): RealInfoAnswer {
 }
 
 /** A photo of an earlier submission may be sent back as it is; a new one must be in our bucket. */
-function checkedPhoto(url: string, earlier: string, missing?: string): string {
+function checkedPhoto(url: string, earlier: string, bucketOrigin: string, missing?: string): string {
   if (url === '') return missing ? refuse(missing) : '';
-  if (!isKeptOrBucketImage(url, [earlier])) refuse('图片地址无效');
+  if (!isKeptOrBucketImage(url, [earlier], bucketOrigin)) refuse('图片地址无效');
   return url;
 }
 
-function checked(info: RealNameInfo, earlier: RealNameInfo): RealNameInfo {
+function checked(info: RealNameInfo, earlier: RealNameInfo, bucketOrigin: string): RealNameInfo {
   const realName = info.realName.trim();
   if (!realName) refuse('请输入姓名');
   if ([...realName].length > 20) refuse('姓名过长');
@@ -61,19 +61,19 @@ function checked(info: RealNameInfo, earlier: RealNameInfo): RealNameInfo {
     ...info,
     realName,
     idNumber: info.idNumber.toUpperCase(),
-    idCardFront: checkedPhoto(info.idCardFront, earlier.idCardFront, '请上传身份证正面'),
-    idCardBack: checkedPhoto(info.idCardBack, earlier.idCardBack, '请上传身份证反面'),
-    faceImage: checkedPhoto(info.faceImage, earlier.faceImage),
+    idCardFront: checkedPhoto(info.idCardFront, earlier.idCardFront, bucketOrigin, '请上传身份证正面'),
+    idCardBack: checkedPhoto(info.idCardBack, earlier.idCardBack, bucketOrigin, '请上传身份证反面'),
+    faceImage: checkedPhoto(info.faceImage, earlier.faceImage, bucketOrigin),
   };
 }
 
 /** Stores a submission for review; a verified user keeps the verification and cannot replace it. */
-export function submitRealName(db: Db, userId: number, info: RealNameInfo): void {
+export function submitRealName(db: Db, userId: number, info: RealNameInfo, bucketOrigin: string): void {
   db.transaction(() => {
     const isReal = findUserRow(db, userId)?.isReal;
     if (isReal === undefined) refuse('用户不存在');
     if (isReal === 2) refuse('已通过实名认证，无需重复提交');
-    const row = checked(info, latestRealInfo(db, userId));
+    const row = checked(info, latestRealInfo(db, userId), bucketOrigin);
     db.prepare(`INSERT INTO real_auths (userId, ${REAL_NAME_FIELDS.join(', ')})
       VALUES (@userId, ${REAL_NAME_FIELDS.map((f) => '@' + f).join(', ')})`).run({ ...row, userId });
     db.prepare('UPDATE users SET isReal = 1 WHERE id = ?').run(userId);

@@ -32,15 +32,15 @@ export interface ReleaseInput {
   lng: string;
 }
 
-function releaseImages(joined: string): string[] {
+function releaseImages(joined: string, bucketOrigin: string): string[] {
   const images = joined.split(',').map((s) => s.trim()).filter(Boolean);
   if (images.length === 0) refuse('请上传货物图片');
   if (images.length > MAX_IMAGES) refuse('最多上传9张图片');
-  if (!images.every(isBucketImage)) refuse('图片地址有误');
+  if (!images.every((url) => isBucketImage(url, bucketOrigin))) refuse('图片地址有误');
   return images;
 }
 
-function checkedRelease(db: Db, input: ReleaseInput) {
+function checkedRelease(db: Db, input: ReleaseInput, bucketOrigin: string) {
   const classify = requireCategory(db, input.classify);
   if (!(input.count > 0)) refuse('请输入货物数量');
   if (!input.address.trim()) refuse('请输入货物地址');
@@ -54,15 +54,15 @@ function checkedRelease(db: Db, input: ReleaseInput) {
     province: filterValue(input.province),
     city: filterValue(input.city),
     district: filterValue(input.district),
-    images: JSON.stringify(releaseImages(input.images)),
+    images: JSON.stringify(releaseImages(input.images, bucketOrigin)),
     ...storedPosition(input.lat, input.lng),
   };
 }
 
-/** A new release waits for the operator's review (status 1). */
-export function createRelease(db: Db, userId: number, input: ReleaseInput): number {
+/** A new release waits for the operator's review (status 1); its pictures are in the bucket of `bucketOrigin`. */
+export function createRelease(db: Db, userId: number, input: ReleaseInput, bucketOrigin: string): number {
   requireRealName(db, userId);
-  const row = checkedRelease(db, input);
+  const row = checkedRelease(db, input, bucketOrigin);
   const insert = db.prepare(`INSERT INTO realses (orderNoo, userId, classify, count, address, linkName, tel, images,
       matchingNumber, bedrockPrice, outsidePrice, remark, province, city, district, lat, lng)
     VALUES (@orderNoo, @userId, @classify, @count, @address, @linkName, @tel, @images, @matchingNumber,

@@ -5,6 +5,7 @@ import { matchInfo, ownerAppliedMatches } from '../db/matchQueries.ts';
 import { applyAsOwner, partyMatch } from '../domain/matching.ts';
 import { cancelReleases, createRelease, type ReleaseInput } from '../domain/releases.ts';
 import { actingUser, sessionUser } from '../http/auth.ts';
+import { bucketOrigin } from './client.ts';
 import { ok } from '../http/envelope.ts';
 import { matchRoutes } from './matchRoutes.ts';
 import { bodySchema, id, object, pageOf, paging, placeFields, querySchema, text, userPageQuery, type Paging } from './schema.ts';
@@ -29,7 +30,7 @@ const orderNos = { type: 'array', minItems: 1, maxItems: 2000, items: text(40) }
 export const realseRoutes: FastifyPluginAsync = async (app) => {
   app.post<{ Body: ReleaseInput & { userId: number } }>('/realse/realseGoods', { schema: releaseBody }, async (req) => {
     const userId = actingUser(req, req.body.userId);
-    return ok({ realseId: createRelease(app.db, userId, req.body) });
+    return ok({ realseId: createRelease(app.db, userId, req.body, bucketOrigin(req)) });
   });
 
   app.get<{ Querystring: Paging & { userId: number } }>('/realse/getRealseList', { schema: userPageQuery }, async (req) => {

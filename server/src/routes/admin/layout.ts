@@ -1,4 +1,5 @@
 import type { FastifyReply } from 'fastify';
+import { bucketOrigin } from '../client.ts';
 
 /** Server-rendered console pages: every interpolated value is escaped unless it is already markup. */
 
@@ -69,10 +70,17 @@ export function barePage(title: string, body: Markup): string {
 <style>${new Markup(STYLE)}</style></head><body><main><h1>${title}</h1>${body}</main></body></html>`.text;
 }
 
-const PAGE_POLICY = "default-src 'none'; img-src 'self' http: https:; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'none'";
+/**
+ * No scripts at all, and pictures from our bucket's origin only: the public origin, which the
+ * server's own pictures share, and without a fixed one also the local origin the console is used on.
+ */
+function pagePolicy(reply: FastifyReply): string {
+  const origins = new Set([bucketOrigin(reply.request), reply.server.settings.publicOrigin]);
+  return `default-src 'none'; img-src ${[...origins].join(' ')}; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'none'`;
+}
 
-/** Answers a console page with a policy that allows no scripts at all. */
+/** Answers a console page with a policy that allows no scripts and no foreign pictures. */
 export function sendPage(reply: FastifyReply, markup: string, status = 200): FastifyReply {
-  return reply.code(status).type('text/html; charset=utf-8').header('content-security-policy', PAGE_POLICY)
+  return reply.code(status).type('text/html; charset=utf-8').header('content-security-policy', pagePolicy(reply))
     .header('cache-control', 'no-store').send(markup);
 }

@@ -8,6 +8,7 @@ import { updateProfile, type ProfileChanges } from '../../domain/profileEdit.ts'
 import { reputationOf } from '../../domain/reputation.ts';
 import { verifyWechatGrant } from '../../domain/wechatGrants.ts';
 import { releaseSummary } from '../../domain/releaseSummary.ts';
+import { bucketOrigin } from '../client.ts';
 import { bodySchema, idText, text, userTextQuery } from '../schema.ts';
 
 const profileFields = {
@@ -41,7 +42,7 @@ export const profileRoutes: FastifyPluginAsync = async (app) => {
     schema: bodySchema(profileFields, ['userId']),
   }, async (req) => {
     const { userId, code, ...changes } = req.body;
-    await updateProfile(db, actingUser(req, userId), changes, { code, address: req.ip });
+    await updateProfile(db, actingUser(req, userId), changes, { code, address: req.ip, bucketOrigin: bucketOrigin(req) });
     return ok(null);
   });
 

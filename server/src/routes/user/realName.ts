@@ -2,6 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { actingUser } from '../../http/auth.ts';
 import { ok } from '../../http/envelope.ts';
 import { REAL_NAME_FIELDS, realInfoAnswer, submitRealName, type RealNameInfo } from '../../domain/realName.ts';
+import { bucketOrigin } from '../client.ts';
 import { bodySchema, idText, text, userTextQuery } from '../schema.ts';
 
 // A field left out is stored empty; the schema fills it in.
@@ -18,7 +19,7 @@ export const realNameRoutes: FastifyPluginAsync = async (app) => {
     schema: bodySchema({ userId: idText, ...submission }, ['userId']),
   }, async (req) => {
     const { userId, ...fields } = req.body;
-    submitRealName(db, actingUser(req, userId), fields);
+    submitRealName(db, actingUser(req, userId), fields, bucketOrigin(req));
     return ok(null);
   });
 };
