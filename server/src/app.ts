@@ -44,7 +44,9 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     http: { headersTimeout: settings.headersTimeoutMs, connectionsCheckingInterval: TIMEOUT_CHECK_MS },
     logController: new LogController({ disableRequestLogging: true }),
   });
-  limitConnections(app.server, { total: settings.maxConnections, perAddress: settings.connectionsPerAddress });
+  limitConnections(app.server, {
+    total: settings.maxConnections, perAddress: settings.connectionsPerAddress, firstRequestMs: settings.headersTimeoutMs,
+  });
   const db = openDatabase(options.databaseFile ?? join(settings.dataDir, 'vantrel.db'));
   await seed(db, settings);
   prepareReleaseIndex(db);

@@ -17,10 +17,11 @@ async function listening(env: Record<string, string>): Promise<void> {
   port = (app.server.address() as { port: number }).port;
 }
 
-/** A connection from the given loopback address, once it is open. */
+/** A connection from the given loopback address, once it is open; it reads, so it notices being closed. */
 function open(localAddress: string): Promise<Socket> {
   return new Promise((resolve, reject) => {
     const socket = connect({ port, host: '127.0.0.1', localAddress }, () => resolve(socket));
+    socket.resume();
     socket.on('error', () => undefined);
     socket.once('error', reject);
     sockets.push(socket);
@@ -40,22 +41,6 @@ function get(localAddress: string): Promise<string> {
 }
 
 describe('connections', () => {
-  it('closes the surplus of one address and of all at once, and keeps answering other addresses', async () => {
-    await listening({ VANTREL_CONNECTIONS_PER_ADDRESS: '20', VANTREL_MAX_CONNECTIONS: '30' });
-    const crowd = await Promise.all(Array.from({ length: 100 }, () => open('127.0.0.2')));
-    await Promise.all(crowd.slice(20).map(closed));
-    expect(crowd.filter((s) => !s.closed)).toHaveLength(20);
-    expect(await get('127.0.0.3')).toBe('HTTP/1.1 200 OK');
-
-    const second = await Promise.all(Array.from({ length: 15 }, () => open('127.0.0.4')));
-    await Promise.all(second.slice(10).map(closed));
-    expect(second.filter((s) => !s.closed)).toHaveLength(10);
-    expect(await get('127.0.0.3')).toBe('refused');
-    for (const socket of crowd) socket.destroy();
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(await get('127.0.0.3')).toBe('HTTP/1.1 200 OK');
-  });
-
   it('ends a connection that sends no headers, or trickles its body, once its time is up', { timeout: 15_000 }, async () => {
     await listening({ VANTREL_HEADERS_TIMEOUT_SECONDS: '1', VANTREL_REQUEST_TIMEOUT_SECONDS: '1' });
     const idle = await open('127.0.0.5');
@@ -71,5 +56,21 @@ describe('connections', () => {
     } finally {
       clearInterval(drip);
     }
+  });
+
+  it('closes the surplus of one address and of all at once, and keeps answering other addresses', async () => {
+    await listening({ VANTREL_CONNECTIONS_PER_ADDRESS: '20', VANTREL_MAX_CONNECTIONS: '30' });
+    const crowd = await Promise.all(Array.from({ length: 100 }, () => open('127.0.0.2')));
+    await Promise.all(crowd.slice(20).map(closed));
+    expect(crowd.filter((s) => !s.closed)).toHaveLength(20);
+    expect(await get('127.0.0.3')).toBe('HTTP/1.1 200 OK');
+
+    const second = await Promise.all(Array.from({ length: 15 }, () => open('127.0.0.4')));
+    await Promise.all(second.slice(10).map(closed));
+    expect(second.filter((s) => !s.closed)).toHaveLength(10);
+    expect(await get('127.0.0.3')).toBe('refused');
+    for (const socket of crowd) socket.destroy();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(await get('127.0.0.3')).toBe('HTTP/1.1 200 OK');
   });
 });
