@@ -40,6 +40,14 @@ describe('the seeded matches', () => {
     for (const [who, path, expected] of table) expect(statuses(await list(who, path)), path).toEqual(expected);
   });
 
+  it("invites the demo recycler only with lots it is not recommended, so it can apply for any other", async () => {
+    const recycler = demo(DEMO_RECYCLER);
+    const invited = (await list(recycler, 'recovery/getReceivedMatchList')).filter((m) => m.status === 0).map((m) => m.realseId);
+    const recommended = await call(app, 'GET', 'recovery/goodsRecommend', { userId: recycler.userId, lat: '28.2233', lng: '112.8799', type: 0 }, recycler.token);
+    expect(invited).toHaveLength(1);
+    expect(recommended.body.data.map((r: { realseId: number }) => r.realseId)).not.toContain(invited[0]);
+  });
+
   it('lets the demo pair call each other on their agreed trades and starts the recycler with a balance', async () => {
     const owner = demo(DEMO_OWNER);
     const recycler = demo(DEMO_RECYCLER);

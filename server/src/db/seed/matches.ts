@@ -10,15 +10,19 @@ const MEMBER_A = '13800000003';
 const MEMBER_B = '13800000004';
 const MEMBER_C = '13800000005';
 
-/** Lots that are already past their open state: in trade (3) or cancelled by the owner (99). */
-const SETTLED_RELEASES: [key: string, classify: string, tonnes: number, status: number][] = [
-  ['battery', '废旧电池', 1.8, 3],
-  ['cable', '废电线电缆', 4, 3],
-  ['glass', '废玻璃', 5, 99],
+/**
+ * Lots that no recommendation shows: the demo owner's, past their open state (in trade 3, cancelled 99),
+ * and an open one of a member published without a position, with which the member invites the demo recycler.
+ */
+const HIDDEN_RELEASES: [key: string, seller: string, classify: string, tonnes: number, status: number, placed: boolean][] = [
+  ['battery', DEMO_OWNER, '废旧电池', 1.8, 3, true],
+  ['cable', DEMO_OWNER, '废电线电缆', 4, 3, true],
+  ['glass', DEMO_OWNER, '废玻璃', 5, 99, true],
+  ['electronics', MEMBER_A, '废旧电子产品', 2, 2, false],
 ];
 
 type SeedMatch = {
-  /** A settled release by key, or an open one of the seller by category. */
+  /** A release of this module by key, or a seeded open one of the seller by category. */
   release: string;
   seller: string;
   buyer: string;
@@ -31,7 +35,8 @@ type SeedMatch = {
 
 /**
  * Every state both roles' match lists can show, for the demo owner and the demo recycler. Open
- * applications involve the other members, so the demo pair can still apply for each other's lots.
+ * invitations of the demo recycler use a lot no recommendation shows, so every lot it is recommended and
+ * has not applied for itself is still open to its application.
  */
 const MATCHES: SeedMatch[] = [
   { release: 'battery', seller: DEMO_OWNER, buyer: DEMO_RECYCLER, appliedBy: 'buy', status: 1, appliedHoursAgo: 50, agreedHoursAgo: 48 },
@@ -41,7 +46,7 @@ const MATCHES: SeedMatch[] = [
   { release: '废纸', seller: DEMO_OWNER, buyer: MEMBER_B, appliedBy: 'sell', status: 99, appliedHoursAgo: 72 },
   { release: '废铝', seller: DEMO_OWNER, buyer: MEMBER_C, appliedBy: 'sell', status: 0, appliedHoursAgo: 8 },
   { release: '废铝', seller: DEMO_OWNER, buyer: MEMBER_A, appliedBy: 'sell', status: 0, appliedHoursAgo: 7 },
-  { release: '废不锈钢', seller: MEMBER_A, buyer: DEMO_RECYCLER, appliedBy: 'sell', status: 0, appliedHoursAgo: 3 },
+  { release: 'electronics', seller: MEMBER_A, buyer: DEMO_RECYCLER, appliedBy: 'sell', status: 0, appliedHoursAgo: 3 },
   { release: '废旧家电', seller: MEMBER_A, buyer: DEMO_RECYCLER, appliedBy: 'sell', status: 99, appliedHoursAgo: 96 },
   { release: '废旧家电', seller: MEMBER_A, buyer: DEMO_RECYCLER, appliedBy: 'buy', status: 0, appliedHoursAgo: 2 },
 ];
@@ -51,23 +56,22 @@ const DEMO_RECHARGE_CENTS = 50000;
 
 const userIdOf = (db: Db, mobilePhone: string): number => findByPhone(db, mobilePhone)!.id;
 
-function seedSettledReleases(db: Db, origin: string): Map<string, number> {
+function seedHiddenReleases(db: Db, origin: string): Map<string, number> {
   const insert = db.prepare(`INSERT INTO realses (orderNoo, userId, classify, count, address, linkName, tel, images, matchingNumber,
       bedrockPrice, outsidePrice, remark, province, city, district, lat, lng, status)
     VALUES (?, ?, ?, ?, '岳麓区枫林三路 18 号仓库', '张先生', ?, ?, 1, 0, 0, '已谈妥，按实际过磅结算', '湖南省', '长沙市', '岳麓区', ?, ?, ?)`);
-  const owner = userIdOf(db, DEMO_OWNER);
   const ids = new Map<string, number>();
-  SETTLED_RELEASES.forEach(([key, classify, tonnes, status], i) => {
+  HIDDEN_RELEASES.forEach(([key, seller, classify, tonnes, status, placed], i) => {
     const picture = JSON.stringify([mediaUrl(origin, `stations/station-${((i + 3) % 6) + 1}.svg`)]);
-    const info = insert.run(newOrderNo('R'), owner, classify, tonnes, DEMO_OWNER, picture,
-      DEFAULT_POSITION.lat - 0.01 * (i + 1), DEFAULT_POSITION.lng - 0.01, status);
+    const [lat, lng] = placed ? [DEFAULT_POSITION.lat - 0.01 * (i + 1), DEFAULT_POSITION.lng - 0.01] : [null, null];
+    const info = insert.run(newOrderNo('R'), userIdOf(db, seller), classify, tonnes, seller, picture, lat, lng, status);
     ids.set(key, Number(info.lastInsertRowid));
   });
   return ids;
 }
 
-function releaseOf(db: Db, settled: Map<string, number>, match: SeedMatch): number {
-  return settled.get(match.release)
+function releaseOf(db: Db, hidden: Map<string, number>, match: SeedMatch): number {
+  return hidden.get(match.release)
     ?? db.prepare('SELECT id FROM realses WHERE userId = ? AND classify = ?').pluck().get(userIdOf(db, match.seller), match.release) as number;
 }
 
@@ -75,11 +79,11 @@ const hoursAgo = (hours: number | undefined) => (hours === undefined ? null : `-
 
 /** Matches in every state, and the demo owner's entry of the first agreed trade, awaiting the recycler's. */
 export function seedMatches(db: Db, origin: string): void {
-  const settled = seedSettledReleases(db, origin);
+  const hidden = seedHiddenReleases(db, origin);
   const insert = db.prepare(`INSERT INTO matches (realseId, sellUserId, buyUserId, appliedBy, status, createTime, agreeTime, closeTime)
     VALUES (?, ?, ?, ?, ?, datetime('now', 'localtime', ?), datetime('now', 'localtime', ?),
       CASE WHEN ? = 99 THEN datetime('now', 'localtime', '-1 hours') END)`);
-  const matchIds = MATCHES.map((m) => Number(insert.run(releaseOf(db, settled, m), userIdOf(db, m.seller), userIdOf(db, m.buyer),
+  const matchIds = MATCHES.map((m) => Number(insert.run(releaseOf(db, hidden, m), userIdOf(db, m.seller), userIdOf(db, m.buyer),
     m.appliedBy, m.status, hoursAgo(m.appliedHoursAgo), hoursAgo(m.agreedHoursAgo), m.status).lastInsertRowid));
   db.prepare(`INSERT INTO orders (orderNo, matchId, sellUserId, buyUserId, isSellWrite, sellClassify, sellMoney, sellType, sellCount)
     VALUES (?, ?, ?, ?, 1, '废旧电池', 1520000, 1, 1800)`)
