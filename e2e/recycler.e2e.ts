@@ -28,16 +28,19 @@ async function openRecyclerTab(page: Page, session: SessionRecord): Promise<void
   await expect(page.locator('.recover .region')).toHaveText('岳麓区');
 }
 
-/** A recommended release this recycler has no match on yet, so the application is the first. */
+/** A recommended release this recycler has no match on yet (applied, invited or agreed), so the application is the first. */
 async function freshRecommendation(backend: Backend, session: SessionRecord) {
   const auth = session.token;
   const query = { userId: session.userId, lat: '28.2233', lng: '112.8799', type: 1, district: '岳麓区', classifyName: '' };
   const releases = (await backend.api('recovery/goodsRecommend', query, auth, 'GET')).data;
   const matched = new Set<number>();
-  for (const list of ['getApplyMatchList', 'getMatchSuccessList']) {
+  for (const list of ['getApplyMatchList', 'getReceivedMatchList', 'getMatchSuccessList']) {
     for (const match of (await backend.api(`recovery/${list}`, { userId: session.userId }, auth, 'GET')).data) matched.add(match.realseId);
   }
-  return releases.find((release: { realseId: number }) => !matched.has(release.realseId));
+  type Lot = { realseId: number; classifyName: string; count: number };
+  // The list row is found by its category and quantity, so the lot must be the only one reading so.
+  const alike = (a: Lot, b: Lot) => a.classifyName === b.classifyName && a.count === b.count;
+  return releases.find((release: Lot) => !matched.has(release.realseId) && releases.filter((other: Lot) => alike(other, release)).length === 1);
 }
 
 test('a member recycler filters the stations, collects one, finds it under 常用 and applies for a recommended lot', async ({ page, backend }) => {
