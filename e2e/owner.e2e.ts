@@ -62,9 +62,11 @@ test('an owner publishes with photos, finds the approved release, applies with i
   await page.locator('nav.tab-bar').getByText('我是货主').click();
   await page.getByRole('tab', { name: '回收人推荐' }).click();
   await expect(page.locator('.region-label')).toHaveText('岳麓区');
-  const recycler = page.locator('.recycler').first();
-  const recyclerName = (await recycler.locator('.name').textContent()) ?? '';
-  await recycler.click();
+  const query = { userId: session.userId, countPerPage: 2000, pageIndex: 1, district: '岳麓区' };
+  const recommended = (await backend.api('realse/getRecommendRecoverUserList', query, session.token, 'GET')).data as Array<{ nickName: string }>;
+  await expect(page.locator('.recycler .name')).toHaveText(recommended.map((recycler) => recycler.nickName));
+  const recyclerName = recommended[0].nickName;
+  await page.locator('.recycler').first().click();
   await expect(page.locator('.customerdetail .name')).toHaveText(recyclerName);
   await page.getByRole('button', { name: '申请匹配' }).click();
   await page.locator('.release').filter({ hasText: '2.5吨' }).click();
