@@ -57,6 +57,8 @@ export interface Settings {
   paySandbox: boolean;
   /** The app id registered with WeChat, which the phone's WeChat bridge needs; empty where none is. */
   wechatAppId: string;
+  /** The phone system whose flows a browser follows ("ios" or "android"); empty for the browser's own. */
+  platformOs: '' | 'ios' | 'android';
   /** Set when the generated secrets were created on this start, so main can print them once. */
   generatedSecrets: string[];
 }
@@ -83,6 +85,12 @@ function keptSecret(dataDir: string, env: Env, name: string, generated: string[]
     generated.push(name);
   }
   return kept[name];
+}
+
+function platformOsOf(raw: string | undefined): Settings['platformOs'] {
+  if (!raw) return '';
+  if (raw !== 'ios' && raw !== 'android') throw new Error('VANTREL_PLATFORM_OS must be ios or android');
+  return raw;
 }
 
 export function loadSettings(env: Env = process.env): Settings {
@@ -127,6 +135,7 @@ export function loadSettings(env: Env = process.env): Settings {
     latePaymentHours: num(env, 'VANTREL_LATE_PAYMENT_HOURS', 72),
     paySandbox: env.VANTREL_PAY_SANDBOX !== '0',
     wechatAppId: env.VANTREL_WECHAT_APP_ID || '',
+    platformOs: platformOsOf(env.VANTREL_PLATFORM_OS),
     generatedSecrets,
   };
 }

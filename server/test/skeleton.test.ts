@@ -13,6 +13,16 @@ describe('server skeleton', () => {
     await app.close();
   });
 
+  it('announces the phone system a browser should follow only when one is set', async () => {
+    const plain = await testApp();
+    expect((await plain.inject('/config.json')).json()).not.toHaveProperty('platformOs');
+    await plain.close();
+    const android = await testApp({ VANTREL_PLATFORM_OS: 'android' });
+    expect((await android.inject('/config.json')).json().platformOs).toBe('android');
+    await android.close();
+    await expect(testApp({ VANTREL_PLATFORM_OS: 'windows' })).rejects.toThrow('VANTREL_PLATFORM_OS');
+  });
+
   it('announces no payment sandbox where a real provider is connected', async () => {
     const app = await testApp({ VANTREL_PAY_SANDBOX: '0' });
     expect((await app.inject('/config.json')).json()).not.toHaveProperty('paySandboxUrl');

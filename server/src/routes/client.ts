@@ -55,6 +55,7 @@ export const clientConfig: FastifyPluginAsync = async (app) => {
       settingsFooter: 'Copyright © 2026 Vantrel. All Rights Reserved.',
       ...(settings.paySandbox ? { paySandboxUrl: `${origin}/sandbox` } : {}),
       ...(settings.wechatAppId ? { wechatAppId: settings.wechatAppId } : {}),
+      ...(settings.platformOs ? { platformOs: settings.platformOs } : {}),
     };
   });
 

@@ -25,13 +25,16 @@ export function shownCents(cents: number | string | undefined): string {
 }
 
 export const WRONG_AMOUNT_TEXT = '请输入正确的金额';
-const PLAIN_AMOUNT = /^(\d+(\.\d*)?|\.\d+)$/;
+/** Yuan with at most two decimals, as an amount field takes them: 12 characters at the most. */
+const PLAIN_AMOUNT = /^(\d+(\.\d{0,2})?|\.\d{1,2})$/;
+const AMOUNT_MAX_LENGTH = 12;
 
 /**
- * The cents of an amount typed in yuan, or undefined when the text is no amount at all (letters,
- * a sign, two points): such text is never sent to be charged.
+ * The cents of an amount typed in yuan, or undefined when the text is no exact amount (letters, a
+ * sign, two points, a fraction of a cent, past 12 characters): such text is never sent to be
+ * charged, rather than charged for something the user did not type.
  */
 export function typedCents(text: string): number | undefined {
   const trimmed = text.trim();
-  return PLAIN_AMOUNT.test(trimmed) ? yuanToCents(trimmed) : undefined;
+  return trimmed.length <= AMOUNT_MAX_LENGTH && PLAIN_AMOUNT.test(trimmed) ? yuanToCents(trimmed) : undefined;
 }

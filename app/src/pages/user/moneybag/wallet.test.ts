@@ -98,7 +98,7 @@ describe('recharge', () => {
   it('sends the amount in cents, pays the order string and opens the result once paid', async () => {
     answerByPath(fake, { 'wallet/balanceRecharge': { data: 'wxpay_1' } });
     const recharge = createRecharge();
-    recharge.amount.value = '19.99';
+    recharge.amount.value = ' 19.99 ';
     await recharge.submit();
     expect(apiCalls(fake)).toEqual([{ path: 'wallet/balanceRecharge', fields: { typeId: 1, userId: 5, money: 1999 } }]);
     expect(fake.wechatPay).toHaveBeenCalledWith('wxpay_1');
@@ -121,6 +121,8 @@ describe('recharge', () => {
     ['12a', '请输入正确的金额'],
     ['-5', '请输入正确的金额'],
     ['1.2.3', '请输入正确的金额'],
+    ['19.999', '请输入正确的金额'],
+    ['1234567890123', '请输入正确的金额'],
   ])('sends nothing for %j', async (typed, message) => {
     const recharge = createRecharge();
     recharge.amount.value = typed;
