@@ -117,10 +117,11 @@ test.describe('real-name authentication', () => {
 });
 
 test.describe('profile', () => {
-  test('edits save at once, and a new head image shows on the home screen without a restart', async ({ page, backend }) => {
+  test('edits save at once, and a new head image shows on the My tab and the home screen without a restart', async ({ page, backend }) => {
     const session = await smsAccount(backend, '13800000005');
     await seedSession(page, session);
-    await page.goto('./#/pages/user/userinfo/userinfo');
+    await page.goto('./#/pages/tabBar/user/user');
+    await page.locator('.my').getByRole('button', { name: '头像' }).click();
 
     await page.getByPlaceholder('请填写车牌号').fill('湘A 8888');
     await page.getByPlaceholder('请填写从业年限').click();
@@ -149,8 +150,9 @@ test.describe('profile', () => {
     expect(profile).toMatchObject({ headImage: url, carCard: '湘A8888', years: 12 });
     expect(profile.images).toHaveLength(shown + 1);
 
-    // The tab opens within the running app, as the tab bar would open it.
-    await page.evaluate(() => (location.hash = '#/pages/tabBar/home/home'));
+    await page.goBack();
+    await expect(page.locator('.my').getByRole('button', { name: '头像' })).toHaveAttribute('src', url!);
+    await page.locator('nav.tab-bar').getByText('首页', { exact: true }).click();
     await expect(page.locator(`.member img[src="${url}"]`).first()).toBeAttached();
   });
 });
