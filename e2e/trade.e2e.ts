@@ -102,8 +102,13 @@ test('the road of one trade: published, approved, applied, agreed, entered by bo
   await fillEntry(recyclerPage, '', '50', '0');
   await recyclerPage.getByRole('tab', { name: '估值交易' }).click();
   await expect(recyclerPage.locator('.figure')).toContainText('¥1.2');
-  await payBy(recyclerPage, '微信支付');
   const sheet = recyclerPage.locator('.van-action-sheet').filter({ hasText: '微信支付（模拟）' });
+  await payBy(recyclerPage, '微信支付');
+  await sheet.getByRole('button', { name: '取消' }).click();
+  await expect(recyclerPage.getByText('支付失败', { exact: true })).toBeVisible();
+  await recyclerPage.getByRole('button', { name: '确定' }).click();
+  await expect(recyclerPage.getByPlaceholder('请输入成交金额')).toHaveValue('50');
+  await payBy(recyclerPage, '微信支付');
   await sheet.getByRole('button', { name: '确认支付' }).click();
   await expect(recyclerPage.getByText('支付成功', { exact: true })).toBeVisible();
   await recyclerPage.getByRole('button', { name: '确定' }).click();
