@@ -13,6 +13,8 @@ export default defineConfig({
     environment: 'happy-dom',
     include: ['src/**/*.test.ts'],
     css: false,
+    // Screens compile on first import; on a busy machine that alone can pass the default 5 s.
+    testTimeout: 20000,
     server: { deps: { inline: ['vant'] } },
   },
 });

@@ -21,7 +21,7 @@ async function mountApp() {
 
 /** Waits until every screen on the stack has fetched its chunk and mounted. */
 async function screensMounted(): Promise<void> {
-  for (let round = 0; round < 500 && mountedEntries.value.some((entry) => !entry.mounted); round++) {
+  for (let round = 0; round < 1500 && mountedEntries.value.some((entry) => !entry.mounted); round++) {
     await new Promise((resolve) => setTimeout(resolve, 10));
   }
 }

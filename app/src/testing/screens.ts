@@ -3,9 +3,12 @@ import { createPinia } from 'pinia';
 import App from '../App.vue';
 import { mountedEntries, push } from '../app/navigation';
 
-/** Waits until every screen on the stack has loaded its component and run its load hooks. */
+/**
+ * Waits until every screen on the stack has loaded its component and run its load hooks. A
+ * screen's first import is compiled on demand, which takes seconds on a busy machine.
+ */
 export async function screensMounted(): Promise<void> {
-  for (let round = 0; round < 300 && mountedEntries.value.some((entry) => !entry.mounted); round++) {
+  for (let round = 0; round < 1500 && mountedEntries.value.some((entry) => !entry.mounted); round++) {
     await new Promise((resolve) => setTimeout(resolve, 10));
   }
   await flushPromises();
