@@ -5,6 +5,7 @@ import { Geolocation } from '@capacitor/geolocation';
 import { PushNotifications } from '@capacitor/push-notifications';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { modal } from './feedback';
+import { nativeOpenApp } from './nativeLauncher';
 import { nativeStorage } from './nativeStorage';
 import { createNativeStore } from './nativeStore';
 import { createNativeWechat } from './nativeWechat';
@@ -60,17 +61,6 @@ async function nativePickImages({ count, sourceType }: PickImagesOptions): Promi
   } catch (error) {
     throw pickFailure(error, source);
   }
-}
-
-/** The launcher answers `completed` false when no installed app takes the link. */
-async function nativeOpenApp(link: string): Promise<void> {
-  let completed: boolean;
-  try {
-    ({ completed } = await AppLauncher.openUrl({ url: link }));
-  } catch (error) {
-    throw { errMsg: `openURL:fail ${error instanceof Error ? error.message : String(error)}` };
-  }
-  if (!completed) throw { errMsg: `openURL:fail no app can open ${link.split(':')[0]}:` };
 }
 
 function subscribePush(handler: Parameters<Platform['subscribePush']>[0]): void {
