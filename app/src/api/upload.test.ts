@@ -4,6 +4,9 @@ import { installTestSettings, TEST_SETTINGS } from '../testing/testSettings';
 import { globalData } from '../app/globalData';
 import type { HttpResponse, PickedImage } from '../platform/types';
 import { UPLOAD_FAILED_TEXT, UploadFailure, uploadImage } from './upload';
+import { SESSION_REFUSED_TEXT } from './http';
+import { resetNavigation, top } from '../app/navigation';
+import { STORAGE_USERDATA } from '../app/storageKeys';
 
 const POLICY = {
   host: 'http://server.test/bucket',
@@ -25,6 +28,7 @@ let fake: FakePlatform;
 beforeEach(() => {
   fake = installFakePlatform();
   installTestSettings();
+  resetNavigation();
   globalData.userdata = { userId: 7, token: 'session-token' };
   fake.respond(() => signer(POLICY));
 });
@@ -67,6 +71,15 @@ describe('uploadImage', () => {
     arrange();
     await expect(uploadImage(photo('a.jpg'))).rejects.toBeInstanceOf(UploadFailure);
     expect(fake.toasts).toEqual([UPLOAD_FAILED_TEXT]);
+  });
+
+  it('a signer that refuses the stored session ends it with its own message instead', async () => {
+    fake.memory.set(STORAGE_USERDATA, { userId: 7, token: 'session-token' });
+    fake.respond(() => signer({ Code: 'AccessDenied', Message: SESSION_REFUSED_TEXT }, 401));
+    await expect(uploadImage(photo('a.jpg'))).rejects.toMatchObject({ stage: 'session' });
+    expect(fake.toasts).toEqual([SESSION_REFUSED_TEXT]);
+    expect(fake.memory.has(STORAGE_USERDATA)).toBe(false);
+    expect(top.value?.route.path).toBe('pages/login/login');
   });
 
   it('never posts to the bucket without a signed policy', async () => {

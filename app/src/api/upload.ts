@@ -1,8 +1,9 @@
+import { endRefusedSession } from '../app/sessionEnd';
 import { settings } from '../app/settings';
 import { platform } from '../platform';
 import type { PickedImage } from '../platform/types';
-import { authorizationHeader } from './credential';
-import { REQUEST_TIMEOUT_MS } from './http';
+import { authorizationHeader, sessionToken } from './credential';
+import { REQUEST_TIMEOUT_MS, SESSION_REFUSED_TEXT } from './http';
 
 export const UPLOAD_FAILED_TEXT = '上传失败，请重试';
 
@@ -16,7 +17,8 @@ export interface UploadPolicy {
   expire: number | string;
 }
 
-export type UploadStage = 'signer' | 'bucket' | 'network';
+/** `session`: the signer refused the credential, and the session has ended with its own message. */
+export type UploadStage = 'signer' | 'bucket' | 'network' | 'session';
 
 /** A photo that did not get stored; the user has already seen the toast. */
 export class UploadFailure extends Error {
@@ -38,7 +40,9 @@ function isPolicy(data: unknown): data is UploadPolicy {
 
 /** The signer holds the access key secret; the app only ever sees the signed policy. */
 async function fetchPolicy(): Promise<UploadPolicy> {
-  const response = await platform.request({ method: 'GET', url: settings.uploadPolicyUrl, headers: authorizationHeader(), timeout: REQUEST_TIMEOUT_MS });
+  const credential = sessionToken();
+  const response = await platform.request({ method: 'GET', url: settings.uploadPolicyUrl, headers: authorizationHeader(credential), timeout: REQUEST_TIMEOUT_MS });
+  if (response.status === 401 && endRefusedSession(credential, SESSION_REFUSED_TEXT)) throw new UploadFailure('session', 401);
   if (response.status !== 200 || !isPolicy(response.data)) throw new UploadFailure('signer', response.status);
   return response.data;
 }
@@ -99,7 +103,7 @@ export async function uploadImage(image: PickedImage): Promise<string> {
   } catch (error) {
     const failure = error instanceof UploadFailure ? error : new UploadFailure('network');
     platform.log('upload failed', { stage: failure.stage, status: failure.status });
-    platform.toast({ title: UPLOAD_FAILED_TEXT, icon: 'none', position: 'bottom' });
+    if (failure.stage !== 'session') platform.toast({ title: UPLOAD_FAILED_TEXT, icon: 'none', position: 'bottom' });
     throw failure;
   }
 }

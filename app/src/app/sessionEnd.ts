@@ -21,9 +21,11 @@ function hasSession(): boolean {
  * The server no longer accepts the credential (expired, or revoked by a password change
  * elsewhere). Requests under way together are refused together: the first one that was sent
  * under the current session ends it; the others find it ended or replaced and stay quiet.
+ * Answers whether this refusal ended the session.
  */
-export function endRefusedSession(credential: string | undefined, error: string): void {
-  if (!hasSession() || credential !== sessionToken()) return;
+export function endRefusedSession(credential: string | undefined, error: string): boolean {
+  if (!hasSession() || credential !== sessionToken()) return false;
   platform.toast({ title: error, icon: 'none', position: 'bottom' });
   endSession();
+  return true;
 }
