@@ -50,6 +50,7 @@ describe('recycle bins', () => {
   it('filters by category and by a literal keyword on name or address', async () => {
     expect(ids(await list({ type: 1, districtId: '430104', classify: '废纸' }))).toEqual([1]);
     expect(ids(await list({ type: 1, districtId: '110101' }))).toEqual([3]);
+    expect(await list({ type: 1, districtId: '999999' })).toEqual([]);
     expect(ids(await list({ type: 2, districtId: '', keyWork: '50%_' }))).toEqual([2]);
     expect(ids(await list({ type: 2, districtId: '', keyWork: '%' }))).toEqual([2]);
     expect(ids(await list({ type: 2, districtId: '430104', keyWork: '再生' }))).toEqual([1]);
