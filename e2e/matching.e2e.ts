@@ -1,8 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, seedSession, test } from './support/fixtures.ts';
-import { answerOf, applyThroughGoodsDetail, demoSession, openRoute, publishedLot, secondPhone, smsSession } from './support/parties.ts';
+import { answerOf, applyThroughGoodsDetail, demoSession, openFromMyTab, publishedLot, secondPhone, smsSession } from './support/parties.ts';
 
-const MANAGE = 'pages/product/order/ordermanage';
 
 const chip = (page: Page, name: string) => page.getByRole('tab', { name: new RegExp(`^${name}`) });
 const rows = (page: Page) => page.locator('.match-row');
@@ -20,7 +19,7 @@ test('a recycler applies, the owner sees the badge and agrees, both call each ot
   const waiting = (await backend.api('realse/getNewReceivedMatchList', { userId: owner.userId }, owner.token, 'GET')).data.length;
   expect(waiting).toBeGreaterThan(0);
   await seedSession(page, owner);
-  await openRoute(page, MANAGE);
+  await openFromMyTab(page, '匹配管理');
   await expect(chip(page, '收到申请').locator('.badge')).toHaveText(String(waiting));
   await chip(page, '收到申请').click();
   const application = rows(page).filter({ hasText: '老周废品站' }).filter({ hasText: '接受' });
@@ -59,7 +58,7 @@ test('a recycler applies, the owner sees the badge and agrees, both call each ot
   const recyclerContact = await answerOf(page, 'order/getBuyUserContact', () => page.getByRole('button', { name: '联系回收人' }).click());
   expect(recyclerContact.mobilePhone).toBe('13800000004');
 
-  await openRoute(recyclerPage, MANAGE);
+  await openFromMyTab(recyclerPage, '匹配管理');
   await recyclerPage.locator('.ordermanage').getByRole('tab', { name: '我是回收人' }).click();
   await chip(recyclerPage, '匹配成功').click();
   await rows(recyclerPage).filter({ hasText: `${classify} 2.4吨` }).click();

@@ -1,10 +1,8 @@
 import type { Page } from '@playwright/test';
 import { PNG_BYTES } from './support/accounts.ts';
 import { expect, seedSession, test, type Backend, type SessionRecord } from './support/fixtures.ts';
-import { applyThroughGoodsDetail, demoSession, openRoute, publishedLot, secondPhone } from './support/parties.ts';
+import { applyThroughGoodsDetail, demoSession, openFromMyTab, publishedLot, secondPhone } from './support/parties.ts';
 
-const MANAGE = 'pages/product/order/ordermanage';
-const RECORDS = 'pages/product/payorder/payordermanage';
 const RECYCLER_NAME = '李师傅回收';
 
 const visible = (page: Page, selector: string) => page.locator(`${selector}:visible`);
@@ -30,7 +28,7 @@ async function publishThroughForm(page: Page): Promise<void> {
 
 /** Opens the newest successful match of the role's list and goes on to its order entry. */
 async function openOrderEntry(page: Page, role: '我是货主' | '我是回收人', row: string): Promise<void> {
-  await openRoute(page, MANAGE);
+  await openFromMyTab(page, '匹配管理');
   await page.locator('.ordermanage').getByRole('tab', { name: role }).click();
   await chip(page, '匹配成功').click();
   await visible(page, '.match-row').filter({ hasText: row }).first().click();
@@ -76,7 +74,7 @@ test('the road of one trade: published, approved, applied, agreed, entered by bo
   await backend.admin(`releases/${lot.realseId}/approve`, {});
   await applyThroughGoodsDetail(recyclerPage, lot.classify, 2.7);
 
-  await openRoute(page, MANAGE);
+  await openFromMyTab(page, '匹配管理');
   await chip(page, '收到申请').click();
   await visible(page, '.match-row').filter({ hasText: RECYCLER_NAME }).filter({ hasText: '接受' }).first().click();
   await page.getByRole('button', { name: '同意' }).click();
@@ -114,20 +112,30 @@ test('the road of one trade: published, approved, applied, agreed, entered by bo
   await recyclerPage.getByRole('button', { name: '确定' }).click();
   await expect(recyclerPage).toHaveURL(/productdetail$/);
 
-  for (const [who, other] of [[page, RECYCLER_NAME], [recyclerPage, '张老板']] as const) {
-    await openRoute(who, RECORDS);
+  const wechatPaid = 120;
+  const parties = [
+    { who: page, session: owner, other: RECYCLER_NAME, bills: ['+0.8 元', '+0.5 元'], outside: 0 },
+    { who: recyclerPage, session: recycler, other: '张老板', bills: ['-2.4 元', '-1.2 元'], outside: wechatPaid },
+  ];
+  for (const { who, session, other, bills: shownBills, outside } of parties) {
+    await openFromMyTab(who, '交易管理');
     const trade = visible(who, '.record').filter({ hasText: other }).filter({ hasText: `${lot.classify} 2700` });
     await expect(trade.locator('.stamp')).toBeVisible();
     await trade.click();
     await expect(who.getByText('已录入')).toHaveCount(2);
     await expect(who.getByText('100 元')).toHaveCount(2);
     await expect(who.getByText('称重交易')).toBeVisible();
-  }
 
-  const ownerBills = await bills(backend, owner);
-  expect(ownerBills.filter((bill) => bill.remark === '鼓励金').map((bill) => bill.count)).toEqual(expect.arrayContaining([80, 50]));
-  expect((await get(backend, owner, 'wallet/getWealth')).wealth).toBe(billSum(ownerBills));
-  // A commission paid through WeChat Pay is listed among the bills but never passed through the balance.
-  expect((await get(backend, recycler, 'wallet/getWealth')).wealth).toBe(billSum(await bills(backend, recycler)) + 120);
+    await backTap(who);
+    await backTap(who);
+    await who.locator('.my .entry').filter({ hasText: '余额' }).click();
+    // A commission paid through WeChat Pay is listed among the bills but never passed through the balance.
+    const balance = billSum(await bills(backend, session)) + outside;
+    await expect(who.getByTestId('balance')).toHaveText(String(balance / 100));
+    await who.getByRole('button', { name: '收支明细' }).click();
+    for (const amount of shownBills) await expect(visible(who, '.bill').filter({ hasText: amount }).first()).toBeVisible();
+  }
+  const encouragement = (await bills(backend, owner)).filter((bill) => bill.remark === '鼓励金').map((bill) => bill.count);
+  expect(encouragement).toEqual(expect.arrayContaining([80, 50]));
   await recyclerPage.context().close();
 });

@@ -36,11 +36,12 @@ export async function secondPhone(browser: Browser, backend: Backend, session: S
   return page;
 }
 
-/** Launches on the home tab (whose load fills the categories), then opens a route by its address. */
-export async function openRoute(page: Page, route: string): Promise<void> {
+/** Launches on the home tab (whose load fills the categories), then opens an entry of the My tab. */
+export async function openFromMyTab(page: Page, entry: string): Promise<void> {
   await page.goto('./');
   await expect(page.locator('.adverts')).toBeVisible();
-  await page.goto(`./#/${route}`);
+  await page.locator('nav.tab-bar').getByText('我的', { exact: true }).click();
+  await page.locator('.my .entry').filter({ hasText: entry }).click();
 }
 
 /** The answer the app receives from one API path while `action` runs. */
