@@ -22,11 +22,13 @@ async function fillReleaseForm(page: Page): Promise<void> {
   await page.getByPlaceholder('请填写联系人电话号码').fill(OWNER_PHONE);
 }
 
-async function addPhotos(page: Page, names: string[]): Promise<void> {
+async function addPhotos(page: Page, files: Array<{ name: string; mimeType: string; buffer: Buffer }>): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
   await page.getByLabel('添加图片').click();
-  await (await chooser).setFiles(names.map((name) => ({ name, mimeType: 'image/png', buffer: PNG_BYTES })));
+  await (await chooser).setFiles(files);
 }
+
+const png = (name: string) => ({ name, mimeType: 'image/png', buffer: PNG_BYTES });
 
 async function ownReleases(backend: Backend, session: SessionRecord) {
   return (await backend.api('realse/getRealseList', { userId: session.userId, countPerPage: 100, pageIndex: 1 }, session.token, 'GET')).data as Array<Record<string, any>>;
@@ -42,7 +44,10 @@ test('an owner publishes with photos, finds the approved release, applies with i
   await expect(page.locator('.van-field').filter({ hasText: '货物区域' }).locator('input')).toHaveValue('湖南省-长沙市-岳麓区');
 
   await fillReleaseForm(page);
-  await addPhotos(page, ['first.png', 'second.png']);
+  await addPhotos(page, [{ name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('not a photo') }]);
+  await expect(page.getByText('只能上传图片')).toBeVisible();
+  await expect(page.getByText('0/9')).toBeVisible();
+  await addPhotos(page, [png('first.png'), png('second.png')]);
   await expect(page.locator('.photo-strip img')).toHaveCount(2);
   await expect(page.getByText('2/9')).toBeVisible();
   await page.getByRole('button', { name: '发布审核' }).click();

@@ -4,6 +4,7 @@ import { relaunch, resetNavigation, top } from '@/app/navigation';
 import { STORAGE_LOCATION } from '@/app/storageKeys';
 import type { HttpRequest } from '@/platform/types';
 import { envelope, installFakePlatform, type FakePlatform } from '@/testing/fakePlatform';
+import { settle } from '@/testing/requests';
 import { installTestSettings } from '@/testing/testSettings';
 import { emptyPublishForm, publishProblem, realseGoodsBody, usePublishForm, type PublishForm } from './fabuhuowu';
 
@@ -20,7 +21,6 @@ const filled = (): Partial<PublishForm> => ({
 let fake: FakePlatform;
 const dialogs = () => vi.mocked(fake.modal).mock.calls.map(([options]) => options.content);
 const sentBodies = () => fake.requests.filter((req) => req.url.endsWith('realseGoods')).map((req: HttpRequest) => JSON.parse(String(req.body)));
-const settle = () => new Promise((resolve) => setTimeout(resolve));
 
 function formWith(fields: Partial<PublishForm>) {
   const publish = usePublishForm();

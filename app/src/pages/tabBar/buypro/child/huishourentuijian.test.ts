@@ -5,16 +5,12 @@ import { regionAt } from '@/app/regions/regionTable';
 import { STORAGE_LOCATION } from '@/app/storageKeys';
 import type { HttpRequest, HttpResponse } from '@/platform/types';
 import { envelope, installFakePlatform, type FakePlatform } from '@/testing/fakePlatform';
+import { geocoderAnswer } from '@/testing/requests';
 import { installTestSettings } from '@/testing/testSettings';
 import { useRecommendations } from './huishourentuijian';
 
 let fake: FakePlatform;
 let district: string;
-const geocoded = (name: string): HttpResponse => ({
-  status: 200,
-  headers: {},
-  data: { status: '1', regeocode: { addressComponent: { province: '湖南省', city: '长沙市', district: name } } },
-});
 const districtsAsked = () =>
   fake.requests.filter((req) => req.url.includes('getRecommendRecoverUserList')).map((req) => new URL(req.url).searchParams.get('district'));
 
@@ -26,7 +22,7 @@ beforeEach(() => {
   globalData.userdata = { userId: 1, token: 't' };
   district = '岳麓区';
   fake.respond((req: HttpRequest) =>
-    req.url.includes('/geo/') ? geocoded(district) : envelope([{ userId: 5, nickName: `回收人@${new URL(req.url).searchParams.get('district')}` }]),
+    req.url.includes('/geo/') ? geocoderAnswer('湖南省', '长沙市', district) : envelope([{ userId: 5, nickName: `回收人@${new URL(req.url).searchParams.get('district')}` }]),
   );
 });
 
