@@ -19,6 +19,9 @@ export interface Settings {
   uploadKeySecret: string;
   uploadPolicySeconds: number;
   uploadMaxBytes: number;
+  /** Files a user may upload per hour, and files one signed policy may carry. */
+  uploadsPerHour: number;
+  uploadFilesPerPolicy: number;
   tokenDays: number;
   /** Logins that passed, per number and per address within 15 minutes. */
   loginsPerNumber: number;
@@ -109,6 +112,8 @@ export function loadSettings(env: Env = process.env): Settings {
     uploadKeySecret: keptSecret(dataDir, env, 'VANTREL_UPLOAD_KEY_SECRET', generatedSecrets),
     uploadPolicySeconds: num(env, 'VANTREL_UPLOAD_POLICY_SECONDS', 600),
     uploadMaxBytes: num(env, 'VANTREL_UPLOAD_MAX_BYTES', 10 * 1024 * 1024),
+    uploadsPerHour: num(env, 'VANTREL_UPLOADS_PER_HOUR', 60),
+    uploadFilesPerPolicy: num(env, 'VANTREL_UPLOAD_FILES_PER_POLICY', 9),
     tokenDays: num(env, 'VANTREL_TOKEN_DAYS', 30),
     loginsPerNumber: num(env, 'VANTREL_LOGINS_PER_NUMBER', 20),
     loginsPerAddress: num(env, 'VANTREL_LOGINS_PER_ADDRESS', 200),

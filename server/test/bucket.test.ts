@@ -142,3 +142,26 @@ describe('bucket', () => {
     }
   });
 });
+
+describe('upload quota', () => {
+  it('lets one policy carry a bounded number of files, and a user a bounded number per hour', async () => {
+    const limited = await testApp({ VANTREL_UPLOADS_PER_HOUR: '3', VANTREL_UPLOAD_FILES_PER_POLICY: '2' });
+    try {
+      const base = (await limited.listen({ port: 0, host: '127.0.0.1' })).replace('localhost', '127.0.0.1');
+      const user = createUser(limited).token;
+      const sign = () => fetch(`${base}/bucket/policy`, { headers: { authorization: `Bearer ${user}` } });
+      const send = async (policy: Policy) => (await postForm(policy, `images/${randomUUID()}.png`, PNG, 'p.png')).status;
+      const first = (await (await sign()).json()) as Policy;
+      expect([await send(first), await send(first), await send(first)]).toEqual([200, 200, 403]);
+      const second = (await (await sign()).json()) as Policy;
+      expect([await send(second), await send(second)]).toEqual([200, 429]);
+      const refused = await sign();
+      expect(refused.status).toBe(429);
+      expect(await refused.text()).toContain('<Code>QuotaExceeded</Code>');
+      const other = createUser(limited).token;
+      expect((await fetch(`${base}/bucket/policy`, { headers: { authorization: `Bearer ${other}` } })).status).toBe(200);
+    } finally {
+      await limited.close();
+    }
+  });
+});

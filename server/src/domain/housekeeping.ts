@@ -5,11 +5,12 @@ import { pruneLoginEvents } from './loginLimits.ts';
 import { expireMemberships } from './membership.ts';
 import { pruneSessions } from './sessions.ts';
 import { pruneSmsCodes } from './smsCodes.ts';
+import { pruneUploads } from './uploadQuota.ts';
 
 /**
  * The time-driven changes: deposit transfers that have arrived, memberships that ran out, the
- * index's change log, and the expired sessions, codes, outbox messages and login counts that would
- * otherwise pile up.
+ * index's change log, and the expired sessions, codes, outbox messages, login counts and upload
+ * policies and counts that would otherwise pile up.
  */
 export function runHousekeeping(db: Db, now: Date = new Date()): void {
   settleDueTransfers(db, now.getTime());
@@ -18,4 +19,5 @@ export function runHousekeeping(db: Db, now: Date = new Date()): void {
   pruneSessions(db, now.getTime());
   pruneSmsCodes(db, now.getTime());
   pruneLoginEvents(db, now.getTime());
+  pruneUploads(db, now.getTime());
 }

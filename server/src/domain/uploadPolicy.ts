@@ -24,9 +24,10 @@ export interface UploadFields {
   signature?: string;
 }
 
-/** The size range that a verified policy allows. */
+/** The size range that a verified policy allows, and the policy's id for counting its files. */
 export interface UploadGrant {
   key: string;
+  policyId: string;
   minBytes: number;
   maxBytes: number;
 }
@@ -34,13 +35,15 @@ export interface UploadGrant {
 interface PolicyDocument {
   expiration: string;
   conditions: unknown[];
+  /** Names the policy, so the bucket can count the files sent with it. */
+  id?: string;
 }
 
 function sign(secret: string, policy: string): string {
   return createHmac('sha1', secret).update(policy).digest('base64');
 }
 
-export function issuePolicy(settings: SigningSettings, now: number = Date.now()): SignedPolicy {
+export function issuePolicy(settings: SigningSettings, now: number = Date.now(), id = ''): SignedPolicy {
   const expire = Math.floor(now / 1000) + settings.uploadPolicySeconds;
   const document: PolicyDocument = {
     expiration: new Date(expire * 1000).toISOString(),
@@ -48,6 +51,7 @@ export function issuePolicy(settings: SigningSettings, now: number = Date.now())
       ['content-length-range', 1, settings.uploadMaxBytes],
       ['starts-with', '$key', IMAGE_PREFIX],
     ],
+    id,
   };
   const policy = Buffer.from(JSON.stringify(document)).toString('base64');
   return {
@@ -102,5 +106,5 @@ export function verifyUpload(settings: SigningSettings, fields: UploadFields, no
   if (!Number.isFinite(expiresAt) || expiresAt <= now) bucketRefuse(403, 'AccessDenied', 'Invalid according to Policy: Policy expired.');
   if (!isSafeImageKey(key)) bucketRefuse(400, 'InvalidObjectName', 'The object key must lie under images/ and consist of plain name segments.');
   checkKey(document, key);
-  return { key, ...sizeRange(document, settings) };
+  return { key, policyId: typeof document.id === 'string' ? document.id : '', ...sizeRange(document, settings) };
 }

@@ -7,7 +7,8 @@ import { logFault } from '../http/logging.ts';
 import { BucketRefusal, bucketRefuse } from '../domain/bucketRefusal.ts';
 import { IMAGE_PREFIX, isSafeImageKey } from '../domain/bucketKeys.ts';
 import { readStoredImage, storeUpload, type UploadStream } from '../domain/bucketStore.ts';
-import { issuePolicy, verifyUpload, type UploadFields } from '../domain/uploadPolicy.ts';
+import { verifyUpload, type UploadFields } from '../domain/uploadPolicy.ts';
+import { grantPolicy, spendUpload } from '../domain/uploadQuota.ts';
 import { originOf } from './client.ts';
 import { object, text } from './schema.ts';
 
@@ -47,14 +48,15 @@ const imageSchema = { params: object({ '*': text(256) }) };
 
 /** The policy is handed out to logged-in users only; the signer's protocol is not the API envelope. */
 async function policy(req: FastifyRequest, reply: FastifyReply) {
+  let userId: number;
   try {
-    sessionUser(req);
+    userId = sessionUser(req);
   } catch (error) {
     if (error instanceof Refusal) return reply.code(401).send({ Code: 'AccessDenied', Message: error.message });
     throw error;
   }
   reply.header('cache-control', 'no-store');
-  return { host: `${originOf(req)}${BUCKET_PATH}`, ...issuePolicy(req.server.settings) };
+  return { host: `${originOf(req)}${BUCKET_PATH}`, ...grantPolicy(req.server.db, req.server.settings, userId) };
 }
 
 function successStatus(fields: Record<string, string>): number {
@@ -82,6 +84,7 @@ async function upload(req: FastifyRequest, reply: FastifyReply) {
     let grant;
     try {
       grant = verifyUpload(req.server.settings, fields as UploadFields);
+      spendUpload(req.server.db, req.server.settings, grant.policyId);
     } catch (error) {
       await drain(part.file);
       throw error;
