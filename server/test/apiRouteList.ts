@@ -1,4 +1,5 @@
 import Fastify, { type FastifyInstance, type FastifySchema } from 'fastify';
+import { finiteNumberValidator } from '../src/http/validation.ts';
 import { apiRoutes } from '../src/routes/index.ts';
 
 export interface ApiRoute {
@@ -10,6 +11,7 @@ export interface ApiRoute {
 /** Every GET and POST operation of the API with its schema, read from the route plugins themselves. */
 export async function apiRouteList(source: FastifyInstance): Promise<ApiRoute[]> {
   const bare = Fastify();
+  bare.setValidatorCompiler(finiteNumberValidator());
   bare.decorate('db', source.db);
   bare.decorate('settings', source.settings);
   const found: ApiRoute[] = [];

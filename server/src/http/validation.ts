@@ -1,9 +1,13 @@
 import { Ajv, type AnySchema, type ErrorObject, type ValidateFunction } from 'ajv';
+import type { DataValidationCxt } from 'ajv/dist/types/index.js';
+import { displayText, type DisplayMode } from '../domain/displayText.ts';
 import type { FastifySchemaCompiler } from 'fastify';
 
 // Text such as "Infinity" or "1e400" coerces to a non-finite number, and the range keywords let
 // non-finite numbers through, so every number is checked again after coercion.
 const FINITE = 'finite';
+// Text shown to others is cleaned in place before any rule reads it (see domain/displayText).
+const DISPLAY = 'display';
 
 const NUMERIC = new Set(['number', 'integer']);
 
@@ -34,16 +38,56 @@ function createAjv(): Ajv {
     validate: (_: boolean, data: unknown) =>
       typeof data !== 'number' || (Number.isFinite(data) && Math.abs(data) <= Number.MAX_SAFE_INTEGER),
   });
+  ajv.addKeyword({
+    keyword: DISPLAY,
+    schemaType: 'string',
+    modifying: true,
+    errors: false,
+    validate: (mode: DisplayMode, data: unknown, _schema?: unknown, context?: DataValidationCxt) => {
+      if (typeof data === 'string' && context) (context.parentData as Record<string | number, unknown>)[context.parentDataProperty] = displayText(data, mode);
+      return true;
+    },
+  });
   return ajv;
 }
 
-/** The validator of every route: Fastify's own behaviour plus the finite-number rule. */
+type Subschema = { type?: unknown; properties?: Record<string, unknown>; items?: unknown; oneOf?: unknown[] };
+
+function allowsBoolean(type: unknown): boolean {
+  return type === undefined || type === 'boolean' || (Array.isArray(type) && type.includes('boolean'));
+}
+
+/**
+ * Where a JSON `true` or `false` stands for a number or a text, which coercion would turn into 1, 0
+ * or "false" (`false` as an unlimited match count or a price "面议"). Answers its path, if any.
+ */
+export function strayBoolean(schema: unknown, data: unknown, path = ''): string | undefined {
+  if (!schema || typeof schema !== 'object') return undefined;
+  const { type, properties, items, oneOf } = schema as Subschema;
+  if (typeof data === 'boolean') return allowsBoolean(type) ? undefined : path;
+  if (oneOf) return oneOf.map((option) => strayBoolean(option, data, path)).find((found) => found !== undefined);
+  if (Array.isArray(data)) return data.map((item, i) => strayBoolean(items, item, `${path}/${i}`)).find((found) => found !== undefined);
+  if (data && typeof data === 'object' && properties) {
+    for (const [key, value] of Object.entries(data)) {
+      const found = strayBoolean(properties[key], value, `${path}/${key}`);
+      if (found !== undefined) return found;
+    }
+  }
+  return undefined;
+}
+
+/** The validator of every route: Fastify's own behaviour, the finite-number rule, and no booleans for numbers or text. */
 export function finiteNumberValidator(): FastifySchemaCompiler<AnySchema> {
   const ajv = createAjv();
   // Compiled on first use: compiling every route's schemas up front would double the start time.
   return ({ schema }) => {
     let validate: ValidateFunction | undefined;
     function check(data: unknown): boolean {
+      const boolean = strayBoolean(schema, data);
+      if (boolean !== undefined) {
+        check.errors = [{ instancePath: boolean, keyword: 'type', schemaPath: '', params: { type: 'boolean' } }];
+        return false;
+      }
       validate ??= ajv.compile(withFiniteNumbers(schema) as AnySchema);
       const valid = validate(data) as boolean;
       check.errors = validate.errors;

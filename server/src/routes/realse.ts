@@ -8,20 +8,20 @@ import { actingUser, sessionUser } from '../http/auth.ts';
 import { bucketOrigin } from './client.ts';
 import { ok } from '../http/envelope.ts';
 import { matchRoutes } from './matchRoutes.ts';
-import { bodySchema, id, object, pageOf, paging, placeFields, querySchema, text, userPageQuery, type Paging } from './schema.ts';
+import { bodySchema, id, object, pageOf, paging, placeFields, querySchema, shownText, text, userPageQuery, type Paging } from './schema.ts';
 
 const releaseBody = bodySchema({
   userId: id,
   classify: text(50),
   count: { type: 'number', minimum: 0, maximum: 1_000_000 },
-  address: text(200),
-  linkName: text(20),
+  address: shownText(200),
+  linkName: shownText(20),
   tel: text(20),
   images: text(9 * 300 + 8),
   matchingNumber: { type: 'integer', minimum: 0, maximum: 10 },
   bedrockPrice: { type: 'integer', minimum: 0, maximum: 1_000_000_000, default: 0 },
   outsidePrice: { type: 'integer', minimum: 0, maximum: 1_000_000_000, default: 0 },
-  remark: { ...text(500), default: '' },
+  remark: { ...shownText(500, 'lines'), default: '' },
   ...placeFields,
 }, ['userId', 'classify', 'count', 'address', 'linkName', 'tel', 'images', 'matchingNumber']);
 

@@ -11,6 +11,9 @@ export const id = { type: 'integer', minimum: 1, maximum: 2_147_483_647 } as con
 
 export const text = (maxLength: number) => ({ type: 'string', maxLength }) as const;
 
+/** Text that others see (names, plates, addresses, remarks): cleaned of controls and direction overrides; `lines` keeps line breaks. */
+export const shownText = (maxLength: number, mode: 'line' | 'lines' = 'line') => ({ type: 'string', maxLength, display: mode }) as const;
+
 /** Amounts in cents: up to one hundred million yuan. */
 export const cents = { type: 'integer', minimum: 0, maximum: 10_000_000_000 } as const;
 

@@ -4,11 +4,11 @@ import { approveRelease, rejectRelease } from '../../domain/review.ts';
 import { approveWithdrawal, rejectWithdrawal } from '../../domain/withdrawals.ts';
 import { requireAdmin, requireAdminPage } from '../../http/adminAuth.ts';
 import { ok } from '../../http/envelope.ts';
-import { bodySchema, object, querySchema, text } from '../schema.ts';
+import { bodySchema, object, querySchema, shownText } from '../schema.ts';
 import { addNav, html, safeUrl, page, sendPage } from './layout.ts';
 
 const idParams = { params: object({ id: { type: 'integer', minimum: 1 } }, ['id']) };
-const reasonBody = bodySchema({ reason: text(200) });
+const reasonBody = bodySchema({ reason: shownText(200, 'lines') });
 
 type Decision = { Params: { id: number }; Body: { reason?: string } | undefined };
 type Decide = (app: FastifyInstance, id: number, reason: string) => void;

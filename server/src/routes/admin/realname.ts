@@ -2,11 +2,11 @@ import type { FastifyPluginAsync } from 'fastify';
 import { requireAdmin, requireAdminPage } from '../../http/adminAuth.ts';
 import { ok, Refusal } from '../../http/envelope.ts';
 import { realNameSubmissions, reviewRealName, type PendingRealName } from '../../domain/realName.ts';
-import { bodySchema, object, querySchema, text } from '../schema.ts';
+import { bodySchema, object, querySchema, shownText } from '../schema.ts';
 import { addNav, html, page, safeUrl, sendPage } from './layout.ts';
 
 const userParams = { params: object({ userId: { type: 'integer', minimum: 1 } }, ['userId']) };
-const reasonBody = bodySchema({ reason: text(200) });
+const reasonBody = bodySchema({ reason: shownText(200, 'lines') });
 
 type Decision = { Params: { userId: number }; Body: { reason?: string } | undefined };
 

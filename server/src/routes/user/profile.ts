@@ -9,19 +9,19 @@ import { reputationOf } from '../../domain/reputation.ts';
 import { verifyWechatGrant } from '../../domain/wechatGrants.ts';
 import { releaseSummary } from '../../domain/releaseSummary.ts';
 import { bucketOrigin } from '../client.ts';
-import { bodySchema, idText, text, userTextQuery } from '../schema.ts';
+import { bodySchema, idText, shownText, text, userTextQuery } from '../schema.ts';
 
 const profileFields = {
   userId: idText,
   headImage: text(500),
   mobilePhone: text(20),
-  nickName: text(50),
+  nickName: shownText(50),
   years: text(10),
   images: { type: 'array', maxItems: 20, items: text(500) },
   province: text(30),
   city: text(30),
   district: text(30),
-  carCard: text(30),
+  carCard: shownText(30),
   code: text(10),
 };
 
@@ -48,7 +48,7 @@ export const profileRoutes: FastifyPluginAsync = async (app) => {
 
   // The access token proves the authorization and is then dropped: the payout needs only the open id.
   app.post<{ Body: WeixinAuthorization & { userId: unknown; weixinAccount?: string } }>('/user/setWeixinAccount', {
-    schema: bodySchema({ userId: idText, weixinAccount: text(1000), weixinOpenId: text(128), weixinName: text(128), payPassword: text(64) },
+    schema: bodySchema({ userId: idText, weixinAccount: text(1000), weixinOpenId: text(128), weixinName: shownText(128), payPassword: text(64) },
       ['userId', 'weixinOpenId']),
   }, async (req) => {
     const userId = actingUser(req, req.body.userId);

@@ -3,10 +3,10 @@ import { actingUser } from '../../http/auth.ts';
 import { ok } from '../../http/envelope.ts';
 import { REAL_NAME_FIELDS, realInfoAnswer, submitRealName, type RealNameInfo } from '../../domain/realName.ts';
 import { bucketOrigin } from '../client.ts';
-import { bodySchema, idText, text, userTextQuery } from '../schema.ts';
+import { bodySchema, idText, shownText, userTextQuery } from '../schema.ts';
 
-// A field left out is stored empty; the schema fills it in.
-const submission = Object.fromEntries(REAL_NAME_FIELDS.map((field) => [field, { ...text(500), default: '' }]));
+// A field left out is stored empty; the schema fills it in. The operator reads every field.
+const submission = Object.fromEntries(REAL_NAME_FIELDS.map((field) => [field, { ...shownText(500), default: '' }]));
 
 export const realNameRoutes: FastifyPluginAsync = async (app) => {
   const { db } = app;
