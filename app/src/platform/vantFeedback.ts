@@ -51,7 +51,8 @@ export function hideLoading(): void {
   loading = undefined;
 }
 
+/** A single picture has no position to tell, so its preview shows no "1 / 1". */
 export function previewImages(urls: string[], current: number): void {
-  showImagePreview({ images: urls, startPosition: current, closeable: true });
+  showImagePreview({ images: urls, startPosition: current, closeable: true, showIndex: urls.length > 1 });
 }
 
