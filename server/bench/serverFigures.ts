@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildApp } from '../src/app.ts';
 import { loadSettings } from '../src/config.ts';
+import { DEMO_OWNER } from '../src/db/seed/accounts.ts';
 import { issueToken } from '../src/domain/sessions.ts';
 import { moveOneRelease, recommendPaths, seedReleases } from './benchReleases.ts';
 import { CONNECTIONS, measure, type Figure } from './load.ts';
@@ -26,9 +27,10 @@ async function helloFigure(): Promise<Figure> {
 }
 
 /** The server as `npm start` runs it (same logger options, lines to a sink), with `releases` published lots. */
-async function withServer<T>(releases: number, run: (port: number, token: string, userId: number, db: import('../src/db/database.ts').Db) => Promise<T>): Promise<T> {
+async function withServer<T>(releases: number, run: (port: number, token: string, userId: number, db: import('../src/db/database.ts').Db) => Promise<T>,
+  env: Record<string, string> = {}): Promise<T> {
   const dataDir = mkdtempSync(join(tmpdir(), 'vantrel-bench-'));
-  const app = await buildApp({ settings: loadSettings({ VANTREL_DATA: dataDir }), databaseFile: join(dataDir, 'bench.db'), logger: { write: () => undefined } });
+  const app = await buildApp({ settings: loadSettings({ VANTREL_DATA: dataDir, ...env }), databaseFile: join(dataDir, 'bench.db'), logger: { write: () => undefined } });
   try {
     const userId = seedReleases(app.db, releases);
     await app.listen({ host: '127.0.0.1', port: 0 });
@@ -59,3 +61,27 @@ await withServer(100_000, async (port, token, userId, db) => {
     clearInterval(mover);
   }
 });
+
+/** Keeps `parallel` password logins of the demo owner in flight until `done` settles; answers how many ran. */
+async function loginsDuring(port: number, parallel: number, done: Promise<unknown>): Promise<number> {
+  let finished = false;
+  let count = 0;
+  void done.finally(() => { finished = true; });
+  const body = JSON.stringify({ mobilePhone: DEMO_OWNER, password: 'vantrel123' });
+  const loop = async () => {
+    while (!finished) {
+      await fetch(`http://127.0.0.1:${port}/api/user/loginByPassword`, { method: 'POST', headers: { 'content-type': 'application/json' }, body });
+      count += 1;
+    }
+  };
+  await Promise.all(Array.from({ length: parallel }, loop));
+  return count;
+}
+
+const LOGIN_LIMITS = { VANTREL_LOGINS_PER_NUMBER: '1000000', VANTREL_LOGINS_PER_ADDRESS: '1000000', VANTREL_SESSIONS_PER_ACCOUNT: '1000000' };
+await withServer(0, async (port, token) => {
+  const measured = measure(port, token, ['/api/system/getAppVersion']);
+  const logins = loginsDuring(port, 20, measured);
+  const figure = await measured;
+  console.log(`getAppVersion while password logins run (20 in flight, ${await logins} logins): ${show(figure)}, ${(figure.rate / hello.rate).toFixed(2)} × hello`);
+}, LOGIN_LIMITS);
