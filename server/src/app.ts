@@ -11,6 +11,8 @@ import { apiRoutes, serviceRoutes } from './routes/index.ts';
 import { seed } from './db/seed/index.ts';
 import { runHousekeeping } from './domain/housekeeping.ts';
 import { prepareReleaseIndex } from './db/releaseIndex.ts';
+import { cacheMemberStatus } from './domain/memberStatus.ts';
+import { cacheSessions } from './domain/sessions.ts';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -50,6 +52,8 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   const db = openDatabase(options.databaseFile ?? join(settings.dataDir, 'vantrel.db'));
   await seed(db, settings);
   prepareReleaseIndex(db);
+  cacheSessions(db);
+  cacheMemberStatus(db);
   app.decorate('db', db);
   app.decorate('settings', settings);
   const housekeeping = setInterval(() => runHousekeeping(db), HOUSEKEEPING_MS);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { openDatabase, type Db } from '../src/db/database.ts';
-import { nearestReleases, pruneReleaseIndexChanges, type IndexedRelease } from '../src/db/releaseIndex.ts';
+import { nearestReleases, prepareReleaseIndex, pruneReleaseIndexChanges, type IndexedRelease } from '../src/db/releaseIndex.ts';
 
 /** A small deterministic generator, so a failure can be replayed. */
 function random(seed: number): () => number {
@@ -24,6 +24,7 @@ function marketplace(releases: number, next: Next): Db {
   const db = openDatabase(':memory:');
   db.prepare("INSERT INTO users (id, mobilePhone) VALUES (1, '13900000001'), (2, '13900000002')").run();
   for (let i = 0; i < releases; i++) insertRelease(db, i, next);
+  prepareReleaseIndex(db);
   return db;
 }
 

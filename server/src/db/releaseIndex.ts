@@ -1,4 +1,5 @@
 import type { Db } from './database.ts';
+import { watchRows } from './rowWatch.ts';
 import { prepared } from './statements.ts';
 import type { Position } from '../domain/geo.ts';
 
@@ -47,6 +48,13 @@ interface Grid {
 }
 
 const grids = new WeakMap<Db, Grid>();
+
+/**
+ * Databases whose change log is watched on this connection: `logged` is set by every write to the
+ * log, so a search reads the log only when something may have been added to it. Without a watch
+ * the log is read on every search.
+ */
+const watches = new WeakMap<Db, { logged: boolean }>();
 
 const cellKey = (row: number, column: number) => row * 20_000 + column;
 const rowOf = (lat: number) => Math.floor(lat / CELL_DEGREES);
@@ -107,6 +115,11 @@ function build(db: Db): Grid {
  * grid). A gap in the change numbers means the log was pruned past this grid: only then it is rebuilt.
  */
 function takeChanges(db: Db, grid: Grid): Grid {
+  const watch = watches.get(db);
+  if (watch) {
+    if (!watch.logged) return grid;
+    watch.logged = false;
+  }
   const changes = prepared(db, 'SELECT seq, realseId FROM realse_index_changes WHERE seq > ? ORDER BY seq').all(grid.seq) as { seq: number; realseId: number }[];
   if (!changes.length) return grid;
   if (changes[0].seq !== grid.seq + 1) return build(db);
@@ -128,8 +141,11 @@ function currentGrid(db: Db): Grid {
   return grid;
 }
 
-/** Builds the index ahead of the first request, so that no request waits for it. */
+/** Builds the index ahead of the first request, so that no request waits for it, and watches its log. */
 export function prepareReleaseIndex(db: Db): void {
+  const watch = { logged: true };
+  watchRows(db, 'realse_index_logged', { table: 'realse_index_changes', key: 'seq' }, () => (watch.logged = true));
+  watches.set(db, watch);
   currentGrid(db);
 }
 

@@ -43,11 +43,3 @@ export function setPasswordHash(db: Db, userId: number, column: 'passwordHash' |
     : 'UPDATE users SET payPasswordHash = ? WHERE id = ?';
   db.prepare(sql).run(hash, userId);
 }
-
-/**
- * Ends every session of the user but the one kept, if any: a reset, which may follow a lost phone,
- * ends them all; a change ends those of every other device.
- */
-export function endSessions(db: Db, userId: number, keptToken = ''): void {
-  db.prepare('DELETE FROM sessions WHERE userId = ? AND token <> ?').run(userId, keptToken);
-}

@@ -2,7 +2,7 @@ import type { Db } from '../db/database.ts';
 import { pruneReleaseIndexChanges } from '../db/releaseIndex.ts';
 import { settleDueTransfers } from './deposit.ts';
 import { pruneLoginEvents } from './loginLimits.ts';
-import { expireMemberships } from './membership.ts';
+import { expireMemberships } from './memberStatus.ts';
 import { pruneSessions } from './sessions.ts';
 import { pruneSmsCodes } from './smsCodes.ts';
 import { pruneUploads } from './uploadQuota.ts';

@@ -1,7 +1,7 @@
 import type { Db } from '../db/database.ts';
-import { prepared } from '../db/statements.ts';
 import { refuse } from '../http/envelope.ts';
 import { localDateTime } from './localTime.ts';
+import { memberStatusOf, saveMemberStatus } from './memberStatus.ts';
 import { findUserRow, isMemberActive } from './userData.ts';
 
 export const GOLD = 0;
@@ -18,8 +18,8 @@ const NEED_MEMBERSHIP = '请先开通会员';
 
 /** The level of an active membership, or undefined for a user without one; asked on every recommendation. */
 export function memberLevel(db: Db, userId: number): number | undefined {
-  const row = findUserRow(db, userId);
-  return row && isMemberActive(row) ? row.vipLevel : undefined;
+  const status = memberStatusOf(db, userId);
+  return status && isMemberActive(status) ? status.vipLevel : undefined;
 }
 
 /** The recycler's gates: a verified real name and an active membership; answers the level. */
@@ -60,21 +60,15 @@ export interface PlanGrant {
  * active level: a diamond member who buys gold months keeps diamond for the whole extended time.
  */
 export function grantMembership(db: Db, userId: number, grant: PlanGrant, now: Date = new Date()): void {
-  const row = findUserRow(db, userId);
-  if (!row) refuse('用户不存在');
+  const row = memberStatusOf(db, userId) ?? refuse('用户不存在');
   const active = isMemberActive(row);
   const current = active && row.vipTime ? parseLocal(row.vipTime) : now;
   const base = current > now ? current : now;
   const keepCurrent = active && row.vipLevel > grant.level;
-  db.prepare('UPDATE users SET isVip = 1, vipLevel = ?, vipName = ?, vipTime = ? WHERE id = ?').run(
-    keepCurrent ? row.vipLevel : grant.level,
-    keepCurrent ? row.vipName : grant.name,
-    localDateTime(addMonths(base, grant.months)),
-    userId,
-  );
-}
-
-/** Clears the flag of memberships past their expiry, so every reader of `isVip` sees the truth. */
-export function expireMemberships(db: Db, now: Date = new Date()): void {
-  prepared(db, 'UPDATE users SET isVip = 0 WHERE isVip = 1 AND vipTime IS NOT NULL AND vipTime <= ?').run(localDateTime(now));
+  saveMemberStatus(db, userId, {
+    isVip: 1,
+    vipLevel: keepCurrent ? row.vipLevel : grant.level,
+    vipName: keepCurrent ? row.vipName : grant.name,
+    vipTime: localDateTime(addMonths(base, grant.months)),
+  });
 }

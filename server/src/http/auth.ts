@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify';
-import { prepared } from '../db/statements.ts';
+import { sessionUserOf } from '../domain/sessions.ts';
 import { refuse } from './envelope.ts';
 
 const SESSION_EXPIRED = '登录已失效，请重新登录';
@@ -16,10 +16,7 @@ export function bearer(req: FastifyRequest): string | undefined {
 export function sessionUser(req: FastifyRequest): number {
   const token = bearer(req);
   if (!token) refuse(SESSION_EXPIRED);
-  const row = prepared(req.server.db, 'SELECT userId FROM sessions WHERE token = ? AND expiresAt > ?')
-    .get(token, Date.now()) as { userId: number } | undefined;
-  if (!row) refuse(SESSION_EXPIRED);
-  return row.userId;
+  return sessionUserOf(req.server.db, token) ?? refuse(SESSION_EXPIRED);
 }
 
 /**

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { ok, refuse } from '../../http/envelope.ts';
-import { endSessions, findByPhone, findOrRegister, loginAnswer, setPasswordHash } from '../../domain/accounts.ts';
+import { findByPhone, findOrRegister, loginAnswer, setPasswordHash } from '../../domain/accounts.ts';
+import { endSessions } from '../../domain/sessions.ts';
 import { limitedLogin } from '../../domain/loginLimits.ts';
 import { maskedPhone } from '../../domain/mobilePhone.ts';
 import { hashPassword, passwordProblem, verifyPassword } from '../../domain/passwords.ts';

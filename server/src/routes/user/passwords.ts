@@ -1,7 +1,8 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { actingUser, bearer } from '../../http/auth.ts';
 import { ok, refuse } from '../../http/envelope.ts';
-import { endSessions, findById, setPasswordHash } from '../../domain/accounts.ts';
+import { findById, setPasswordHash } from '../../domain/accounts.ts';
+import { endSessions } from '../../domain/sessions.ts';
 import { limitedLogin, passwordKey } from '../../domain/loginLimits.ts';
 import { hashPassword, passwordProblem, verifyPassword } from '../../domain/passwords.ts';
 import { checkCode } from '../../domain/smsCodes.ts';

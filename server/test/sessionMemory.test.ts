@@ -1,0 +1,218 @@
+import type { FastifyInstance } from 'fastify';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { runHousekeeping } from '../src/domain/housekeeping.ts';
+import { localDateTime } from '../src/domain/localTime.ts';
+import { DIAMOND, memberLevel } from '../src/domain/membership.ts';
+import { memberStatusOf, saveMemberStatus } from '../src/domain/memberStatus.ts';
+import { ageCodes, lastCode, smsLogin } from './accountSupport.ts';
+import { addCategories, approvedRelease, verifiedOwner } from './marketplaceFixture.ts';
+import { call, createUser, testApp } from './support.ts';
+
+// Sessions and membership levels are answered from memory; each case changes one behind a warm
+// cache and checks that the very next request sees it.
+
+const PHONE = '13800000001';
+const HOUR = 3600_000;
+
+let app: FastifyInstance;
+afterEach(async () => {
+  vi.useRealTimers();
+  await app?.close();
+});
+
+type Device = { userId: number; token: string };
+
+async function refresh(device: Device): Promise<string> {
+  return (await call(app, 'GET', 'user/getRecoveryInfo', { userId: device.userId }, device.token)).body.error;
+}
+
+async function passwordLogin(password = app.settings.demoPassword): Promise<Device> {
+  const { body } = await call(app, 'POST', 'user/loginByPassword', { mobilePhone: PHONE, password });
+  return body.data;
+}
+
+/** Logs the devices in and has each make a request, so that their sessions are in memory. */
+async function warm(count: number): Promise<Device[]> {
+  const devices = [];
+  for (let i = 0; i < count; i++) devices.push(await passwordLogin());
+  for (const device of devices) expect(await refresh(device)).toBe('');
+  return devices;
+}
+
+interface SessionCase {
+  name: string;
+  env?: Record<string, string>;
+  /** Changes something and answers the sessions that must have ended and those that must still work. */
+  act: () => Promise<{ ended: Device[]; kept: Device[] }>;
+}
+
+const sessionCases: SessionCase[] = [
+  {
+    name: 'a password change from one device ends the others',
+    act: async () => {
+      const [here, there] = await warm(2);
+      const change = { userId: here.userId, oldPassword: app.settings.demoPassword, newPassword: 'secret-2' };
+      expect((await call(app, 'POST', 'user/modifyPassword', change, here.token)).body.isSuccessful).toBe(1);
+      return { ended: [there], kept: [here] };
+    },
+  },
+  {
+    name: 'a reset by SMS code ends every session',
+    act: async () => {
+      const devices = await warm(2);
+      await call(app, 'POST', 'user/sendVerificationCode', { mobilePhone: PHONE });
+      const reset = { mobilePhone: PHONE, code: lastCode(app, PHONE), password: 'secret-3' };
+      expect((await call(app, 'POST', 'user/forgetPassword', reset)).body.isSuccessful).toBe(1);
+      return { ended: devices, kept: [] };
+    },
+  },
+  {
+    name: 'a login beyond the cap ends the oldest session',
+    env: { VANTREL_SESSIONS_PER_ACCOUNT: '2' },
+    act: async () => {
+      const [oldest, second] = await warm(2);
+      const newest = await passwordLogin();
+      return { ended: [oldest], kept: [second, newest] };
+    },
+  },
+  {
+    name: 'a session past its lifetime is refused, also before the pruning round',
+    act: async () => {
+      const devices = await warm(1);
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(Date.now() + app.settings.tokenDays * 24 * HOUR + 1000);
+      const after = await passwordLogin();
+      return { ended: devices, kept: [after] };
+    },
+  },
+  {
+    name: 'the pruning round ends expired sessions and keeps live ones',
+    act: async () => {
+      const devices = await warm(1);
+      app.db.prepare('UPDATE sessions SET expiresAt = ? WHERE token = ?').run(Date.now() - 1, devices[0].token);
+      const live = await warm(1);
+      runHousekeeping(app.db);
+      return { ended: devices, kept: live };
+    },
+  },
+  {
+    name: 'a new login number keeps the session',
+    act: async () => {
+      const [device] = await warm(1);
+      const mobilePhone = '13911119999';
+      ageCodes(app, mobilePhone);
+      await call(app, 'POST', 'user/sendVerificationCode', { mobilePhone });
+      const change = { userId: device.userId, mobilePhone, code: lastCode(app, mobilePhone) };
+      expect((await call(app, 'POST', 'user/modifyUser', change, device.token)).body.isSuccessful).toBe(1);
+      return { ended: [], kept: [device] };
+    },
+  },
+];
+
+describe('sessions answered from memory', () => {
+  it.each(sessionCases)('$name', async ({ env, act }) => {
+    app = await testApp(env);
+    const { ended, kept } = await act();
+    for (const device of ended) expect(await refresh(device)).toBe('登录已失效，请重新登录');
+    for (const device of kept) expect(await refresh(device)).toBe('');
+  });
+});
+
+/** A lot of 8 t: recommended to diamond members only. */
+const HEAVY = { count: 8 };
+
+async function seesHeavyLot(recycler: Device, realseId: number): Promise<boolean> {
+  const { body } = await call(app, 'GET', 'recovery/goodsRecommend', { userId: recycler.userId }, recycler.token);
+  expect(body.isSuccessful).toBe(1);
+  return body.data.some((lot: { realseId: number }) => lot.realseId === realseId);
+}
+
+function diamondOption(): number {
+  return app.db.prepare(`SELECT o.id FROM vip_plan_options o JOIN vip_plans p ON p.id = o.planId
+    WHERE p.level = 1 ORDER BY o.months LIMIT 1`).pluck().get() as number;
+}
+
+async function diamondOrder(recycler: Device): Promise<string> {
+  const { body } = await call(app, 'POST', 'wallet/submitVipOrder', { userId: recycler.userId, vipId: diamondOption() }, recycler.token);
+  return body.data.orderNo;
+}
+
+interface MembershipCase {
+  name: string;
+  member: Record<string, unknown>;
+  change: (recycler: Device) => Promise<void>;
+  seesAfter: boolean;
+}
+
+const membershipCases: MembershipCase[] = [
+  {
+    name: 'diamond paid from the balance',
+    member: { balance: 1_000_000 },
+    change: async (recycler) => {
+      const pay = { userId: recycler.userId, orderNo: await diamondOrder(recycler), payType: 2 };
+      expect((await call(app, 'POST', 'wallet/payVipOrder', pay, recycler.token)).body.isSuccessful).toBe(1);
+    },
+    seesAfter: true,
+  },
+  {
+    name: 'diamond paid through WeChat Pay',
+    member: {},
+    change: async (recycler) => {
+      const pay = { userId: recycler.userId, orderNo: await diamondOrder(recycler), payType: 1 };
+      const order = (await call(app, 'POST', 'wallet/payVipOrder', pay, recycler.token)).body.data;
+      expect((await app.inject({ method: 'POST', url: '/sandbox/pay', payload: { order } })).json().paid).toBe(true);
+    },
+    seesAfter: true,
+  },
+  {
+    name: 'diamond bought in the store',
+    member: {},
+    change: async (recycler) => {
+      const receipt = { userId: recycler.userId, productid: 'zuanshiVIPs', transactionIdentifier: 'T9', transactionReceipt: 'sandbox:zuanshiVIPs:T9' };
+      expect((await call(app, 'POST', 'user/setUserVip', receipt, recycler.token)).body.isSuccessful).toBe(1);
+    },
+    seesAfter: true,
+  },
+  {
+    name: 'diamond running out, before the expiry round',
+    member: { isVip: 1, vipLevel: 1, vipName: '钻石', vipTime: localDateTime(new Date(Date.now() + HOUR)) },
+    change: async () => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(Date.now() + 2 * HOUR);
+    },
+    seesAfter: false,
+  },
+  {
+    name: 'diamond ended by the expiry round',
+    member: { isVip: 1, vipLevel: 1, vipName: '钻石', vipTime: localDateTime(new Date(Date.now() + HOUR)) },
+    change: async () => runHousekeeping(app.db, new Date(Date.now() + 2 * HOUR)),
+    seesAfter: false,
+  },
+];
+
+describe('membership levels answered from memory', () => {
+  it.each(membershipCases)('$name', async ({ member, change, seesAfter }) => {
+    app = await testApp();
+    addCategories(app);
+    const realseId = await approvedRelease(app, verifiedOwner(app), HEAVY);
+    const recycler = createUser(app, { isReal: 2, ...member });
+    expect(await seesHeavyLot(recycler, realseId)).toBe(!seesAfter);
+    await change(recycler);
+    expect(await seesHeavyLot(recycler, realseId)).toBe(seesAfter);
+  });
+});
+
+describe('a transaction that rolls back', () => {
+  it('leaves nothing it read in memory', async () => {
+    app = await testApp();
+    const { userId } = createUser(app);
+    expect(memberLevel(app.db, userId)).toBeUndefined();
+    const diamond = { isVip: 1, vipLevel: DIAMOND, vipName: '钻石', vipTime: '2099-01-01 00:00:00' };
+    expect(() => app.db.transaction(() => {
+      saveMemberStatus(app.db, userId, diamond);
+      expect(memberStatusOf(app.db, userId)).toEqual(diamond);
+      throw new Error('payment failed');
+    })()).toThrow('payment failed');
+    expect(memberLevel(app.db, userId)).toBeUndefined();
+  });
+});
