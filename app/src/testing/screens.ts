@@ -1,7 +1,8 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { createPinia } from 'pinia';
 import App from '../App.vue';
-import { mountedEntries, push } from '../app/navigation';
+import { mountedEntries, parseUrl, push } from '../app/navigation';
+import { screenLoader } from '../app/routes';
 
 /**
  * Waits until every screen on the stack has loaded its component and run its load hooks. A
@@ -20,4 +21,12 @@ export async function openScreen(url: string): Promise<VueWrapper> {
   push(url);
   await screensMounted();
   return app;
+}
+
+/**
+ * Fetches the chunks of the screens a test file opens, so that the first test does not spend its
+ * time budget on the import when the machine is busy. Call it from `beforeAll` with a long timeout.
+ */
+export async function preloadScreens(...urls: string[]): Promise<void> {
+  await Promise.all(urls.map((url) => screenLoader(parseUrl(url).route)()));
 }

@@ -1,5 +1,5 @@
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { onAppEvent } from '@/app/events';
 import { globalData } from '@/app/globalData';
 import { resetNavigation } from '@/app/navigation';
@@ -7,7 +7,7 @@ import { STORAGE_USERDATA } from '@/app/storageKeys';
 import type { UserData } from '@/app/userData';
 import type { HttpRequest } from '@/platform/types';
 import { envelope, installFakePlatform, type FakePlatform } from '@/testing/fakePlatform';
-import { openScreen } from '@/testing/screens';
+import { openScreen, preloadScreens } from '@/testing/screens';
 import { installTestSettings } from '@/testing/testSettings';
 
 const POLICY = { host: 'http://server.test/bucket', OSSAccessKeyId: 'id', policy: 'cA==', signature: 'cw==', dir: 'images/', expire: 1 };
@@ -20,6 +20,8 @@ let saveAnswer = envelope(null);
 
 const saves = () => fake.requests.filter((req) => req.url.endsWith('user/modifyUser')).map((req) => JSON.parse(String(req.body)));
 const button = (text: string) => app!.findAll('button').find((b) => b.text() === text)!;
+
+beforeAll(() => preloadScreens('/pages/user/userinfo/headimgset'), 60_000);
 
 beforeEach(() => {
   fake = installFakePlatform();

@@ -1,10 +1,10 @@
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { globalData } from '@/app/globalData';
 import { resetNavigation, top } from '@/app/navigation';
 import type { HttpRequest } from '@/platform/types';
 import { envelope, installFakePlatform, type FakePlatform } from '@/testing/fakePlatform';
-import { openScreen } from '@/testing/screens';
+import { openScreen, preloadScreens } from '@/testing/screens';
 import { installTestSettings } from '@/testing/testSettings';
 import { realNameProblem, SUBMITTED_TEXT, type RealNameForm } from './setuserinfopoint';
 import { maskIdNumber, NOT_VERIFIED_TEXT } from './userinfoset';
@@ -36,6 +36,8 @@ let submitAnswer = envelope(null);
 const submissions = () => fake.requests.filter((req) => req.url.endsWith('user/userRealAuth')).map((req) => JSON.parse(String(req.body)));
 const button = (text: string) => app!.findAll('button').find((b) => b.text() === text)!;
 const dialogs = () => vi.mocked(fake.modal).mock.calls.map(([options]) => options.content);
+
+beforeAll(() => preloadScreens('/pages/user/userinfo/setuserinfopoint', '/pages/user/userinfo/userinfoset', '/pages/user/userinfo/userinfopoint'), 60_000);
 
 beforeEach(() => {
   fake = installFakePlatform();

@@ -1,5 +1,5 @@
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { onAppEvent } from '@/app/events';
 import { globalData } from '@/app/globalData';
 import { FULL_LIST_TEXT } from '@/app/helpers';
@@ -8,7 +8,7 @@ import { STORAGE_USERDATA } from '@/app/storageKeys';
 import type { UserData } from '@/app/userData';
 import type { HttpRequest, PickedImage } from '@/platform/types';
 import { envelope, installFakePlatform, type FakePlatform } from '@/testing/fakePlatform';
-import { openScreen, screensMounted } from '@/testing/screens';
+import { openScreen, preloadScreens, screensMounted } from '@/testing/screens';
 import { installTestSettings } from '@/testing/testSettings';
 import { NICKNAME_TOO_LONG_TEXT, realNamePill } from './userinfo';
 
@@ -43,6 +43,8 @@ function answer(req: HttpRequest) {
 function photo(name: string): PickedImage {
   return { path: `blob:${name}`, name, file: new Blob([name], { type: 'image/jpeg' }) };
 }
+
+beforeAll(() => preloadScreens(ROUTE, '/pages/user/idcardset'), 60_000);
 
 beforeEach(() => {
   fake = installFakePlatform();
