@@ -85,3 +85,23 @@ await withServer(0, async (port, token) => {
   const figure = await measured;
   console.log(`getAppVersion while password logins run (20 in flight, ${await logins} logins): ${show(figure)}, ${(figure.rate / hello.rate).toFixed(2)} × hello`);
 }, LOGIN_LIMITS);
+
+/** Opens `count` connections from one loopback address that never send a byte; answers them once all have settled. */
+async function idleCrowd(port: number, count: number): Promise<import('node:net').Socket[]> {
+  const { connect } = await import('node:net');
+  return Promise.all(Array.from({ length: count }, () => new Promise<import('node:net').Socket>((resolve) => {
+    const socket = connect({ port, host: '127.0.0.1', localAddress: '127.0.0.2' }, () => resolve(socket));
+    socket.resume();
+    socket.on('error', () => resolve(socket));
+  })));
+}
+
+await withServer(0, async (port, token) => {
+  const crowd = await idleCrowd(port, 5000);
+  try {
+    const figure = await measure(port, token, ['/api/system/getAppVersion']);
+    console.log(`getAppVersion beside 5000 idle connections from one address (the server keeps 100 of them): ${show(figure)}, ${(figure.rate / hello.rate).toFixed(2)} × hello`);
+  } finally {
+    for (const socket of crowd) socket.destroy();
+  }
+});
