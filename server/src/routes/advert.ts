@@ -4,10 +4,16 @@ import { actingUser } from '../http/auth.ts';
 import { ok } from '../http/envelope.ts';
 import { memberList } from '../domain/members.ts';
 import { newPlatformNotices, personalNotices, platformNotices, unreadPersonalNotices } from '../domain/noticeLists.ts';
+import { answers, listOf, number, record, string } from './answerSchema.ts';
 import { pageOf, paging, querySchema, text, userTextQuery, type Paging } from './schema.ts';
 
 type UserQuery = { Querystring: { userId: string } };
 const noQuery = querySchema({});
+
+const member = record({
+  userId: number, nickName: string, headImage: string, years: number, depositMoney: number, star: number, vipLevel: number,
+});
+const article = record({ id: number, image: string, title: string, content: string, createTime: string });
 
 /** Adverts, notices, members and industry information of the home screen. */
 export const advert: FastifyPluginAsync = async (app) => {
@@ -21,7 +27,9 @@ export const advert: FastifyPluginAsync = async (app) => {
     else parseJson(req, body as string, done);
   });
 
-  app.post('/advert/getAdvertList', { schema: { ...noQuery, body: { type: ['object', 'null'] } } }, async () => {
+  app.post('/advert/getAdvertList', {
+    schema: { ...noQuery, body: { type: ['object', 'null'] }, ...answers(record({ advertList: string })) },
+  }, async () => {
     const adverts = prepared(db, 'SELECT image, url FROM adverts ORDER BY sort, id').all();
     return ok({ advertList: JSON.stringify(adverts) });
   });
@@ -37,14 +45,15 @@ export const advert: FastifyPluginAsync = async (app) => {
   app.get<UserQuery>('/advert/getNewSingleNoticeList', { schema: userTextQuery },
     async (req) => ok(unreadPersonalNotices(db, actingUser(req, req.query.userId))));
 
-  app.get<{ Querystring: Paging }>('/advert/getVipList', { schema: querySchema(paging) },
-    async (req) => ok(memberList(db, ...pageOf(req.query))));
+  app.get<{ Querystring: Paging }>('/advert/getVipList', {
+    schema: { ...querySchema(paging), ...answers(listOf(member)) },
+  }, async (req) => ok(memberList(db, ...pageOf(req.query))));
 
   app.get('/advert/getIndustryInformationClassify', { schema: noQuery }, async () =>
     ok(prepared(db, 'SELECT id, name FROM information_classify ORDER BY sort, id').all()));
 
   app.get<{ Querystring: Paging & { classify: string } }>('/advert/getIndustryInformationList', {
-    schema: querySchema({ ...paging, classify: text(50) }, ['classify']),
+    schema: { ...querySchema({ ...paging, classify: text(50) }, ['classify']), ...answers(listOf(article)) },
   }, async (req) => {
     const [limit, offset] = pageOf(req.query);
     return ok(prepared(db, `SELECT a.id, a.image, a.title, a.content, a.createTime

@@ -1,7 +1,10 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { ok } from '../http/envelope.ts';
+import { answers, record, string } from './answerSchema.ts';
 import { querySchema } from './schema.ts';
 
 export const system: FastifyPluginAsync = async (app) => {
-  app.get('/system/getAppVersion', { schema: querySchema({}) }, async () => ok({ enableMinVersionCode: app.settings.appVersion }));
+  app.get('/system/getAppVersion', {
+    schema: { ...querySchema({}), ...answers(record({ enableMinVersionCode: string })) },
+  }, async () => ok({ enableMinVersionCode: app.settings.appVersion }));
 };
