@@ -64,12 +64,12 @@ async function tryPublishing(page: Page, expected: string): Promise<void> {
 
 test.describe('real-name authentication', () => {
   test('approved by the operator, the user is verified after a restart and may publish goods', async ({ page, backend }) => {
-    const session = await smsAccount(backend, '13912350001');
+    const session = await smsAccount(backend, '13912360001');
     await seedSession(page, session);
     await submitRealName(page, '李四', '43011119900317263X');
 
     const [submission] = (await backend.admin('realname')).data.filter((row: { userId: number }) => row.userId === session.userId);
-    expect(submission).toMatchObject({ realName: '李四', idNumber: '43011119900317263X', realMobilePhone: '13912350001', status: 1 });
+    expect(submission).toMatchObject({ realName: '李四', idNumber: '43011119900317263X', realMobilePhone: '13912360001', status: 1 });
     expect(submission.idCardFront).toMatch(/\/bucket\/images\/.+\.png$/);
     expect((await backend.admin(`realname/${session.userId}/approve`, {})).isSuccessful).toBe(1);
 
@@ -85,7 +85,7 @@ test.describe('real-name authentication', () => {
   });
 
   test('refused by the operator, the user sees why, is still gated and can send again', async ({ page, backend }) => {
-    const session = await smsAccount(backend, '13912350002');
+    const session = await smsAccount(backend, '13912360002');
     await seedSession(page, session);
     await page.goto('./#/pages/user/userinfo/setuserinfopoint');
     await choose(page, () => page.getByRole('button', { name: '身份证正面' }).click(), 'notes.txt', 'text/plain', Buffer.from('not a photo'));
