@@ -30,7 +30,9 @@ async function helloFigure(): Promise<Figure> {
 async function withServer<T>(releases: number, run: (port: number, token: string, userId: number, db: import('../src/db/database.ts').Db) => Promise<T>,
   env: Record<string, string> = {}): Promise<T> {
   const dataDir = mkdtempSync(join(tmpdir(), 'vantrel-bench-'));
-  const app = await buildApp({ settings: loadSettings({ VANTREL_DATA: dataDir, ...env }), databaseFile: join(dataDir, 'bench.db'), logger: { write: () => undefined } });
+  // VANTREL_METRICS=1 in the bench's environment measures the server with its metrics on.
+  const settings = loadSettings({ VANTREL_DATA: dataDir, VANTREL_METRICS: process.env.VANTREL_METRICS, ...env });
+  const app = await buildApp({ settings, databaseFile: join(dataDir, 'bench.db'), logger: { write: () => undefined } });
   try {
     const userId = seedReleases(app.db, releases);
     await app.listen({ host: '127.0.0.1', port: 0 });

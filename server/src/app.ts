@@ -6,6 +6,9 @@ import { installCors } from './http/cors.ts';
 import { installErrorHandler } from './http/errors.ts';
 import { finiteNumberValidator } from './http/validation.ts';
 import { installRequestLog, loggerOptions, type LogDestination } from './http/logging.ts';
+import { installMetrics, Metrics } from './http/metrics.ts';
+import { installNotFound } from './http/notFound.ts';
+import { answerRequestId, requestId } from './http/requestId.ts';
 import { loadSettings, type Settings } from './config.ts';
 import { apiRoutes, serviceRoutes } from './routes/index.ts';
 import { seed } from './db/seed/index.ts';
@@ -18,6 +21,7 @@ declare module 'fastify' {
   interface FastifyInstance {
     db: Db;
     settings: Settings;
+    metrics: Metrics;
   }
 }
 
@@ -45,6 +49,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     // The timeouts are enforced on this round rather than Node's default of 30 s.
     http: { headersTimeout: settings.headersTimeoutMs, connectionsCheckingInterval: TIMEOUT_CHECK_MS },
     logController: new LogController({ disableRequestLogging: true }),
+    genReqId: requestId,
   });
   limitConnections(app.server, {
     total: settings.maxConnections, perAddress: settings.connectionsPerAddress, firstRequestMs: settings.headersTimeoutMs,
@@ -56,6 +61,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   cacheMemberStatus(db);
   app.decorate('db', db);
   app.decorate('settings', settings);
+  app.decorate('metrics', new Metrics(settings.metrics));
   const housekeeping = setInterval(() => runHousekeeping(db), HOUSEKEEPING_MS);
   housekeeping.unref();
   app.addHook('onClose', async () => {
@@ -64,6 +70,9 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   });
   app.setValidatorCompiler(finiteNumberValidator());
   installErrorHandler(app);
+  installNotFound(app);
+  installMetrics(app);
+  answerRequestId(app);
   installRequestLog(app);
   installCors(app);
 

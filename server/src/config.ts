@@ -42,6 +42,11 @@ export interface Settings {
   appVersion: string;
   /** Write SMS codes themselves to the server log (otherwise only the console outbox has them). */
   smsToLog: boolean;
+  /** Serve Prometheus metrics at /metrics; with a token, only to a bearer of it. */
+  metrics: boolean;
+  metricsToken: string;
+  /** How long a stopping server lets the requests under way finish before it closes their connections. */
+  shutdownTimeoutMs: number;
   /** Fee rates in percent, see domain/fees. */
   encourageRateSmall: number;
   commissionRateSmall: number;
@@ -128,6 +133,9 @@ export function loadSettings(env: Env = process.env): Settings {
     servicePhone: env.VANTREL_SERVICE_PHONE || '400-800-1234',
     appVersion: env.VANTREL_APP_VERSION || '1.0.6',
     smsToLog: env.VANTREL_SMS_TO_LOG === '1',
+    metrics: env.VANTREL_METRICS === '1',
+    metricsToken: env.VANTREL_METRICS_TOKEN || '',
+    shutdownTimeoutMs: num(env, 'VANTREL_SHUTDOWN_SECONDS', 10) * 1000,
     encourageRateSmall: num(env, 'VANTREL_ENCOURAGE_RATE_SMALL', 0.8),
     commissionRateSmall: num(env, 'VANTREL_COMMISSION_RATE_SMALL', 2.4),
     encourageRateLarge: num(env, 'VANTREL_ENCOURAGE_RATE_LARGE', 1),

@@ -1,9 +1,11 @@
 import { buildApp } from './app.ts';
 import { loadSettings } from './config.ts';
 import { DEMO_OWNER, DEMO_RECYCLER } from './db/seed/accounts.ts';
+import { closeOnSignals } from './shutdown.ts';
 
 const settings = loadSettings();
 const app = await buildApp({ settings, logger: true });
+closeOnSignals(app, settings.shutdownTimeoutMs);
 await app.listen({ port: settings.port, host: '0.0.0.0' });
 
 const origin = settings.publicOrigin;

@@ -46,6 +46,7 @@ export function installErrorHandler(app: FastifyInstance): void {
     const reason = refusalReason(error);
     if (reason) {
       logRefusal(req, reason);
+      req.server.metrics.refused(req);
       return reply.code(200).send(refusal(reason));
     }
     logFault(req, error, 'request failed');

@@ -40,9 +40,11 @@ const SLOW_REQUEST_MS = 1000;
  * answers); refusals, faults and slow requests are logged with their request id.
  */
 export function installRequestLog(app: FastifyInstance): void {
-  app.addHook('onResponse', async (req, reply) => {
-    if (reply.elapsedTime < SLOW_REQUEST_MS) return;
-    req.log.warn({ method: req.method, url: pathOf(req.url), statusCode: reply.statusCode, ms: Math.round(reply.elapsedTime) }, 'slow request');
+  app.addHook('onResponse', (req, reply, done) => {
+    if (reply.elapsedTime >= SLOW_REQUEST_MS) {
+      req.log.warn({ method: req.method, url: pathOf(req.url), statusCode: reply.statusCode, ms: Math.round(reply.elapsedTime) }, 'slow request');
+    }
+    done();
   });
 }
 

@@ -11,6 +11,7 @@ import { goods } from './goods.ts';
 import { health } from './health.ts';
 import { media } from './media.ts';
 import { membershipRoutes } from './membership.ts';
+import { metricsRoute } from './metrics.ts';
 import { orderRoutes } from './order.ts';
 import { realseRoutes } from './realse.ts';
 import { recoveryRoutes } from './recovery.ts';
@@ -28,4 +29,4 @@ export const apiRoutes: FastifyPluginAsync[] = [
 ];
 
 /** Everything outside the API: the development services, the operator console, the client and its settings. */
-export const serviceRoutes: FastifyPluginAsync[] = [health, geo, services, media, admin, sandboxRoutes, clientConfig, bucket];
+export const serviceRoutes: FastifyPluginAsync[] = [health, metricsRoute, geo, services, media, admin, sandboxRoutes, clientConfig, bucket];

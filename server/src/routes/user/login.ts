@@ -19,6 +19,7 @@ interface LoginBody {
 }
 
 function deliver(req: FastifyRequest, mobilePhone: string, sent: string): void {
+  req.server.metrics.smsSent();
   if (req.server.settings.smsToLog) req.log.info(`verification code for ${mobilePhone}: ${sent}`);
   else req.log.info(`verification code for ${maskedPhone(mobilePhone)} is in the console outbox`);
 }
