@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { newAccount } from './support/accounts.ts';
 import { expect, seedSession, test, type Backend } from './support/fixtures.ts';
 
 test.use({ viewport: { width: 320, height: 640 } });
@@ -70,4 +71,20 @@ test('the members block waits with a loading mark, not with "暂无数据"', asy
   await expect.poll(() => typeof answer).toBe('function');
   answer();
   await expect(members).toHaveText('暂无数据');
+});
+
+test('a new account without a head image sees the default one, and station cards keep their star line at 320 px', async ({ page, backend }) => {
+  await seedSession(page, await newAccount(backend, '13900003201'));
+  for (const screen of ['pages/tabBar/user/user', 'pages/user/vipsend', 'pages/user/reputationvalue']) {
+    await page.goto(`./#/${screen}`);
+    const head = page.locator('.head').first();
+    await expect.poll(() => head.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth > 0), { message: screen }).toBe(true);
+  }
+
+  await page.goto('./#/pages/tabBar/recover/recover');
+  const line = page.locator('.meta').first();
+  await expect(line).toContainText('距我');
+  // Stars, distance and place each on one line of 12 px text.
+  const heights = await line.locator('> *').evaluateAll((nodes) => nodes.map((node) => node.getBoundingClientRect().height));
+  expect(heights.every((height) => height < 20), String(heights)).toBe(true);
 });
