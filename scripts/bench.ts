@@ -2,7 +2,7 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { coldStartMs, shellRenderMs } from './coldStart.ts';
+import { coldStarts, roundTripsAfterEntry, shellRenders } from './coldStart.ts';
 import { homeRouteBytes } from './homeRouteSize.ts';
 import { listFigures } from './listBench.ts';
 import { buildShell, removeShell, shellBytes } from './shellAnchor.ts';
@@ -19,11 +19,15 @@ try {
   const { files, gzip } = homeRouteBytes(join(root, 'app', 'dist'));
   console.log(`home route before first render: ${files} files, ${(gzip / 1024).toFixed(1)} KB gzip, ${(gzip / anchorBytes).toFixed(2)} × a bare Vue + Vant shell (${(anchorBytes / 1024).toFixed(1)} KB; target ≤ 0.8 ×, ≤ 150 KB)`);
 
-  const starts = await coldStartMs();
-  const anchorStarts = await shellRenderMs(shell);
+  const { timed, traced } = await coldStarts();
+  const starts = timed.map((run) => run.ms);
+  const anchorStarts = (await shellRenders(shell)).map((run) => run.ms);
   const best = Math.min(...starts);
   const anchor = Math.min(...anchorStarts);
-  console.log(`cold start to home content at 4x CPU slow-down: best ${best} ms of ${starts.join(', ')}, ${(best / anchor).toFixed(2)} × the shell's render (best ${anchor} ms; target ≤ 1.3 ×)`);
+  console.log(`cold start to home content at 4x CPU slow-down: best ${best} ms of ${starts.join(', ')}, ${(best / anchor).toFixed(2)} × the shell's render (best ${anchor} ms of ${anchorStarts.join(', ')}; target ≤ 1.3 ×)`);
+  const chains = traced.map((run) => roundTripsAfterEntry(run, join(root, 'app', 'dist')));
+  const longest = chains.reduce((most, chain) => (chain.length > most.length ? chain : most));
+  console.log(`serial round trips after the entry chunk before home content: ${longest.length} (runs: ${chains.map((chain) => chain.length).join(', ')}; target ≤ 2): ${longest.map((span) => span.path).join(' → ')}`);
 } finally {
   removeShell(shell);
 }

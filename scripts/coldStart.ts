@@ -1,48 +1,119 @@
 import fastifyStatic from '@fastify/static';
-import { chromium, type BrowserContext } from '@playwright/test';
+import { chromium, type BrowserContext, type Page } from '@playwright/test';
 import Fastify from 'fastify';
+import { readFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { chromiumArgs, findChromium } from '../e2e/support/chromium.ts';
 import { startTestServer } from '../e2e/support/server.ts';
+import { CPU_SLOWDOWN } from './benchBrowser.ts';
+import { serialChain, type RequestSpan } from './roundTrips.ts';
 
 const RUNS = 3;
-const CPU_SLOWDOWN = 4;
+/**
+ * The round-trip time of a phone network, put on every request of the traced runs. On loopback
+ * an answer arrives faster than the slowed-down page sends the next request of the same burst,
+ * which would make side-by-side requests look like one after another.
+ */
+const TRACE_LATENCY_MS = 150;
+const TRACE_RUNS = 2;
 /** A member of the seed whose card shows once the home screen's content has arrived. */
 const CONTENT_TEXT = '老周废品站';
+/** The request whose answer brings that member. */
+const CONTENT_REQUEST = '/api/advert/getVipList';
+/**
+ * What the member cards can wait for: the app's code, its settings and its API. Pictures and the
+ * outside services (geocoder, weather) hold no text of the cards back.
+ */
+const MAY_HOLD_CONTENT = /^\/(assets\/|config\.json|api\/)/;
 /** What the anchor shell renders. */
 const SHELL_TEXT = 'shell home';
 
-/** Milliseconds from navigation until the text shows, in a fresh browser profile each run at 4× CPU slow-down. */
-async function timesToText(url: string, text: string, prepare: (context: BrowserContext) => Promise<unknown> = async () => undefined): Promise<number[]> {
+// The page-side code is text: tsx would wrap named functions written here in a helper the page lacks.
+
+/**
+ * Notes in the page the first frame in which the text is visible. Watching from inside the page
+ * sees the frame itself; polling from outside would add its own interval to every figure.
+ */
+function watchFor(text: string): string {
+  return `
+    const text = ${JSON.stringify(text)};
+    const visible = () => {
+      if (!document.body || !document.body.textContent.includes(text)) return false;
+      const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        if (node.data.includes(text) && node.parentElement.checkVisibility({ visibilityProperty: true })) return true;
+      }
+      return false;
+    };
+    const observer = new MutationObserver(() => {
+      if (!visible()) return;
+      observer.disconnect();
+      requestAnimationFrame(() => (window.__shownAt = performance.now()));
+    });
+    observer.observe(document, { childList: true, subtree: true, characterData: true, attributes: true });`;
+}
+
+export interface StartRun {
+  /** From the start of navigation to the first frame showing the text. */
+  ms: number;
+  /** Every request of the run with its times, relative to the start of navigation. */
+  requests: RequestSpan[];
+}
+
+async function measureRun(page: Page, url: string, text: string): Promise<StartRun> {
+  const requests: RequestSpan[] = [];
+  page.on('requestfinished', (request) => {
+    const timing = request.timing();
+    requests.push({ path: new URL(request.url()).pathname, start: timing.startTime, end: timing.startTime + timing.responseEnd });
+  });
+  await page.addInitScript({ content: watchFor(text) });
+  await page.goto(url);
+  await page.waitForFunction(() => (window as unknown as Record<string, unknown>).__shownAt !== undefined, undefined, { timeout: 20000, polling: 100 });
+  const { shownAt, origin } = await page.evaluate(() => ({ shownAt: (window as unknown as Record<string, number>).__shownAt, origin: performance.timeOrigin }));
+  return { ms: Math.round(shownAt), requests: requests.map((span) => ({ ...span, start: span.start - origin, end: span.end - origin })) };
+}
+
+interface RunOptions {
+  count: number;
+  latencyMs: number;
+  prepare?: (context: BrowserContext) => Promise<unknown>;
+}
+
+/** Each run in a fresh browser profile at 4× CPU slow-down. */
+async function runs(url: string, text: string, { count, latencyMs, prepare }: RunOptions): Promise<StartRun[]> {
   const browser = await chromium.launch({ executablePath: await findChromium(), args: chromiumArgs() });
-  const times: number[] = [];
+  const results: StartRun[] = [];
   try {
-    for (let run = 0; run < RUNS; run++) {
+    for (let run = 0; run < count; run++) {
       const context = await browser.newContext({
         viewport: { width: 390, height: 844 },
         isMobile: true,
         geolocation: { latitude: 28.2233, longitude: 112.8799 },
         permissions: ['geolocation'],
       });
-      await prepare(context);
+      await prepare?.(context);
       const page = await context.newPage();
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-      const started = Date.now();
-      await page.goto(url);
-      await page.getByText(text).first().waitFor({ state: 'visible', timeout: 20000 });
-      times.push(Date.now() - started);
+      if (latencyMs) {
+        await cdp.send('Network.enable');
+        await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: latencyMs, downloadThroughput: -1, uploadThroughput: -1 });
+      }
+      results.push(await measureRun(page, url, text));
       await context.close();
     }
   } finally {
     await browser.close();
   }
-  return times;
+  return results;
 }
 
-/** The app's cold start to the home screen's server content, logged in. */
-export async function coldStartMs(): Promise<number[]> {
+/**
+ * The app's cold start to the home screen's server content, logged in: runs on loopback to time
+ * it, and traced runs at a phone network's round-trip time to see what it waits for.
+ */
+export async function coldStarts(): Promise<{ timed: StartRun[]; traced: StartRun[] }> {
   const server = await startTestServer();
   try {
     const login = await fetch(`${server.origin}/api/user/loginByPassword`, {
@@ -51,20 +122,38 @@ export async function coldStartMs(): Promise<number[]> {
       body: JSON.stringify({ mobilePhone: '13800000002', password: server.demoPassword }),
     }).then((r) => r.json());
     const record = JSON.stringify(login.data);
-    return await timesToText(server.origin, CONTENT_TEXT, (context) => context.addInitScript((r) => localStorage.setItem('userdata', r), record));
+    const prepare = (context: BrowserContext) => context.addInitScript((r) => localStorage.setItem('userdata', r), record);
+    return {
+      timed: await runs(server.origin, CONTENT_TEXT, { count: RUNS, latencyMs: 0, prepare }),
+      traced: await runs(server.origin, CONTENT_TEXT, { count: TRACE_RUNS, latencyMs: TRACE_LATENCY_MS, prepare }),
+    };
   } finally {
     await server.close();
   }
 }
 
 /** The anchor shell's render, served the same way from loopback. */
-export async function shellRenderMs(shellRoot: string): Promise<number[]> {
+export async function shellRenders(shellRoot: string): Promise<StartRun[]> {
   const app = Fastify();
   await app.register(fastifyStatic, { root: join(shellRoot, 'dist') });
   await app.listen({ host: '127.0.0.1', port: 0 });
   try {
-    return await timesToText(`http://127.0.0.1:${(app.server.address() as AddressInfo).port}/`, SHELL_TEXT);
+    return await runs(`http://127.0.0.1:${(app.server.address() as AddressInfo).port}/`, SHELL_TEXT, { count: RUNS, latencyMs: 0 });
   } finally {
     await app.close();
   }
+}
+
+/** The entry chunk of the built app, as the page requests it. */
+function entryPath(dist: string): string {
+  const manifest: Record<string, { file: string }> = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8'));
+  return `/${manifest['index.html'].file}`;
+}
+
+/** The requests a run made one after another, from the entry chunk's arrival to the member cards' answer. */
+export function roundTripsAfterEntry(run: StartRun, dist: string): RequestSpan[] {
+  const entry = run.requests.find((span) => span.path === entryPath(dist));
+  const content = run.requests.find((span) => span.path === CONTENT_REQUEST);
+  if (!entry || !content) throw new Error(`the cold start requested ${entry ? CONTENT_REQUEST : 'no entry chunk'}`);
+  return serialChain(run.requests.filter((span) => MAY_HOLD_CONTENT.test(span.path)), entry.end, content);
 }
