@@ -4,11 +4,29 @@ import { expect, test } from './support/fixtures.ts';
 
 const dist = join(import.meta.dirname, '..', 'app', 'dist');
 
-test('the page fetches the settings and the home screen alongside the entry, and reads the settings once', async ({ page }) => {
+interface ManifestChunk {
+  file: string;
+  isEntry?: boolean;
+  imports?: string[];
+}
+
+/** The home screen's chunk and every chunk below it, the entry aside. */
+function homeGraph(manifest: Record<string, ManifestChunk>, key = 'src/pages/tabBar/home/home.vue', files = new Set<string>()): Set<string> {
+  const chunk = manifest[key];
+  if (chunk.isEntry || files.has(chunk.file)) return files;
+  files.add(chunk.file);
+  for (const imported of chunk.imports ?? []) homeGraph(manifest, imported, files);
+  return files;
+}
+
+test('the page fetches the settings and the home screen with all its imports alongside the entry, and reads the settings once', async ({ page }) => {
   const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8'));
   const index = readFileSync(join(dist, 'index.html'), 'utf8');
   expect(index).toContain('<link rel="preload" href="./config.json" as="fetch" crossorigin');
-  expect(index).toContain(`<link rel="modulepreload" href="./${manifest['src/pages/tabBar/home/home.vue'].file}"`);
+  const preloaded = [...index.matchAll(/<link rel="modulepreload" href="\.\/([^"]+)"/g)].map((match) => match[1]);
+  const graph = homeGraph(manifest);
+  expect(graph.size).toBeGreaterThan(10);
+  expect(preloaded.sort()).toEqual([...graph].sort());
 
   const settingsReads: string[] = [];
   page.on('request', (request) => request.url().endsWith('/config.json') && settingsReads.push(request.url()));
