@@ -1,8 +1,8 @@
-import type { Plugin } from 'vite';
+import type { Plugin, Rollup } from 'vite';
 
 const HOME_SCREEN = '/src/pages/tabBar/home/home.vue';
 
-type Bundle = Parameters<NonNullable<Plugin['generateBundle']> & ((...args: never[]) => unknown)>[1];
+type Bundle = Rollup.OutputBundle;
 
 /**
  * A chunk with every chunk it imports statically, however deep, and their styles; the entry is
