@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { newAccount } from './support/accounts.ts';
+import { smsSession } from './support/parties.ts';
 import { forcePlatformOs } from './support/platformOs.ts';
 import { expect, seedSession, test, type Backend, type SessionRecord } from './support/fixtures.ts';
 
@@ -40,7 +40,7 @@ async function readyToWithdraw(backend: Backend, session: SessionRecord, cents: 
 
 test.describe('wallet', () => {
   test('recharge through the sandbox, gold from the balance, bills, the year chart and the deposit', async ({ page, backend }) => {
-    const session = await newAccount(backend, '13700000101');
+    const session = await smsSession(backend, '13700000101');
     await forcePlatformOs(page, 'android');
     const chartRequests: string[] = [];
     page.on('request', (request) => CHART_CHUNK.test(request.url()) && chartRequests.push(request.url()));
@@ -130,7 +130,7 @@ test.describe('wallet', () => {
   });
 
   test('a withdrawal above what may be withdrawn or with a wrong password stays on the screen', async ({ page, backend }) => {
-    const session = await newAccount(backend, '13700000102');
+    const session = await smsSession(backend, '13700000102');
     await readyToWithdraw(backend, session, 15000);
     await seedSession(page, session);
     await page.goto('./#/pages/user/moneybag/tixian');
@@ -152,7 +152,7 @@ test.describe('wallet', () => {
   });
 
   test('the store purchase in the browser: cancelled changes nothing, bought opens diamond', async ({ page, backend }) => {
-    const session = await newAccount(backend, '13700000103');
+    const session = await smsSession(backend, '13700000103');
     await forcePlatformOs(page, 'ios');
     await seedSession(page, session);
     await page.goto('./#/pages/user/vipsend');
