@@ -75,9 +75,17 @@ test('the members block waits with a loading mark, not with "暂无数据"', asy
 
 test('a new account without a head image sees the default one, and station cards keep their star line at 320 px', async ({ page, backend }) => {
   await seedSession(page, await newAccount(backend, '13900003201'));
-  for (const screen of ['pages/tabBar/user/user', 'pages/user/vipsend', 'pages/user/reputationvalue']) {
+  // The My tab stays in the page under every pushed screen, so each head is looked for in its own screen.
+  const heads = {
+    'pages/tabBar/user/user': '.my',
+    'pages/user/vipsend': '.vipsend',
+    'pages/user/reputationvalue': '.reputation',
+    'pages/user/userinfo/userinfo': '.profile',
+    'pages/user/userinfo/userinfoset': '.identity',
+  };
+  for (const [screen, root] of Object.entries(heads)) {
     await page.goto(`./#/${screen}`);
-    const head = page.locator('.head').first();
+    const head = page.locator(`${root} .head`);
     await expect.poll(() => head.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth > 0), { message: screen }).toBe(true);
   }
 
