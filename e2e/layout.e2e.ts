@@ -73,7 +73,7 @@ test('the members block waits with a loading mark, not with "暂无数据"', asy
   await expect(members).toHaveText('暂无数据');
 });
 
-test('a new account without a head image sees the default one, and station cards keep their star line at 320 px', async ({ page, backend }) => {
+test('a new account without a head image sees the default one, and station cards and the station detail keep their star line at 320 px', async ({ page, backend }) => {
   await seedSession(page, await newAccount(backend, '13900003201'));
   // The My tab stays in the page under every pushed screen, so each head is looked for in its own screen.
   const heads = {
@@ -95,4 +95,9 @@ test('a new account without a head image sees the default one, and station cards
   // Stars, distance and place each on one line of 12 px text.
   const heights = await line.locator('> *').evaluateAll((nodes) => nodes.map((node) => node.getBoundingClientRect().height));
   expect(heights.every((height) => height < 20), String(heights)).toBe(true);
+
+  await line.click();
+  const stars = page.locator('.mall-detail .head .van-rate');
+  await expect(stars).toBeVisible();
+  expect((await stars.boundingBox())!.height).toBeLessThan(20);
 });
