@@ -22,7 +22,8 @@ export function rowMemory<K, V>(db: Db, name: string, watch: RowWatch, keyOf: (c
     const value = load();
     if (value !== undefined && !db.inTransaction) {
       if (kept.size >= MAX_KEPT) kept.clear();
-      kept.set(key, value);
+      // Callers share what is kept: none may change it in place.
+      kept.set(key, Object.freeze(value));
     }
     return value;
   };
