@@ -101,3 +101,14 @@ test('a new account without a head image sees the default one, and station cards
   await expect(stars).toBeVisible();
   expect((await stars.boundingBox())!.height).toBeLessThan(20);
 });
+
+test('the personal information keeps the identity number on one line at 320 px', async ({ page, backend }) => {
+  await seedSession(page, await newAccount(backend, '13900003202'));
+  await page.route('**/api/user/getRealInfo*', (route) =>
+    route.fulfill({ json: { isSuccessful: 1, error: '', data: { realName: '王测试', idNumber: '11010519491231002X', status: 2 } } }),
+  );
+  await page.goto('./#/pages/user/userinfo/userinfopoint');
+  const number = page.locator('.personal .van-cell').filter({ hasText: '证件号码' }).locator('.van-cell__value');
+  await expect(number).toHaveText('11010519491231002X');
+  expect((await number.boundingBox())!.height).toBeLessThan(30);
+});
