@@ -5,7 +5,7 @@ import type { HttpResponse } from '@/platform/types';
 import { envelope, installFakePlatform, type FakePlatform } from '@/testing/fakePlatform';
 import { installTestSettings } from '@/testing/testSettings';
 import { GOODS_DETAIL, payTypeOf, useCommissionPayment } from './commissionPayment';
-import { amountCents, useOrderEntry } from './orderEntry';
+import { amountCents, quantityNumber, useOrderEntry } from './orderEntry';
 import { MY_TAB, useOwnerEntry } from './ownerEntry';
 
 vi.mock('@/app/navigation', () => ({ push: vi.fn(), back: vi.fn(), switchTab: vi.fn() }));
@@ -24,6 +24,16 @@ describe('amounts on the wire', () => {
     ['.', 0],
   ])('%j yuan is sent as %i cents', (typed, cents) => {
     expect(amountCents(typed)).toBe(cents);
+  });
+
+  it.each([
+    ['', 0],
+    ['1500', 1500],
+    ['2.5', 2.5],
+    ['.', 0],
+    ['-', 0],
+  ])('the quantity %j is sent as the number %j', (typed, kilograms) => {
+    expect(JSON.parse(JSON.stringify({ count: quantityNumber(typed) })).count).toBe(kilograms);
   });
 });
 

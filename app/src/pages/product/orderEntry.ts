@@ -33,9 +33,13 @@ export function amountCents(typed: string | number): Cents {
   return Number.isNaN(cents) ? 0 : cents;
 }
 
-/** The quantity field as a number of kilograms; nothing typed is 0. */
+/**
+ * The quantity field as a number of kilograms; nothing typed, or no number (a lone "." or "-"
+ * that the numeric field lets through), is 0, which the server refuses by name.
+ */
 export function quantityNumber(typed: string): number {
-  return typed.trim() === '' ? 0 : Number(typed);
+  const kilograms = typed.trim() === '' ? 0 : Number(typed);
+  return Number.isFinite(kilograms) ? kilograms : 0;
 }
 
 export type MatchRecord = Omit<Match, 'createTime'> & { createTime?: number; sourcetype?: number; orderNo?: unknown };
