@@ -55,5 +55,18 @@ describe('a role of match management', () => {
     expect(recycler.state.rows).toHaveLength(1);
     expect(recycler.state.counter).toBe(1);
     expect(fake.toasts).toEqual(['无权操作']);
+    expect(recycler.state.failed).toBe(true);
+  });
+
+  it('tells a tab whose load failed from an empty one, until a retry is answered', async () => {
+    fake.respond(() => envelope([{ matchId: 1 }]));
+    const owner = useMatchRole('sell');
+    await owner.build();
+    fake.respond(() => ({ status: 500, headers: {}, data: undefined }));
+    await owner.select('success');
+    expect(owner.state).toMatchObject({ rows: [], loading: false, failed: true });
+    fake.respond(() => envelope([]));
+    await owner.reload();
+    expect(owner.state).toMatchObject({ rows: [], loading: false, failed: false });
   });
 });

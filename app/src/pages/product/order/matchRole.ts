@@ -15,6 +15,8 @@ export function useMatchRole(role: Role) {
     tab: 'applied' as MatchList,
     rows: [] as MatchRow[],
     loading: true,
+    /** The latest load of the tab failed: with no rows that is no empty list, and it may be retried. */
+    failed: false,
     counter: 0,
   });
   const askList = lastAsked();
@@ -29,8 +31,14 @@ export function useMatchRole(role: Role) {
     const tab = state.tab;
     state.loading = true;
     if (refreshesCounter(role, tab)) void fetchCounter();
-    const latest = await askList(listRequest(role, tab, userId()), ({ data }) => (state.rows = arrange(role, tab, listOf<Match>(data))));
-    if (latest) state.loading = false;
+    let answered = false;
+    const latest = await askList(listRequest(role, tab, userId()), ({ data }) => {
+      answered = true;
+      state.rows = arrange(role, tab, listOf<Match>(data));
+    });
+    if (!latest) return;
+    state.loading = false;
+    state.failed = !answered;
   }
 
   /** Choosing a chip shows that tab's list alone, freshly loaded. */
