@@ -94,6 +94,8 @@ export const canManage = (status: number | undefined) => status === MATCH_STATUS
 /** What one list row shows. */
 export interface RowView {
   image?: string;
+  /** The picture is a recycler's head image (the owner's lists), not a photo of the goods. */
+  head?: boolean;
   title: string;
   aside?: string;
   /** Years and rating of a recycler, shown at the right in the owner's lists. */
@@ -108,7 +110,7 @@ export function rowView(role: Role, tab: MatchList, row: MatchRow): RowView {
   if (role === 'sell') {
     const image = tab === 'success' ? row.buyUserHeadImage : row.headImage;
     const note = tab === 'success' ? `时间：${shownTime(row.createTime)}  ${row.sellDistrict ?? ''}` : `申请时间：${shownTime(row.createTime)}`;
-    return { image, title: row.buyUserName ?? '', years: row.buyUserYear, star: row.start, note };
+    return { image, head: true, title: row.buyUserName ?? '', years: row.buyUserYear, star: row.start, note };
   }
   const image = row.images?.[0];
   if (tab === 'success') return { image, title: tonnes(row, row.name), aside: row.sellUserName, note: `匹配时间：${shownTime(row.createTime)}` };

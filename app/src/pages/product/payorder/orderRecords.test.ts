@@ -40,7 +40,7 @@ describe('order records', () => {
     expect(paidStamp).not.toBe(unpaidStamp);
     expect(recordView('recordList', { ...row, status: 0 }).stamp).toBe(unpaidStamp);
     expect(recordView('recordList', { ...row, status: 2 }).stamp).toBeUndefined();
-    expect(recordView('recoveryList', row)).toEqual({ image: 'h', name: '李', aside: '交易种类：废铜', note: '最近交易：2020 03-05  岳麓区' });
+    expect(recordView('recoveryList', row)).toEqual({ image: 'h', head: true, name: '李', aside: '交易种类：废铜', note: '最近交易：2020 03-05  岳麓区' });
     expect(recordView('sellList', row).image).toBe('i');
   });
 

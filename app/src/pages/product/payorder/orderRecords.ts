@@ -31,6 +31,8 @@ export type RecordRow = Omit<OrderRecord, 'createTime'> & { createTime?: number 
 
 export interface RecordView {
   image?: string;
+  /** The picture is the other party's head image; the sales list shows a photo instead. */
+  head: boolean;
   name: string;
   aside: string;
   note: string;
@@ -46,6 +48,7 @@ export function recordView(kind: RecordListKind, row: RecordRow): RecordView {
   if (kind === 'recordList') {
     return {
       image: row.headerimg,
+      head: true,
       name: row.userName ?? '',
       aside: `${row.goodsName ?? ''} ${row.count ?? ''}`,
       note: `交易时间：${date}  ${district}`,
@@ -54,6 +57,7 @@ export function recordView(kind: RecordListKind, row: RecordRow): RecordView {
   }
   return {
     image: kind === 'sellList' ? row.img : row.headerimg,
+    head: kind !== 'sellList',
     name: row.userName ?? '',
     aside: `交易种类：${row.goodsName ?? ''}`,
     note: `最近交易：${date}  ${district}`,
