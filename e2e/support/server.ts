@@ -25,8 +25,21 @@ function freePort(): Promise<number> {
   });
 }
 
+/** Another process may take the probed port before the server listens on it; a fresh try picks another. */
+const START_TRIES = 5;
+
 /** A reference server on a free loopback port with a fresh database and data folder. */
 export async function startTestServer(): Promise<TestServer> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await startOnFreePort();
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE' || attempt === START_TRIES) throw error;
+    }
+  }
+}
+
+async function startOnFreePort(): Promise<TestServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'vantrel-e2e-'));
   const port = await freePort();
   const origin = `http://127.0.0.1:${port}`;
@@ -43,7 +56,12 @@ export async function startTestServer(): Promise<TestServer> {
     VANTREL_SESSIONS_PER_ACCOUNT: '1000',
   });
   const app: FastifyInstance = await buildApp({ settings });
-  await app.listen({ port, host: '127.0.0.1' });
+  try {
+    await app.listen({ port, host: '127.0.0.1' });
+  } catch (error) {
+    await app.close();
+    throw error;
+  }
   return {
     origin,
     adminPassword: settings.adminPassword,
