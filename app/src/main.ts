@@ -18,8 +18,7 @@ function showStartFailure(message: string): void {
 }
 
 async function start(): Promise<void> {
-  const settings = await loadSettings();
-  await startPlatform(settings);
+  await startPlatform(loadSettings());
   ignoreReportedFailures(window);
   const app = createApp(App);
   app.use(createPinia());

@@ -2,7 +2,7 @@ import { RequestFailure } from '../api/http';
 import { platform } from '../platform';
 import { back, isRouteUrl, openDirectly, relaunch, stackDepth, switchTab } from './navigation';
 import { ENTRY_ROUTE } from './routes';
-import { LOGIN_ROUTE, restoreSession } from './session';
+import { LOGIN_ROUTE, restoreSession, sendRefreshAtLaunch } from './session';
 
 /**
  * What the root object does once: close the splash screen, listen to push (log only), then
@@ -14,8 +14,9 @@ export function launch(hash: string): void {
   platform.onBackButton(pressBack);
   if (!restoreSession()) return relaunch(LOGIN_ROUTE);
   const requested = hash.replace(/^#/, '');
-  if (requested && requested !== '/' && isRouteUrl(requested)) openDirectly(requested);
-  else switchTab(`/${ENTRY_ROUTE}`);
+  if (requested && requested !== '/' && isRouteUrl(requested)) return openDirectly(requested);
+  sendRefreshAtLaunch();
+  switchTab(`/${ENTRY_ROUTE}`);
 }
 
 /**

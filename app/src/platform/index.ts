@@ -11,14 +11,27 @@ export function setPlatform(next: Platform): void {
   platform = next;
 }
 
-/** Picks the native implementation inside the phone shell, else the browser one (whose os a setting may force). */
-export async function startPlatform(options: PlatformOptions & { platformOs?: PlatformOs } = {}): Promise<Platform> {
+type StartOptions = PlatformOptions & { platformOs?: PlatformOs };
+
+/** The phone's implementation, once its stored values are in memory. */
+async function loadNative() {
+  const [native, { loadNativeStorage }] = await Promise.all([import('./native'), import('./nativeStorage')]);
+  await loadNativeStorage();
+  return native;
+}
+
+/**
+ * Picks the native implementation inside the phone shell, else the browser one (whose os a setting
+ * may force). The options may still be on their way: the phone's modules and stored values do not
+ * depend on them and load meanwhile.
+ */
+export async function startPlatform(options: StartOptions | Promise<StartOptions> = {}): Promise<Platform> {
   if (Capacitor.isNativePlatform()) {
-    const [{ createNativePlatform }, { loadNativeStorage }] = await Promise.all([import('./native'), import('./nativeStorage')]);
-    await loadNativeStorage();
-    setPlatform(createNativePlatform(Capacitor.getPlatform() === 'ios' ? 'ios' : 'android', options));
+    const [{ createNativePlatform }, settled] = await Promise.all([loadNative(), options]);
+    setPlatform(createNativePlatform(Capacitor.getPlatform() === 'ios' ? 'ios' : 'android', settled));
   } else {
-    setPlatform(createWebPlatform(options.platformOs ?? 'web', options));
+    const settled = await options;
+    setPlatform(createWebPlatform(settled.platformOs ?? 'web', settled));
   }
   return platform;
 }
