@@ -112,3 +112,29 @@ test('the personal information keeps the identity number on one line at 320 px',
   await expect(number).toHaveText('11010519491231002X');
   expect((await number.boundingBox())!.height).toBeLessThan(30);
 });
+
+test('at 320 px the owner\'s applications keep each date and district whole, and the fee rules fit the screen', async ({ page, backend }) => {
+  await seedSession(page, await backend.loginByPassword('13800000001', backend.demoPassword));
+  await page.goto('./#/pages/product/order/ordermanage');
+  const notes = page.locator('.application .note > span');
+  await expect(notes.first()).toContainText('发布时间：');
+  const lines = await notes.evaluateAll((spans) =>
+    spans.map((span) => {
+      const range = document.createRange();
+      range.selectNodeContents(span);
+      return new Set(Array.from(range.getClientRects()).map((rect) => Math.round(rect.top))).size;
+    }),
+  );
+  expect(lines.every((count) => count === 1)).toBe(true);
+
+  await page.getByRole('tab', { name: /^匹配成功/ }).click();
+  await page.locator('.match-row').filter({ hasText: '匹配成功' }).first().click();
+  await page.getByRole('button', { name: '录入订单' }).click();
+  await page.getByRole('button', { name: '了解计算详情' }).click();
+  const rules = page.locator('.rul-pop');
+  await expect(rules).toContainText('货物成交金额x1%');
+  const box = (await rules.boundingBox())!;
+  expect(box.x).toBeGreaterThanOrEqual(0);
+  expect(box.x + box.width).toBeLessThanOrEqual(320);
+  expect(await spills(page, '.rul-pop')).toEqual([false]);
+});
