@@ -6,8 +6,8 @@ import type { FastifyInstance, InjectOptions } from 'fastify';
 import { buildApp } from '../src/app.ts';
 import { loadSettings } from '../src/config.ts';
 import { hashPassword } from '../src/domain/passwords.ts';
-import { issueToken } from '../src/domain/sessions.ts';
 import { lastCode, payoutFields } from './accountSupport.ts';
+import { createUser } from './support.ts';
 
 const PHONE = '13912340001';
 const NEW_PHONE = '13912340002';
@@ -46,9 +46,7 @@ function leaks(log: string, secret: string): boolean {
 describe('the request log', () => {
   it('carries no token, password, SMS code or payment password of the operations that send them, and the request id on every line', async () => {
     await loggedApp();
-    const userId = Number(app.db.prepare('INSERT INTO users (mobilePhone, passwordHash, payPasswordHash, isbandingweixin, weixinOpenId) VALUES (?, ?, ?, ?, ?)')
-      .run(PHONE, await hashPassword(PASSWORD), ...Object.values(await payoutFields(PAY_PASSWORD))).lastInsertRowid);
-    const token = issueToken(app.db, userId, 1);
+    const { userId, token } = createUser(app, { mobilePhone: PHONE, passwordHash: await hashPassword(PASSWORD), ...await payoutFields(PAY_PASSWORD) });
     const secrets = [token, PASSWORD, PAY_PASSWORD, app.settings.adminPassword, 'guess-Secret-74'];
 
     await send(api('user/sendVerificationCode', { mobilePhone: PHONE }));
