@@ -31,6 +31,17 @@ describe('operator console', () => {
     expect(page.body).toContain('/admin/realname');
   });
 
+  it('names on its pages an icon that the server answers and the page policy lets load', async () => {
+    const login = await app.inject('/admin/login');
+    const href = /<link rel="icon" href="([^"]+)"/.exec(login.body)?.[1];
+    const icon = await app.inject(href ?? '/favicon.ico');
+    expect(icon.statusCode).toBe(200);
+    expect(icon.headers['content-type']).toMatch(/^image\/svg\+xml/);
+    expect(String(login.headers['content-security-policy'])).toMatch(/img-src 'self' /);
+    const menu = await app.inject({ url: '/admin', headers: { cookie: await loggedIn() } });
+    expect(menu.body).toContain(`<link rel="icon" href="${href}"`);
+  });
+
   it('counts wrong passwords of the form and of the API against one limit per address', async () => {
     const api = (password: string, remoteAddress = '127.0.0.1') =>
       app.inject({ url: '/admin/api/sms', remoteAddress, headers: { authorization: `Bearer ${password}` } });

@@ -2,7 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { adminSessionCookie, checkAdminPassword, clearedAdminCookie, requireAdminPage } from '../../http/adminAuth.ts';
 import { Refusal } from '../../http/envelope.ts';
 import { bodySchema, text } from '../schema.ts';
-import { adminNav, barePage, html, page, sendPage } from './layout.ts';
+import { adminNav, barePage, html, ICON_PATH, ICON_SVG, page, sendPage } from './layout.ts';
 import { marketplaceConsole } from './marketplace.ts';
 import { realnameConsole } from './realname.ts';
 import { smsConsole } from './sms.ts';
@@ -23,6 +23,8 @@ export const admin: FastifyPluginAsync = async (app) => {
   app.addHook('preValidation', async (req) => {
     if (req.method === 'POST' && req.body === undefined) req.body = {};
   });
+
+  app.get(ICON_PATH, async (_req, reply) => reply.type('image/svg+xml').header('cache-control', 'public, max-age=86400').send(ICON_SVG));
 
   app.get('/admin/login', async (_req, reply) => sendPage(reply, loginForm()));
 

@@ -55,27 +55,34 @@ th{background:#f4f4f4}img.thumb{max-width:160px;max-height:100px}form.inline{dis
 .review figure img,.review figure .empty{display:flex;align-items:center;justify-content:center;box-sizing:border-box;width:240px;height:150px;object-fit:contain;background:#f4f4f4;border:1px solid #ddd}
 .review .decide{display:flex;flex-direction:column;gap:8px}`;
 
+/** The console's own tab icon, so browsers do not ask for a missing /favicon.ico on every page. */
+export const ICON_PATH = '/admin/icon.svg';
+export const ICON_SVG = '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48" fill="none" stroke="#18C02C" stroke-width="3" '
+  + 'stroke-linecap="round" stroke-linejoin="round"><path d="M7 22 24 8l17 14"/><path d="M12 19v20h24V19z" fill="#18C02C"/>'
+  + '<path d="M20 39V28h8v11" stroke="#fff"/></svg>';
+const HEAD = html`<meta charset="utf-8"><link rel="icon" href="${ICON_PATH}" type="image/svg+xml">
+<style>${new Markup(STYLE)}</style>`;
+
 /** A whole console page with the menu and a logout button. */
 export function page(title: string, body: Markup): string {
   const links = adminNav.map((e) => html`<a href="${e.path}">${e.title}</a>`);
-  return html`<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><title>${title} · Vantrel 运营后台</title>
-<style>${new Markup(STYLE)}</style></head><body>
+  return html`<!doctype html><html lang="zh-CN"><head>${HEAD}<title>${title} · Vantrel 运营后台</title></head><body>
 <nav><a href="/admin">首页</a>${links}<form class="inline" method="post" action="/admin/logout"><button>退出</button></form></nav>
 <main><h1>${title}</h1>${body}</main></body></html>`.text;
 }
 
 /** A page that is not behind the login (the login form itself). */
 export function barePage(title: string, body: Markup): string {
-  return html`<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><title>${title}</title>
-<style>${new Markup(STYLE)}</style></head><body><main><h1>${title}</h1>${body}</main></body></html>`.text;
+  return html`<!doctype html><html lang="zh-CN"><head>${HEAD}<title>${title}</title></head><body><main><h1>${title}</h1>${body}</main></body></html>`.text;
 }
 
 /**
  * No scripts at all, and pictures from our bucket's origin only: the public origin, which the
  * server's own pictures share, and without a fixed one also the local origin the console is used on.
+ * The console's own origin serves its icon.
  */
 function pagePolicy(reply: FastifyReply): string {
-  const origins = new Set([bucketOrigin(reply.request), reply.server.settings.publicOrigin]);
+  const origins = new Set(["'self'", bucketOrigin(reply.request), reply.server.settings.publicOrigin]);
   return `default-src 'none'; img-src ${[...origins].join(' ')}; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'none'`;
 }
 
