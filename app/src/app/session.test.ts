@@ -144,14 +144,17 @@ describe('the refresh sent at launch', () => {
     expect(globalData.userdata).toEqual({ userId: 5, nickName: '原名' });
   });
 
-  it('is answered to the user it was sent for only', async () => {
-    fake.memory.set(STORAGE_USERDATA, { userId: 5 });
+  it.each([
+    ['another user', { userId: 6 }],
+    ['the same user logged in again', { userId: 5, token: 'new' }],
+  ])('is not the answer for %s', async (_case, record) => {
+    fake.memory.set(STORAGE_USERDATA, { userId: 5, token: 'old' });
     launch('');
-    globalData.userdata = { userId: 6 };
+    globalData.userdata = record;
     await refreshUserData();
     expect(fake.requests.map((req) => req.url)).toEqual([
       'http://server.test/api/user/getRecoveryInfo?userId=5',
-      'http://server.test/api/user/getRecoveryInfo?userId=6',
+      `http://server.test/api/user/getRecoveryInfo?userId=${record.userId}`,
     ]);
   });
 

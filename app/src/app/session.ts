@@ -32,8 +32,12 @@ export function restoreSession(): boolean {
 
 type RecoveryAnswer = ReturnType<typeof home.getRecoveryInfo>;
 
-/** A refresh request sent at launch, waiting for the home screen's first load to take its answer. */
-let sentAtLaunch: { userId: NonNullable<UserData['userId']>; answer: RecoveryAnswer } | undefined;
+/**
+ * A refresh request sent at launch, waiting for the home screen's first load to take its answer.
+ * It holds for the session record it was sent with: any writer, a new login among them, puts
+ * another record into the slot.
+ */
+let sentAtLaunch: { record: UserData; answer: RecoveryAnswer } | undefined;
 
 const hasUserId = (userId: UserData['userId']): userId is NonNullable<UserData['userId']> => userId !== undefined && userId !== null && userId !== '';
 
@@ -48,13 +52,13 @@ export function sendRefreshAtLaunch(): void {
   const answer = home.getRecoveryInfo({ data: { userId } });
   // A failure has its toast from the transport; it reaches the refresh that takes this answer.
   answer.catch(() => undefined);
-  sentAtLaunch = { userId, answer };
+  sentAtLaunch = { record: globalData.userdata, answer };
 }
 
 function recoveryAnswer(userId: NonNullable<UserData['userId']>): RecoveryAnswer {
   const early = sentAtLaunch;
   sentAtLaunch = undefined;
-  return early?.userId === userId ? early.answer : home.getRecoveryInfo({ data: { userId } });
+  return early?.record === globalData.userdata ? early.answer : home.getRecoveryInfo({ data: { userId } });
 }
 
 /** Fetches the session user's record from the server and merges it in; nothing without a user. */
