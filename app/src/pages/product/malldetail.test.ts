@@ -46,6 +46,7 @@ describe('station detail', () => {
     const screen = createStationDetail();
     await screen.loadPrices();
     expect(screen.state.prices).toEqual([]);
+    expect(screen.state.pricesFailed).toBe(true);
     expect(fake.toasts).toHaveLength(1);
   });
 

@@ -17,14 +17,17 @@ export const NO_POSITION_TEXT = '该回收站暂无位置信息';
 export function createStationDetail() {
   // The list's own record: what the collect toggle writes here the list shows without reloading.
   const station = globalData.malldetail as Station;
-  const state = reactive({ collected: Number(station.isCollect) === FLAG.yes, prices: [] as RecycleBinPrice[], pricesLoading: true, busy: false });
+  const state = reactive({ collected: Number(station.isCollect) === FLAG.yes, prices: [] as RecycleBinPrice[], pricesLoading: true, pricesFailed: false, busy: false });
   const images = () => station.images ?? [];
 
   async function loadPrices(): Promise<void> {
+    let answered = false;
     await whenAnswered(home.getRecycleBinGoodsList({ data: { recycleBinId: station.recycleBinId ?? '' } }), ({ data }) => {
+      answered = true;
       state.prices = listOf<RecycleBinPrice>(data);
     });
     state.pricesLoading = false;
+    state.pricesFailed = !answered;
   }
 
   async function toggleCollect(): Promise<void> {

@@ -115,6 +115,16 @@ describe('station list', () => {
     expect(list.state.stations).toEqual([]);
   });
 
+  it('tells a failed first load apart from an empty answer', async () => {
+    stations = { status: 500, headers: {}, data: undefined };
+    const list = createStationList();
+    await list.load();
+    expect([list.state.stations, list.state.failed]).toEqual([[], true]);
+    stations = envelope([]);
+    await list.load();
+    expect(list.state.failed).toBe(false);
+  });
+
   it.each([
     { member: true, shown: '岳麓站' },
     { member: false, shown: '****' },

@@ -28,6 +28,8 @@ export interface StationListState {
   member: boolean;
   stations: Station[];
   loading: boolean;
+  /** The newest load failed: with no stations yet the list says so rather than claim the area is empty. */
+  failed: boolean;
 }
 
 /** Stations show their names to members only. */
@@ -66,6 +68,7 @@ export function createStationList() {
     member: isMember(),
     stations: [],
     loading: false,
+    failed: false,
   });
   // Only the newest request may fill the list: an answer for a chip the user has left is stale.
   let latest = 0;
@@ -82,10 +85,14 @@ export function createStationList() {
   async function load(): Promise<void> {
     const mine = ++latest;
     state.loading = true;
+    let answered = false;
     await whenAnswered(request(), ({ data }) => {
+      answered = true;
       if (mine === latest) state.stations = withMsTimes(listOf<RecycleBin>(data));
     });
-    if (mine === latest) state.loading = false;
+    if (mine !== latest) return;
+    state.loading = false;
+    state.failed = !answered;
   }
 
   /** First show: a fresh fix names the district and becomes the position; without one nothing loads. */

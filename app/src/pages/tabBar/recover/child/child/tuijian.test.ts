@@ -43,6 +43,16 @@ describe('goods recommendations', () => {
     expect(list.state.categoryIndex).toBe(1);
   });
 
+  it('tells a failed load apart from an empty answer', async () => {
+    fake.respond(() => ({ status: 500, headers: {}, data: undefined }));
+    const list = createTuijian();
+    await list.getmore();
+    expect([list.state.releases, list.state.failed]).toEqual([[], true]);
+    fake.respond(() => envelope([]));
+    await list.getmore();
+    expect(list.state.failed).toBe(false);
+  });
+
   it('getmore sends the same request again and replaces the list', async () => {
     const list = createTuijian();
     await list.getmore();

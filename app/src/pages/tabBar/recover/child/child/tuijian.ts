@@ -26,6 +26,7 @@ export interface TuijianState {
   member: boolean;
   releases: Recommendation[];
   loading: boolean;
+  failed: boolean;
 }
 
 /** The lot's price: negotiable unless a base price is set, then the outside price in yuan. */
@@ -58,6 +59,7 @@ export function createTuijian() {
     member: isMember(),
     releases: [],
     loading: false,
+    failed: false,
   });
   let latest = 0;
 
@@ -65,10 +67,14 @@ export function createTuijian() {
   async function load(): Promise<void> {
     const mine = ++latest;
     state.loading = true;
+    let answered = false;
     await whenAnswered(home.goodsRecommend({ data: recommendQuery(state) }), ({ data }) => {
+      answered = true;
       if (mine === latest) state.releases = withMsTimes(listOf<Release>(data));
     });
-    if (mine === latest) state.loading = false;
+    if (mine !== latest) return;
+    state.loading = false;
+    state.failed = !answered;
   }
 
   /** The fix only names the district here; it is not kept, unlike the station search's. */
