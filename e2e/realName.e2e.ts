@@ -47,7 +47,10 @@ async function submitRealName(page: Page, realName: string, idNumber: string): P
 async function restartAtHome(page: Page): Promise<void> {
   const refreshed = page.waitForResponse((response) => response.url().includes('/api/user/getRecoveryInfo'));
   await page.goto('./');
-  await refreshed;
+  const { data } = await (await refreshed).json();
+  // The answer is merged when the home screen's load takes it, which may come after it arrived.
+  const storedIsReal = () => page.evaluate(() => JSON.parse(localStorage.getItem('userdata') ?? '{}').isReal);
+  await expect.poll(storedIsReal).toBe(data.isReal);
 }
 
 async function reopen(page: Page, route: string): Promise<void> {
