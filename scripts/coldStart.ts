@@ -32,7 +32,8 @@ const SHELL_TEXT = 'shell home';
 // The page-side code is text: tsx would wrap named functions written here in a helper the page lacks.
 
 /**
- * Notes in the page the first frame in which the text is visible. Watching from inside the page
+ * Notes in the page the first frame in which the text is visible (styled visible, with a box of
+ * its own). Watching from inside the page
  * sees the frame itself; polling from outside would add its own interval to every figure.
  */
 function watchFor(text: string): string {
@@ -42,7 +43,8 @@ function watchFor(text: string): string {
       if (!document.body || !document.body.textContent.includes(text)) return false;
       const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
       for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-        if (node.data.includes(text) && node.parentElement.checkVisibility({ visibilityProperty: true })) return true;
+        const box = node.parentElement.getBoundingClientRect();
+        if (node.data.includes(text) && box.width > 0 && box.height > 0 && node.parentElement.checkVisibility({ visibilityProperty: true })) return true;
       }
       return false;
     };
