@@ -102,15 +102,21 @@ test('a new account without a head image sees the default one, and station cards
   expect((await stars.boundingBox())!.height).toBeLessThan(20);
 });
 
-test('the personal information keeps the identity number on one line at 320 px', async ({ page, backend }) => {
-  await seedSession(page, await newAccount(backend, '13900003202'));
+test('at 320 px the profile keeps a usual region and the personal information the identity number on one line', async ({ page, backend }) => {
+  const session = await newAccount(backend, '13900003202');
+  await seedSession(page, { ...session, province: '湖南省', city: '长沙市', district: '岳麓区' });
   await page.route('**/api/user/getRealInfo*', (route) =>
     route.fulfill({ json: { isSuccessful: 1, error: '', data: { realName: '王测试', idNumber: '11010519491231002X', status: 2 } } }),
   );
+  const oneLine = async (root: string, label: string, text: string) => {
+    const value = page.locator(`${root} .van-cell`).filter({ hasText: label }).locator('.van-cell__value');
+    await expect(value).toHaveText(text);
+    expect((await value.boundingBox())!.height, label).toBeLessThan(30);
+  };
+  await page.goto('./#/pages/user/userinfo/userinfo');
+  await oneLine('.profile', '地区', '湖南省-长沙市-岳麓区');
   await page.goto('./#/pages/user/userinfo/userinfopoint');
-  const number = page.locator('.personal .van-cell').filter({ hasText: '证件号码' }).locator('.van-cell__value');
-  await expect(number).toHaveText('11010519491231002X');
-  expect((await number.boundingBox())!.height).toBeLessThan(30);
+  await oneLine('.personal', '证件号码', '11010519491231002X');
 });
 
 test('at 320 px the owner\'s applications keep each date and district whole, and the fee rules fit the screen', async ({ page, backend }) => {
