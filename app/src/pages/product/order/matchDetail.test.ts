@@ -55,7 +55,10 @@ describe('match detail', () => {
     ['buy', 'order/getSellUserContact'],
   ] as const)('%s dials the number that %s answers', async (role, path) => {
     fake.respond(() => envelope({ nickName: '李', mobilePhone: '13800000002' }));
-    await useMatchDetail(role).call();
+    const detail = useMatchDetail(role);
+    await Promise.all([detail.call(), detail.call()]);
+    expect(fake.requests).toHaveLength(1);
+    expect(fake.dial).toHaveBeenCalledTimes(1);
     expect(fake.requests[0].url).toBe(`http://server.test/api/${path}?userId=9&matchId=31`);
     expect(fake.dial).toHaveBeenCalledWith('13800000002');
   });

@@ -7,6 +7,7 @@ import type { Contact, Match } from '@/api/records';
 import type { MatchRef, Query, MatchQuery } from '@/api/requests';
 import { globalData } from '@/app/globalData';
 import { serverTimeToMs } from '@/app/helpers';
+import { oneAtATime } from '@/app/helpers/oneAtATime';
 import { whenAnswered } from '@/app/helpers/whenAnswered';
 import { back, push } from '@/app/navigation';
 import { platform } from '@/platform';
@@ -51,12 +52,13 @@ export function useMatchDetail(role: Role) {
   /** A match closed in the meantime can neither be called, cancelled nor entered. */
   const closed = () => record.status === MATCH_STATUS.closed;
 
-  async function call(): Promise<void> {
-    await whenAnswered(side.contact({ data: session() }), ({ data }) => {
+  /** A second tap while the number is asked for opens no second dialer. */
+  const call = oneAtATime(() =>
+    whenAnswered(side.contact({ data: session() }), ({ data }) => {
       if (data?.mobilePhone) platform.dial(data.mobilePhone);
       else void notice(NO_PHONE_TEXT);
-    });
-  }
+    }),
+  );
 
   /** The dialog's confirm button keeps the match; any other way of closing it cancels the match. */
   async function cancel(): Promise<void> {
