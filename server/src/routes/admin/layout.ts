@@ -79,10 +79,9 @@ export function barePage(title: string, body: Markup): string {
 /**
  * No scripts at all, and pictures from our bucket's origin only: the public origin, which the
  * server's own pictures share, and without a fixed one also the local origin the console is used on.
- * The console's own origin serves its icon.
  */
 function pagePolicy(reply: FastifyReply): string {
-  const origins = new Set(["'self'", bucketOrigin(reply.request), reply.server.settings.publicOrigin]);
+  const origins = new Set([bucketOrigin(reply.request), reply.server.settings.publicOrigin]);
   return `default-src 'none'; img-src ${[...origins].join(' ')}; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'none'`;
 }
 
