@@ -96,6 +96,10 @@ test('a new account without a head image sees the default one, and station cards
   const heights = await line.locator('> *').evaluateAll((nodes) => nodes.map((node) => node.getBoundingClientRect().height));
   expect(heights.every((height) => height < 20), String(heights)).toBe(true);
 
+  await page.getByRole('button', { name: '我是回收人', exact: true }).first().click();
+  const panelHead = page.locator('.vip-row img');
+  await expect.poll(() => panelHead.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth > 0)).toBe(true);
+  await page.getByRole('button', { name: '回收站', exact: true }).click();
   await line.click();
   const stars = page.locator('.mall-detail .head .van-rate');
   await expect(stars).toBeVisible();
