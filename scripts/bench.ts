@@ -27,7 +27,7 @@ try {
   console.log(`cold start to home content at 4x CPU slow-down: best ${best} ms of ${starts.join(', ')}, ${(best / anchor).toFixed(2)} × the shell's render (best ${anchor} ms of ${anchorStarts.join(', ')}; target ≤ 1.3 ×)`);
   const chains = traced.map((run) => roundTripsAfterEntry(run, join(root, 'app', 'dist')));
   const longest = chains.reduce((most, chain) => (chain.length > most.length ? chain : most));
-  console.log(`serial round trips after the entry chunk before home content: ${longest.length} (runs: ${chains.map((chain) => chain.length).join(', ')}; target ≤ 2): ${longest.map((span) => span.path).join(' → ')}`);
+  console.log(`serial round trips after the entry chunk before home content: ${longest.length} (runs: ${chains.map((chain) => chain.length).join(', ')}; target ≤ 2; content at ${traced.map((run) => run.ms).join(', ')} ms with 150 ms round trips): ${longest.map((span) => span.path).join(' → ')}`);
 } finally {
   removeShell(shell);
 }

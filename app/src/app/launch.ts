@@ -2,7 +2,8 @@ import { RequestFailure } from '../api/http';
 import { platform } from '../platform';
 import { back, isRouteUrl, openDirectly, relaunch, stackDepth, switchTab } from './navigation';
 import { ENTRY_ROUTE } from './routes';
-import { LOGIN_ROUTE, restoreSession, sendRefreshAtLaunch } from './session';
+import { LOGIN_ROUTE, restoreSession } from './session';
+import { startHomeLoad } from '../pages/tabBar/home/homeAtLaunch';
 
 /**
  * What the root object does once: close the splash screen, listen to push (log only), then
@@ -15,7 +16,7 @@ export function launch(hash: string): void {
   if (!restoreSession()) return relaunch(LOGIN_ROUTE);
   const requested = hash.replace(/^#/, '');
   if (requested && requested !== '/' && isRouteUrl(requested)) return openDirectly(requested);
-  sendRefreshAtLaunch();
+  startHomeLoad();
   switchTab(`/${ENTRY_ROUTE}`);
 }
 

@@ -1,3 +1,4 @@
+import { createPinia, setActivePinia } from 'pinia';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { envelope, installFakePlatform, type FakePlatform } from '../testing/fakePlatform';
 import { installTestSettings } from '../testing/testSettings';
@@ -7,11 +8,11 @@ import { push, resetNavigation, top } from './navigation';
 import { launch } from './launch';
 import { logout, refreshUserData, writeUserData } from './session';
 import { STORAGE_LOCATION, STORAGE_NOTE_TEXT, STORAGE_USERDATA } from './storageKeys';
-import type { UserData } from './userData';
 
 let fake: FakePlatform;
 
 beforeEach(() => {
+  setActivePinia(createPinia());
   fake = installFakePlatform();
   installTestSettings();
   resetNavigation();
@@ -109,62 +110,5 @@ describe('launch', () => {
     pressBack();
     expect(top.value?.route.path).toBe(route);
     expect(fake.exitApp).toHaveBeenCalledTimes(exits ? 1 : 0);
-  });
-});
-
-describe('the refresh sent at launch', () => {
-  const settle = () => new Promise((done) => setTimeout(done, 0));
-
-  it('leaves with the launch into home, before any screen runs, and is merged only by the refresh that takes it', async () => {
-    fake.memory.set(STORAGE_USERDATA, { userId: 5, nickName: '旧名' });
-    fake.respond(() => envelope({ nickName: '新名' }));
-    launch('');
-    expect(fake.requests.map((req) => req.url)).toEqual(['http://server.test/api/user/getRecoveryInfo?userId=5']);
-    await settle();
-    expect(globalData.userdata.nickName).toBe('旧名');
-
-    let raised = 0;
-    const stop = onAppEvent('_updateuser', () => raised++);
-    await refreshUserData();
-    expect(fake.requests).toHaveLength(1);
-    expect([globalData.userdata.nickName, (fake.memory.get(STORAGE_USERDATA) as UserData).nickName, raised]).toEqual(['新名', '新名', 1]);
-    await refreshUserData();
-    stop();
-    expect(fake.requests).toHaveLength(2);
-  });
-
-  it('fails the refresh that takes it, with the one toast of the transport', async () => {
-    fake.memory.set(STORAGE_USERDATA, { userId: 5, nickName: '原名' });
-    fake.respond(() => envelope(null, 0, '用户不存在'));
-    launch('');
-    await settle();
-    await expect(refreshUserData()).rejects.toBeTruthy();
-    expect(fake.requests).toHaveLength(1);
-    expect(fake.toasts).toHaveLength(1);
-    expect(globalData.userdata).toEqual({ userId: 5, nickName: '原名' });
-  });
-
-  it.each([
-    ['another user', { userId: 6 }],
-    ['the same user logged in again', { userId: 5, token: 'new' }],
-  ])('is not the answer for %s', async (_case, record) => {
-    fake.memory.set(STORAGE_USERDATA, { userId: 5, token: 'old' });
-    launch('');
-    globalData.userdata = record;
-    await refreshUserData();
-    expect(fake.requests.map((req) => req.url)).toEqual([
-      'http://server.test/api/user/getRecoveryInfo?userId=5',
-      `http://server.test/api/user/getRecoveryInfo?userId=${record.userId}`,
-    ]);
-  });
-
-  it.each([
-    ['an address of another screen', { userId: 5 }, '#/pages/user/set'],
-    ['a record without userId', {}, ''],
-    ['no record', undefined, ''],
-  ])('is not sent with %s', (_case, stored, hash) => {
-    if (stored) fake.memory.set(STORAGE_USERDATA, stored);
-    launch(hash);
-    expect(fake.requests).toHaveLength(0);
   });
 });

@@ -30,42 +30,11 @@ export function restoreSession(): boolean {
   return false;
 }
 
-type RecoveryAnswer = ReturnType<typeof home.getRecoveryInfo>;
-
-/**
- * A refresh request sent at launch, waiting for the home screen's first load to take its answer.
- * It holds for the session record it was sent with: any writer, a new login among them, puts
- * another record into the slot.
- */
-let sentAtLaunch: { record: UserData; answer: RecoveryAnswer } | undefined;
-
-const hasUserId = (userId: UserData['userId']): userId is NonNullable<UserData['userId']> => userId !== undefined && userId !== null && userId !== '';
-
-/**
- * The home screen's first load begins with the refresh, so at launch into it the request leaves at
- * once instead of after the screen's code has loaded. Only the request moves: its answer is merged
- * when the load's refresh takes it, as if it had sent it then.
- */
-export function sendRefreshAtLaunch(): void {
-  const { userId } = globalData.userdata;
-  if (!hasUserId(userId)) return;
-  const answer = home.getRecoveryInfo({ data: { userId } });
-  // A failure has its toast from the transport; it reaches the refresh that takes this answer.
-  answer.catch(() => undefined);
-  sentAtLaunch = { record: globalData.userdata, answer };
-}
-
-function recoveryAnswer(userId: NonNullable<UserData['userId']>): RecoveryAnswer {
-  const early = sentAtLaunch;
-  sentAtLaunch = undefined;
-  return early?.record === globalData.userdata ? early.answer : home.getRecoveryInfo({ data: { userId } });
-}
-
 /** Fetches the session user's record from the server and merges it in; nothing without a user. */
 export async function refreshUserData(): Promise<void> {
   const { userId } = globalData.userdata;
-  if (!hasUserId(userId)) return;
-  const answer = await recoveryAnswer(userId);
+  if (userId === undefined || userId === null || userId === '') return;
+  const answer = await home.getRecoveryInfo({ data: { userId } });
   writeUserData((answer.data ?? {}) as UserData);
   emitAppEvent('_updateuser');
 }
