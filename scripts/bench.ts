@@ -2,7 +2,7 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { coldStarts, roundTripsAfterEntry, shellRenders } from './coldStart.ts';
+import { coldStarts, roundTripsAfterEntry, shellRenders, TRACE_LATENCY_MS } from './coldStart.ts';
 import { homeRouteBytes } from './homeRouteSize.ts';
 import { listFigures } from './listBench.ts';
 import { buildShell, removeShell, shellBytes } from './shellAnchor.ts';
@@ -27,7 +27,7 @@ try {
   console.log(`cold start to home content at 4x CPU slow-down: best ${best} ms of ${starts.join(', ')}, ${(best / anchor).toFixed(2)} × the shell's render (best ${anchor} ms of ${anchorStarts.join(', ')}; target ≤ 1.3 ×)`);
   const chains = traced.map((run) => roundTripsAfterEntry(run, join(root, 'app', 'dist')));
   const longest = chains.reduce((most, chain) => (chain.length > most.length ? chain : most));
-  console.log(`serial round trips after the entry chunk before home content: ${longest.length} (runs: ${chains.map((chain) => chain.length).join(', ')}; target ≤ 2; content at ${traced.map((run) => run.ms).join(', ')} ms with 150 ms round trips): ${longest.map((span) => span.path).join(' → ')}`);
+  console.log(`serial round trips after the entry chunk before home content: ${longest.length} (runs: ${chains.map((chain) => chain.length).join(', ')}; target ≤ 2; content at ${traced.map((run) => run.ms).join(', ')} ms with ${TRACE_LATENCY_MS} ms round trips): ${longest.map((span) => span.path).join(' → ')}`);
 } finally {
   removeShell(shell);
 }

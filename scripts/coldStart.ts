@@ -15,7 +15,7 @@ const RUNS = 3;
  * an answer arrives faster than the slowed-down page sends the next request of the same burst,
  * which would make side-by-side requests look like one after another.
  */
-const TRACE_LATENCY_MS = 150;
+export const TRACE_LATENCY_MS = 150;
 const TRACE_RUNS = 2;
 /** A member of the seed whose card shows once the home screen's content has arrived. */
 const CONTENT_TEXT = '老周废品站';
