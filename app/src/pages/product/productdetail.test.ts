@@ -48,6 +48,7 @@ describe('goods detail', () => {
   it('asks for the contact with the match after the detail, and dials it', async () => {
     const screen = opened({ realseId: 5, matchId: 9, sourcetype: 3 });
     await screen.load();
+    expect(screen.state.loaded).toBe(true);
     expect(queryOf(fake.requests[1])).toEqual({ matchId: '9', userId: '7' });
     screen.callOwner();
     expect(fake.dial).toHaveBeenCalledWith('13800000001');
@@ -58,6 +59,7 @@ describe('goods detail', () => {
     const screen = opened({ realseId: 5, matchId: 9, sourcetype: 3 });
     await screen.load();
     expect(paths()).toEqual(['recovery/getRealseGoodsInfo']);
+    expect(screen.state.loaded).toBe(false);
     screen.callOwner();
     expect(fake.dial).not.toHaveBeenCalled();
   });

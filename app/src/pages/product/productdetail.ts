@@ -45,7 +45,8 @@ const tell = (content: string) => platform.modal({ title: '提示', content, sho
 export function createGoodsDetail() {
   // Read once: the next opener overwrites the slot for its own screen.
   const handOff = { ...globalData.productdetail } as GoodsDetailHandOff;
-  const state = reactive({ detail: {} as Release, contact: {} as Contact, busy: false });
+  // Until the detail arrives the facts stay blank: an empty record would read as "面议" and "吨".
+  const state = reactive({ detail: {} as Release, loaded: false, contact: {} as Contact, busy: false });
   const bottom = bottomOf(handOff.sourcetype);
   const userId = () => globalData.userdata.userId ?? '';
 
@@ -53,6 +54,7 @@ export function createGoodsDetail() {
     let answered = false;
     await whenAnswered(home.getRealseGoodsInfo({ data: { realseId: handOff.realseId ?? '', userId: userId() } }), ({ data }) => {
       state.detail = data ?? {};
+      state.loaded = true;
       answered = true;
     });
     // The contact belongs to the detail's owner, so it is only asked for once the detail is there.
