@@ -1,4 +1,5 @@
 import { RequestFailure } from '../api/http';
+import { loadCategories } from './categories';
 import { platform } from '../platform';
 import { back, isRouteUrl, openDirectly, relaunch, stackDepth, switchTab } from './navigation';
 import { ENTRY_ROUTE } from './routes';
@@ -15,7 +16,11 @@ export function launch(hash: string): void {
   platform.onBackButton(pressBack);
   if (!restoreSession()) return relaunch(LOGIN_ROUTE);
   const requested = hash.replace(/^#/, '');
-  if (requested && requested !== '/' && isRouteUrl(requested)) return openDirectly(requested);
+  if (requested && requested !== '/' && isRouteUrl(requested)) {
+    // Opened at another screen (a browser reload), the home load that fills the categories never ran.
+    void loadCategories();
+    return openDirectly(requested);
+  }
   startHomeLoad();
   switchTab(`/${ENTRY_ROUTE}`);
 }

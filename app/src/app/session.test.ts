@@ -8,6 +8,7 @@ import { push, resetNavigation, top } from './navigation';
 import { launch } from './launch';
 import { logout, refreshUserData, writeUserData } from './session';
 import { STORAGE_LOCATION, STORAGE_NOTE_TEXT, STORAGE_USERDATA } from './storageKeys';
+import { useAppStore } from './store';
 
 let fake: FakePlatform;
 
@@ -95,6 +96,13 @@ describe('launch', () => {
     expect(top.value?.route.path).toBe(route);
     expect(fake.hideSplash).toHaveBeenCalledOnce();
     expect(fake.subscribePush).toHaveBeenCalledOnce();
+  });
+
+  it('opened at another screen, still fills the goods categories that the home load would have', async () => {
+    fake.memory.set(STORAGE_USERDATA, { userId: 5 });
+    fake.respond((req) => envelope(req.url.includes('goods/getClassify') ? [{ name: '废铜' }, { name: '废纸' }] : null));
+    launch('#/pages/tabBar/recover/recover');
+    await vi.waitFor(() => expect(useAppStore().goodtypelist.map((type) => type.name)).toEqual(['废铜', '废纸']));
   });
 
   it.each([

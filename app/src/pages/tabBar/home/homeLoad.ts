@@ -1,14 +1,14 @@
 import { home } from '@/api/home';
 import { RECOMMEND_SOURCE } from '@/api/codes';
 import { RequestFailure } from '@/api/http';
-import type { Advert, Category, Id, Release } from '@/api/records';
+import type { Advert, Id, Release } from '@/api/records';
+import { loadCategories } from '@/app/categories';
 import { globalData } from '@/app/globalData';
 import { listOf } from '@/app/helpers/listOf';
 import { withMsTimes } from '@/app/helpers/serverTime';
 import { whenAnswered } from '@/app/helpers/whenAnswered';
 import { DEFAULT_POSITION, locateAndStore } from '@/app/position';
 import { refreshUserData } from '@/app/session';
-import { useAppStore } from '@/app/store';
 import { createGoodsRace, GOODS_SOURCE, type GoodsSource } from './goodsRace';
 import { failWaitingBlocks, fillBlock } from './homeBlocks';
 import type { HomeState } from './homeState';
@@ -30,7 +30,6 @@ const isFirstCheckIn = (status: unknown) => String(status) === '0';
 
 /** The home screen's loads: the session refresh, then the categories of information, then the rest side by side. */
 export function createHomeLoad(state: HomeState) {
-  const store = useAppStore();
   const goodsRace = createGoodsRace();
   let articleRequest = 0;
 
@@ -71,9 +70,7 @@ export function createHomeLoad(state: HomeState) {
         if (!adverts) return false;
         state.adverts = adverts;
       }),
-      whenAnswered(home.getClassify(), ({ data }) => {
-        store.setgoodtypelist(listOf<Category>(data).map((category) => ({ ...category, name: category.name ?? '', isactive: false })));
-      }),
+      loadCategories(),
       fillBlock(state, 'members', home.getVipList({ data: PAGE }), ({ data }) => void (state.members = listOf(data))),
       whenAnswered(home.getNoticeList(), ({ data }) => (state.notices = listOf(data))),
       showGoods(load, GOODS_SOURCE.fixed, DEFAULT_POSITION, userId),
