@@ -57,7 +57,13 @@ const CASES: ListCase[] = [
 
 // The page-side code is text: tsx would wrap named functions written here in a helper the page lacks.
 
-/** Marks the arrival of the list answer and the first painted row, and records long tasks. */
+/**
+ * The page reports the first painted row through a binding rather than being polled: polling
+ * would run the browser driver's own page-side script in the very window being measured.
+ */
+const REPORT = '__reportFirstRows';
+
+/** Marks the arrival of the list answer and reports the first painted row, and records long tasks. */
 function instrument(apiPath: string, rowSelector: string): string {
   return `
     window.__longTasks = [];
@@ -71,7 +77,7 @@ function instrument(apiPath: string, rowSelector: string): string {
         await response.clone().arrayBuffer();
         window.__answerAt = performance.now();
         const watch = () => {
-          if (document.querySelector(${JSON.stringify(rowSelector)})) requestAnimationFrame(() => (window.__firstRowAt = performance.now()));
+          if (document.querySelector(${JSON.stringify(rowSelector)})) requestAnimationFrame(() => window.${REPORT}(performance.now() - window.__answerAt));
           else requestAnimationFrame(watch);
         };
         watch();
@@ -98,6 +104,12 @@ function scrollThrough(frames: number, step: number): string {
   })`;
 }
 
+function within<T>(promise: Promise<T>, ms: number, failure: string): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const timeout = new Promise<never>((_, reject) => (timer = setTimeout(() => reject(new Error(failure)), ms)));
+  return Promise.race([promise, timeout]).finally(() => clearTimeout(timer));
+}
+
 interface RunFigures {
   firstRowsMs: number;
   longTasks: number[];
@@ -109,14 +121,13 @@ async function measure(page: Page, origin: string, listCase: ListCase): Promise<
   await page.route(`**${listCase.apiPath}?**`, (route) =>
     route.fulfill({ contentType: 'application/json', body: JSON.stringify({ isSuccessful: 1, error: '', data: rows }) }),
   );
+  let report: (ms: number) => void = () => undefined;
+  const reported = new Promise<number>((resolve) => (report = resolve));
+  await page.exposeFunction(REPORT, (ms: number) => report(ms));
   await page.addInitScript({ content: instrument(listCase.apiPath, listCase.rowSelector) });
   await page.goto(`${origin}/#/${listCase.route}`);
   if (listCase.tap) await page.getByRole('tab', { name: listCase.tap }).click();
-  await page.waitForFunction(() => (window as unknown as Record<string, unknown>).__firstRowAt !== undefined, undefined, { timeout: 30000, polling: 250 });
-  const firstRowsMs = await page.evaluate(() => {
-    const w = window as unknown as Record<string, number>;
-    return w.__firstRowAt - w.__answerAt;
-  });
+  const firstRowsMs = await within(reported, 30000, `${listCase.name}: no row shown`);
   await page.waitForTimeout(500);
   await page.evaluate(() => ((window as unknown as Record<string, number[]>).__longTasks.length = 0));
   const intervals: number[] = await page.evaluate(scrollThrough(SCROLL_FRAMES, SCROLL_PX_PER_FRAME));
