@@ -5,7 +5,7 @@ import type { HttpRequest } from '@/platform/types';
 import { envelope, installFakePlatform, type FakePlatform } from '@/testing/fakePlatform';
 import { installTestSettings } from '@/testing/testSettings';
 import { useOfferManagement } from './offerManagement';
-import { useReleaseManagement } from './releaseManagement';
+import { releaseDate, useReleaseManagement } from './releaseManagement';
 
 const releases = [
   { realseId: 1, orderNoo: 'R0001', status: 1, createTime: '2026-12-01 09:05:00', name: '废铁' },
@@ -46,11 +46,16 @@ const tick = (management: Awaited<ReturnType<typeof managed>>, ids: number[]) =>
 };
 
 describe('selecting and withdrawing releases', () => {
-  it('keeps arriving times as milliseconds and no tick', async () => {
-    const { state } = await managed();
-    expect(state.releases[0]).toMatchObject({ createTime: new Date(2026, 11, 1, 9, 5).getTime() });
+  it('shows each date, hands the time on in milliseconds and starts without ticks', async () => {
+    const management = await managed();
+    const { state } = management;
+    expect(state.releases.map(releaseDate)).toEqual(['2026 12-01', '', '', '', '']);
+    management.open(state.releases[0]);
+    expect(globalData.productdetail).toMatchObject({ createTime: new Date(2026, 11, 1, 9, 5).getTime() });
+    expect(state.releases[0].createTime).toBe('2026-12-01 09:05:00');
+    management.open(state.releases[1]);
+    expect(globalData.productdetail).not.toHaveProperty('createTime');
     expect(state.ticked.size).toBe(0);
-    expect(state.releases[1].createTime).toBeUndefined();
   });
 
   it.each<[string, (m: Awaited<ReturnType<typeof managed>>) => void, string[]]>([

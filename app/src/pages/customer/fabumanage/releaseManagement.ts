@@ -3,6 +3,7 @@ import { home } from '@/api/home';
 import type { Release } from '@/api/records';
 import { GOODS_SOURCE, openGoodsDetail } from '@/app/detailLinks';
 import { globalData } from '@/app/globalData';
+import { timeTodate } from '@/app/helpers/dates';
 import { listOf } from '@/app/helpers/listOf';
 import { serverTimeToMs } from '@/app/helpers/serverTime';
 import { whenAnswered } from '@/app/helpers/whenAnswered';
@@ -23,16 +24,21 @@ export const STATUS_LABELS: Record<number, { text: string; colour: 'red' | 'blue
   [RELEASE_STATUS.cancelled]: { text: '已取消', colour: 'normal' },
 };
 
-/** A release as the list keeps it: its time in milliseconds. */
+/** A release as the list hands it on: its time in milliseconds. */
 export interface ManagedRelease extends Omit<Release, 'createTime'> {
   createTime?: number | string;
 }
 
-/** Converts the answer's own record in place: thousands of them arrive at once. */
+/** A copy of a release for the screen it opens, its time in milliseconds. */
 export function managedRelease(release: Release | ManagedRelease): ManagedRelease {
-  const managed = release as ManagedRelease;
+  const managed: ManagedRelease = { ...release };
   if (managed.createTime !== undefined) managed.createTime = serverTimeToMs(managed.createTime);
   return managed;
+}
+
+/** The date a row shows; only the rows in view are asked, so thousands of times are not converted on arrival. */
+export function releaseDate(release: Release | ManagedRelease): string {
+  return release.createTime === undefined ? '' : timeTodate('Y m-d', serverTimeToMs(release.createTime));
 }
 
 /** Only a release that can still be withdrawn offers a tick: not cancelled, and named by its order number. */
@@ -46,7 +52,7 @@ export function selectedOrderNos(releases: ManagedRelease[], ticked: ReadonlySet
 }
 
 export interface ReleaseManagementState {
-  /** Kept raw: thousands of rows need no change tracking, only the ticks do. */
+  /** Kept raw and as they arrived: thousands of rows need no change tracking, only the ticks do. */
   releases: ManagedRelease[];
   /** Positions of the ticked releases in the list; a new list starts without ticks. */
   ticked: Set<number>;
@@ -65,7 +71,7 @@ export function useReleaseManagement() {
   function load(): Promise<void> {
     const request = home.getRealseList({ data: { userId: sessionUser(), countPerPage: MANAGED_PAGE_SIZE, pageIndex: 1 } });
     return whenAnswered(request, ({ data }) => {
-      state.releases = markRaw(listOf<Release>(data).map(managedRelease));
+      state.releases = markRaw(listOf<Release>(data));
       state.ticked.clear();
     }).finally(() => (state.loading = false));
   }
@@ -97,10 +103,10 @@ export function useReleaseManagement() {
 
   function open(release: ManagedRelease): void {
     if (release.status === RELEASE_STATUS.failedReview) {
-      globalData.examineres = { ...release };
+      globalData.examineres = managedRelease(release);
       push(EXAMINE_RESULT_ROUTE);
     } else {
-      openGoodsDetail({ ...release, sourcetype: GOODS_SOURCE.own });
+      openGoodsDetail({ ...managedRelease(release), sourcetype: GOODS_SOURCE.own });
     }
   }
 
