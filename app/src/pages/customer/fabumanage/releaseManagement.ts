@@ -103,7 +103,7 @@ export function useReleaseManagement() {
 
   function open(release: ManagedRelease): void {
     if (release.status === RELEASE_STATUS.failedReview) {
-      globalData.examineres = managedRelease(release);
+      globalData.examineres = { ...managedRelease(release) };
       push(EXAMINE_RESULT_ROUTE);
     } else {
       openGoodsDetail({ ...managedRelease(release), sourcetype: GOODS_SOURCE.own });
