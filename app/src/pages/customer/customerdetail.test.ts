@@ -1,3 +1,4 @@
+import { flushPromises, mount } from '@vue/test-utils';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { globalData } from '@/app/globalData';
 import { relaunch, resetNavigation, top } from '@/app/navigation';
@@ -5,6 +6,8 @@ import type { HttpRequest } from '@/platform/types';
 import { envelope, installFakePlatform, type FakePlatform } from '@/testing/fakePlatform';
 import { installTestSettings } from '@/testing/testSettings';
 import { APPLIED_TEXT, NEEDS_RELEASE_TEXT, REFUSED_TEXT, useRecyclerDetail } from './customerdetail';
+import customerdetail from './customerdetail.vue';
+import defaultHead from '@/static/img/default-head.svg';
 
 const releases = [
   { realseId: 11, classify: '废铁', count: 2, nickName: '张', createTime: '2026-12-01 10:00:00' },
@@ -102,4 +105,32 @@ describe('answering and withdrawing', () => {
     expect(dialogs()).toEqual([REFUSED_TEXT]);
     expect(top.value?.route.path).toBe('pages/customer/customerdetail');
   });
+});
+
+describe('a second tap while the first is under way', () => {
+  it.each([
+    ['agreeing', { buyUserId: 6, matchId: 30, sourcetype: 2 }, 'agree', 'realse/sureMatching'],
+    ['refusing', { buyUserId: 6, matchId: 30, sourcetype: 2 }, 'close', 'realse/cancelMatching'],
+    ['asking for the releases', { userId: 5, sourcetype: 1 }, 'apply', 'recovery/getSellUserGoodsList'],
+  ] as const)('%s sends once', async (_, slot, action, path) => {
+    const detail = useRecyclerDetail(slot);
+    await Promise.all([detail[action](), detail[action]()]);
+    expect(sent().filter(([sentPath]) => sentPath === path)).toHaveLength(1);
+  });
+
+  it('confirming the application sends it once', async () => {
+    const detail = useRecyclerDetail({ userId: 5, sourcetype: 1 });
+    await detail.apply();
+    await Promise.all([detail.confirmApply(), detail.confirmApply()]);
+    expect(sent().filter(([path]) => path === 'realse/addMatching')).toHaveLength(1);
+  });
+});
+
+it('a recycler without a head image shows the default head, not a broken picture', async () => {
+  globalData.customerdata = { userId: 5, sourcetype: 1 };
+  answers['user/getRecoveryInfo'] = () => envelope({ nickName: '李师傅' });
+  const wrapper = mount(customerdetail);
+  await flushPromises();
+  expect(wrapper.find('.head').attributes('src')).toBe(defaultHead);
+  wrapper.unmount();
 });

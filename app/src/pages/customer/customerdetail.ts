@@ -5,6 +5,7 @@ import { RECYCLER_SOURCE } from '@/app/detailLinks';
 import { globalData, type HandOff } from '@/app/globalData';
 import { realNameGate } from '@/app/helpers/gates';
 import { listOf } from '@/app/helpers/listOf';
+import { oneAtATime } from '@/app/helpers/oneAtATime';
 import { whenAnswered } from '@/app/helpers/whenAnswered';
 import { push } from '@/app/navigation';
 import { platform } from '@/platform';
@@ -65,41 +66,42 @@ export function useRecyclerDetail(slot: HandOff = globalData.customerdata) {
     });
   }
 
-  async function apply(): Promise<void> {
+  // A second tap while a request is under way sends nothing: each of these acts once per tap.
+  const apply = oneAtATime(async () => {
     if (!(await realNameGate('confirm'))) return;
     if (globalData.userdata.type === OWNER_ONLY_TYPE) return void (await tell(NEEDS_RELEASE_TEXT));
     await whenAnswered(home.getSellUserGoodsList({ data: { userId: sessionUser() } }), ({ data }) => {
       state.productlist = listOf<Release>(data);
       state.popupShown = true;
     });
-  }
+  });
 
   function choose(realseId: Id | undefined): void {
     state.chosen = state.productlist.findIndex((release) => release.realseId === realseId);
   }
 
-  async function confirmApply(): Promise<void> {
+  const confirmApply = oneAtATime(async () => {
     const release = state.productlist[state.chosen];
     if (release?.realseId === undefined) return;
     await whenAnswered(home.realseAddMatching({ userId: sessionUser(), toUserId: state.record.userId ?? '', realseId: release.realseId }), async () => {
       state.popupShown = false;
       await tell(APPLIED_TEXT);
     });
-  }
+  });
 
-  function agree(): Promise<void> {
-    return whenAnswered(home.sureMatching({ userId: sessionUser(), matchId: state.record.matchId ?? '' }), () => push(MATCHED_ROUTE));
-  }
+  const agree = oneAtATime(() =>
+    whenAnswered(home.sureMatching({ userId: sessionUser(), matchId: state.record.matchId ?? '' }), () => push(MATCHED_ROUTE)),
+  );
 
   /**
    * Refusing the recycler's application is the owner's own act. Withdrawing the owner's
    * application names the recycler to remove from it, so that one recycler's match is closed.
    */
-  function close(): Promise<void> {
+  const close = oneAtATime(() => {
     const fromOwnApplication = state.record.sourcetype === RECYCLER_SOURCE.ownApplication;
     const userId = fromOwnApplication ? (state.record.userId ?? '') : sessionUser();
     return whenAnswered(home.cancelMatching({ userId, matchId: state.record.matchId ?? '' }), () => void tell(REFUSED_TEXT));
-  }
+  });
 
   return { state, load, apply, choose, confirmApply, agree, close };
 }
