@@ -3,6 +3,7 @@ import { home } from '@/api/home';
 import type { Id, PurchaseOffer } from '@/api/records';
 import { globalData } from '@/app/globalData';
 import { listOf } from '@/app/helpers/listOf';
+import { oneAtATime } from '@/app/helpers/oneAtATime';
 import { whenAnswered } from '@/app/helpers/whenAnswered';
 import { MANAGED_PAGE_SIZE } from './releaseManagement';
 
@@ -30,14 +31,13 @@ export function useOfferManagement() {
 
   const body = (offer: ManagedOffer) => ({ userId: sessionUser(), id: offer.recoveryId as Id });
 
-  function remove(offer: ManagedOffer): Promise<void> {
-    return whenAnswered(home.delRecovery(body(offer)), load);
-  }
+  // One change at a time: a second tap before the reload would act on the state the first one changed.
+  const remove = oneAtATime((offer: ManagedOffer) => whenAnswered(home.delRecovery(body(offer)), load));
 
-  function toggleUrgent(offer: ManagedOffer): Promise<void> {
+  const toggleUrgent = oneAtATime((offer: ManagedOffer) => {
     const change = offer.urgent ? home.cancelUrgentRecovery(body(offer)) : home.urgentRecovery(body(offer));
     return whenAnswered(change, load);
-  }
+  });
 
   return { state, load, remove, toggleUrgent };
 }

@@ -135,3 +135,24 @@ describe('purchase offers', () => {
     expect(fake.modal).not.toHaveBeenCalled();
   });
 });
+
+describe('a second tap while the first is under way', () => {
+  it('withdrawing asks once and sends once', async () => {
+    const management = await managed();
+    tick(management, [1]);
+    await Promise.all([management.withdraw(), management.withdraw()]);
+    expect(vi.mocked(fake.modal).mock.calls.map(([options]) => options.title)).toEqual(['确认取消发布吗？', '提示']);
+    expect(posted().map(([path]) => path)).toEqual(['realse/cancelRealse']);
+  });
+
+  it.each([
+    ['the trash mark', 'remove', 'recovery/delRecovery'],
+    ['the urgent box', 'toggleUrgent', 'recovery/cancelUrgentRecovery'],
+  ] as const)('%s sends once', async (_, action, path) => {
+    const offers = useOfferManagement();
+    await offers.load();
+    const [offer] = offers.state.offers;
+    await Promise.all([offers[action](offer), offers[action](offer)]);
+    expect(posted().map(([sent]) => sent)).toEqual([path]);
+  });
+});

@@ -5,6 +5,7 @@ import { GOODS_SOURCE, openGoodsDetail } from '@/app/detailLinks';
 import { globalData } from '@/app/globalData';
 import { timeTodate } from '@/app/helpers/dates';
 import { listOf } from '@/app/helpers/listOf';
+import { oneAtATime } from '@/app/helpers/oneAtATime';
 import { serverTimeToMs } from '@/app/helpers/serverTime';
 import { whenAnswered } from '@/app/helpers/whenAnswered';
 import { push } from '@/app/navigation';
@@ -91,7 +92,8 @@ export function useReleaseManagement() {
     tickAll(false);
   }
 
-  async function withdraw(): Promise<void> {
+  // A second tap while the question or the withdrawal is under way asks nothing and sends nothing.
+  const withdraw = oneAtATime(async () => {
     const { confirm } = await platform.modal({ title: '确认取消发布吗？', content: '取消后将不可恢复', showCancel: true });
     const orderNos = selectedOrderNos(state.releases, state.ticked);
     if (!confirm || orderNos.length === 0) return;
@@ -99,7 +101,7 @@ export function useReleaseManagement() {
       await platform.modal({ title: '提示', content: '取消成功', showCancel: false });
       await load();
     });
-  }
+  });
 
   function open(release: ManagedRelease): void {
     if (release.status === RELEASE_STATUS.failedReview) {
