@@ -1,9 +1,10 @@
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import { flushPromises, mount } from '@vue/test-utils';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Component } from 'vue';
 import { globalData } from '@/app/globalData';
 import { envelope, installFakePlatform, type FakePlatform } from '@/testing/fakePlatform';
 import { mountScreen } from '@/testing/mountScreen';
+import { failAllPictures } from '@/testing/pictures';
 import { installTestSettings } from '@/testing/testSettings';
 import PartyCards from './components/PartyCards.vue';
 import ApplicationBlock from './order/components/ApplicationBlock.vue';
@@ -13,12 +14,6 @@ import payorderdetail from './payorder/payorderdetail.vue';
 
 const GONE = 'http://server.test/media/gone.png';
 const mark = { text: '匹配成功', tone: 'green' };
-
-/** After every picture failed to load, none is left pointing at the missing file. */
-async function failAll(wrapper: VueWrapper): Promise<string[]> {
-  for (const image of wrapper.findAll('img')) await image.trigger('error');
-  return wrapper.findAll('img').map((image) => image.attributes('src') ?? '(none)');
-}
 
 describe('pictures of the match and order screens that are missing or fail to load', () => {
   let fake: FakePlatform;
@@ -35,7 +30,7 @@ describe('pictures of the match and order screens that are missing or fail to lo
     ['the parties of a match', PartyCards, { record: { sellUserHeadImage: GONE, buyUserHeadImage: GONE }, first: 'sell' }],
   ])('%s show a stand-in', async (_, component, props) => {
     const wrapper = mount(component, { props });
-    expect(await failAll(wrapper)).not.toContain(GONE);
+    expect(await failAllPictures(wrapper)).not.toContain(GONE);
     const bare = mount(component, { props: JSON.parse(JSON.stringify(props).replaceAll(`"${GONE}"`, '""')) });
     expect(bare.findAll('img').filter((image) => !image.attributes('src'))).toEqual([]);
   });
@@ -45,7 +40,7 @@ describe('pictures of the match and order screens that are missing or fail to lo
     const wrapper = mount(RecordList, { props: { kind } });
     await flushPromises();
     expect(wrapper.findAll('.record')).toHaveLength(1);
-    expect(await failAll(wrapper)).not.toContain(GONE);
+    expect(await failAllPictures(wrapper)).not.toContain(GONE);
   });
 
   it('the trade detail shows stand-ins for both parties', async () => {
@@ -53,7 +48,7 @@ describe('pictures of the match and order screens that are missing or fail to lo
     fake.respond(() => envelope({ sellUser: { headImage: GONE }, buyUser: { headImage: '' } }));
     const { wrapper } = mountScreen('pages/product/payorder/payorderdetail', payorderdetail);
     await flushPromises();
-    const heads = await failAll(wrapper);
+    const heads = await failAllPictures(wrapper);
     expect(heads).not.toContain(GONE);
     expect(heads).not.toContain('(none)');
     wrapper.unmount();
