@@ -1,8 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { DEMO_OWNER, DEMO_RECYCLER } from '../src/db/seed/accounts.ts';
-import { issueToken } from '../src/domain/sessions.ts';
-import { call, testApp } from './support.ts';
+import { call, sessionOf, testApp } from './support.ts';
 
 let app: FastifyInstance;
 beforeAll(async () => {
@@ -10,10 +9,7 @@ beforeAll(async () => {
 });
 afterAll(() => app.close());
 
-function demo(mobilePhone: string) {
-  const userId = app.db.prepare('SELECT id FROM users WHERE mobilePhone = ?').pluck().get(mobilePhone) as number;
-  return { userId, token: issueToken(app.db, userId, 1) };
-}
+const demo = (mobilePhone: string) => sessionOf(app, mobilePhone);
 
 describe('the seeded marketplace', () => {
   it('recommends the demo owner\'s published lots to the demo recycler at the default position', async () => {

@@ -24,6 +24,12 @@ export function createUser(app: FastifyInstance, fields: Record<string, unknown>
   return { userId, token: issueToken(app.db, userId, 1) };
 }
 
+/** A fresh token for a seeded account, found by its phone number. */
+export function sessionOf(app: FastifyInstance, mobilePhone: string): { userId: number; token: string } {
+  const userId = app.db.prepare('SELECT id FROM users WHERE mobilePhone = ?').pluck().get(mobilePhone) as number;
+  return { userId, token: issueToken(app.db, userId, 1) };
+}
+
 /** Calls an API operation and returns the decoded envelope, asserting nothing. */
 export async function call(
   app: FastifyInstance,
