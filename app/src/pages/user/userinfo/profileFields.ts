@@ -5,7 +5,8 @@ import type { UserData } from '@/app/userData';
 /**
  * The bodies of the profile update. Each trigger sends its own set of the session record's
  * fields, and the sets differ on purpose: a save after an edit sends all ten, a saved showcase
- * photo leaves out the plate, a new head image leaves out the nickname.
+ * photo leaves out the plate, a new head image leaves out the nickname, a new login number
+ * leaves out both and carries the SMS code that number received.
  */
 
 /** Years in the trade travel as a number; a cleared field means none. */
@@ -46,4 +47,9 @@ export function galleryFields(user: UserData): ModifyUser {
 /** A new head image. */
 export function headImageFields(user: UserData, headImage: string): ModifyUser {
   return { ...common(user), headImage, carCard: user.carCard };
+}
+
+/** A new login number with its SMS code. */
+export function mobileFields(user: UserData, mobilePhone: string, code: string): ModifyUser {
+  return { ...common(user), mobilePhone, code };
 }

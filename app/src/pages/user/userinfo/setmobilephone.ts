@@ -6,6 +6,7 @@ import { globalData } from '@/app/globalData';
 import { tip } from '@/app/helpers/tip';
 import { whenAnswered } from '@/app/helpers/whenAnswered';
 import { writeUserData } from '@/app/session';
+import { mobileFields } from './profileFields';
 
 /**
  * The login number's change. The server accepts a new number only with the SMS code that number
@@ -21,8 +22,7 @@ export function useMobileChange() {
     if (busy) return Promise.resolve();
     busy = true;
     const { phone: mobilePhone, code } = state;
-    const { userId, headImage, years, images, province, city, district } = record;
-    const request = home.modifyUser({ userId: userId ?? '', headImage, years, images, province, city, district, mobilePhone, code });
+    const request = home.modifyUser(mobileFields(record, mobilePhone, code));
     return whenAnswered(request, () => {
       void tip('修改成功');
       // The screens holding this record show the number at once; storage takes only the change, so a
