@@ -1,16 +1,9 @@
 import type { Page } from '@playwright/test';
-import { expect, seedSession, test, type Backend, type SessionRecord } from './support/fixtures.ts';
-import { smsCodeFor } from './support/sms.ts';
+import { expect, seedSession, test } from './support/fixtures.ts';
+import { newAccount } from './support/accounts.ts';
 
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAgAAAAICAIAAABLbSncAAAAEUlEQVR4nGM4URGFFTEMLQkAKKBmgVPS2/4AAAAASUVORK5CYII=', 'base64');
 const REAL_NAME_GATE = '该操作需要实名';
-
-async function smsAccount(backend: Backend, mobilePhone: string): Promise<SessionRecord> {
-  await backend.api('user/sendVerificationCode', { mobilePhone });
-  const answer = await backend.api('user/login', { mobilePhone, code: await smsCodeFor(backend, mobilePhone) });
-  expect(answer.isSuccessful).toBe(1);
-  return answer.data;
-}
 
 /** Answers the browser's file chooser that the next click opens. */
 async function choose(page: Page, click: () => Promise<void>, name: string, mimeType = 'image/png', buffer = PNG): Promise<void> {
@@ -67,7 +60,7 @@ async function tryPublishing(page: Page, expected: string): Promise<void> {
 
 test.describe('real-name authentication', () => {
   test('approved by the operator, the user is verified after a restart and may publish goods', async ({ page, backend }) => {
-    const session = await smsAccount(backend, '13912360001');
+    const session = await newAccount(backend, '13912360001');
     await seedSession(page, session);
     await submitRealName(page, '李四', '43011119900317263X');
 
@@ -88,7 +81,7 @@ test.describe('real-name authentication', () => {
   });
 
   test('refused by the operator, the user sees why, is still gated and can send again', async ({ page, backend }) => {
-    const session = await smsAccount(backend, '13912360002');
+    const session = await newAccount(backend, '13912360002');
     await seedSession(page, session);
     await page.goto('./#/pages/user/userinfo/setuserinfopoint');
     await choose(page, () => page.getByRole('button', { name: '身份证正面' }).click(), 'notes.txt', 'text/plain', Buffer.from('not a photo'));
@@ -121,7 +114,7 @@ test.describe('real-name authentication', () => {
 
 test.describe('profile', () => {
   test('edits save at once, and a new head image shows on the My tab and the home screen without a restart', async ({ page, backend }) => {
-    const session = await smsAccount(backend, '13800000005');
+    const session = await newAccount(backend, '13800000005');
     await seedSession(page, session);
     await page.goto('./#/pages/tabBar/user/user');
     await page.locator('.my').getByRole('button', { name: '头像' }).click();

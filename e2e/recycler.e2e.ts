@@ -1,23 +1,12 @@
 import type { Page } from '@playwright/test';
 import { expect, seedSession, test, type Backend, type SessionRecord } from './support/fixtures.ts';
-import { smsCodeFor } from './support/sms.ts';
+import { demoSession, smsSession } from './support/parties.ts';
 
 const tabBar = (page: Page) => page.locator('nav.tab-bar');
 const header = (page: Page) => page.locator('.recover .header');
 
 /** The demo recycler (a verified diamond member), already checked in so that no popup covers the tab. */
-async function memberRecycler(backend: Backend): Promise<SessionRecord> {
-  const session = await backend.loginByPassword('13800000002', backend.demoPassword);
-  await backend.api('check/checkIn', { userId: session.userId }, session.token);
-  return session;
-}
-
-async function newAccount(backend: Backend, mobilePhone: string): Promise<SessionRecord> {
-  await backend.api('user/sendVerificationCode', { mobilePhone });
-  const answer = await backend.api('user/login', { mobilePhone, code: await smsCodeFor(backend, mobilePhone) });
-  await backend.api('check/checkIn', { userId: answer.data.userId }, answer.data.token);
-  return answer.data;
-}
+const memberRecycler = (backend: Backend) => demoSession(backend, '13800000002');
 
 /** Starts on the home tab, whose load fills the categories, then opens the recycler tab. */
 async function openRecyclerTab(page: Page, session: SessionRecord): Promise<void> {
@@ -82,7 +71,7 @@ test('a member recycler filters the stations, collects one, finds it under å¸¸ç”
 });
 
 test('a non-member sees no station names and is offered the membership for a recommended lot', async ({ page, backend }) => {
-  const session = await newAccount(backend, '13912340211');
+  const session = await smsSession(backend, '13912340211');
   await openRecyclerTab(page, session);
   await expect(page.locator('.sellpro .thumb-row .name').first()).toHaveText('****');
 

@@ -1,14 +1,12 @@
 import type { Browser, Page } from '@playwright/test';
+import { newAccount } from './accounts.ts';
 import { expect, seedSession, type Backend, type SessionRecord } from './fixtures.ts';
-import { smsCodeFor } from './sms.ts';
 
 /** A seeded member who has no password: logged in by an SMS code, and checked in so that no popup covers the home tab. */
 export async function smsSession(backend: Backend, mobilePhone: string): Promise<SessionRecord> {
-  await backend.api('user/sendVerificationCode', { mobilePhone });
-  const answer = await backend.api('user/login', { mobilePhone, code: await smsCodeFor(backend, mobilePhone) });
-  expect(answer.isSuccessful).toBe(1);
-  await backend.api('check/checkIn', { userId: answer.data.userId }, answer.data.token);
-  return answer.data;
+  const session = await newAccount(backend, mobilePhone);
+  await backend.api('check/checkIn', { userId: session.userId }, session.token);
+  return session;
 }
 
 /** A demo account, checked in. */
