@@ -1,5 +1,6 @@
 import { defineConfig } from '@playwright/test';
 import { chromiumArgs, findChromium } from './support/chromium.ts';
+import { PHONE_CONTEXT } from './support/phone.ts';
 
 export default defineConfig({
   testDir: '.',
@@ -11,14 +12,7 @@ export default defineConfig({
   expect: { timeout: 8000 },
   reporter: [['list']],
   use: {
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-    geolocation: { latitude: 28.2233, longitude: 112.8799 },
-    permissions: ['geolocation'],
+    ...PHONE_CONTEXT,
     trace: 'off',
     launchOptions: { executablePath: await findChromium(), args: chromiumArgs() },
   },

@@ -1,6 +1,7 @@
 import type { Browser, Page } from '@playwright/test';
 import { newAccount } from './accounts.ts';
 import { expect, seedSession, type Backend, type SessionRecord } from './fixtures.ts';
+import { PHONE_CONTEXT } from './phone.ts';
 
 /** A seeded member who has no password: logged in by an SMS code, and checked in so that no popup covers the home tab. */
 export async function smsSession(backend: Backend, mobilePhone: string): Promise<SessionRecord> {
@@ -18,17 +19,7 @@ export async function demoSession(backend: Backend, mobilePhone: string): Promis
 
 /** A second user in the same browser run: a context of its own, at the phone size the tests use. */
 export async function secondPhone(browser: Browser, backend: Backend, session: SessionRecord): Promise<Page> {
-  const context = await browser.newContext({
-    baseURL: `${backend.origin}/`,
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-    geolocation: { latitude: 28.2233, longitude: 112.8799 },
-    permissions: ['geolocation'],
-  });
+  const context = await browser.newContext({ ...PHONE_CONTEXT, baseURL: `${backend.origin}/` });
   const page = await context.newPage();
   await seedSession(page, session);
   return page;
