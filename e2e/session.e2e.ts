@@ -1,10 +1,9 @@
 import { expect, seedSession, test } from './support/fixtures.ts';
-import { smsCodeFor } from './support/sms.ts';
+import { newAccount } from './support/accounts.ts';
 
 test('a session revoked on another phone ends on the next request: one message, back to login, the memo kept', async ({ page, backend }) => {
   const mobilePhone = '13912348802';
-  await backend.api('user/sendVerificationCode', { mobilePhone });
-  const other = (await backend.api('user/login', { mobilePhone, code: await smsCodeFor(backend, mobilePhone) })).data;
+  const other = await newAccount(backend, mobilePhone);
   await backend.api('user/setPassword', { userId: other.userId, password: 'first-pass1' }, other.token);
   const mine = await backend.loginByPassword(mobilePhone, 'first-pass1');
   const changed = await backend.api('user/modifyPassword', { userId: other.userId, oldPassword: 'first-pass1', newPassword: 'second-pass2' }, other.token);
