@@ -1,7 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath, URL } from 'node:url';
-import { preloadHomeScreen } from './preloadHomeScreen';
+import { preloadHomeScreen } from './preloadHomeScreen.ts';
 
 export default defineConfig({
   base: './',
