@@ -1,5 +1,6 @@
 import { platform } from '../../platform';
 import type { PermissionKind } from '../../platform/types';
+import { tip } from './tip';
 
 export const PERMISSION_DENIED_TEXT = '没有开启权限';
 export const SETTINGS_UNAVAILABLE_TEXT = '无法打开系统设置，请在手机的设置中为本应用开启相机和相册权限';
@@ -26,9 +27,9 @@ export async function checkPhotoPermission(kind: PermissionKind): Promise<boolea
   return false;
 }
 
-function settingsUnavailable(failure: unknown): Promise<unknown> {
+function settingsUnavailable(failure: unknown): Promise<void> {
   platform.log('app settings did not open', failure);
-  return platform.modal({ title: '提示', content: SETTINGS_UNAVAILABLE_TEXT, showCancel: false });
+  return tip(SETTINGS_UNAVAILABLE_TEXT);
 }
 
 /** The same check for the error code of a pick that failed; a code that names no source checks nothing. */
