@@ -30,3 +30,6 @@ export const globalData: GlobalData = {
   examineres: {},
   payorderdetail: {},
 };
+
+/** The signed-in user's id as requests name it: empty before anyone has signed in. */
+export const sessionUserId = (): number | string => globalData.userdata.userId ?? '';

@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import { home } from '@/api/home';
 import type { Id, Release, UserProfile } from '@/api/records';
 import { RECYCLER_SOURCE } from '@/app/detailLinks';
-import { globalData, type HandOff } from '@/app/globalData';
+import { globalData, sessionUserId, type HandOff } from '@/app/globalData';
 import { realNameGate } from '@/app/helpers/gates';
 import { listOf } from '@/app/helpers/listOf';
 import { oneAtATime } from '@/app/helpers/oneAtATime';
@@ -54,8 +54,6 @@ function tell(content: string): Promise<unknown> {
   return platform.modal({ title: '提示', content, showCancel: false });
 }
 
-const sessionUser = (): Id => globalData.userdata.userId ?? '';
-
 /** State and actions of the recycler detail; the view binds its controls to them. */
 export function useRecyclerDetail(slot: HandOff = globalData.customerdata) {
   const state = reactive<RecyclerDetailState>({ record: recyclerRecord(slot), detail: {}, productlist: [], chosen: 0, popupShown: false });
@@ -70,7 +68,7 @@ export function useRecyclerDetail(slot: HandOff = globalData.customerdata) {
   const apply = oneAtATime(async () => {
     if (!(await realNameGate('confirm'))) return;
     if (globalData.userdata.type === OWNER_ONLY_TYPE) return void (await tell(NEEDS_RELEASE_TEXT));
-    await whenAnswered(home.getSellUserGoodsList({ data: { userId: sessionUser() } }), ({ data }) => {
+    await whenAnswered(home.getSellUserGoodsList({ data: { userId: sessionUserId() } }), ({ data }) => {
       state.productlist = listOf<Release>(data);
       state.popupShown = true;
     });
@@ -83,14 +81,14 @@ export function useRecyclerDetail(slot: HandOff = globalData.customerdata) {
   const confirmApply = oneAtATime(async () => {
     const release = state.productlist[state.chosen];
     if (release?.realseId === undefined) return;
-    await whenAnswered(home.realseAddMatching({ userId: sessionUser(), toUserId: state.record.userId ?? '', realseId: release.realseId }), async () => {
+    await whenAnswered(home.realseAddMatching({ userId: sessionUserId(), toUserId: state.record.userId ?? '', realseId: release.realseId }), async () => {
       state.popupShown = false;
       await tell(APPLIED_TEXT);
     });
   });
 
   const agree = oneAtATime(() =>
-    whenAnswered(home.sureMatching({ userId: sessionUser(), matchId: state.record.matchId ?? '' }), () => push(MATCHED_ROUTE)),
+    whenAnswered(home.sureMatching({ userId: sessionUserId(), matchId: state.record.matchId ?? '' }), () => push(MATCHED_ROUTE)),
   );
 
   /**
@@ -99,7 +97,7 @@ export function useRecyclerDetail(slot: HandOff = globalData.customerdata) {
    */
   const close = oneAtATime(() => {
     const fromOwnApplication = state.record.sourcetype === RECYCLER_SOURCE.ownApplication;
-    const userId = fromOwnApplication ? (state.record.userId ?? '') : sessionUser();
+    const userId = fromOwnApplication ? (state.record.userId ?? '') : sessionUserId();
     return whenAnswered(home.cancelMatching({ userId, matchId: state.record.matchId ?? '' }), () => void tell(REFUSED_TEXT));
   });
 

@@ -1,7 +1,7 @@
 import { markRaw, reactive } from 'vue';
 import { home } from '@/api/home';
 import type { Id, PurchaseOffer } from '@/api/records';
-import { globalData } from '@/app/globalData';
+import { sessionUserId } from '@/app/globalData';
 import { listOf } from '@/app/helpers/listOf';
 import { oneAtATime } from '@/app/helpers/oneAtATime';
 import { whenAnswered } from '@/app/helpers/whenAnswered';
@@ -16,20 +16,18 @@ export function managedOffer(offer: PurchaseOffer): ManagedOffer {
   return { ...offer, urgent: offer.urgent === 1 };
 }
 
-const sessionUser = () => globalData.userdata.userId ?? '';
-
 /** State and actions of the purchase-offers sub-view; every change reloads the server's state. */
 export function useOfferManagement() {
   const state = reactive<{ offers: ManagedOffer[]; loading: boolean }>({ offers: [], loading: true });
 
   function load(): Promise<void> {
-    const request = home.getRecoveryList({ data: { userId: sessionUser(), countPerPage: MANAGED_PAGE_SIZE, pageIndex: 1 } });
+    const request = home.getRecoveryList({ data: { userId: sessionUserId(), countPerPage: MANAGED_PAGE_SIZE, pageIndex: 1 } });
     return whenAnswered(request, ({ data }) => {
       state.offers = markRaw(listOf<PurchaseOffer>(data).map(managedOffer));
     }).finally(() => (state.loading = false));
   }
 
-  const body = (offer: ManagedOffer) => ({ userId: sessionUser(), id: offer.recoveryId as Id });
+  const body = (offer: ManagedOffer) => ({ userId: sessionUserId(), id: offer.recoveryId as Id });
 
   // One change at a time: a second tap before the reload would act on the state the first one changed.
   const remove = oneAtATime((offer: ManagedOffer) => whenAnswered(home.delRecovery(body(offer)), load));

@@ -2,7 +2,7 @@ import { computed, markRaw, reactive } from 'vue';
 import { home } from '@/api/home';
 import type { Release } from '@/api/records';
 import { GOODS_SOURCE, openGoodsDetail } from '@/app/detailLinks';
-import { globalData } from '@/app/globalData';
+import { globalData, sessionUserId } from '@/app/globalData';
 import { timeTodate } from '@/app/helpers/dates';
 import { listOf } from '@/app/helpers/listOf';
 import { oneAtATime } from '@/app/helpers/oneAtATime';
@@ -61,8 +61,6 @@ export interface ReleaseManagementState {
   loading: boolean;
 }
 
-const sessionUser = () => globalData.userdata.userId ?? '';
-
 /** State and actions of the releases sub-view; the view binds its controls to them. */
 export function useReleaseManagement() {
   const state = reactive<ReleaseManagementState>({ releases: markRaw([]), ticked: new Set(), managing: false, loading: true });
@@ -70,7 +68,7 @@ export function useReleaseManagement() {
   const allTicked = computed(() => selectableCount.value > 0 && state.ticked.size === selectableCount.value);
 
   function load(): Promise<void> {
-    const request = home.getRealseList({ data: { userId: sessionUser(), countPerPage: MANAGED_PAGE_SIZE, pageIndex: 1 } });
+    const request = home.getRealseList({ data: { userId: sessionUserId(), countPerPage: MANAGED_PAGE_SIZE, pageIndex: 1 } });
     return whenAnswered(request, ({ data }) => {
       state.releases = markRaw(listOf<Release>(data));
       state.ticked.clear();
@@ -97,7 +95,7 @@ export function useReleaseManagement() {
     const { confirm } = await platform.modal({ title: '确认取消发布吗？', content: '取消后将不可恢复', showCancel: true });
     const orderNos = selectedOrderNos(state.releases, state.ticked);
     if (!confirm || orderNos.length === 0) return;
-    await whenAnswered(home.cancelRealse({ userId: sessionUser(), orderNos }), async () => {
+    await whenAnswered(home.cancelRealse({ userId: sessionUserId(), orderNos }), async () => {
       await platform.modal({ title: '提示', content: '取消成功', showCancel: false });
       await load();
     });

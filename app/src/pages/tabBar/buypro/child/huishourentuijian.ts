@@ -2,7 +2,7 @@ import { markRaw, reactive } from 'vue';
 import { home } from '@/api/home';
 import type { RecyclerSummary } from '@/api/records';
 import { RECYCLER_SOURCE, openRecyclerDetail } from '@/app/detailLinks';
-import { globalData } from '@/app/globalData';
+import { sessionUserId } from '@/app/globalData';
 import { listOf } from '@/app/helpers/listOf';
 import { whenAnswered } from '@/app/helpers/whenAnswered';
 import { locateAndStore } from '@/app/position';
@@ -28,7 +28,7 @@ export function useRecommendations() {
   /** Answers may arrive out of order; only the latest request's answer is shown. */
   function load(): Promise<void> {
     const ticket = ++latest;
-    const query = { userId: globalData.userdata.userId ?? '', countPerPage: RECOMMENDED_PAGE_SIZE, pageIndex: 1, district: state.region.label };
+    const query = { userId: sessionUserId(), countPerPage: RECOMMENDED_PAGE_SIZE, pageIndex: 1, district: state.region.label };
     const request = home.getRecommendRecoverUserList({ data: query });
     return whenAnswered(request, ({ data }) => {
       if (ticket !== latest) return;

@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import { home } from '@/api/home';
 import { FLAG, RECYCLE_BIN_ORDER } from '@/api/codes';
 import type { RecycleBin } from '@/api/records';
-import { globalData } from '@/app/globalData';
+import { sessionUserId } from '@/app/globalData';
 import { isMember } from '@/app/helpers/gates';
 import { listOf } from '@/app/helpers/listOf';
 import { withMsTimes } from '@/app/helpers/serverTime';
@@ -49,7 +49,7 @@ export function toggledCategories(list: GoodType[], name: string): GoodType[] {
 export function stationQuery(state: StationListState, classify: string) {
   return {
     type: state.tab === 1 ? RECYCLE_BIN_ORDER.byDistance : RECYCLE_BIN_ORDER.byPrice,
-    userId: globalData.userdata.userId ?? '',
+    userId: sessionUserId(),
     ...positionText(state.position),
     classify,
     keyWork: state.keyword,
@@ -75,7 +75,7 @@ export function createStationList() {
 
   function request() {
     if (state.tab !== COLLECTED_TAB) return home.getRecycleBinList({ data: stationQuery(state, selectedCategory(store.goodtypelist)) });
-    const data = { userId: globalData.userdata.userId ?? '', ...positionText(state.position) };
+    const data = { userId: sessionUserId(), ...positionText(state.position) };
     return home.getCollectRecycleBinList({ data }).then((answer) => ({
       ...answer,
       data: listOf<RecycleBin>(answer.data).map((station) => ({ ...station, isCollect: FLAG.yes })),

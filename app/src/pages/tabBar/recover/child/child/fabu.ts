@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import { home } from '@/api/home';
 import { FLAG } from '@/api/codes';
 import type { RealseRecovery } from '@/api/requests';
-import { globalData } from '@/app/globalData';
+import { sessionUserId } from '@/app/globalData';
 import { isMember, recyclerGates } from '@/app/helpers/gates';
 import { whenAnswered } from '@/app/helpers/whenAnswered';
 import { positionText, storedLocation } from '@/app/position';
@@ -34,7 +34,7 @@ export function offerBody(state: FabuState, categories: Array<{ name: string }>)
   return {
     classify: category,
     urgent: state.urgent ? FLAG.yes : FLAG.no,
-    userId: globalData.userdata.userId ?? '',
+    userId: sessionUserId(),
     province,
     city,
     district,

@@ -3,7 +3,7 @@ import { home } from '@/api/home';
 import { RECOMMEND_SOURCE } from '@/api/codes';
 import type { Release } from '@/api/records';
 import { GOODS_SOURCE, openGoodsDetail } from '@/app/detailLinks';
-import { globalData } from '@/app/globalData';
+import { sessionUserId } from '@/app/globalData';
 import { isMember, membershipGate } from '@/app/helpers/gates';
 import { listOf } from '@/app/helpers/listOf';
 import { centsToYuan } from '@/app/helpers/money';
@@ -42,7 +42,7 @@ export function recommendationPlace(release: Recommendation): string {
 /** Until a region is chosen its prompt text travels as `district`; the server reads that as no filter. */
 export function recommendQuery(state: TuijianState) {
   return {
-    userId: globalData.userdata.userId ?? '',
+    userId: sessionUserId(),
     ...positionText(storedLocation()),
     district: state.region.label,
     classifyName: state.category,
