@@ -1,10 +1,9 @@
-import { createPinia, setActivePinia } from 'pinia';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { envelope, installFakePlatform, type FakePlatform } from '../testing/fakePlatform';
-import { installTestSettings } from '../testing/testSettings';
+import { envelope, type FakePlatform } from '../testing/fakePlatform';
+import { freshApp } from '../testing/freshApp';
 import { globalData } from './globalData';
 import { onAppEvent } from './events';
-import { push, resetNavigation, top } from './navigation';
+import { push, top } from './navigation';
 import { launch } from './launch';
 import { logout, refreshUserData, writeUserData } from './session';
 import { STORAGE_LOCATION, STORAGE_NOTE_TEXT, STORAGE_USERDATA } from './storageKeys';
@@ -13,10 +12,7 @@ import { useAppStore } from './store';
 let fake: FakePlatform;
 
 beforeEach(() => {
-  setActivePinia(createPinia());
-  fake = installFakePlatform();
-  installTestSettings();
-  resetNavigation();
+  fake = freshApp();
   globalData.userdata = {};
 });
 

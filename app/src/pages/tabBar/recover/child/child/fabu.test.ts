@@ -1,13 +1,11 @@
-import { createPinia, setActivePinia } from 'pinia';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { globalData } from '@/app/globalData';
 import { MEMBERSHIP_GATE_TEXT, REAL_NAME_GATE_TEXT } from '@/app/helpers/gates';
-import { resetNavigation } from '@/app/navigation';
 import { STORAGE_LOCATION } from '@/app/storageKeys';
 import { useAppStore } from '@/app/store';
-import { envelope, installFakePlatform, type FakePlatform } from '@/testing/fakePlatform';
+import { envelope, type FakePlatform } from '@/testing/fakePlatform';
+import { freshApp } from '@/testing/freshApp';
 import { bodyOf, pathOf } from '@/testing/requests';
-import { installTestSettings } from '@/testing/testSettings';
 import { createFabu, NO_CATEGORY_TEXT, NO_POSITION_TEXT } from './fabu';
 
 const FIX = { latitude: 28.2233, longitude: 112.8799, address: { province: '湖南省', city: '长沙市', district: '岳麓区' } };
@@ -16,10 +14,7 @@ describe('purchase offer form', () => {
   let fake: FakePlatform;
 
   beforeEach(() => {
-    setActivePinia(createPinia());
-    fake = installFakePlatform();
-    installTestSettings();
-    resetNavigation();
+    fake = freshApp();
     globalData.userdata = { userId: 7, isReal: 2, isVip: 1 };
     fake.memory.set(STORAGE_LOCATION, FIX);
     fake.respond(() => envelope({ recoveryId: 1 }));

@@ -1,23 +1,19 @@
-import { createPinia, setActivePinia } from 'pinia';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { globalData } from '@/app/globalData';
 import { MEMBERSHIP_GATE_TEXT } from '@/app/helpers/gates';
 import { resetNavigation, top } from '@/app/navigation';
 import { STORAGE_LOCATION } from '@/app/storageKeys';
 import { useAppStore } from '@/app/store';
-import { envelope, installFakePlatform, type FakePlatform } from '@/testing/fakePlatform';
+import { envelope, type FakePlatform } from '@/testing/fakePlatform';
+import { freshApp } from '@/testing/freshApp';
 import { geocoderAnswer, pathOf, queryOf } from '@/testing/requests';
-import { installTestSettings } from '@/testing/testSettings';
 import { createTuijian, recommendationPlace, recommendationPrice } from './tuijian';
 
 describe('goods recommendations', () => {
   let fake: FakePlatform;
 
   beforeEach(() => {
-    setActivePinia(createPinia());
-    fake = installFakePlatform();
-    installTestSettings();
-    resetNavigation();
+    fake = freshApp();
     globalData.userdata = { userId: 7, isVip: 1 };
     fake.memory.set(STORAGE_LOCATION, { latitude: 28.1, longitude: 112.9, address: { province: '湖南省', city: '长沙市', district: '岳麓区' } });
     fake.respond((req) => (pathOf(req) === 'geo/regeo' ? geocoderAnswer('湖南省', '长沙市', '开福区') : envelope([{ realseId: 3, createTime: '2020-05-07 09:05:07' }])));
