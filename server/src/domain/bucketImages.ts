@@ -1,3 +1,5 @@
+import { refuse } from '../http/envelope.ts';
+
 /**
  * Pictures must live in our own bucket, under its public origin exactly, so a profile or a lot
  * cannot point other users' phones (or the operator's console) at an address of someone else's.
@@ -18,4 +20,10 @@ export function isBucketImage(url: string, bucketOrigin: string): boolean {
 /** A picture stored before may be sent back as it is; a new one must be in our bucket. */
 export function isKeptOrBucketImage(url: string, kept: readonly string[], bucketOrigin: string): boolean {
   return kept.includes(url) || isBucketImage(url, bucketOrigin);
+}
+
+/** An empty picture clears it; any other must be kept from before or in our bucket, else `message` refuses it. */
+export function checkedPicture(url: string, kept: readonly string[], bucketOrigin: string, message: string): string {
+  if (url !== '' && !isKeptOrBucketImage(url, kept, bucketOrigin)) refuse(message);
+  return url;
 }

@@ -1,7 +1,7 @@
 import type { Db } from '../db/database.ts';
 import { parseTextList } from '../db/textList.ts';
 import { refuse } from '../http/envelope.ts';
-import { isKeptOrBucketImage } from './bucketImages.ts';
+import { checkedPicture } from './bucketImages.ts';
 import { isMobilePhone } from './mobilePhone.ts';
 import { assertPhoneFree, noticePhoneChange, provePhoneChange, type PhoneProof } from './phoneChange.ts';
 import { isKnownRegion } from './regions.ts';
@@ -29,12 +29,6 @@ type Editable = Pick<UserRow, 'headImage' | 'mobilePhone' | 'nickName' | 'years'
   & { images: string[] };
 
 const length = (value: string) => [...value].length;
-
-/** An empty picture clears it; any other must be kept from before or in our bucket. */
-function checkedPicture(url: string, kept: string[], bucketOrigin: string, message: string): string {
-  if (url !== '' && !isKeptOrBucketImage(url, kept, bucketOrigin)) refuse(message);
-  return url;
-}
 
 function checkedYears(value: number | string): number {
   const textual = String(value).trim();

@@ -1,6 +1,6 @@
 import type { Db } from '../db/database.ts';
 import { refuse } from '../http/envelope.ts';
-import { isKeptOrBucketImage } from './bucketImages.ts';
+import { checkedPicture } from './bucketImages.ts';
 import { isValidIdNumber } from './idNumber.ts';
 import { isMobilePhone } from './mobilePhone.ts';
 import { addPersonalNotice } from './notices.ts';
@@ -44,9 +44,8 @@ export function realInfoAnswer(db: Db, userId: number): RealInfoAnswer {
 
 /** A photo of an earlier submission may be sent back as it is; a new one must be in our bucket. */
 function checkedPhoto(url: string, earlier: string, bucketOrigin: string, missing?: string): string {
-  if (url === '') return missing ? refuse(missing) : '';
-  if (!isKeptOrBucketImage(url, [earlier], bucketOrigin)) refuse('图片地址无效');
-  return url;
+  if (url === '' && missing) refuse(missing);
+  return checkedPicture(url, [earlier], bucketOrigin, '图片地址无效');
 }
 
 function checked(info: RealNameInfo, earlier: RealNameInfo, bucketOrigin: string): RealNameInfo {
