@@ -1,15 +1,12 @@
 import type { Page } from '@playwright/test';
 import { expect, seedSession, test, type Backend, type SessionRecord } from './support/fixtures.ts';
 import { newAccount } from './support/accounts.ts';
+import { demoSession } from './support/parties.ts';
 
 const HOME = /#\/pages\/tabBar\/home\/home$/;
 
 /** The demo recycler, already checked in today so that the popup stays out of the way. */
-async function checkedInRecycler(backend: Backend): Promise<SessionRecord> {
-  const session = await backend.loginByPassword('13800000002', backend.demoPassword);
-  await backend.api('check/checkIn', { userId: session.userId }, session.token);
-  return session;
-}
+const checkedInRecycler = (backend: Backend) => demoSession(backend, '13800000002');
 
 async function openHome(page: Page, session: SessionRecord): Promise<void> {
   await seedSession(page, session);

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { newAccount } from './support/accounts.ts';
+import { demoSession } from './support/parties.ts';
 import { expect, seedSession, test, type Backend } from './support/fixtures.ts';
 
 test.use({ viewport: { width: 320, height: 640 } });
@@ -7,9 +8,7 @@ test.use({ viewport: { width: 320, height: 640 } });
 const LONG_NAME = '湘江再生资源回收利用有限公司第一分公司';
 
 async function openHomeAs(page: Page, backend: Backend): Promise<void> {
-  const session = await backend.loginByPassword('13800000002', backend.demoPassword);
-  await backend.api('check/checkIn', { userId: session.userId }, session.token);
-  await seedSession(page, session);
+  await seedSession(page, await demoSession(backend, '13800000002'));
   await page.goto('./');
 }
 

@@ -1,11 +1,8 @@
-import { expect, seedSession, test, type Backend, type SessionRecord } from './support/fixtures.ts';
+import { expect, seedSession, test, type Backend } from './support/fixtures.ts';
+import { demoSession } from './support/parties.ts';
 
 /** A valid session whose day's check-in is done, so the home screen opens without its popup. */
-async function checkedInOwner(backend: Backend): Promise<SessionRecord> {
-  const session = await backend.loginByPassword('13800000001', backend.demoPassword);
-  await backend.api('check/checkIn', { userId: session.userId }, session.token);
-  return session;
-}
+const checkedInOwner = (backend: Backend) => demoSession(backend, '13800000001');
 
 test.describe('app shell', () => {
   test('a first start opens the login screen', async ({ page }) => {
