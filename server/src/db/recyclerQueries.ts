@@ -1,4 +1,5 @@
 import type { Db } from './database.ts';
+import { prepared } from './statements.ts';
 import { localDateTime } from '../domain/localTime.ts';
 import { filterValue } from '../domain/promptText.ts';
 import { starsOf } from '../domain/reputation.ts';
@@ -18,7 +19,7 @@ interface RecyclerRow {
  */
 export function recommendRecyclers(db: Db, userId: number, district: string, limit: number, offset: number) {
   const wanted = filterValue(district);
-  const rows = db.prepare(`SELECT u.id, u.nickName, u.headImage, u.years, u.depositMoney FROM users u
+  const rows = prepared(db, `SELECT u.id, u.nickName, u.headImage, u.years, u.depositMoney FROM users u
     WHERE ${ACTIVE_MEMBER_SQL} AND u.id <> ?
       AND (? = '' OR u.district = ? OR EXISTS (SELECT 1 FROM recoveries c WHERE c.userId = u.id AND c.status = 1 AND c.district = ?))
     ORDER BY u.id`).all(localDateTime(), userId, wanted, wanted, wanted) as RecyclerRow[];
