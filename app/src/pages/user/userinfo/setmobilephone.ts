@@ -3,8 +3,8 @@ import { home } from '@/api/home';
 import { useCodeButton } from '@/app/codeButton';
 import { emitAppEvent } from '@/app/events';
 import { globalData } from '@/app/globalData';
+import { oneAtATime } from '@/app/helpers/oneAtATime';
 import { tip } from '@/app/helpers/tip';
-import { whenAnswered } from '@/app/helpers/whenAnswered';
 import { writeUserData } from '@/app/session';
 import { mobileFields } from './profileFields';
 
@@ -16,22 +16,16 @@ export function useMobileChange() {
   const record = globalData.userdata;
   const state = reactive({ phone: '', code: '' });
   const codeButton = useCodeButton(() => state.phone);
-  let busy = false;
-
-  function submit(): Promise<void> {
-    if (busy) return Promise.resolve();
-    busy = true;
+  const submit = oneAtATime(async () => {
     const { phone: mobilePhone, code } = state;
-    const request = home.modifyUser(mobileFields(record, mobilePhone, code));
-    return whenAnswered(request, () => {
-      void tip('修改成功');
-      // The screens holding this record show the number at once; storage takes only the change, so a
-      // refresh that replaced the record meanwhile keeps its newer fields.
-      record.mobilePhone = mobilePhone;
-      writeUserData({ mobilePhone });
-      emitAppEvent('_updateuserhome');
-    }).finally(() => (busy = false));
-  }
+    await home.modifyUser(mobileFields(record, mobilePhone, code));
+    void tip('修改成功');
+    // The screens holding this record show the number at once; storage takes only the change, so a
+    // refresh that replaced the record meanwhile keeps its newer fields.
+    record.mobilePhone = mobilePhone;
+    writeUserData({ mobilePhone });
+    emitAppEvent('_updateuserhome');
+  });
 
   return { state, codeButton, submit };
 }
