@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import { RequestFailure } from '@/api/http';
+import { oneAtATime } from '@/app/helpers/oneAtATime';
 import { tip } from '@/app/helpers/tip';
 
 export const MISMATCH_TEXT = '两次密码不一致';
@@ -21,23 +21,12 @@ export type PasswordPlan = { problem: string } | { send: () => Promise<unknown> 
  */
 export function usePasswordForm<T extends PasswordFields>(initial: T, plan: (fields: T) => PasswordPlan) {
   const fields = reactive({ ...initial }) as T;
-  let busy = false;
-
-  async function submit(): Promise<void> {
-    if (busy) return;
+  const submit = oneAtATime(async () => {
     const next = plan(fields);
     if ('problem' in next) return tip(next.problem);
-    busy = true;
-    try {
-      await next.send();
-    } catch (error) {
-      if (error instanceof RequestFailure) return;
-      throw error;
-    } finally {
-      busy = false;
-    }
+    await next.send();
     await tip(CHANGED_TEXT);
-  }
+  });
 
   return { fields, submit };
 }
