@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { PNG_BYTES, verifiedAccount } from './support/accounts.ts';
 import { expect, seedSession, test, type Backend, type SessionRecord } from './support/fixtures.ts';
+import { chooseFiles, type ChosenFiles } from './support/fileChooser.ts';
 
 const OWNER_PHONE = '13912000001';
 
@@ -22,11 +23,7 @@ async function fillReleaseForm(page: Page): Promise<void> {
   await page.getByPlaceholder('请填写联系人电话号码').fill(OWNER_PHONE);
 }
 
-async function addPhotos(page: Page, files: Array<{ name: string; mimeType: string; buffer: Buffer }>): Promise<void> {
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByLabel('添加图片').click();
-  await (await chooser).setFiles(files);
-}
+const addPhotos = (page: Page, files: ChosenFiles) => chooseFiles(page, () => page.getByLabel('添加图片').click(), files);
 
 const png = (name: string) => ({ name, mimeType: 'image/png', buffer: PNG_BYTES });
 

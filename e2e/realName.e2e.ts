@@ -1,16 +1,14 @@
 import type { Page } from '@playwright/test';
 import { expect, seedSession, test } from './support/fixtures.ts';
 import { newAccount } from './support/accounts.ts';
+import { chooseFiles } from './support/fileChooser.ts';
 
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAgAAAAICAIAAABLbSncAAAAEUlEQVR4nGM4URGFFTEMLQkAKKBmgVPS2/4AAAAASUVORK5CYII=', 'base64');
 const REAL_NAME_GATE = '该操作需要实名';
 
 /** Answers the browser's file chooser that the next click opens. */
-async function choose(page: Page, click: () => Promise<void>, name: string, mimeType = 'image/png', buffer = PNG): Promise<void> {
-  const chooser = page.waitForEvent('filechooser');
-  await click();
-  await (await chooser).setFiles({ name, mimeType, buffer });
-}
+const choose = (page: Page, click: () => Promise<void>, name: string, mimeType = 'image/png', buffer = PNG) =>
+  chooseFiles(page, click, { name, mimeType, buffer });
 
 const dialog = (page: Page) => page.locator('.van-dialog');
 

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { PNG_BYTES } from './support/accounts.ts';
+import { chooseFiles } from './support/fileChooser.ts';
 import { expect, seedSession, test, type Backend, type SessionRecord } from './support/fixtures.ts';
 import { applyThroughGoodsDetail, demoSession, openFromMyTab, publishedLot, secondPhone } from './support/parties.ts';
 
@@ -18,9 +19,7 @@ async function publishThroughForm(page: Page): Promise<void> {
   await page.getByPlaceholder('货物地址').fill('麓谷大道 27 号');
   await page.getByPlaceholder('请填写联系人称呼').fill('张先生');
   await page.getByPlaceholder('请填写联系人电话号码').fill('13900000027');
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByLabel('添加图片').click();
-  await (await chooser).setFiles([{ name: 'lot.png', mimeType: 'image/png', buffer: PNG_BYTES }]);
+  await chooseFiles(page, () => page.getByLabel('添加图片').click(), [{ name: 'lot.png', mimeType: 'image/png', buffer: PNG_BYTES }]);
   await expect(page.locator('.photo-strip img')).toHaveCount(1);
   await page.getByRole('button', { name: '发布审核' }).click();
   await expect(page.getByText('货物信息提交成功，正在为您审核......')).toBeVisible();
