@@ -4,6 +4,7 @@ import { globalData } from '@/app/globalData';
 import { STORAGE_LOCATION } from '@/app/storageKeys';
 import { useAppStore } from '@/app/store';
 import { envelope, installFakePlatform, type FakePlatform } from '@/testing/fakePlatform';
+import { pathOf, queryOf, settle } from '@/testing/requests';
 import { installTestSettings } from '@/testing/testSettings';
 import type { HttpRequest, HttpResponse } from '@/platform/types';
 import { DEFAULT_POSITION } from '@/app/position';
@@ -31,17 +32,12 @@ const ANSWERS: Record<string, () => Answer> = {
   'geo/regeo': () => regeo,
 };
 
-const pathOf = (req: HttpRequest) => new URL(req.url).pathname.replace(/^\/(api\/)?/, '');
-const queryOf = (req: HttpRequest) => Object.fromEntries(new URL(req.url).searchParams);
-
 /** A promise that the test settles by hand, to hold an answer back. */
 function deferred() {
   let resolve!: (response: HttpResponse) => void;
   const promise = new Promise<HttpResponse>((done) => (resolve = done));
   return { promise, resolve };
 }
-
-const settle = () => new Promise((done) => setTimeout(done, 0));
 
 describe('home load', () => {
   let fake: FakePlatform;
