@@ -2,8 +2,8 @@ import { flushPromises, mount } from '@vue/test-utils';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { globalData } from '@/app/globalData';
 import { relaunch, resetNavigation, top } from '@/app/navigation';
-import type { HttpRequest } from '@/platform/types';
 import { envelope, installFakePlatform, type FakePlatform } from '@/testing/fakePlatform';
+import { pathOf } from '@/testing/requests';
 import { installTestSettings } from '@/testing/testSettings';
 import { APPLIED_TEXT, NEEDS_RELEASE_TEXT, REFUSED_TEXT, useRecyclerDetail } from './customerdetail';
 import customerdetail from './customerdetail.vue';
@@ -16,7 +16,6 @@ const releases = [
 
 let fake: FakePlatform;
 let answers: Record<string, () => ReturnType<typeof envelope>>;
-const pathOf = (req: HttpRequest) => req.url.replace('http://server.test/api/', '').split('?')[0];
 const sent = () =>
   fake.requests.map((req) => [pathOf(req), req.method === 'GET' ? Object.fromEntries(new URL(req.url).searchParams) : JSON.parse(String(req.body))]);
 const dialogs = () => vi.mocked(fake.modal).mock.calls.map(([options]) => options.content);
