@@ -26,6 +26,12 @@ export function timeTodate(format: string, time: TimeInput): string {
   return parts.reduce((text, [token, value]) => text.replace(token, value), format);
 }
 
+/** A list's converted time (epoch milliseconds) as a date, or the server's text as it came. */
+export function shownTime(time: string | number | undefined): string {
+  if (time === undefined) return '';
+  return typeof time === 'number' ? timeTodate('Y m-d', time) : time;
+}
+
 const AGE_UNITS: Array<[number, string]> = [
   [60 * 60 * 24 * 30 * 12, '%n% 年前'],
   [60 * 60 * 24 * 30, '%n% 月前'],

@@ -1,6 +1,6 @@
 export { msg } from './msg';
 export { prePage } from '../navigation';
-export { timeTodate, friendlyDate, dataFormat, type TimeInput } from './dates';
+export { timeTodate, shownTime, friendlyDate, dataFormat, type TimeInput } from './dates';
 export { serverTimeToMs } from './serverTime';
 export { MOBILE_PATTERN, isMobile } from './mobile';
 export { centsToYuan, shownCents, yuanToCents, typedCents, WRONG_AMOUNT_TEXT } from './money';

@@ -5,7 +5,7 @@ import { MATCH_STATUS_TEXT, type MatchList } from '@/api/codeTexts';
 import type { Applicant, Match } from '@/api/records';
 import type { Query, UserQuery } from '@/api/requests';
 import { globalData } from '@/app/globalData';
-import { serverTimeToMs, timeTodate } from '@/app/helpers';
+import { serverTimeToMs, shownTime } from '@/app/helpers';
 import { push } from '@/app/navigation';
 
 /** The two sub-views: the user as owner of releases (`inputOrder`) and as recycler (`outOrder`). */
@@ -62,12 +62,6 @@ const ARRANGE: Record<Role, Record<MatchList, (rows: Match[]) => MatchRow[]>> = 
 /** The answer of a tab as its list shows it: times converted and rows ordered as that list wants. */
 export function arrange(role: Role, tab: MatchList, rows: Match[]): MatchRow[] {
   return ARRANGE[role][tab](rows);
-}
-
-/** A converted time as a date, or the server's text as it came. */
-export function shownTime(time: string | number | undefined): string {
-  if (time === undefined) return '';
-  return typeof time === 'number' ? timeTodate('Y m-d', time) : time;
 }
 
 export type Tone = 'green' | 'grey' | 'red';

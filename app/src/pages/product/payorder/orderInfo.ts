@@ -3,7 +3,7 @@ import { FLAG, TRADE_TYPE } from '@/api/codes';
 import { order } from '@/api/order';
 import type { OrderInfo } from '@/api/records';
 import { globalData } from '@/app/globalData';
-import { shownCents, timeTodate } from '@/app/helpers';
+import { shownCents, shownTime } from '@/app/helpers';
 import { whenAnswered } from '@/app/helpers/whenAnswered';
 import type { RecordRow } from './orderRecords';
 
@@ -18,7 +18,7 @@ export const tradeTypeText = (type: number | undefined) => (type === TRADE_TYPE.
 export function useOrderInfo() {
   const listed = globalData.payorderdetail as RecordRow;
   const info = reactive<OrderInfo>({ sellUser: {}, buyUser: {} });
-  const tradeDate = listed.createTime === undefined ? '' : timeTodate('Y m-d', listed.createTime);
+  const tradeDate = shownTime(listed.createTime);
 
   function load(): Promise<void> {
     const query = { userId: globalData.userdata.userId ?? '', orderNo: listed.orderNo ?? '' };

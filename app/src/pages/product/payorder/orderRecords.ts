@@ -5,7 +5,7 @@ import { order } from '@/api/order';
 import type { OrderRecord } from '@/api/records';
 import type { Query, UserPageQuery } from '@/api/requests';
 import { globalData } from '@/app/globalData';
-import { serverTimeToMs, timeTodate } from '@/app/helpers';
+import { serverTimeToMs, shownTime } from '@/app/helpers';
 import { listOf } from '@/app/helpers/listOf';
 import { whenAnswered } from '@/app/helpers/whenAnswered';
 import { push } from '@/app/navigation';
@@ -43,7 +43,7 @@ const STAMPS: Readonly<Record<number, string>> = { [ORDER_PAID.paid]: paidStamp,
 
 /** What a row shows in each list; only the trade list carries the paid stamp. */
 export function recordView(kind: RecordListKind, row: RecordRow): RecordView {
-  const date = row.createTime === undefined ? '' : timeTodate('Y m-d', row.createTime);
+  const date = shownTime(row.createTime);
   const district = row.district ?? '';
   if (kind === 'recordList') {
     return {
