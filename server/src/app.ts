@@ -32,8 +32,8 @@ const TIMEOUT_CHECK_MS = 1000;
 
 export interface AppOptions {
   settings?: Settings;
-  /** Defaults to the database file in the data folder; tests pass ':memory:'. */
-  databaseFile?: string;
+  /** Defaults to the setting's PostgreSQL address or else the file in the data folder; tests pass ':memory:'. */
+  database?: string;
   /** `true` logs to standard output; a destination collects the lines instead. */
   logger?: boolean | LogDestination;
 }
@@ -54,19 +54,19 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   limitConnections(app.server, {
     total: settings.maxConnections, perAddress: settings.connectionsPerAddress, firstRequestMs: settings.headersTimeoutMs,
   });
-  const db = openDatabase(options.databaseFile ?? join(settings.dataDir, 'vantrel.db'));
+  const db = await openDatabase(options.database ?? (settings.databaseUrl || join(settings.dataDir, 'vantrel.db')));
   await seed(db, settings);
-  prepareReleaseIndex(db);
-  cacheSessions(db);
-  cacheMemberStatus(db);
+  await prepareReleaseIndex(db);
+  await cacheSessions(db);
+  await cacheMemberStatus(db);
   app.decorate('db', db);
   app.decorate('settings', settings);
   app.decorate('metrics', new Metrics(settings.metrics));
-  const housekeeping = setInterval(() => runHousekeeping(db), HOUSEKEEPING_MS);
+  const housekeeping = setInterval(() => runHousekeeping(db).catch((error) => app.log.error(error)), HOUSEKEEPING_MS);
   housekeeping.unref();
   app.addHook('onClose', async () => {
     clearInterval(housekeeping);
-    db.close();
+    await db.destroy();
   });
   app.setValidatorCompiler(finiteNumberValidator());
   installErrorHandler(app);

@@ -9,6 +9,8 @@ export const serverRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..')
 export interface Settings {
   port: number;
   dataDir: string;
+  /** A `postgres://` address to keep the data in PostgreSQL; empty keeps it in SQLite in the data folder. */
+  databaseUrl: string;
   /** Public origin the server announces in config.json and upload URLs, e.g. http://localhost:8080 */
   publicOrigin: string;
   /** Whether the operator fixed the origin; otherwise each device is answered with the origin it used. */
@@ -109,6 +111,7 @@ export function loadSettings(env: Env = process.env): Settings {
   return {
     port,
     dataDir,
+    databaseUrl: env.VANTREL_DATABASE_URL ?? '',
     publicOrigin: (env.VANTREL_PUBLIC_ORIGIN || `http://localhost:${port}`).replace(/\/$/, ''),
     originIsFixed: Boolean(env.VANTREL_PUBLIC_ORIGIN),
     adminPassword: keptSecret(dataDir, env, 'VANTREL_ADMIN_PASSWORD', generatedSecrets),

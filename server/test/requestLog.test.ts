@@ -26,7 +26,7 @@ afterEach(async () => {
 async function loggedApp(): Promise<void> {
   lines = [];
   const settings = loadSettings({ VANTREL_DATA: mkdtempSync(join(tmpdir(), 'vantrel-log-')), VANTREL_ADMIN_PASSWORD: 'console-Secret-73' });
-  app = await buildApp({ settings, databaseFile: ':memory:', logger: { write: (line) => lines.push(line) } });
+  app = await buildApp({ settings, database: ':memory:', logger: { write: (line) => lines.push(line) } });
 }
 
 async function send(options: InjectOptions): Promise<{ status: number; body: any }> {

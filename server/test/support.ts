@@ -10,24 +10,22 @@ import { issueToken } from '../src/domain/sessions.ts';
 export async function testApp(env: Record<string, string> = {}): Promise<FastifyInstance> {
   const dataDir = mkdtempSync(join(tmpdir(), 'vantrel-test-'));
   const settings: Settings = loadSettings({ VANTREL_DATA: dataDir, ...env });
-  return buildApp({ settings, databaseFile: ':memory:' });
+  return buildApp({ settings, database: ':memory:' });
 }
 
 /** Inserts a user straight into the database and returns its id and a valid token. */
-export function createUser(app: FastifyInstance, fields: Record<string, unknown> = {}): { userId: number; token: string } {
+export async function createUser(app: FastifyInstance, fields: Record<string, unknown> = {}): Promise<{ userId: number; token: string }> {
   const row = { mobilePhone: `138${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`, ...fields };
-  const columns = Object.keys(row);
-  const info = app.db
-    .prepare(`INSERT INTO users (${columns.join(', ')}) VALUES (${columns.map((c) => '@' + c).join(', ')})`)
-    .run(row);
-  const userId = Number(info.lastInsertRowid);
-  return { userId, token: issueToken(app.db, userId, 1) };
+  const { id } = await app.db.insertInto('users').values(row).returning('id').executeTakeFirstOrThrow();
+  const userId = Number(id);
+  return { userId, token: await issueToken(app.db, userId, 1) };
 }
 
 /** A fresh token for a seeded account, found by its phone number. */
-export function sessionOf(app: FastifyInstance, mobilePhone: string): { userId: number; token: string } {
-  const userId = app.db.prepare('SELECT id FROM users WHERE mobilePhone = ?').pluck().get(mobilePhone) as number;
-  return { userId, token: issueToken(app.db, userId, 1) };
+export async function sessionOf(app: FastifyInstance, mobilePhone: string): Promise<{ userId: number; token: string }> {
+  const { id } = await app.db.selectFrom('users').select('id').where('mobilePhone', '=', mobilePhone).executeTakeFirstOrThrow();
+  const userId = Number(id);
+  return { userId, token: await issueToken(app.db, userId, 1) };
 }
 
 /** Calls an API operation and returns the decoded envelope, asserting nothing. */

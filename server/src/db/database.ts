@@ -1,31 +1,49 @@
 import Database from 'better-sqlite3';
-import { readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { serverRoot } from '../config.ts';
+import { Kysely, PostgresAdapter } from 'kysely';
+import { postgresDialect, postgresPool } from './postgresDialect.ts';
+import { VantrelSqliteDialect } from './sqliteDialect.ts';
+import { migratePostgres, migrateSqlite } from './migrate.ts';
 
-export type Db = Database.Database;
+/**
+ * The server's database: SQLite in a file (or memory, for tests) by default, or PostgreSQL when
+ * given a `postgres://` address. Every query and transaction is written once for both.
+ */
+export type Db = Kysely<any>;
 
-// The SQL files stay in the sources; the compiled server reads them from there too.
-const migrationsDir = join(serverRoot, 'src', 'db', 'migrations');
+export type Dialect = 'sqlite' | 'postgres';
 
-/** Opens the database file (or memory for tests) in WAL mode and applies pending migrations in name order. */
-export function openDatabase(file: string): Db {
-  const db = new Database(file);
-  db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
-  migrate(db);
-  return db;
+/** Connections each server process keeps open to PostgreSQL. */
+const POSTGRES_CONNECTIONS = 10;
+
+export function isPostgresAddress(target: string): boolean {
+  return /^postgres(ql)?:\/\//.test(target);
 }
 
-function migrate(db: Db): void {
-  db.exec('CREATE TABLE IF NOT EXISTS migrations (name TEXT PRIMARY KEY, applied_at TEXT NOT NULL)');
-  const applied = new Set(db.prepare('SELECT name FROM migrations').pluck().all() as string[]);
-  const pending = readdirSync(migrationsDir).filter((f) => f.endsWith('.sql') && !applied.has(f)).sort();
-  for (const name of pending) {
-    db.transaction(() => {
-      db.exec(readFileSync(join(migrationsDir, name), 'utf8'));
-      db.prepare("INSERT INTO migrations (name, applied_at) VALUES (?, datetime('now', 'localtime'))").run(name);
-    })();
+/** Opens the database and applies its pending migrations; several processes may do so at once. */
+export async function openDatabase(target: string): Promise<Db> {
+  return isPostgresAddress(target) ? openPostgres(target) : openSqlite(target);
+}
+
+function openSqlite(file: string): Db {
+  const raw = new Database(file);
+  raw.pragma('journal_mode = WAL');
+  raw.pragma('foreign_keys = ON');
+  raw.pragma('busy_timeout = 5000');
+  migrateSqlite(raw);
+  return new Kysely({ dialect: new VantrelSqliteDialect(raw) });
+}
+
+async function openPostgres(url: string): Promise<Db> {
+  const pool = postgresPool(url, POSTGRES_CONNECTIONS);
+  try {
+    await migratePostgres(pool);
+  } catch (error) {
+    await pool.end();
+    throw error;
   }
+  return new Kysely({ dialect: postgresDialect(pool) });
+}
+
+export function dialectOf(db: Db): Dialect {
+  return db.getExecutor().adapter instanceof PostgresAdapter ? 'postgres' : 'sqlite';
 }
