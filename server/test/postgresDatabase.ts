@@ -37,8 +37,13 @@ export async function createDatabase(name: string, template?: string): Promise<v
   await adminPool().query(`CREATE DATABASE ${quoted(name)}${template ? ` TEMPLATE ${quoted(template)}` : ''}`);
 }
 
-export async function dropDatabase(name: string): Promise<void> {
-  await adminPool().query(`DROP DATABASE IF EXISTS ${quoted(name)} WITH (FORCE)`);
+/**
+ * Drops a database whose connections are closed: their server processes may still be exiting, which
+ * the drop waits for. `force` ends connections still open, for leftovers of a test process that died.
+ * (Ending them while their client still listens would raise an error in that client.)
+ */
+export async function dropDatabase(name: string, force = false): Promise<void> {
+  await adminPool().query(`DROP DATABASE IF EXISTS ${quoted(name)}${force ? ' WITH (FORCE)' : ''}`);
 }
 
 /** A new database with every migration applied, through the server's own migration code. */
@@ -56,7 +61,7 @@ export async function migratedDatabase(name: string): Promise<void> {
 export async function dropRun(run: string): Promise<void> {
   const names = await adminPool().query<{ datname: string }>(
     "SELECT datname FROM pg_database WHERE datname LIKE $1 AND NOT datistemplate", [`vantrel\\_${run}\\_%`]);
-  for (const { datname } of names.rows) await dropDatabase(datname);
+  for (const { datname } of names.rows) await dropDatabase(datname, true);
   await admin?.end();
   admin = undefined;
 }
