@@ -5,7 +5,7 @@
 //   npx tsx scripts/postgres.ts npx vitest run --root server
 // It needs the server binaries (initdb, pg_ctl): a PostgreSQL package of the system, or
 // VANTREL_POSTGRES_BIN naming their folder.
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -22,7 +22,7 @@ export interface Cluster {
 const MAX_CONNECTIONS = 500;
 const ROLE = 'vantrel';
 
-export const MISSING_BINARIES = 'PostgreSQL is not installed: the server tests on PostgreSQL need its server programs '
+const MISSING_BINARIES = 'PostgreSQL is not installed: the server tests on PostgreSQL need its server programs '
   + '(initdb, pg_ctl). Install the system package (Debian/Ubuntu: apt-get install postgresql) or set '
   + 'VANTREL_POSTGRES_BIN to the folder that holds them.';
 
@@ -31,7 +31,7 @@ function versionOf(folder: string): number {
 }
 
 /** The folder of initdb and pg_ctl: the setting, the newest of the distribution's versions, or PATH. */
-export function postgresBin(): string | undefined {
+function postgresBin(): string | undefined {
   const candidates = [process.env.VANTREL_POSTGRES_BIN ?? ''];
   const distribution = '/usr/lib/postgresql';
   if (existsSync(distribution)) {
@@ -90,11 +90,10 @@ export async function startCluster(): Promise<Cluster> {
       stop: () => {
         if (stopped) return;
         stopped = true;
-        try {
-          must('stopping PostgreSQL', asClusterOwner([join(bin, 'pg_ctl'), '-D', data, '-m', 'immediate', '-w', 'stop']));
-        } finally {
-          remove();
-        }
+        // A Ctrl-C in the terminal reaches the server as well, which may then have stopped already.
+        const [program, ...args] = asClusterOwner([join(bin, 'pg_ctl'), '-D', data, '-m', 'immediate', '-w', 'stop']);
+        spawnSync(program, args, { stdio: 'ignore' });
+        remove();
       },
     };
   } catch (error) {
@@ -103,26 +102,53 @@ export async function startCluster(): Promise<Cluster> {
   }
 }
 
-async function main(command: string[]): Promise<number> {
-  if (command.length === 0) {
-    console.error('usage: npx tsx scripts/postgres.ts <command> [args…]');
-    return 2;
-  }
+/**
+ * Runs `work` with the address of a cluster started for it, then stops the cluster. A Ctrl-C (which
+ * reaches the commands of `work` too) or a SIGTERM waits until the cluster is removed, then ends
+ * this process as it would have.
+ */
+export async function withCluster<T>(work: (url: string) => T | Promise<T>): Promise<T> {
   const cluster = await startCluster();
-  // Ctrl-C reaches the command too; this process waits for it and then removes the cluster.
-  const keep = () => undefined;
+  let caught: NodeJS.Signals | undefined;
+  const keep = (signal: NodeJS.Signals) => { caught = signal; };
   process.on('SIGINT', keep).on('SIGTERM', keep);
   try {
-    const [program, ...args] = command;
-    const result = spawnSync(program, args, { stdio: 'inherit', env: { ...process.env, VANTREL_TEST_DATABASE_URL: cluster.url } });
-    return result.status ?? 1;
+    return await work(cluster.url);
   } finally {
     cluster.stop();
+    process.off('SIGINT', keep).off('SIGTERM', keep);
+    if (caught) process.kill(process.pid, caught);
   }
 }
 
+/**
+ * Runs a command with the output shown and answers its exit code. Asynchronously, so that this
+ * process still hears a Ctrl-C meanwhile (tsx ends a script that does not answer its signals). A
+ * SIGTERM sent to this process alone is passed on; a Ctrl-C reaches the command by itself.
+ */
+export function exitCodeOf(program: string, args: string[], env: Record<string, string> = {}): Promise<number> {
+  return new Promise((resolve) => {
+    const child = spawn(program, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+    const passOn = () => child.kill('SIGTERM');
+    process.on('SIGTERM', passOn);
+    const done = (code: number) => {
+      process.off('SIGTERM', passOn);
+      resolve(code);
+    };
+    child.once('error', () => done(1)).once('exit', (code) => done(code ?? 1));
+  });
+}
+
+function main([program, ...args]: string[]): Promise<number> | number {
+  if (!program) {
+    console.error('usage: npx tsx scripts/postgres.ts <command> [args…]');
+    return 2;
+  }
+  return withCluster((url) => exitCodeOf(program, args, { VANTREL_TEST_DATABASE_URL: url }));
+}
+
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  main(process.argv.slice(2)).then((code) => process.exit(code), (error: Error) => {
+  Promise.resolve(main(process.argv.slice(2))).then((code) => process.exit(code), (error: Error) => {
     console.error(error.message);
     process.exit(1);
   });
