@@ -8,7 +8,11 @@ import { postgresPool } from '../src/db/postgresDialect.ts';
 import { databaseUrl, dropDatabase, migratedDatabase, postgresServer } from './postgresDatabase.ts';
 
 interface Schema {
-  /** Per table: each column as "name type null default", in order. */
+  /**
+   * Per table: each column as "name type null default". Sorted: PostgreSQL adds a column at the end
+   * where SQLite may rebuild a table, and no query depends on the order (none selects `*` or
+   * inserts without naming its columns).
+   */
   columns: Record<string, string[]>;
   /** "table(columns)" of primary keys and unique constraints. */
   keys: string[];
@@ -95,7 +99,8 @@ async function postgresSchema(pool: pg.Pool): Promise<Schema> {
 }
 
 function sorted(schema: Schema): Schema {
-  return { ...schema, keys: schema.keys.sort(), foreignKeys: schema.foreignKeys.sort(), indexes: schema.indexes.sort(), triggers: schema.triggers.sort() };
+  const columns = Object.fromEntries(Object.entries(schema.columns).map(([table, list]) => [table, list.sort()]));
+  return { columns, keys: schema.keys.sort(), foreignKeys: schema.foreignKeys.sort(), indexes: schema.indexes.sort(), triggers: schema.triggers.sort() };
 }
 
 describe.skipIf(!postgresServer)('the PostgreSQL migrations', () => {
