@@ -1,6 +1,6 @@
 import type { Settings } from '../config.ts';
 import type { Db } from '../db/database.ts';
-import { inTransaction, rows, run, sql } from '../db/query.ts';
+import { inTransaction, rows, run, sql, value } from '../db/query.ts';
 import { refuse } from '../http/envelope.ts';
 import { BillKind, credit, recordOutside } from './ledger.ts';
 import { withOrderNo } from './orderNumbers.ts';
@@ -33,8 +33,8 @@ export async function transferDeposit(db: Db, userId: number, amount: number, de
       WHERE id = ${userId} AND "depositMoney" >= ${amount}`);
     if (changed === 0) refuse('保证金余额不足');
     const dueAt = now + delayHours * 3_600_000;
-    await withOrderNo('D', (orderNo) => run(tx, sql`INSERT INTO deposit_transfers ("orderNo", "userId", money, "dueAt")
-      VALUES (${orderNo}, ${userId}, ${amount}, ${dueAt})`));
+    await withOrderNo('D', (orderNo) => value<string>(tx, sql`INSERT INTO deposit_transfers ("orderNo", "userId", money, "dueAt")
+      VALUES (${orderNo}, ${userId}, ${amount}, ${dueAt}) ON CONFLICT ("orderNo") DO NOTHING RETURNING "orderNo"`));
   });
 }
 

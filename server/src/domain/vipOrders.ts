@@ -1,6 +1,6 @@
 import type { Settings } from '../config.ts';
 import type { Db } from '../db/database.ts';
-import { inTransaction, row, run, sql } from '../db/query.ts';
+import { inTransaction, row, run, sql, value } from '../db/query.ts';
 import { NOT_ALLOWED } from '../http/auth.ts';
 import { refuse } from '../http/envelope.ts';
 import { BillKind, debit, recordOutside } from './ledger.ts';
@@ -37,11 +37,8 @@ interface Plan {
 export async function submitVipOrder(db: Db, userId: number, vipId: number): Promise<string> {
   const option = await row(db, sql<VipOption>`SELECT id, "planId", months, money FROM vip_plan_options WHERE id = ${vipId}`);
   if (!option) refuse('会员套餐不存在');
-  return withOrderNo('V', async (orderNo) => {
-    await run(db, sql`INSERT INTO vip_orders ("orderNo", "userId", "planId", months, money)
-      VALUES (${orderNo}, ${userId}, ${option.planId}, ${option.months}, ${option.money})`);
-    return orderNo;
-  });
+  return withOrderNo('V', (orderNo) => value<string>(db, sql`INSERT INTO vip_orders ("orderNo", "userId", "planId", months, money)
+    VALUES (${orderNo}, ${userId}, ${option.planId}, ${option.months}, ${option.money}) ON CONFLICT ("orderNo") DO NOTHING RETURNING "orderNo"`));
 }
 
 async function planOf(db: Db, planId: number): Promise<Plan> {
@@ -93,8 +90,9 @@ export async function grantStorePurchase(db: Db, userId: number, productId: stri
       if (seen.userId !== userId) refuse('购买凭证无效');
       return;
     }
-    await withOrderNo('V', (orderNo) => run(tx, sql`INSERT INTO vip_orders ("orderNo", "userId", "planId", months, money, "payType", status, "storeTransactionId", "paidTime")
-      VALUES (${orderNo}, ${userId}, ${plan.id}, ${plan.storeMonths}, 0, 3, 1, ${transactionId}, datetime('now', 'localtime'))`));
+    await withOrderNo('V', (orderNo) => value<string>(tx, sql`INSERT INTO vip_orders ("orderNo", "userId", "planId", months, money, "payType", status, "storeTransactionId", "paidTime")
+      VALUES (${orderNo}, ${userId}, ${plan.id}, ${plan.storeMonths}, 0, 3, 1, ${transactionId}, datetime('now', 'localtime'))
+      ON CONFLICT ("orderNo") DO NOTHING RETURNING "orderNo"`));
     await grantMembership(tx, userId, { level: plan.level, name: plan.name, months: plan.storeMonths });
   });
 }

@@ -1,5 +1,5 @@
 import type { Db } from '../db/database.ts';
-import { inTransaction, row, run, sql } from '../db/query.ts';
+import { inTransaction, row, run, sql, value } from '../db/query.ts';
 import { refuse } from '../http/envelope.ts';
 import { availableBalance, BillKind, debit, NOT_ENOUGH_BALANCE } from './ledger.ts';
 import { limitedLogin, passwordKey } from './loginLimits.ts';
@@ -40,10 +40,8 @@ export async function requestWithdrawal(db: Db, userId: number, money: number, p
   const payee = account.weixinOpenId;
   return inTransaction(db, async (tx) => {
     if (await availableBalance(tx, userId) < money) refuse(NOT_ENOUGH_BALANCE);
-    return withOrderNo('W', async (orderNo) => {
-      await run(tx, sql`INSERT INTO withdrawals ("orderNo", "userId", money, "weixinOpenId") VALUES (${orderNo}, ${userId}, ${money}, ${payee})`);
-      return orderNo;
-    });
+    return withOrderNo('W', (orderNo) => value<string>(tx, sql`INSERT INTO withdrawals ("orderNo", "userId", money, "weixinOpenId")
+      VALUES (${orderNo}, ${userId}, ${money}, ${payee}) ON CONFLICT ("orderNo") DO NOTHING RETURNING "orderNo"`));
   });
 }
 
