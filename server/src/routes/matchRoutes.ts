@@ -25,7 +25,7 @@ export function matchRoutes(app: FastifyInstance, prefix: string, side: Side, ow
   app.post<{ Body: { userId: number; toUserId: number; realseId: number } }>(`${prefix}/addMatching`, {
     schema: applyBody,
   }, async (req) => {
-    const userId = actingUser(req, req.body.userId);
+    const userId = await actingUser(req, req.body.userId);
     return ok({ matchId: await own.apply(db, userId, req.body.realseId, req.body.toUserId) });
   });
 
@@ -37,15 +37,15 @@ export function matchRoutes(app: FastifyInstance, prefix: string, side: Side, ow
   ];
   for (const [name, list] of lists) {
     app.get<{ Querystring: { userId: number } }>(`${prefix}/${name}`, { schema: userQuery }, async (req) =>
-      ok(await list(actingUser(req, req.query.userId))));
+      ok(await list(await actingUser(req, req.query.userId))));
   }
 
   app.post<{ Body: { userId: number; matchId: number } }>(`${prefix}/sureMatching`, { schema: matchBody }, async (req) => {
-    await agreeMatch(db, actingUser(req, req.body.userId), req.body.matchId, side);
+    await agreeMatch(db, await actingUser(req, req.body.userId), req.body.matchId, side);
     return ok(null);
   });
   app.post<{ Body: { userId: number; matchId: number } }>(`${prefix}/cancelMatching`, { schema: matchBody }, async (req) => {
-    const actor = side === 'sell' ? sessionUser(req) : actingUser(req, req.body.userId);
+    const actor = side === 'sell' ? await sessionUser(req) : await actingUser(req, req.body.userId);
     await closeMatch(db, actor, req.body.matchId, side, req.body.userId);
     return ok(null);
   });

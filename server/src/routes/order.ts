@@ -43,21 +43,21 @@ export const orderRoutes: FastifyPluginAsync = async (app) => {
   app.post<{ Body: EntryBody }>('/order/sellUserWriteOrder', {
     schema: bodySchema(entryFields, ['userId', 'matchId', 'type']),
   }, async (req) => {
-    const userId = actingUser(req, req.body.userId);
+    const userId = await actingUser(req, req.body.userId);
     return ok({ orderNo: await writeSellEntry(app.db, app.settings, userId, req.body.matchId, req.body) });
   });
 
   app.post<{ Body: EntryBody }>('/order/buyUserWriteOrder', {
     schema: bodySchema({ ...entryFields, payType }, ['userId', 'matchId', 'type', 'payType']),
   }, async (req) => {
-    const userId = actingUser(req, req.body.userId);
+    const userId = await actingUser(req, req.body.userId);
     return ok(await writeBuyEntry(app.db, app.settings, userId, req.body.matchId, req.body, req.body.payType));
   });
 
   app.post<{ Body: { userId: number; matchId: number; payType: PayType } }>('/order/payMsgFee', {
     schema: bodySchema({ userId: id, matchId: id, payType }, ['userId', 'matchId', 'payType']),
   }, async (req) => {
-    const userId = actingUser(req, req.body.userId);
+    const userId = await actingUser(req, req.body.userId);
     return ok(await payPendingCommission(app.db, app.settings, userId, req.body.matchId, req.body.payType));
   });
 
@@ -66,7 +66,7 @@ export const orderRoutes: FastifyPluginAsync = async (app) => {
     app.get<{ Querystring: Paging & { userId: number } }>(`/order/${name}`, {
       schema: userPageQuery,
     }, async (req) => {
-      const userId = actingUser(req, req.query.userId);
+      const userId = await actingUser(req, req.query.userId);
       const [limit, offset] = pageOf(req.query, 200);
       return ok(await orderList(app.db, userId, role, limit, offset));
     });
@@ -75,7 +75,7 @@ export const orderRoutes: FastifyPluginAsync = async (app) => {
   app.get<{ Querystring: { userId: number; orderNo: string } }>('/order/getOrderInfo', {
     schema: querySchema({ userId: id, orderNo: text(40) }, ['userId', 'orderNo']),
   }, async (req) => {
-    const userId = actingUser(req, req.query.userId);
+    const userId = await actingUser(req, req.query.userId);
     const info = await orderInfo(app.db, req.query.orderNo);
     if (!info) refuse('订单不存在');
     if (info.sellUserId !== userId && info.buyUserId !== userId) refuse(NOT_ALLOWED);
@@ -88,7 +88,7 @@ export const orderRoutes: FastifyPluginAsync = async (app) => {
     app.get<{ Querystring: { userId: number; matchId: number } }>(`/order/${name}`, {
       schema: querySchema({ userId: id, matchId: id }, ['userId', 'matchId']),
     }, async (req) => {
-      const userId = actingUser(req, req.query.userId);
+      const userId = await actingUser(req, req.query.userId);
       const match = await partyMatch(app.db, userId, req.query.matchId);
       if ((whose === 'sell' ? match.buyUserId : match.sellUserId) !== userId) refuse(NOT_ALLOWED);
       if (match.status !== MatchStatus.agreed) refuse('匹配成功后才能查看联系方式');
