@@ -119,6 +119,14 @@ describe('passwords', () => {
     expect((await byPassword('secret-1', PHONE)).body.isSuccessful).toBe(1);
   });
 
+  it('registers a new number once when two resets with its code arrive together', async () => {
+    await send();
+    const reset = { mobilePhone: PHONE, code: await lastCode(app, PHONE), password: 'secret-1' };
+    const answers = await Promise.all([1, 2].map(() => call(app, 'POST', 'user/forgetPassword', reset)));
+    expect(answers.map((a) => a.body.error)).toEqual(['', '']);
+    expect(await value(app.db, sql`SELECT COUNT(*) FROM users WHERE "mobilePhone" = ${PHONE}`)).toBe(1);
+  });
+
   it('changes the login password only with the right old one, ending the sessions of other devices', async () => {
     const user = await smsLogin(app, PHONE);
     const modify = (oldPassword: string, newPassword: string) =>

@@ -21,13 +21,16 @@ export async function findById(db: Db, userId: number): Promise<Credentials & { 
   return found ?? refuse('用户不存在');
 }
 
-/** A number logging in by SMS code for the first time becomes an account. */
+/**
+ * A number logging in by SMS code for the first time becomes an account. Two first logins of one
+ * number at once register it once: the later insert gives way and reads the account.
+ */
 export async function findOrRegister(db: Db, mobilePhone: string): Promise<number> {
   const existing = await findByPhone(db, mobilePhone);
   if (existing) return existing.id;
   const id = await value<number>(db, sql`INSERT INTO users ("mobilePhone", "nickName")
-    VALUES (${mobilePhone}, ${`用户${mobilePhone.slice(-4)}`}) RETURNING id`);
-  return Number(id);
+    VALUES (${mobilePhone}, ${`用户${mobilePhone.slice(-4)}`}) ON CONFLICT DO NOTHING RETURNING id`);
+  return id === undefined ? (await findByPhone(db, mobilePhone) ?? refuse('用户不存在')).id : Number(id);
 }
 
 export type LoginAnswer = UserData & { token: string };

@@ -12,9 +12,11 @@ export interface PhoneProof {
   address: string;
 }
 
+export const PHONE_TAKEN = '该手机号已被其他账号使用';
+
 export async function assertPhoneFree(db: Db, mobilePhone: string, userId: number): Promise<void> {
   const other = await row(db, sql`SELECT id FROM users WHERE "mobilePhone" = ${mobilePhone} AND id <> ${userId}`);
-  if (other) refuse('该手机号已被其他账号使用');
+  if (other) refuse(PHONE_TAKEN);
 }
 
 /**

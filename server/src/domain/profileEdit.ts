@@ -1,10 +1,10 @@
 import type { Db } from '../db/database.ts';
-import { inTransaction, run, sql } from '../db/query.ts';
+import { inTransaction, isUniqueViolation, run, sql } from '../db/query.ts';
 import { parseTextList } from '../db/textList.ts';
 import { refuse } from '../http/envelope.ts';
 import { checkedPicture } from './bucketImages.ts';
 import { isMobilePhone } from './mobilePhone.ts';
-import { assertPhoneFree, noticePhoneChange, provePhoneChange, type PhoneProof } from './phoneChange.ts';
+import { assertPhoneFree, noticePhoneChange, PHONE_TAKEN, provePhoneChange, type PhoneProof } from './phoneChange.ts';
 import { isKnownRegion } from './regions.ts';
 import { findUserRow, type UserRow } from './userData.ts';
 
@@ -90,12 +90,15 @@ export async function updateProfile(db: Db, userId: number, changes: ProfileChan
   const phoneChanged = next.mobilePhone !== current.mobilePhone;
   if (phoneChanged) await provePhoneChange(db, userId, next.mobilePhone, context);
   await inTransaction(db, async (tx) => {
-    // Another account may have taken the number since it was proven.
+    // Another account may have taken the number since it was proven, or take it while this saves.
     if (phoneChanged) await assertPhoneFree(tx, next.mobilePhone, userId);
     await run(tx, sql`UPDATE users SET "headImage" = ${next.headImage}, "mobilePhone" = ${next.mobilePhone},
       "nickName" = ${next.nickName}, years = ${next.years}, "carCard" = ${next.carCard}, images = ${JSON.stringify(next.images)},
       province = ${next.province}, city = ${next.city}, district = ${next.district}
       WHERE id = ${userId}`);
     if (phoneChanged) await noticePhoneChange(tx, userId, current.mobilePhone, next.mobilePhone);
+  }).catch((error: unknown) => {
+    if (phoneChanged && isUniqueViolation(error)) refuse(PHONE_TAKEN);
+    throw error;
   });
 }
