@@ -24,7 +24,8 @@ export const advert: FastifyPluginAsync = async (app) => {
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
     if (body === '') done(null, undefined);
-    else parseJson(req, body as string, done);
+    // The default parser answers through `done`; its type also allows the promise form, which it never takes.
+    else void parseJson(req, body as string, done);
   });
 
   app.post('/advert/getAdvertList', {
