@@ -38,13 +38,13 @@ export const advert: FastifyPluginAsync = async (app) => {
   app.get('/advert/getNoticeList', { schema: noQuery }, async () => ok(await platformNotices(db)));
 
   app.get<UserQuery>('/advert/getNewNoticeList', { schema: userTextQuery },
-    async (req) => ok(await newPlatformNotices(db, actingUser(req, req.query.userId))));
+    async (req) => ok(await newPlatformNotices(db, await actingUser(req, req.query.userId))));
 
   app.get<UserQuery>('/advert/getSingleNoticeList', { schema: userTextQuery },
-    async (req) => ok(await personalNotices(db, actingUser(req, req.query.userId))));
+    async (req) => ok(await personalNotices(db, await actingUser(req, req.query.userId))));
 
   app.get<UserQuery>('/advert/getNewSingleNoticeList', { schema: userTextQuery },
-    async (req) => ok(await unreadPersonalNotices(db, actingUser(req, req.query.userId))));
+    async (req) => ok(await unreadPersonalNotices(db, await actingUser(req, req.query.userId))));
 
   app.get<{ Querystring: Paging }>('/advert/getVipList', {
     schema: { ...querySchema(paging), ...answers(listOf(member)) },

@@ -24,14 +24,14 @@ export const membershipRoutes: FastifyPluginAsync = async (app) => {
   app.post<{ Body: { userId: number; vipId: number } }>('/wallet/submitVipOrder', {
     schema: bodySchema({ userId: id, vipId: id }, ['userId', 'vipId']),
   }, async (req) => {
-    const userId = actingUser(req, req.body.userId);
+    const userId = await actingUser(req, req.body.userId);
     return ok({ orderNo: await submitVipOrder(app.db, userId, req.body.vipId) });
   });
 
   app.post<{ Body: { userId: number; orderNo: string; payType: PayType } }>('/wallet/payVipOrder', {
     schema: bodySchema({ userId: id, orderNo: text(40), payType }, ['userId', 'orderNo', 'payType']),
   }, async (req) => {
-    const userId = actingUser(req, req.body.userId);
+    const userId = await actingUser(req, req.body.userId);
     return ok(await payVipOrder(app.db, app.settings, userId, req.body.orderNo, req.body.payType));
   });
 
@@ -40,7 +40,7 @@ export const membershipRoutes: FastifyPluginAsync = async (app) => {
       userId: id, productid: text(64), transactionIdentifier: text(64), transactionReceipt: text(20_000),
     }, ['userId', 'productid', 'transactionIdentifier', 'transactionReceipt']),
   }, async (req) => {
-    const userId = actingUser(req, req.body.userId);
+    const userId = await actingUser(req, req.body.userId);
     verifyStoreReceipt(req.body, app.settings.paySandbox);
     await grantStorePurchase(app.db, userId, req.body.productid, req.body.transactionIdentifier);
     return ok(null);

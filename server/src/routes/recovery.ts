@@ -36,30 +36,30 @@ interface RecommendQuery {
 
 export const recoveryRoutes: FastifyPluginAsync = async (app) => {
   app.post<{ Body: OfferInput & { userId: number } }>('/recovery/realseRecovery', { schema: offerBody }, async (req) => {
-    const userId = actingUser(req, req.body.userId);
+    const userId = await actingUser(req, req.body.userId);
     return ok({ recoveryId: await publishOffer(app.db, userId, req.body) });
   });
 
   app.get<{ Querystring: Paging & { userId: number } }>('/recovery/getRecoveryList', {
     schema: userPageQuery,
   }, async (req) => {
-    const userId = actingUser(req, req.query.userId);
+    const userId = await actingUser(req, req.query.userId);
     const [limit, offset] = pageOf(req.query, 2000);
     return ok(await userOffers(app.db, userId, limit, offset));
   });
 
   app.post<{ Body: { userId: number; id: number } }>('/recovery/delRecovery', { schema: offerId }, async (req) => {
-    await deleteOffer(app.db, actingUser(req, req.body.userId), req.body.id);
+    await deleteOffer(app.db, await actingUser(req, req.body.userId), req.body.id);
     return ok(null);
   });
 
   app.post<{ Body: { userId: number; id: number } }>('/recovery/urgentRecovery', { schema: offerId }, async (req) => {
-    await setOfferUrgent(app.db, actingUser(req, req.body.userId), req.body.id, true);
+    await setOfferUrgent(app.db, await actingUser(req, req.body.userId), req.body.id, true);
     return ok(null);
   });
 
   app.post<{ Body: { userId: number; id: number } }>('/recovery/cancelUrgentRecovery', { schema: offerId }, async (req) => {
-    await setOfferUrgent(app.db, actingUser(req, req.body.userId), req.body.id, false);
+    await setOfferUrgent(app.db, await actingUser(req, req.body.userId), req.body.id, false);
     return ok(null);
   });
 
@@ -70,7 +70,7 @@ export const recoveryRoutes: FastifyPluginAsync = async (app) => {
     }, ['userId']),
   }, async (req, reply) => {
     const q = req.query;
-    const userId = actingUser(req, q.userId);
+    const userId = await actingUser(req, q.userId);
     const filtered = q.type === 1;
     reply.type('application/json; charset=utf-8');
     return okJsonList(await recommendReleases(app.db, {
@@ -86,7 +86,7 @@ export const recoveryRoutes: FastifyPluginAsync = async (app) => {
   app.get<{ Querystring: { userId: number; realseId: number } }>('/recovery/getRealseGoodsInfo', {
     schema: querySchema({ userId: id, realseId: id }, ['userId', 'realseId']),
   }, async (req) => {
-    const userId = actingUser(req, req.query.userId);
+    const userId = await actingUser(req, req.query.userId);
     const release = await findRelease(app.db, req.query.realseId);
     if (!release || !(await canSeeRelease(app.db, release, userId))) refuse('货物不存在');
     return ok(toRelease(release));
@@ -95,7 +95,7 @@ export const recoveryRoutes: FastifyPluginAsync = async (app) => {
   app.get<{ Querystring: Paging & { userId: number } }>('/recovery/getSellUserGoodsList', {
     schema: userPageQuery,
   }, async (req) => {
-    const userId = actingUser(req, req.query.userId);
+    const userId = await actingUser(req, req.query.userId);
     const [limit, offset] = pageOf(req.query, 2000);
     return ok(await ownerReleases(app.db, userId, limit, offset, [2]));
   });

@@ -28,7 +28,7 @@ export const recycleBinRoutes: FastifyPluginAsync = async (app) => {
   }, async (req) => {
     const q = req.query;
     return ok(await searchRecycleBins(app.db, {
-      userId: actingUser(req, q.userId),
+      userId: await actingUser(req, q.userId),
       position: positionOf(q.lat, q.lng),
       districtId: (q.districtId ?? '').trim(),
       classify: filterValue(q.classify),
@@ -39,10 +39,10 @@ export const recycleBinRoutes: FastifyPluginAsync = async (app) => {
 
   app.get<{ Querystring: { userId: number; lat?: string; lng?: string } }>('/user/getCollectRecycleBinList', {
     schema: querySchema({ userId: id, lat: coordinateText, lng: coordinateText }, ['userId']),
-  }, async (req) => ok(await collectedRecycleBins(app.db, actingUser(req, req.query.userId), positionOf(req.query.lat, req.query.lng))));
+  }, async (req) => ok(await collectedRecycleBins(app.db, await actingUser(req, req.query.userId), positionOf(req.query.lat, req.query.lng))));
 
   app.post<{ Body: { userId: number; recycleBinId: number } }>('/user/collectRecycleBin', { schema: collectBody }, async (req) => {
-    const userId = actingUser(req, req.body.userId);
+    const userId = await actingUser(req, req.body.userId);
     const { recycleBinId } = req.body;
     if (!(await row(app.db, sql`SELECT 1 FROM recycle_bins WHERE id = ${recycleBinId}`))) refuse('回收站不存在');
     await run(app.db, sql`INSERT INTO collects ("userId", "recycleBinId") VALUES (${userId}, ${recycleBinId}) ON CONFLICT DO NOTHING`);
@@ -50,7 +50,7 @@ export const recycleBinRoutes: FastifyPluginAsync = async (app) => {
   });
 
   app.post<{ Body: { userId: number; recycleBinId: number } }>('/user/cancelCollectRecycleBin', { schema: collectBody }, async (req) => {
-    const userId = actingUser(req, req.body.userId);
+    const userId = await actingUser(req, req.body.userId);
     await run(app.db, sql`DELETE FROM collects WHERE "userId" = ${userId} AND "recycleBinId" = ${req.body.recycleBinId}`);
     return ok(null);
   });
@@ -58,7 +58,7 @@ export const recycleBinRoutes: FastifyPluginAsync = async (app) => {
   app.get<{ Querystring: { recycleBinId: number } }>('/user/getRecycleBinGoodsList', {
     schema: querySchema({ recycleBinId: id }, ['recycleBinId']),
   }, async (req) => {
-    sessionUser(req);
+    await sessionUser(req);
     return ok(await recycleBinPrices(app.db, req.query.recycleBinId));
   });
 };
