@@ -1,9 +1,11 @@
 // Runs every check the project has and ends with one line: `tests: N passed, M failed`.
-// The type check counts as one test; unit and end-to-end tests count one each.
+// The type check counts as one test; unit and end-to-end tests count one each. The server's unit
+// tests run twice, on SQLite and on a throw-away PostgreSQL cluster (scripts/postgres.ts).
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { MISSING_BINARIES, postgresBin, startCluster } from './postgres.ts';
 
 const reports = mkdtempSync(join(tmpdir(), 'vantrel-tests-'));
 const totals = { passed: 0, failed: 0 };
@@ -26,13 +28,39 @@ function count(passed: number, failed: number): void {
 const typesOk = run('type check', 'npm', ['run', '--silent', 'typecheck']);
 count(typesOk ? 1 : 0, typesOk ? 0 : 1);
 
-for (const workspace of ['app', 'server']) {
-  const file = join(reports, `${workspace}.json`);
-  const ok = run(`${workspace} unit tests`, 'npx', ['vitest', 'run', '--root', workspace, '--reporter=default', '--reporter=json', `--outputFile.json=${file}`]);
-  const report = readJson(file);
-  if (report) count(report.numPassedTests, report.numFailedTests + (ok || report.numFailedTests ? 0 : 1));
+function unitTests(title: string, workspace: string, report: string, env: Record<string, string> = {}): void {
+  const file = join(reports, `${report}.json`);
+  const ok = run(title, 'npx', ['vitest', 'run', '--root', workspace, '--reporter=default', '--reporter=json', `--outputFile.json=${file}`], env);
+  const results = readJson(file);
+  if (results) count(results.numPassedTests, results.numFailedTests + (ok || results.numFailedTests ? 0 : 1));
   else count(0, 1);
 }
+
+async function serverTestsOnPostgres(): Promise<void> {
+  const title = 'server unit tests on PostgreSQL';
+  if (!postgresBin()) {
+    console.log(`\n=== ${title} ===\nFAILED: ${MISSING_BINARIES}`);
+    count(0, 1);
+    return;
+  }
+  let cluster;
+  try {
+    cluster = await startCluster();
+  } catch (error) {
+    console.log(`\n=== ${title} ===\nFAILED: ${(error as Error).message}`);
+    count(0, 1);
+    return;
+  }
+  try {
+    unitTests(title, 'server', 'server-postgres', { VANTREL_TEST_DATABASE_URL: cluster.url });
+  } finally {
+    cluster.stop();
+  }
+}
+
+unitTests('app unit tests', 'app', 'app');
+unitTests('server unit tests on SQLite', 'server', 'server');
+await serverTestsOnPostgres();
 
 const built = run('client build', 'npm', ['run', '--silent', 'build']);
 if (!built) count(0, 1);
