@@ -1,5 +1,7 @@
 // Releases for the recommendation benchmark, spread as a city's lots are, and the calls the phone makes.
+import type { RawBuilder } from 'kysely';
 import type { Db } from '../src/db/database.ts';
+import { inTransaction, run, sql, value } from '../src/db/query.ts';
 import { DEFAULT_POSITION } from '../src/domain/geo.ts';
 
 const CATEGORIES = ['废钢铁', '废铜', '废铝', '废纸', '废塑料'];
@@ -14,24 +16,30 @@ function districtAt(lat: number, lng: number): string {
   return DISTRICTS[row * 3 + column];
 }
 
+/** Rows a single insert statement carries. */
+const ROWS_PER_INSERT = 500;
+
+function lot(owner: number, i: number): RawBuilder<unknown> {
+  const far = i % 5 === 0;
+  const lat = far ? 22 + Math.random() * 18 : DEFAULT_POSITION.lat + (Math.random() - 0.5) * SPAN;
+  const lng = far ? 100 + Math.random() * 20 : DEFAULT_POSITION.lng + (Math.random() - 0.5) * SPAN;
+  return sql`(${`B${i}`}, ${owner}, ${CATEGORIES[i % CATEGORIES.length]}, ${0.5 + (i % 12)}, '压测地址', '压测', '13900000000',
+    ${JSON.stringify([`http://127.0.0.1/bucket/images/b${i}.jpg`])}, 200000, 200000, '湖南省', '长沙市', ${far ? '外地' : districtAt(lat, lng)},
+    ${lat}, ${lng}, 2)`;
+}
+
 /** Lots spread over about 60 km around the default position, a fifth of them elsewhere in the country. */
-export function seedReleases(db: Db, releases: number): number {
-  const owner = Number(db.prepare("INSERT INTO users (mobilePhone, nickName, isReal) VALUES ('13900000000', '压测货主', 2)").run().lastInsertRowid);
-  const insert = db.prepare(`INSERT INTO realses (orderNoo, userId, classify, count, address, linkName, tel, images, bedrockPrice,
-      outsidePrice, province, city, district, lat, lng, status) VALUES (?, ?, ?, ?, '压测地址', '压测', '13900000000', ?, 200000, 200000,
-      '湖南省', '长沙市', ?, ?, ?, 2)`);
-  db.transaction(() => {
-    for (let i = 0; i < releases; i++) {
-      const far = i % 5 === 0;
-      const lat = far ? 22 + Math.random() * 18 : DEFAULT_POSITION.lat + (Math.random() - 0.5) * SPAN;
-      const lng = far ? 100 + Math.random() * 20 : DEFAULT_POSITION.lng + (Math.random() - 0.5) * SPAN;
-      insert.run(`B${i}`, owner, CATEGORIES[i % CATEGORIES.length], 0.5 + (i % 12), JSON.stringify([`http://127.0.0.1/bucket/images/b${i}.jpg`]),
-        far ? '外地' : districtAt(lat, lng), lat, lng);
+export async function seedReleases(db: Db, releases: number): Promise<number> {
+  const owner = (await value<number>(db, sql`INSERT INTO users ("mobilePhone", "nickName", "isReal") VALUES ('13900000000', '压测货主', 2) RETURNING id`))!;
+  await inTransaction(db, async (tx) => {
+    for (let from = 0; from < releases; from += ROWS_PER_INSERT) {
+      const lots = Array.from({ length: Math.min(ROWS_PER_INSERT, releases - from) }, (_, k) => lot(owner, from + k));
+      await run(tx, sql`INSERT INTO realses ("orderNoo", "userId", classify, count, address, "linkName", tel, images, "bedrockPrice",
+        "outsidePrice", province, city, district, lat, lng, status) VALUES ${sql.join(lots)}`);
     }
-  })();
-  const recycler = Number(db.prepare(`INSERT INTO users (mobilePhone, nickName, isReal, isVip, vipLevel, vipTime)
-    VALUES ('13900000001', '压测回收人', 2, 1, 1, '2099-01-01 00:00:00')`).run().lastInsertRowid);
-  return recycler;
+  });
+  return (await value<number>(db, sql`INSERT INTO users ("mobilePhone", "nickName", "isReal", "isVip", "vipLevel", "vipTime")
+    VALUES ('13900000001', '压测回收人', 2, 1, 1, '2099-01-01 00:00:00') RETURNING id`))!;
 }
 
 /**
@@ -52,9 +60,9 @@ export function recommendPaths(userId: number): string[] {
 }
 
 /** One published release moves to another spot near the default position, as an edited lot would. */
-export function moveOneRelease(db: Db, n: number): void {
+export async function moveOneRelease(db: Db, n: number): Promise<void> {
   const lat = DEFAULT_POSITION.lat + (((n * 13) % 29) - 14) * 0.01;
   const lng = DEFAULT_POSITION.lng + (((n * 17) % 31) - 15) * 0.01;
-  db.prepare("UPDATE realses SET lat = ?, lng = ? WHERE id = (SELECT id FROM realses WHERE status = 2 ORDER BY id LIMIT 1 OFFSET ?)")
-    .run(lat, lng, n % 1000);
+  await run(db, sql`UPDATE realses SET lat = ${lat}, lng = ${lng}
+    WHERE id = (SELECT id FROM realses WHERE status = 2 ORDER BY id LIMIT 1 OFFSET ${n % 1000})`);
 }

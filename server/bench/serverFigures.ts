@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import { buildApp } from '../src/app.ts';
 import { loadSettings } from '../src/config.ts';
 import { DEMO_OWNER } from '../src/db/seed/accounts.ts';
+import { prepareReleaseIndex } from '../src/db/releaseIndex.ts';
 import { issueToken } from '../src/domain/sessions.ts';
 import { moveOneRelease, recommendPaths, seedReleases } from './benchReleases.ts';
 import { CONNECTIONS, measure, type Figure } from './load.ts';
@@ -32,11 +33,13 @@ async function withServer<T>(releases: number, run: (port: number, token: string
   const dataDir = mkdtempSync(join(tmpdir(), 'vantrel-bench-'));
   // VANTREL_METRICS=1 in the bench's environment measures the server with its metrics on.
   const settings = loadSettings({ VANTREL_DATA: dataDir, VANTREL_METRICS: process.env.VANTREL_METRICS, ...env });
-  const app = await buildApp({ settings, databaseFile: join(dataDir, 'bench.db'), logger: { write: () => undefined } });
+  const app = await buildApp({ settings, database: join(dataDir, 'bench.db'), logger: { write: () => undefined } });
   try {
-    const userId = seedReleases(app.db, releases);
+    const userId = await seedReleases(app.db, releases);
+    // The index is built again as a starting server builds it, rather than taking in every new lot.
+    await prepareReleaseIndex(app.db);
     await app.listen({ host: '127.0.0.1', port: 0 });
-    return await run(portOf(app.server), issueToken(app.db, userId, 1), userId, app.db);
+    return await run(portOf(app.server), await issueToken(app.db, userId, 1), userId, app.db);
   } finally {
     await app.close();
     rmSync(dataDir, { recursive: true, force: true });
@@ -55,7 +58,9 @@ await withServer(10_000, async (port, token, userId) => {
 
 await withServer(100_000, async (port, token, userId, db) => {
   let n = 0;
-  const mover = setInterval(() => moveOneRelease(db, n++), 1000);
+  const mover = setInterval(() => {
+    moveOneRelease(db, n++).catch((error: unknown) => console.error('moving a release failed', error));
+  }, 1000);
   try {
     const recommend = await measure(port, token, recommendPaths(userId));
     console.log(`goodsRecommend, 100 000 releases, one moving per second: ${show(recommend)} (target p99 ≤ 20 ms), ${n} moves`);

@@ -13,7 +13,7 @@ import { loadSettings, type Settings } from './config.ts';
 import { apiRoutes, serviceRoutes } from './routes/index.ts';
 import { seed } from './db/seed/index.ts';
 import { runHousekeeping } from './domain/housekeeping.ts';
-import { prepareReleaseIndex } from './db/releaseIndex.ts';
+import { followReleaseChanges, prepareReleaseIndex } from './db/releaseIndex.ts';
 import { cacheMemberStatus } from './domain/memberStatus.ts';
 import { cacheSessions } from './domain/sessions.ts';
 
@@ -25,7 +25,10 @@ declare module 'fastify' {
   }
 }
 
-/** Deposit transfers arrive and memberships run out with time, also while nobody opens the wallet. */
+/**
+ * Deposit transfers arrive and memberships run out with time, also while nobody opens the wallet;
+ * on the same clock each process keeps its recommendation index up with the change log.
+ */
 const HOUSEKEEPING_MS = 60_000;
 const KEEP_ALIVE_MS = 10_000;
 const TIMEOUT_CHECK_MS = 1000;
@@ -62,10 +65,17 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   app.decorate('db', db);
   app.decorate('settings', settings);
   app.decorate('metrics', new Metrics(settings.metrics));
-  const housekeeping = setInterval(() => runHousekeeping(db).catch((error) => app.log.error(error)), HOUSEKEEPING_MS);
+  let round: Promise<void> | undefined;
+  const housekeeping = setInterval(() => {
+    round ??= followReleaseChanges(db).then(() => runHousekeeping(db))
+      .catch((error: unknown) => app.log.error({ err: error }, 'housekeeping failed'))
+      .finally(() => (round = undefined));
+  }, HOUSEKEEPING_MS);
   housekeeping.unref();
   app.addHook('onClose', async () => {
     clearInterval(housekeeping);
+    // A round under way finishes before the database closes under it.
+    await round;
     await db.destroy();
   });
   app.setValidatorCompiler(finiteNumberValidator());

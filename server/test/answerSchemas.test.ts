@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { sql, value } from '../src/db/query.ts';
 import { call, createUser, testApp } from './support.ts';
 
 // The hot answers are serialized by compiled schemas; each must send exactly the plain JSON of the
@@ -12,7 +13,7 @@ const compiled = new Map<string, string>();
 
 beforeAll(async () => {
   app = await testApp();
-  me = createUser(app);
+  me = await createUser(app);
   app.addHook('preSerialization', async (req, _reply, payload) => {
     plain.set(req.id, JSON.stringify(payload));
     return payload;
@@ -24,13 +25,13 @@ beforeAll(async () => {
 });
 afterAll(async () => { await app.close(); });
 
-const classifyName = () => app.db.prepare('SELECT name FROM information_classify ORDER BY sort LIMIT 1').pluck().get() as string;
+const classifyName = async () => (await value<string>(app.db, sql`SELECT name FROM information_classify ORDER BY sort LIMIT 1`))!;
 
 const hotCalls: [string, () => Promise<unknown>][] = [
   ['the app version', () => app.inject({ method: 'GET', url: '/api/system/getAppVersion' })],
   ['the adverts', () => app.inject({ method: 'POST', url: '/api/advert/getAdvertList' })],
   ['the members', () => app.inject({ method: 'GET', url: '/api/advert/getVipList?countPerPage=100&pageIndex=1' })],
-  ['the industry articles', () => call(app, 'GET', 'advert/getIndustryInformationList', { classify: classifyName() })],
+  ['the industry articles', async () => call(app, 'GET', 'advert/getIndustryInformationList', { classify: await classifyName() })],
   ['the first check-in', () => call(app, 'POST', 'check/checkIn', { userId: String(me.userId) }, me.token)],
   ['a second check-in', () => call(app, 'POST', 'check/checkIn', { userId: String(me.userId) }, me.token)],
   ['a refusal', () => call(app, 'POST', 'check/checkIn', { userId: String(me.userId) })],

@@ -27,7 +27,7 @@ describe('health and readiness', () => {
     app = await testApp();
     expect((await app.inject('/ready')).json()).toEqual({ status: 'ok' });
     expect((await app.inject('/metrics')).statusCode).toBe(404);
-    app.db.close();
+    await app.db.destroy();
     const ready = await app.inject('/ready');
     expect(ready.statusCode).toBe(503);
     expect(ready.json()).toEqual({ status: 'unavailable', error: '数据库不可用' });
@@ -53,7 +53,7 @@ describe('metrics', () => {
     await call(app, 'GET', 'system/getAppVersion');
     await call(app, 'GET', 'wallet/getWealth', { userId: 1 });
     for (const path of ['/no/1', '/no/2?token=x']) await app.inject(path);
-    app.db.close();
+    await app.db.destroy();
     await call(app, 'GET', 'wallet/getWealth', { userId: 1 }, 'some-token');
 
     const figures = await scrape();
@@ -77,7 +77,7 @@ describe('metrics', () => {
   it('counts SMS sends and payment confirmations by outcome', async () => {
     app = await testApp({ VANTREL_METRICS: '1', VANTREL_METRICS_TOKEN: METRICS_TOKEN });
     for (const mobilePhone of ['13912340011', '13912340012', '13912340011', '123']) await call(app, 'POST', 'user/sendVerificationCode', { mobilePhone });
-    const user = createUser(app);
+    const user = await createUser(app);
     const order = (await call(app, 'POST', 'wallet/balanceRecharge', { typeId: 1, userId: user.userId, money: 100 }, user.token)).body.data.data;
     for (const paid of [order, order, 'wxpay_unknown']) await app.inject({ method: 'POST', url: '/sandbox/pay', payload: { order: paid } });
 

@@ -1,6 +1,13 @@
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { KEEP_CHANGES_MS } from '../src/db/changeLog.ts';
 import { openDatabase, type Db } from '../src/db/database.ts';
-import { nearestReleases, prepareReleaseIndex, pruneReleaseIndexChanges, type IndexedRelease } from '../src/db/releaseIndex.ts';
+import { rows, run, sql, values } from '../src/db/query.ts';
+import {
+  followReleaseChanges, nearestReleases, prepareReleaseIndex, pruneReleaseIndexChanges, type IndexedRelease,
+} from '../src/db/releaseIndex.ts';
 
 /** A small deterministic generator, so a failure can be replayed. */
 function random(seed: number): () => number {
@@ -20,36 +27,43 @@ function spot(i: number, next: Next): [number, number] {
   return [cluster[0] + (next() - 0.5) * cluster[2], cluster[1] + (next() - 0.5) * cluster[2]];
 }
 
-function marketplace(releases: number, next: Next): Db {
-  const db = openDatabase(':memory:');
-  db.prepare("INSERT INTO users (id, mobilePhone) VALUES (1, '13900000001'), (2, '13900000002')").run();
-  for (let i = 0; i < releases; i++) insertRelease(db, i, next);
-  prepareReleaseIndex(db);
+/** A database file that two server processes open, as workers of one server do. */
+function sharedFile(): string {
+  return join(mkdtempSync(join(tmpdir(), 'vantrel-index-')), 'shared.db');
+}
+
+async function marketplace(releases: number, next: Next, file = ':memory:'): Promise<Db> {
+  const db = await openDatabase(file);
+  await run(db, sql`INSERT INTO users (id, "mobilePhone") VALUES (1, '13900000001'), (2, '13900000002')`);
+  for (let i = 0; i < releases; i++) await insertRelease(db, i, next);
+  await prepareReleaseIndex(db);
   return db;
 }
 
-function insertRelease(db: Db, i: number, next: Next): void {
+async function insertRelease(db: Db, i: number, next: Next): Promise<void> {
   const [lat, lng] = spot(i, next);
-  db.prepare(`INSERT INTO realses (orderNoo, userId, classify, count, address, linkName, tel, district, lat, lng, status)
-    VALUES (?, ?, ?, ?, '', '', '', ?, ?, ?, ?)`).run(`N${i}`, 1 + (i % 2), CATEGORIES[Math.floor(next() * 4)], 1 + Math.floor(next() * 6),
-    i % 20 === 0 ? SMALL_DISTRICT : DISTRICTS[Math.floor(next() * 3)], lat, lng, i % 10 === 5 ? 1 : 2);
+  await run(db, sql`INSERT INTO realses ("orderNoo", "userId", classify, count, address, "linkName", tel, district, lat, lng, status)
+    VALUES (${`N${i}`}, ${1 + (i % 2)}, ${CATEGORIES[Math.floor(next() * 4)]}, ${1 + Math.floor(next() * 6)}, '', '', '',
+      ${i % 20 === 0 ? SMALL_DISTRICT : DISTRICTS[Math.floor(next() * 3)]}, ${lat}, ${lng}, ${i % 10 === 5 ? 1 : 2})`);
 }
 
 /** A random change of the kinds the marketplace makes: a new lot, a lot moved, withdrawn, republished or deleted. */
-function change(db: Db, n: number, next: Next): void {
-  const ids = db.prepare('SELECT id FROM realses').pluck().all() as number[];
+async function change(db: Db, n: number, next: Next): Promise<void> {
+  const ids = await values<number>(db, sql`SELECT id FROM realses`);
   const id = ids[Math.floor(next() * ids.length)];
   const kind = n % 5;
-  if (kind === 0) insertRelease(db, 10_000 + n, next);
-  else if (kind === 1) db.prepare('UPDATE realses SET lat = ?, lng = ? WHERE id = ?').run(...spot(n, next), id);
-  else if (kind === 2) db.prepare('UPDATE realses SET status = 99 WHERE id = ?').run(id);
-  else if (kind === 3) db.prepare('UPDATE realses SET status = 2, classify = ? WHERE id = ?').run(CATEGORIES[n % 4], id);
-  else db.prepare('DELETE FROM realses WHERE id = ?').run(id);
+  if (kind === 0) await insertRelease(db, 10_000 + n, next);
+  else if (kind === 1) {
+    const [lat, lng] = spot(n, next);
+    await run(db, sql`UPDATE realses SET lat = ${lat}, lng = ${lng} WHERE id = ${id}`);
+  } else if (kind === 2) await run(db, sql`UPDATE realses SET status = 99 WHERE id = ${id}`);
+  else if (kind === 3) await run(db, sql`UPDATE realses SET status = 2, classify = ${CATEGORIES[n % 4]} WHERE id = ${id}`);
+  else await run(db, sql`DELETE FROM realses WHERE id = ${id}`);
 }
 
 /** Queries of every shape, each checked against ranking every published release by distance. */
-function expectBruteForceRanking(db: Db, next: Next, queries: number): void {
-  const all = db.prepare('SELECT id, userId, count, district, classify, lat, lng FROM realses WHERE status = 2').all() as IndexedRelease[];
+async function expectBruteForceRanking(db: Db, next: Next, queries: number, searched = db): Promise<void> {
+  const all = await rows(db, sql<IndexedRelease>`SELECT id, "userId", count, district, classify, lat, lng FROM realses WHERE status = 2`);
   const byId = new Map(all.map((r) => [r.id, r]));
   for (let q = 0; q < queries; q++) {
     const position = q % 2 ? { lat: 28.2 + (next() - 0.5), lng: 112.9 + (next() - 0.5) } : { lat: 20 + next() * 25, lng: 95 + next() * 30 };
@@ -62,37 +76,55 @@ function expectBruteForceRanking(db: Db, next: Next, queries: number): void {
     const expected = all
       .filter((r) => accept(r) && (!district || r.district === district) && (!classify || r.classify === classify))
       .sort((a, b) => d2(a) - d2(b)).slice(0, 20).map(d2);
-    const found = nearestReleases(db, { position, district, classify, accept, limit: 20 }).map((id) => d2(byId.get(id)!));
+    const found = (await nearestReleases(searched, { position, district, classify, accept, limit: 20 })).map((id) => d2(byId.get(id)!));
     expect(found).toEqual(expected);
   }
 }
 
+/** Pruning as a round long after these changes would: all but the newest entry are old enough. */
+const muchLater = () => Date.now() + KEEP_CHANGES_MS + 1000;
+
 describe('nearest releases', () => {
-  it('agrees with ranking every release by distance, for dense, sparse and far-away data', () => {
+  it('agrees with ranking every release by distance, for dense, sparse and far-away data', async () => {
     const next = random(7);
-    const db = marketplace(3000, next);
-    expectBruteForceRanking(db, next, 60);
-    db.close();
+    const db = await marketplace(3000, next);
+    await expectBruteForceRanking(db, next, 60);
+    await db.destroy();
   });
 
-  it('follows inserts, moves, withdrawals and deletions in place, also after the change log is pruned', () => {
+  it('follows inserts, moves, withdrawals and deletions in place, also across the pruning round', async () => {
     const next = random(11);
-    const db = marketplace(1500, next);
+    const db = await marketplace(1500, next);
     for (let round = 0; round < 30; round++) {
-      for (let n = 0; n < 1 + (round % 4) * 3; n++) change(db, round * 100 + n, next);
-      if (round % 7 === 6) pruneReleaseIndexChanges(db);
-      expectBruteForceRanking(db, next, 6);
+      for (let n = 0; n < 1 + (round % 4) * 3; n++) await change(db, round * 100 + n, next);
+      if (round % 7 === 6) await pruneReleaseIndexChanges(db);
+      await expectBruteForceRanking(db, next, 6);
     }
-    db.close();
+    await db.destroy();
   });
 
-  it('catches up when another process pruned changes it had not taken in', () => {
+  it('follows the changes another process makes, and leaves a process that is behind the changes it has not taken in', async () => {
+    const file = sharedFile();
+    const next = random(17);
+    const writer = await marketplace(600, next, file);
+    const reader = await openDatabase(file);
+    await prepareReleaseIndex(reader);
+    await expectBruteForceRanking(writer, next, 4, reader);
+    for (let n = 0; n < 40; n++) await change(writer, n, next);
+    await pruneReleaseIndexChanges(writer);
+    await expectBruteForceRanking(writer, next, 12, reader);
+    await Promise.all([writer.destroy(), reader.destroy()]);
+  });
+
+  it('rebuilds beside the searches when the changes it had not taken in were pruned', async () => {
     const next = random(13);
-    const db = marketplace(600, next);
-    expectBruteForceRanking(db, next, 4);
-    for (let n = 0; n < 40; n++) change(db, n, next);
-    db.prepare('DELETE FROM realse_index_changes WHERE seq < (SELECT MAX(seq) FROM realse_index_changes)').run();
-    expectBruteForceRanking(db, next, 12);
-    db.close();
+    const db = await marketplace(600, next);
+    await expectBruteForceRanking(db, next, 4);
+    for (let n = 0; n < 40; n++) await change(db, n, next);
+    await pruneReleaseIndexChanges(db, muchLater());
+    await nearestReleases(db, { position: { lat: 28.2, lng: 112.9 }, district: '', classify: '', accept: () => true, limit: 20 });
+    await followReleaseChanges(db);
+    await expectBruteForceRanking(db, next, 12);
+    await db.destroy();
   });
 });

@@ -46,11 +46,11 @@ function leaks(log: string, secret: string): boolean {
 describe('the request log', () => {
   it('carries no token, password, SMS code or payment password of the operations that send them, and the request id on every line', async () => {
     await loggedApp();
-    const { userId, token } = createUser(app, { mobilePhone: PHONE, passwordHash: await hashPassword(PASSWORD), ...await payoutFields(PAY_PASSWORD) });
+    const { userId, token } = await createUser(app, { mobilePhone: PHONE, passwordHash: await hashPassword(PASSWORD), ...await payoutFields(PAY_PASSWORD) });
     const secrets = [token, PASSWORD, PAY_PASSWORD, app.settings.adminPassword, 'guess-Secret-74'];
 
     await send(api('user/sendVerificationCode', { mobilePhone: PHONE }));
-    const loginCode = lastCode(app, PHONE);
+    const loginCode = await lastCode(app, PHONE);
     const refusals = [
       api('user/login', { mobilePhone: PHONE, code: loginCode === '111111' ? '222222' : '111111' }),
       api('user/loginByPassword', { mobilePhone: PHONE, password: 'guess-Secret-74' }),
@@ -64,13 +64,13 @@ describe('the request log', () => {
     for (const options of refusals) expect((await send(options)).body.isSuccessful).toBe(0);
 
     await send(api('user/sendVerificationCode', { mobilePhone: NEW_PHONE }));
-    const phoneCode = lastCode(app, NEW_PHONE);
+    const phoneCode = await lastCode(app, NEW_PHONE);
     expect((await send(api('user/modifyUser', { userId, mobilePhone: NEW_PHONE, code: phoneCode === '333333' ? '444444' : '333333' }, token))).body.error).toBe('验证码错误');
     expect((await send(api('user/modifyUser', { userId, mobilePhone: NEW_PHONE, code: phoneCode }, token))).body.isSuccessful).toBe(1);
     expect((await send({ method: 'POST', url: '/admin/login', payload: { password: 'guess-Secret-74' } })).status).toBe(401);
     expect((await send({ method: 'GET', url: '/admin/api/sms', headers: { authorization: 'Bearer guess-Secret-74' } })).status).toBe(401);
     expect((await send({ method: 'GET', url: `/nowhere?password=${PASSWORD}` })).status).toBe(404);
-    app.db.close();
+    await app.db.destroy();
     expect((await send(api('user/loginByPassword', { mobilePhone: PHONE, password: PASSWORD }))).status).toBe(500);
 
     const log = lines.join('');

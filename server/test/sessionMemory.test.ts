@@ -1,5 +1,11 @@
 import type { FastifyInstance } from 'fastify';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { buildApp } from '../src/app.ts';
+import { loadSettings } from '../src/config.ts';
+import { inTransaction, run, sql, value } from '../src/db/query.ts';
 import { runHousekeeping } from '../src/domain/housekeeping.ts';
 import { localDateTime } from '../src/domain/localTime.ts';
 import { DIAMOND, memberLevel } from '../src/domain/membership.ts';
@@ -9,16 +15,36 @@ import { addCategories, approvedRelease, verifiedOwner } from './marketplaceFixt
 import { call, createUser, testApp } from './support.ts';
 
 // Sessions and membership levels are answered from memory; each case changes one behind a warm
-// cache and checks that the very next request sees it.
+// cache and checks that the very next request sees it, whether the change is made by the server
+// that keeps the memory or by another server process on the same database.
 
 const PHONE = '13800000001';
 const HOUR = 3600_000;
 
+/** The server whose memory is warm. */
 let app: FastifyInstance;
+/** The server that makes the change: `app` itself, or a second one on the same database file. */
+let writer: FastifyInstance;
 afterEach(async () => {
   vi.useRealTimers();
+  if (writer !== app) await writer?.close();
   await app?.close();
 });
+
+const WRITERS = ['this server', 'another server'] as const;
+type Writer = (typeof WRITERS)[number];
+
+/** Starts the server, and the writer beside it when another server makes the change. */
+async function servers(by: Writer, env: Record<string, string> = {}): Promise<void> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'vantrel-memory-'));
+  const settings = loadSettings({ VANTREL_DATA: dataDir, ...env });
+  const database = join(dataDir, 'shared.db');
+  app = await buildApp({ settings, database });
+  writer = by === 'this server' ? app : await buildApp({ settings, database });
+}
+
+/** Every case once for each writer. */
+const byEachWriter = <T extends object>(cases: T[]) => cases.flatMap((c) => WRITERS.map((by) => ({ ...c, by })));
 
 type Device = { userId: number; token: string };
 
@@ -26,8 +52,8 @@ async function refresh(device: Device): Promise<string> {
   return (await call(app, 'GET', 'user/getRecoveryInfo', { userId: device.userId }, device.token)).body.error;
 }
 
-async function passwordLogin(password = app.settings.demoPassword): Promise<Device> {
-  const { body } = await call(app, 'POST', 'user/loginByPassword', { mobilePhone: PHONE, password });
+async function passwordLogin(on = app): Promise<Device> {
+  const { body } = await call(on, 'POST', 'user/loginByPassword', { mobilePhone: PHONE, password: app.settings.demoPassword });
   return body.data;
 }
 
@@ -52,7 +78,7 @@ const sessionCases: SessionCase[] = [
     act: async () => {
       const [here, there] = await warm(2);
       const change = { userId: here.userId, oldPassword: app.settings.demoPassword, newPassword: 'secret-2' };
-      expect((await call(app, 'POST', 'user/modifyPassword', change, here.token)).body.isSuccessful).toBe(1);
+      expect((await call(writer, 'POST', 'user/modifyPassword', change, here.token)).body.isSuccessful).toBe(1);
       return { ended: [there], kept: [here] };
     },
   },
@@ -60,9 +86,9 @@ const sessionCases: SessionCase[] = [
     name: 'a reset by SMS code ends every session',
     act: async () => {
       const devices = await warm(2);
-      await call(app, 'POST', 'user/sendVerificationCode', { mobilePhone: PHONE });
-      const reset = { mobilePhone: PHONE, code: lastCode(app, PHONE), password: 'secret-3' };
-      expect((await call(app, 'POST', 'user/forgetPassword', reset)).body.isSuccessful).toBe(1);
+      await call(writer, 'POST', 'user/sendVerificationCode', { mobilePhone: PHONE });
+      const reset = { mobilePhone: PHONE, code: await lastCode(writer, PHONE), password: 'secret-3' };
+      expect((await call(writer, 'POST', 'user/forgetPassword', reset)).body.isSuccessful).toBe(1);
       return { ended: devices, kept: [] };
     },
   },
@@ -71,7 +97,7 @@ const sessionCases: SessionCase[] = [
     env: { VANTREL_SESSIONS_PER_ACCOUNT: '2' },
     act: async () => {
       const [oldest, second] = await warm(2);
-      const newest = await passwordLogin();
+      const newest = await passwordLogin(writer);
       return { ended: [oldest], kept: [second, newest] };
     },
   },
@@ -89,9 +115,9 @@ const sessionCases: SessionCase[] = [
     name: 'the pruning round ends expired sessions and keeps live ones',
     act: async () => {
       const devices = await warm(1);
-      app.db.prepare('UPDATE sessions SET expiresAt = ? WHERE token = ?').run(Date.now() - 1, devices[0].token);
+      await run(writer.db, sql`UPDATE sessions SET "expiresAt" = ${Date.now() - 1} WHERE token = ${devices[0].token}`);
       const live = await warm(1);
-      runHousekeeping(app.db);
+      await runHousekeeping(writer.db);
       return { ended: devices, kept: live };
     },
   },
@@ -100,18 +126,18 @@ const sessionCases: SessionCase[] = [
     act: async () => {
       const [device] = await warm(1);
       const mobilePhone = '13911119999';
-      ageCodes(app, mobilePhone);
-      await call(app, 'POST', 'user/sendVerificationCode', { mobilePhone });
-      const change = { userId: device.userId, mobilePhone, code: lastCode(app, mobilePhone) };
-      expect((await call(app, 'POST', 'user/modifyUser', change, device.token)).body.isSuccessful).toBe(1);
+      await ageCodes(writer, mobilePhone);
+      await call(writer, 'POST', 'user/sendVerificationCode', { mobilePhone });
+      const change = { userId: device.userId, mobilePhone, code: await lastCode(writer, mobilePhone) };
+      expect((await call(writer, 'POST', 'user/modifyUser', change, device.token)).body.isSuccessful).toBe(1);
       return { ended: [], kept: [device] };
     },
   },
 ];
 
 describe('sessions answered from memory', () => {
-  it.each(sessionCases)('$name', async ({ env, act }) => {
-    app = await testApp(env);
+  it.each(byEachWriter(sessionCases))('$name, by $by', async ({ env, act, by }) => {
+    await servers(by, env);
     const { ended, kept } = await act();
     for (const device of ended) expect(await refresh(device)).toBe('登录已失效，请重新登录');
     for (const device of kept) expect(await refresh(device)).toBe('');
@@ -127,13 +153,13 @@ async function seesHeavyLot(recycler: Device, realseId: number): Promise<boolean
   return body.data.some((lot: { realseId: number }) => lot.realseId === realseId);
 }
 
-function diamondOption(): number {
-  return app.db.prepare(`SELECT o.id FROM vip_plan_options o JOIN vip_plans p ON p.id = o.planId
-    WHERE p.level = 1 ORDER BY o.months LIMIT 1`).pluck().get() as number;
+async function diamondOption(): Promise<number> {
+  return (await value<number>(app.db, sql`SELECT o.id FROM vip_plan_options o JOIN vip_plans p ON p.id = o."planId"
+    WHERE p.level = 1 ORDER BY o.months LIMIT 1`))!;
 }
 
 async function diamondOrder(recycler: Device): Promise<string> {
-  const { body } = await call(app, 'POST', 'wallet/submitVipOrder', { userId: recycler.userId, vipId: diamondOption() }, recycler.token);
+  const { body } = await call(writer, 'POST', 'wallet/submitVipOrder', { userId: recycler.userId, vipId: await diamondOption() }, recycler.token);
   return body.data.orderNo;
 }
 
@@ -150,7 +176,7 @@ const membershipCases: MembershipCase[] = [
     member: { balance: 1_000_000 },
     change: async (recycler) => {
       const pay = { userId: recycler.userId, orderNo: await diamondOrder(recycler), payType: 2 };
-      expect((await call(app, 'POST', 'wallet/payVipOrder', pay, recycler.token)).body.isSuccessful).toBe(1);
+      expect((await call(writer, 'POST', 'wallet/payVipOrder', pay, recycler.token)).body.isSuccessful).toBe(1);
     },
     seesAfter: true,
   },
@@ -159,8 +185,8 @@ const membershipCases: MembershipCase[] = [
     member: {},
     change: async (recycler) => {
       const pay = { userId: recycler.userId, orderNo: await diamondOrder(recycler), payType: 1 };
-      const order = (await call(app, 'POST', 'wallet/payVipOrder', pay, recycler.token)).body.data;
-      expect((await app.inject({ method: 'POST', url: '/sandbox/pay', payload: { order } })).json().paid).toBe(true);
+      const order = (await call(writer, 'POST', 'wallet/payVipOrder', pay, recycler.token)).body.data;
+      expect((await writer.inject({ method: 'POST', url: '/sandbox/pay', payload: { order } })).json().paid).toBe(true);
     },
     seesAfter: true,
   },
@@ -169,7 +195,7 @@ const membershipCases: MembershipCase[] = [
     member: {},
     change: async (recycler) => {
       const receipt = { userId: recycler.userId, productid: 'zuanshiVIPs', transactionIdentifier: 'T9', transactionReceipt: 'sandbox:zuanshiVIPs:T9' };
-      expect((await call(app, 'POST', 'user/setUserVip', receipt, recycler.token)).body.isSuccessful).toBe(1);
+      expect((await call(writer, 'POST', 'user/setUserVip', receipt, recycler.token)).body.isSuccessful).toBe(1);
     },
     seesAfter: true,
   },
@@ -185,17 +211,17 @@ const membershipCases: MembershipCase[] = [
   {
     name: 'diamond ended by the expiry round',
     member: { isVip: 1, vipLevel: 1, vipName: '钻石', vipTime: localDateTime(new Date(Date.now() + HOUR)) },
-    change: async () => runHousekeeping(app.db, new Date(Date.now() + 2 * HOUR)),
+    change: async () => runHousekeeping(writer.db, new Date(Date.now() + 2 * HOUR)),
     seesAfter: false,
   },
 ];
 
 describe('membership levels answered from memory', () => {
-  it.each(membershipCases)('$name', async ({ member, change, seesAfter }) => {
-    app = await testApp();
-    addCategories(app);
-    const realseId = await approvedRelease(app, verifiedOwner(app), HEAVY);
-    const recycler = createUser(app, { isReal: 2, ...member });
+  it.each(byEachWriter(membershipCases))('$name, by $by', async ({ member, change, seesAfter, by }) => {
+    await servers(by);
+    await addCategories(app);
+    const realseId = await approvedRelease(app, await verifiedOwner(app), HEAVY);
+    const recycler = await createUser(app, { isReal: 2, ...member });
     expect(await seesHeavyLot(recycler, realseId)).toBe(!seesAfter);
     await change(recycler);
     expect(await seesHeavyLot(recycler, realseId)).toBe(seesAfter);
@@ -204,15 +230,15 @@ describe('membership levels answered from memory', () => {
 
 describe('a transaction that rolls back', () => {
   it('leaves nothing it read in memory', async () => {
-    app = await testApp();
-    const { userId } = createUser(app);
-    expect(memberLevel(app.db, userId)).toBeUndefined();
+    app = writer = await testApp();
+    const { userId } = await createUser(app);
+    expect(await memberLevel(app.db, userId)).toBeUndefined();
     const diamond = { isVip: 1, vipLevel: DIAMOND, vipName: '钻石', vipTime: '2099-01-01 00:00:00' };
-    expect(() => app.db.transaction(() => {
-      saveMemberStatus(app.db, userId, diamond);
-      expect(memberStatusOf(app.db, userId)).toEqual(diamond);
+    await expect(inTransaction(app.db, async (tx) => {
+      await saveMemberStatus(tx, userId, diamond);
+      expect(await memberStatusOf(tx, userId)).toEqual(diamond);
       throw new Error('payment failed');
-    })()).toThrow('payment failed');
-    expect(memberLevel(app.db, userId)).toBeUndefined();
+    })).rejects.toThrow('payment failed');
+    expect(await memberLevel(app.db, userId)).toBeUndefined();
   });
 });

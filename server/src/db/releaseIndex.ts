@@ -1,6 +1,6 @@
 import type { Db } from './database.ts';
-import { watchRows } from './rowWatch.ts';
-import { prepared } from './statements.ts';
+import { changesSince, coalesced, latestChange, pruneChanges } from './changeLog.ts';
+import { rows, sql } from './query.ts';
 import type { Position } from '../domain/geo.ts';
 
 /** What recommendations filter and rank published releases by. */
@@ -47,14 +47,7 @@ interface Grid {
   byFilter: Map<string, Filed>;
 }
 
-const grids = new WeakMap<Db, Grid>();
-
-/**
- * Databases whose change log is watched on this connection: `logged` is set by every write to the
- * log, so a search reads the log only when something may have been added to it. Without a watch
- * the log is read on every search.
- */
-const watches = new WeakMap<Db, { logged: boolean }>();
+const grids = new WeakMap<Db, Follower>();
 
 const cellKey = (row: number, column: number) => row * 20_000 + column;
 const rowOf = (lat: number) => Math.floor(lat / CELL_DEGREES);
@@ -63,7 +56,7 @@ const cellOf = (release: IndexedRelease) => cellKey(rowOf(release.lat), columnOf
 const filterKey = (district: string, classify: string) => `${district}\u0000${classify}`;
 const filtersOf = (r: IndexedRelease) => [filterKey('', ''), filterKey(r.district, ''), filterKey('', r.classify), filterKey(r.district, r.classify)];
 
-const PUBLISHED = `SELECT id, userId, count, district, classify, lat, lng FROM realses
+const PUBLISHED = sql`SELECT id, "userId", count, district, classify, lat, lng FROM realses
   WHERE status = 2 AND lat IS NOT NULL AND lng IS NOT NULL`;
 
 /** Takes the release out of a list; order within a list does not matter to the search. */
@@ -100,59 +93,100 @@ function remove(grid: Grid, release: IndexedRelease): void {
   }
 }
 
-function lastChange(db: Db): number {
-  return prepared(db, 'SELECT COALESCE(MAX(seq), 0) FROM realse_index_changes').pluck().get() as number;
+/** Reads the published releases; changes logged after `seq` are taken in later. */
+async function build(db: Db): Promise<Grid> {
+  const grid: Grid = { seq: await latestChange(db, 'realse_index_changes'), entries: new Map(), byFilter: new Map() };
+  for (const release of await rows(db, sql<IndexedRelease>`${PUBLISHED}`)) add(grid, release);
+  return grid;
 }
 
-function build(db: Db): Grid {
-  const grid: Grid = { seq: lastChange(db), entries: new Map(), byFilter: new Map() };
-  for (const release of prepared(db, PUBLISHED).all() as IndexedRelease[]) add(grid, release);
-  return grid;
+/** Releases read by one statement, far below either database's limit of parameters. */
+const IDS_PER_READ = 500;
+
+/** Moves each release that changed since the grid last looked into its new cell, or out of the grid. */
+async function takeChanges(db: Db, grid: Grid, changes: { seq: number; realseId: number }[]): Promise<void> {
+  if (!changes.length) return;
+  const ids = [...new Set(changes.map((change) => change.realseId))];
+  const current: IndexedRelease[] = [];
+  for (let at = 0; at < ids.length; at += IDS_PER_READ) {
+    current.push(...await rows(db, sql<IndexedRelease>`${PUBLISHED} AND id IN (${sql.join(ids.slice(at, at + IDS_PER_READ))})`));
+  }
+  for (const id of ids) {
+    const old = grid.entries.get(id);
+    if (old) remove(grid, old);
+  }
+  for (const release of current) add(grid, release);
+  grid.seq = changes[changes.length - 1].seq;
 }
 
 /**
- * Moves each release that changed since the grid last looked into its new cell (or out of the
- * grid). A gap in the change numbers means the log was pruned past this grid: only then it is rebuilt.
+ * The grid of one database in this process, kept current by reading the change log, which every
+ * process's writes reach. A grid that finds the log pruned past what it had taken in is stale: it
+ * goes on answering while a new one is built beside it, so that no search waits for a rebuild.
  */
-function takeChanges(db: Db, grid: Grid): Grid {
-  const watch = watches.get(db);
-  if (watch) {
-    if (!watch.logged) return grid;
-    watch.logged = false;
+interface Follower {
+  grid: Grid;
+  stale: boolean;
+  rebuilding?: Promise<void>;
+  catchUp: () => Promise<void>;
+}
+
+function rebuild(db: Db, follower: Follower): void {
+  // A failed build (the database away) leaves the grid stale, and the next search tries again.
+  follower.rebuilding ??= build(db).then((grid) => {
+    follower.grid = grid;
+    follower.stale = false;
+  }, () => undefined).finally(() => {
+    follower.rebuilding = undefined;
+  });
+}
+
+function follow(db: Db, grid: Grid): Follower {
+  const follower: Follower = {
+    grid,
+    stale: false,
+    catchUp: coalesced(async () => {
+      const taking = follower.grid;
+      const since = await changesSince<{ seq: number; realseId: number }>(db, 'realse_index_changes', sql`"realseId"`, taking.seq);
+      if (since.lost) follower.stale = true;
+      if (follower.stale) rebuild(db, follower);
+      await takeChanges(db, taking, since.entries);
+    }),
+  };
+  return follower;
+}
+
+/** Builds the index ahead of the first request, so that no request waits for it. */
+export async function prepareReleaseIndex(db: Db): Promise<void> {
+  grids.set(db, follow(db, await build(db)));
+}
+
+/** Brings the index up to the database's last release change, whoever made it. */
+async function currentGrid(db: Db): Promise<Grid> {
+  let follower = grids.get(db);
+  if (!follower) {
+    await prepareReleaseIndex(db);
+    follower = grids.get(db)!;
   }
-  const changes = prepared(db, 'SELECT seq, realseId FROM realse_index_changes WHERE seq > ? ORDER BY seq').all(grid.seq) as { seq: number; realseId: number }[];
-  if (!changes.length) return grid;
-  if (changes[0].seq !== grid.seq + 1) return build(db);
-  for (const id of new Set(changes.map((change) => change.realseId))) {
-    const old = grid.entries.get(id);
-    if (old) remove(grid, old);
-    const current = prepared(db, `${PUBLISHED} AND id = ?`).get(id) as IndexedRelease | undefined;
-    if (current) add(grid, current);
-  }
-  grid.seq = changes[changes.length - 1].seq;
-  return grid;
+  await follower.catchUp();
+  return follower.grid;
 }
 
-/** The index as of the database's last release change. */
-function currentGrid(db: Db): Grid {
-  const known = grids.get(db);
-  const grid = known ? takeChanges(db, known) : build(db);
-  if (grid !== known) grids.set(db, grid);
-  return grid;
+/**
+ * Keeps this process's index current while no search comes, so that it never falls behind the
+ * pruned part of the log, and answers once a rebuild under way is done; every process calls it on
+ * the housekeeping clock.
+ */
+export async function followReleaseChanges(db: Db): Promise<void> {
+  const follower = grids.get(db);
+  if (!follower) return;
+  await follower.catchUp();
+  await follower.rebuilding;
 }
 
-/** Builds the index ahead of the first request, so that no request waits for it, and watches its log. */
-export function prepareReleaseIndex(db: Db): void {
-  const watch = { logged: true };
-  watchRows(db, 'realse_index_logged', { table: 'realse_index_changes', key: 'seq' }, () => (watch.logged = true));
-  watches.set(db, watch);
-  currentGrid(db);
-}
-
-/** Forgets the changes every grid of this database has taken in; the housekeeping round calls it. */
-export function pruneReleaseIndexChanges(db: Db): void {
-  const { seq } = currentGrid(db);
-  prepared(db, 'DELETE FROM realse_index_changes WHERE seq <= ?').run(seq);
+/** Forgets the log's old entries; a grid that had not yet taken them in is rebuilt. */
+export async function pruneReleaseIndexChanges(db: Db, now = Date.now()): Promise<void> {
+  await pruneChanges(db, 'realse_index_changes', now);
 }
 
 interface Found {
@@ -241,8 +275,8 @@ function rings(cells: Cells, query: NearestQuery, d2: (r: IndexedRelease) => num
 const SMALL_DISTRICT = 400;
 
 /** Ids of the published releases nearest to the position that the query accepts, nearest first. */
-export function nearestReleases(db: Db, query: NearestQuery): number[] {
-  const filed = currentGrid(db).byFilter.get(filterKey(query.district, query.classify));
+export async function nearestReleases(db: Db, query: NearestQuery): Promise<number[]> {
+  const filed = (await currentGrid(db)).byFilter.get(filterKey(query.district, query.classify));
   if (!filed) return [];
   const lngScale = Math.max(Math.cos((query.position.lat * Math.PI) / 180), 0.01);
   const d2 = flatDistance(query.position, lngScale);

@@ -1,4 +1,6 @@
 import type { Db } from '../db/database.ts';
+import { pruneChanges } from '../db/changeLog.ts';
+import { exclusively, LOCKS } from '../db/exclusive.ts';
 import { pruneReleaseIndexChanges } from '../db/releaseIndex.ts';
 import { settleDueTransfers } from './deposit.ts';
 import { pruneLoginEvents } from './loginLimits.ts';
@@ -9,15 +11,19 @@ import { pruneUploads } from './uploadQuota.ts';
 
 /**
  * The time-driven changes: deposit transfers that have arrived, memberships that ran out, the
- * index's change log, and the expired sessions, codes, outbox messages, login counts and upload
- * policies and counts that would otherwise pile up.
+ * change logs' old entries, and the expired sessions, codes, outbox messages, login counts and
+ * upload policies and counts that would otherwise pile up. Of several processes on one database
+ * one runs a round at a time; a process that finds another one at it skips its round.
  */
-export function runHousekeeping(db: Db, now: Date = new Date()): void {
-  settleDueTransfers(db, now.getTime());
-  expireMemberships(db, now);
-  pruneReleaseIndexChanges(db);
-  pruneSessions(db, now.getTime());
-  pruneSmsCodes(db, now.getTime());
-  pruneLoginEvents(db, now.getTime());
-  pruneUploads(db, now.getTime());
+export async function runHousekeeping(db: Db, now: Date = new Date()): Promise<void> {
+  await exclusively(db, LOCKS.housekeeping, false, async (conn) => {
+    await settleDueTransfers(conn, now.getTime());
+    await expireMemberships(conn, now);
+    await pruneReleaseIndexChanges(conn, now.getTime());
+    await pruneChanges(conn, 'row_changes', now.getTime());
+    await pruneSessions(conn, now.getTime());
+    await pruneSmsCodes(conn, now.getTime());
+    await pruneLoginEvents(conn, now.getTime());
+    await pruneUploads(conn, now.getTime());
+  });
 }

@@ -1,6 +1,6 @@
 import type { Db } from '../db/database.ts';
+import { row, run, sql } from '../db/query.ts';
 import { rowMemory, type RowMemory } from '../db/rowMemory.ts';
-import { prepared } from '../db/statements.ts';
 import { localDateTime } from './localTime.ts';
 
 /** A user's membership columns; whether it is active depends on the time it is read (`isMemberActive`). */
@@ -15,27 +15,26 @@ const memories = new WeakMap<Db, RowMemory<number, MemberStatus>>();
 
 /**
  * From now on membership reads are kept in memory. A purchase, the expiry round or any other
- * statement on this connection that writes a membership column (or inserts or deletes the user)
- * forgets that user at once, so the next read sees the change.
+ * statement of any process on the database that writes a membership column (or deletes the user)
+ * forgets that user before the next read, so it sees the change.
  */
-export function cacheMemberStatus(db: Db): void {
-  const watch = { table: 'users', key: 'id', columns: ['id', 'isVip', 'vipLevel', 'vipName', 'vipTime'] };
-  memories.set(db, rowMemory(db, 'member_status_written', watch, Number));
+export async function cacheMemberStatus(db: Db): Promise<void> {
+  memories.set(db, await rowMemory(db, 'users', Number));
 }
 
 /** The user's membership, or undefined for an unknown user. */
-export function memberStatusOf(db: Db, userId: number): MemberStatus | undefined {
-  const load = () => prepared(db, 'SELECT isVip, vipLevel, vipName, vipTime FROM users WHERE id = ?').get(userId) as MemberStatus | undefined;
+export async function memberStatusOf(db: Db, userId: number): Promise<MemberStatus | undefined> {
+  const load = () => row(db, sql<MemberStatus>`SELECT "isVip", "vipLevel", "vipName", "vipTime" FROM users WHERE id = ${userId}`);
   const memory = memories.get(db);
   return memory ? memory(userId, load) : load();
 }
 
-export function saveMemberStatus(db: Db, userId: number, status: MemberStatus): void {
-  prepared(db, 'UPDATE users SET isVip = @isVip, vipLevel = @vipLevel, vipName = @vipName, vipTime = @vipTime WHERE id = @userId')
-    .run({ ...status, userId });
+export async function saveMemberStatus(db: Db, userId: number, status: MemberStatus): Promise<void> {
+  await run(db, sql`UPDATE users SET "isVip" = ${status.isVip}, "vipLevel" = ${status.vipLevel}, "vipName" = ${status.vipName},
+    "vipTime" = ${status.vipTime} WHERE id = ${userId}`);
 }
 
 /** Clears the flag of memberships past their expiry, so every reader of `isVip` sees the truth. */
-export function expireMemberships(db: Db, now: Date = new Date()): void {
-  prepared(db, 'UPDATE users SET isVip = 0 WHERE isVip = 1 AND vipTime IS NOT NULL AND vipTime <= ?').run(localDateTime(now));
+export async function expireMemberships(db: Db, now: Date = new Date()): Promise<void> {
+  await run(db, sql`UPDATE users SET "isVip" = 0 WHERE "isVip" = 1 AND "vipTime" IS NOT NULL AND "vipTime" <= ${localDateTime(now)}`);
 }

@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { Db } from '../db/database.ts';
+import { inTransaction, row, run, sql } from '../db/query.ts';
 import { rowMemory, type RowMemory } from '../db/rowMemory.ts';
-import { prepared } from '../db/statements.ts';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -14,18 +14,19 @@ const memories = new WeakMap<Db, RowMemory<string, Session>>();
 
 /**
  * From now on the sessions that requests present are kept in memory. Every write to a session row
- * on this connection (a login, the cap, a password change or reset, the pruning round, or any
- * other statement) forgets that token at once, so the next request reads the table again.
+ * by any process on the database (a login, the cap, a password change or reset, the pruning round,
+ * or any other statement) forgets that token before the next request is answered, so it reads the
+ * table again.
  */
-export function cacheSessions(db: Db): void {
-  memories.set(db, rowMemory(db, 'session_written', { table: 'sessions', key: 'token' }, String));
+export async function cacheSessions(db: Db): Promise<void> {
+  memories.set(db, await rowMemory(db, 'sessions', String));
 }
 
 /** The user of a session that has not expired; undefined for an unknown, ended or expired token. */
-export function sessionUserOf(db: Db, token: string, now = Date.now()): number | undefined {
-  const load = () => prepared(db, 'SELECT userId, expiresAt FROM sessions WHERE token = ?').get(token) as Session | undefined;
+export async function sessionUserOf(db: Db, token: string, now = Date.now()): Promise<number | undefined> {
+  const load = () => row(db, sql<Session>`SELECT "userId", "expiresAt" FROM sessions WHERE token = ${token}`);
   const memory = memories.get(db);
-  const session = memory ? memory(token, load) : load();
+  const session = memory ? await memory(token, load) : await load();
   return session && session.expiresAt > now ? session.userId : undefined;
 }
 
@@ -33,13 +34,13 @@ export function sessionUserOf(db: Db, token: string, now = Date.now()): number |
  * A fresh opaque credential of 256 bits for the user, valid for the given number of days. Beyond
  * `kept` sessions of the account the oldest end, so logins cannot pile up credentials.
  */
-export function issueToken(db: Db, userId: number, days: number, kept = Number.MAX_SAFE_INTEGER): string {
+export async function issueToken(db: Db, userId: number, days: number, kept = Number.MAX_SAFE_INTEGER): Promise<string> {
   const token = randomBytes(32).toString('base64url');
-  db.transaction(() => {
-    db.prepare('INSERT INTO sessions (token, userId, expiresAt) VALUES (?, ?, ?)').run(token, userId, Date.now() + days * DAY_MS);
-    db.prepare(`DELETE FROM sessions WHERE userId = ? AND rowid NOT IN
-      (SELECT rowid FROM sessions WHERE userId = ? ORDER BY rowid DESC LIMIT ?)`).run(userId, userId, kept);
-  })();
+  await inTransaction(db, async (tx) => {
+    await run(tx, sql`INSERT INTO sessions (token, "userId", "expiresAt") VALUES (${token}, ${userId}, ${Date.now() + days * DAY_MS})`);
+    await run(tx, sql`DELETE FROM sessions WHERE "userId" = ${userId} AND id NOT IN
+      (SELECT id FROM sessions WHERE "userId" = ${userId} ORDER BY id DESC LIMIT ${kept})`);
+  });
   return token;
 }
 
@@ -47,10 +48,10 @@ export function issueToken(db: Db, userId: number, days: number, kept = Number.M
  * Ends every session of the user but the one kept, if any: a reset, which may follow a lost phone,
  * ends them all; a change ends those of every other device.
  */
-export function endSessions(db: Db, userId: number, keptToken = ''): void {
-  db.prepare('DELETE FROM sessions WHERE userId = ? AND token <> ?').run(userId, keptToken);
+export async function endSessions(db: Db, userId: number, keptToken = ''): Promise<void> {
+  await run(db, sql`DELETE FROM sessions WHERE "userId" = ${userId} AND token <> ${keptToken}`);
 }
 
-export function pruneSessions(db: Db, now = Date.now()): void {
-  db.prepare('DELETE FROM sessions WHERE expiresAt <= ?').run(now);
+export async function pruneSessions(db: Db, now = Date.now()): Promise<void> {
+  await run(db, sql`DELETE FROM sessions WHERE "expiresAt" <= ${now}`);
 }

@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
+import { sql, value } from '../db/query.ts';
 
 /** `/health` answers while the process runs; `/ready` only while the database answers too. */
 export const health: FastifyPluginAsync = async (app) => {
@@ -6,7 +7,7 @@ export const health: FastifyPluginAsync = async (app) => {
 
   app.get('/ready', async (req, reply) => {
     try {
-      app.db.prepare('SELECT 1').get();
+      await value(app.db, sql`SELECT 1`);
       return { status: 'ok' };
     } catch (error) {
       req.log.warn({ err: error }, 'database unreachable');

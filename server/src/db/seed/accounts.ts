@@ -1,4 +1,5 @@
 import type { Db } from '../database.ts';
+import { run, sql, value } from '../query.ts';
 import { DEFAULT_POSITION } from '../../domain/geo.ts';
 import { localDateTime } from '../../domain/localTime.ts';
 import { addPersonalNotice } from '../../domain/notices.ts';
@@ -41,39 +42,31 @@ function aYearFromNow(): string {
   return localDateTime(date);
 }
 
-function insertUser(db: Db, u: SeedUser, origin: string, passwordHash: string | null): number {
-  const info = db.prepare(`INSERT INTO users (mobilePhone, nickName, headImage, images, years, province, city, district,
-      isReal, isVip, vipLevel, vipName, vipTime, depositMoney, passwordHash, payPasswordHash, lat, lng)
-    VALUES (@mobilePhone, @nickName, @headImage, @images, @years, '湖南省', '长沙市', @district,
-      2, @isVip, @vipLevel, @vipName, @vipTime, @depositMoney, @passwordHash, @passwordHash, @lat, @lng)`).run({
-    mobilePhone: u.mobilePhone,
-    nickName: u.nickName,
-    headImage: mediaUrl(origin, `avatars/avatar-${u.avatar}.svg`),
-    images: JSON.stringify(u.vipLevel === undefined ? [] : [mediaUrl(origin, 'articles/article-1.svg'), mediaUrl(origin, 'articles/article-2.svg')]),
-    years: u.years,
-    district: u.district,
-    isVip: u.vipLevel === undefined ? 0 : 1,
-    vipLevel: u.vipLevel ?? 0,
-    vipName: u.vipLevel === undefined ? '' : PLAN_NAMES[u.vipLevel],
-    vipTime: u.vipLevel === undefined ? null : aYearFromNow(),
-    depositMoney: u.depositMoney,
-    passwordHash,
-    ...DEFAULT_POSITION,
-  });
-  return Number(info.lastInsertRowid);
+async function insertUser(db: Db, u: SeedUser, origin: string, passwordHash: string | null): Promise<number> {
+  const headImage = mediaUrl(origin, `avatars/avatar-${u.avatar}.svg`);
+  const images = JSON.stringify(u.vipLevel === undefined ? [] : [mediaUrl(origin, 'articles/article-1.svg'), mediaUrl(origin, 'articles/article-2.svg')]);
+  const isVip = u.vipLevel === undefined ? 0 : 1;
+  const vipName = u.vipLevel === undefined ? '' : PLAN_NAMES[u.vipLevel];
+  const vipTime = u.vipLevel === undefined ? null : aYearFromNow();
+  return (await value<number>(db, sql`INSERT INTO users ("mobilePhone", "nickName", "headImage", images, years, province, city, district,
+      "isReal", "isVip", "vipLevel", "vipName", "vipTime", "depositMoney", "passwordHash", "payPasswordHash", lat, lng)
+    VALUES (${u.mobilePhone}, ${u.nickName}, ${headImage}, ${images}, ${u.years}, '湖南省', '长沙市', ${u.district},
+      2, ${isVip}, ${u.vipLevel ?? 0}, ${vipName}, ${vipTime}, ${u.depositMoney}, ${passwordHash}, ${passwordHash},
+      ${DEFAULT_POSITION.lat}, ${DEFAULT_POSITION.lng})
+    RETURNING id`))!;
 }
 
-function insertApprovedRealName(db: Db, userId: number, u: SeedUser, origin: string): void {
+async function insertApprovedRealName(db: Db, userId: number, u: SeedUser, origin: string): Promise<void> {
   const card = mediaUrl(origin, 'articles/article-4.svg');
-  db.prepare(`INSERT INTO real_auths (userId, realName, idNumber, realMobilePhone, idCardFront, idCardBack, status, reviewTime)
-    VALUES (?, ?, ?, ?, ?, ?, 2, datetime('now', 'localtime'))`).run(userId, u.realName, u.idNumber, u.mobilePhone, card, card);
+  await run(db, sql`INSERT INTO real_auths ("userId", "realName", "idNumber", "realMobilePhone", "idCardFront", "idCardBack", status, "reviewTime")
+    VALUES (${userId}, ${u.realName}, ${u.idNumber}, ${u.mobilePhone}, ${card}, ${card}, 2, datetime('now', 'localtime'))`);
 }
 
 /** The two demo accounts (owner and verified diamond recycler, `demoHash` their password) and a few members for the home carousel. */
-export function seedAccounts(db: Db, origin: string, demoHash: string): void {
+export async function seedAccounts(db: Db, origin: string, demoHash: string): Promise<void> {
   for (const u of USERS) {
-    const userId = insertUser(db, u, origin, u.demo ? demoHash : null);
-    insertApprovedRealName(db, userId, u, origin);
-    if (u.demo) addPersonalNotice(db, userId, '欢迎使用 Vantrel', '您的实名认证已通过审核，现在可以发布货物、申请匹配了。');
+    const userId = await insertUser(db, u, origin, u.demo ? demoHash : null);
+    await insertApprovedRealName(db, userId, u, origin);
+    if (u.demo) await addPersonalNotice(db, userId, '欢迎使用 Vantrel', '您的实名认证已通过审核，现在可以发布货物、申请匹配了。');
   }
 }

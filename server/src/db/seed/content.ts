@@ -1,4 +1,5 @@
 import type { Db } from '../database.ts';
+import { run, sql, value } from '../query.ts';
 import { DIAMOND, GOLD } from '../../domain/membership.ts';
 
 /** What a scrap market trades, in the order the pickers list them. */
@@ -64,28 +65,30 @@ export const mediaUrl = (origin: string, path: string) => `${origin}/media/${pat
 /** The seeded membership plans' names by level; a seeded member carries the name of the plan. */
 export const PLAN_NAMES: Record<number, string> = { [GOLD]: '黄金会员', [DIAMOND]: '钻石会员' };
 
-export function seedContent(db: Db, origin: string): void {
-  const category = db.prepare('INSERT INTO classify (name, sort) VALUES (?, ?)');
-  CATEGORIES.forEach((name, i) => category.run(name, i));
+export async function seedContent(db: Db, origin: string): Promise<void> {
+  for (const [i, name] of CATEGORIES.entries()) await run(db, sql`INSERT INTO classify (name, sort) VALUES (${name}, ${i})`);
 
-  const advert = db.prepare('INSERT INTO adverts (image, url, sort) VALUES (?, ?, ?)');
-  advert.run(mediaUrl(origin, 'adverts/advert-1.svg'), '', 0);
-  advert.run(mediaUrl(origin, 'adverts/advert-2.svg'), `${origin}/services/calendar`, 1);
-  advert.run(mediaUrl(origin, 'adverts/advert-3.svg'), '', 2);
+  const adverts: [string, string][] = [
+    [mediaUrl(origin, 'adverts/advert-1.svg'), ''],
+    [mediaUrl(origin, 'adverts/advert-2.svg'), `${origin}/services/calendar`],
+    [mediaUrl(origin, 'adverts/advert-3.svg'), ''],
+  ];
+  for (const [i, [image, url]] of adverts.entries()) await run(db, sql`INSERT INTO adverts (image, url, sort) VALUES (${image}, ${url}, ${i})`);
 
-  const notice = db.prepare('INSERT INTO notices (content) VALUES (?)');
-  for (const content of NOTICES) notice.run(content);
+  for (const content of NOTICES) await run(db, sql`INSERT INTO notices (content) VALUES (${content})`);
 
-  const classify = db.prepare('INSERT INTO information_classify (name, sort) VALUES (?, ?)');
-  const article = db.prepare('INSERT INTO information_articles (classifyId, title, image, content) VALUES (?, ?, ?, ?)');
-  INFORMATION.forEach(({ name, articles }, i) => {
-    const classifyId = classify.run(name, i).lastInsertRowid;
-    for (const a of articles) article.run(classifyId, a.title, mediaUrl(origin, `articles/article-${a.image}.svg`), a.content);
-  });
+  for (const [i, { name, articles }] of INFORMATION.entries()) {
+    const classifyId = await value<number>(db, sql`INSERT INTO information_classify (name, sort) VALUES (${name}, ${i}) RETURNING id`);
+    for (const a of articles) {
+      await run(db, sql`INSERT INTO information_articles ("classifyId", title, image, content)
+        VALUES (${classifyId}, ${a.title}, ${mediaUrl(origin, `articles/article-${a.image}.svg`)}, ${a.content})`);
+    }
+  }
 
-  const price = db.prepare(`INSERT INTO area_prices (province, city, district, classify, lowPrice, highPrice)
-    VALUES (?, ?, ?, ?, ?, ?)`);
-  DISTRICTS.forEach(([province, city, district], d) => {
-    for (const [name, low, high] of PRICES) price.run(province, city, district, name, low + d * 20, high + d * 20);
-  });
+  for (const [d, [province, city, district]] of DISTRICTS.entries()) {
+    for (const [name, low, high] of PRICES) {
+      await run(db, sql`INSERT INTO area_prices (province, city, district, classify, "lowPrice", "highPrice")
+        VALUES (${province}, ${city}, ${district}, ${name}, ${low + d * 20}, ${high + d * 20})`);
+    }
+  }
 }

@@ -1,4 +1,5 @@
 import type { Db } from '../database.ts';
+import { run, sql, value } from '../query.ts';
 import { findByPhone } from '../../domain/accounts.ts';
 import { DEFAULT_POSITION } from '../../domain/geo.ts';
 import { DIAMOND, GOLD } from '../../domain/membership.ts';
@@ -59,34 +60,38 @@ const BEIJING: Station[] = [
     label: ['现金结算', '废纸打包'], prices: [['废纸', 1450, 1850, 50], ['废塑料', 2700, 4300, 60], ['废旧电子产品', 3000, 9000, 80]] },
 ];
 
-function seedPlans(db: Db): void {
-  const plan = db.prepare('INSERT INTO vip_plans (name, level, storeProductId, storeMonths, sort) VALUES (?, ?, ?, 1, ?)');
-  const option = db.prepare('INSERT INTO vip_plan_options (planId, months, money) VALUES (?, ?, ?)');
-  PLANS.forEach((p, i) => {
-    const planId = Number(plan.run(p.name, p.level, p.storeProductId, i).lastInsertRowid);
-    for (const [months, money] of p.options) option.run(planId, months, money);
-  });
+async function seedPlans(db: Db): Promise<void> {
+  for (const [i, p] of PLANS.entries()) {
+    const planId = await value<number>(db, sql`INSERT INTO vip_plans (name, level, "storeProductId", "storeMonths", sort)
+      VALUES (${p.name}, ${p.level}, ${p.storeProductId}, 1, ${i}) RETURNING id`);
+    for (const [months, money] of p.options) {
+      await run(db, sql`INSERT INTO vip_plan_options ("planId", months, money) VALUES (${planId}, ${months}, ${money})`);
+    }
+  }
 }
 
 const stationPicture = (origin: string, n: number) => mediaUrl(origin, `stations/station-${(n % 6) + 1}.svg`);
 
-function seedStations(db: Db, origin: string): void {
-  const bin = db.prepare(`INSERT INTO recycle_bins (name, image, images, classify, classifyName, label, star, province, city,
-      district, districtId, address, lat, lng, tel) VALUES (@name, @image, @images, @classify, @classifyName, @label, @star,
-      @province, @city, @district, @districtId, @address, @lat, @lng, @tel)`);
-  const price = db.prepare(`INSERT INTO recycle_bin_prices (recycleBinId, classify, image, lowPrice, highPrice, freight)
-    VALUES (?, ?, ?, ?, ?, ?)`);
+async function insertStation(db: Db, origin: string, s: Station, i: number, city: string, province: string): Promise<void> {
   const picture = (n: number) => stationPicture(origin, n);
-  [...CHANGSHA.map((s) => ({ s, city: '长沙市', province: '湖南省' })), ...BEIJING.map((s) => ({ s, city: '北京市', province: '北京市' }))]
-    .forEach(({ s, city, province }, i) => {
-      const [lat, lng] = city === '长沙市' ? [DEFAULT_POSITION.lat + s.at[0], DEFAULT_POSITION.lng + s.at[1]] : s.at;
-      const binId = Number(bin.run({
-        ...s, province, city, lat, lng, label: JSON.stringify(s.label), image: s.pictures === false ? '' : picture(i),
-        images: JSON.stringify(s.pictures === false ? [] : [picture(i), picture(i + 1), picture(i + 2)]),
-        classify: s.prices.map((p) => p[0]).join(' '), classifyName: s.prices[0]?.[0] ?? '', tel: `0731-8${String(5550100 + i)}`,
-      }).lastInsertRowid);
-      s.prices.forEach(([classify, low, high, freight], k) => price.run(binId, classify, picture(i + k), low, high, freight));
-    });
+  const [lat, lng] = city === '长沙市' ? [DEFAULT_POSITION.lat + s.at[0], DEFAULT_POSITION.lng + s.at[1]] : s.at;
+  const image = s.pictures === false ? '' : picture(i);
+  const images = JSON.stringify(s.pictures === false ? [] : [picture(i), picture(i + 1), picture(i + 2)]);
+  const classify = s.prices.map((p) => p[0]).join(' ');
+  const tel = `0731-8${String(5550100 + i)}`;
+  const binId = await value<number>(db, sql`INSERT INTO recycle_bins (name, image, images, classify, "classifyName", label, star, province,
+      city, district, "districtId", address, lat, lng, tel) VALUES (${s.name}, ${image}, ${images}, ${classify}, ${s.prices[0]?.[0] ?? ''},
+      ${JSON.stringify(s.label)}, ${s.star}, ${province}, ${city}, ${s.district}, ${s.districtId}, ${s.address}, ${lat}, ${lng}, ${tel})
+    RETURNING id`);
+  for (const [k, [name, low, high, freight]] of s.prices.entries()) {
+    await run(db, sql`INSERT INTO recycle_bin_prices ("recycleBinId", classify, image, "lowPrice", "highPrice", freight)
+      VALUES (${binId}, ${name}, ${picture(i + k)}, ${low}, ${high}, ${freight})`);
+  }
+}
+
+async function seedStations(db: Db, origin: string): Promise<void> {
+  const stations = [...CHANGSHA.map((s) => ({ s, city: '长沙市', province: '湖南省' })), ...BEIJING.map((s) => ({ s, city: '北京市', province: '北京市' }))];
+  for (const [i, { s, city, province }] of stations.entries()) await insertStation(db, origin, s, i, city, province);
 }
 
 type SeedRelease = [seller: string, classify: string, tonnes: number, yuanPerTonne: number, dLat: number, dLng: number, status: number];
@@ -105,41 +110,42 @@ const RELEASES: SeedRelease[] = [
   ['13800000003', '废不锈钢', 2, 8000, -0.012, -0.006, 2],
 ];
 
-const userIdOf = (db: Db, mobilePhone: string): number => findByPhone(db, mobilePhone)!.id;
+const userIdOf = async (db: Db, mobilePhone: string): Promise<number> => (await findByPhone(db, mobilePhone))!.id;
 
-function seedReleases(db: Db, origin: string): void {
-  const insert = db.prepare(`INSERT INTO realses (orderNoo, userId, classify, count, address, linkName, tel, images, matchingNumber,
-      bedrockPrice, outsidePrice, remark, province, city, district, lat, lng, status)
-    VALUES (?, ?, ?, ?, ?, ?, ?, ?, 1, ?, ?, ?, '湖南省', '长沙市', '岳麓区', ?, ?, ?)`);
-  RELEASES.forEach(([seller, classify, tonnes, price, dLat, dLng, status], i) => {
+async function seedReleases(db: Db, origin: string): Promise<void> {
+  for (const [i, [seller, classify, tonnes, price, dLat, dLng, status]] of RELEASES.entries()) {
     const linkName = seller === DEMO_OWNER ? '张先生' : '王先生';
-    insert.run(newOrderNo('R'), userIdOf(db, seller), classify, tonnes, `岳麓区麓松路 ${100 + i * 12} 号仓库`, linkName, seller,
-      JSON.stringify([stationPicture(origin, i)]), price * 100, price * 100,
-      '可看货，自提', DEFAULT_POSITION.lat + dLat, DEFAULT_POSITION.lng + dLng, status);
-  });
+    await run(db, sql`INSERT INTO realses ("orderNoo", "userId", classify, count, address, "linkName", tel, images, "matchingNumber",
+        "bedrockPrice", "outsidePrice", remark, province, city, district, lat, lng, status)
+      VALUES (${newOrderNo('R')}, ${await userIdOf(db, seller)}, ${classify}, ${tonnes}, ${`岳麓区麓松路 ${100 + i * 12} 号仓库`}, ${linkName},
+        ${seller}, ${JSON.stringify([stationPicture(origin, i)])}, 1, ${price * 100}, ${price * 100}, '可看货，自提', '湖南省', '长沙市', '岳麓区',
+        ${DEFAULT_POSITION.lat + dLat}, ${DEFAULT_POSITION.lng + dLng}, ${status})`);
+  }
 }
 
-function seedOffers(db: Db): void {
-  const insert = db.prepare(`INSERT INTO recoveries (userId, classifyName, isUrgent, province, city, district, lat, lng)
-    VALUES (?, ?, ?, '湖南省', '长沙市', ?, ?, ?)`);
-  const recycler = userIdOf(db, DEMO_RECYCLER);
+async function seedOffers(db: Db): Promise<void> {
+  const insert = async (userId: number, classifyName: string, isUrgent: number, district: string, lat: number, lng: number) => {
+    await run(db, sql`INSERT INTO recoveries ("userId", "classifyName", "isUrgent", province, city, district, lat, lng)
+      VALUES (${userId}, ${classifyName}, ${isUrgent}, '湖南省', '长沙市', ${district}, ${lat}, ${lng})`);
+  };
+  const recycler = await userIdOf(db, DEMO_RECYCLER);
   const { lat, lng } = DEFAULT_POSITION;
-  insert.run(recycler, '废铜', 1, '岳麓区', lat, lng);
-  insert.run(recycler, '废钢铁', 0, '岳麓区', lat, lng);
-  insert.run(userIdOf(db, '13800000003'), '废纸', 0, '开福区', lat + 0.03, lng + 0.11);
+  await insert(recycler, '废铜', 1, '岳麓区', lat, lng);
+  await insert(recycler, '废钢铁', 0, '岳麓区', lat, lng);
+  await insert(await userIdOf(db, '13800000003'), '废纸', 0, '开福区', lat + 0.03, lng + 0.11);
 }
 
 /** The demo recycler keeps one station far from the default position among its collected ones. */
-function seedCollects(db: Db): void {
-  const station = db.prepare('SELECT id FROM recycle_bins WHERE name = ?').pluck().get(BEIJING[0].name);
-  db.prepare('INSERT INTO collects (userId, recycleBinId) VALUES (?, ?)').run(userIdOf(db, DEMO_RECYCLER), station);
+async function seedCollects(db: Db): Promise<void> {
+  const station = await value<number>(db, sql`SELECT id FROM recycle_bins WHERE name = ${BEIJING[0].name}`);
+  await run(db, sql`INSERT INTO collects ("userId", "recycleBinId") VALUES (${await userIdOf(db, DEMO_RECYCLER)}, ${station})`);
 }
 
 /** Membership plans, stations with price lists, and the demo users' releases, purchase offers and collected station. */
-export function seedMarketplace(db: Db, origin: string): void {
-  seedPlans(db);
-  seedStations(db, origin);
-  seedCollects(db);
-  seedReleases(db, origin);
-  seedOffers(db);
+export async function seedMarketplace(db: Db, origin: string): Promise<void> {
+  await seedPlans(db);
+  await seedStations(db, origin);
+  await seedCollects(db);
+  await seedReleases(db, origin);
+  await seedOffers(db);
 }

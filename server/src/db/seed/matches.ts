@@ -1,4 +1,5 @@
 import type { Db } from '../database.ts';
+import { run, sql, value } from '../query.ts';
 import { findByPhone } from '../../domain/accounts.ts';
 import { DEFAULT_POSITION } from '../../domain/geo.ts';
 import { BillKind, credit } from '../../domain/ledger.ts';
@@ -54,39 +55,48 @@ const MATCHES: SeedMatch[] = [
 /** The demo recycler's wallet starts with a recharge, so a commission can be paid from the balance at once. */
 const DEMO_RECHARGE_CENTS = 50000;
 
-const userIdOf = (db: Db, mobilePhone: string): number => findByPhone(db, mobilePhone)!.id;
+const userIdOf = async (db: Db, mobilePhone: string): Promise<number> => (await findByPhone(db, mobilePhone))!.id;
 
-function seedHiddenReleases(db: Db, origin: string): Map<string, number> {
-  const insert = db.prepare(`INSERT INTO realses (orderNoo, userId, classify, count, address, linkName, tel, images, matchingNumber,
-      bedrockPrice, outsidePrice, remark, province, city, district, lat, lng, status)
-    VALUES (?, ?, ?, ?, '岳麓区枫林三路 18 号仓库', '张先生', ?, ?, 1, 0, 0, '已谈妥，按实际过磅结算', '湖南省', '长沙市', '岳麓区', ?, ?, ?)`);
+async function seedHiddenReleases(db: Db, origin: string): Promise<Map<string, number>> {
   const ids = new Map<string, number>();
-  HIDDEN_RELEASES.forEach(([key, seller, classify, tonnes, status, placed], i) => {
+  for (const [i, [key, seller, classify, tonnes, status, placed]] of HIDDEN_RELEASES.entries()) {
     const picture = JSON.stringify([mediaUrl(origin, `stations/station-${((i + 3) % 6) + 1}.svg`)]);
     const [lat, lng] = placed ? [DEFAULT_POSITION.lat - 0.01 * (i + 1), DEFAULT_POSITION.lng - 0.01] : [null, null];
-    const info = insert.run(newOrderNo('R'), userIdOf(db, seller), classify, tonnes, seller, picture, lat, lng, status);
-    ids.set(key, Number(info.lastInsertRowid));
-  });
+    const id = await value<number>(db, sql`INSERT INTO realses ("orderNoo", "userId", classify, count, address, "linkName", tel, images,
+        "matchingNumber", "bedrockPrice", "outsidePrice", remark, province, city, district, lat, lng, status)
+      VALUES (${newOrderNo('R')}, ${await userIdOf(db, seller)}, ${classify}, ${tonnes}, '岳麓区枫林三路 18 号仓库', '张先生', ${seller}, ${picture},
+        1, 0, 0, '已谈妥，按实际过磅结算', '湖南省', '长沙市', '岳麓区', ${lat}, ${lng}, ${status})
+      RETURNING id`);
+    ids.set(key, id!);
+  }
   return ids;
 }
 
-function releaseOf(db: Db, hidden: Map<string, number>, match: SeedMatch): number {
+async function releaseOf(db: Db, hidden: Map<string, number>, match: SeedMatch): Promise<number> {
   return hidden.get(match.release)
-    ?? db.prepare('SELECT id FROM realses WHERE userId = ? AND classify = ?').pluck().get(userIdOf(db, match.seller), match.release) as number;
+    ?? (await value<number>(db, sql`SELECT id FROM realses WHERE "userId" = ${await userIdOf(db, match.seller)} AND classify = ${match.release}`))!;
 }
 
 const hoursAgo = (hours: number | undefined) => (hours === undefined ? null : `-${hours} hours`);
 
+async function insertMatch(db: Db, hidden: Map<string, number>, m: SeedMatch): Promise<number> {
+  // A match not yet agreed has no agreement time: the modifier is NULL, and so is datetime() of it.
+  return (await value<number>(db, sql`INSERT INTO matches ("realseId", "sellUserId", "buyUserId", "appliedBy", status, "createTime",
+      "agreeTime", "closeTime")
+    VALUES (${await releaseOf(db, hidden, m)}, ${await userIdOf(db, m.seller)}, ${await userIdOf(db, m.buyer)}, ${m.appliedBy}, ${m.status},
+      datetime('now', 'localtime', CAST(${hoursAgo(m.appliedHoursAgo)} AS TEXT)), datetime('now', 'localtime', CAST(${hoursAgo(m.agreedHoursAgo)} AS TEXT)),
+      ${m.status === 99 ? sql`datetime('now', 'localtime', '-1 hours')` : null})
+    RETURNING id`))!;
+}
+
 /** Matches in every state, and the demo owner's entry of the first agreed trade, awaiting the recycler's. */
-export function seedMatches(db: Db, origin: string): void {
-  const hidden = seedHiddenReleases(db, origin);
-  const insert = db.prepare(`INSERT INTO matches (realseId, sellUserId, buyUserId, appliedBy, status, createTime, agreeTime, closeTime)
-    VALUES (?, ?, ?, ?, ?, datetime('now', 'localtime', ?), datetime('now', 'localtime', ?),
-      CASE WHEN ? = 99 THEN datetime('now', 'localtime', '-1 hours') END)`);
-  const matchIds = MATCHES.map((m) => Number(insert.run(releaseOf(db, hidden, m), userIdOf(db, m.seller), userIdOf(db, m.buyer),
-    m.appliedBy, m.status, hoursAgo(m.appliedHoursAgo), hoursAgo(m.agreedHoursAgo), m.status).lastInsertRowid));
-  db.prepare(`INSERT INTO orders (orderNo, matchId, sellUserId, buyUserId, isSellWrite, sellClassify, sellMoney, sellType, sellCount)
-    VALUES (?, ?, ?, ?, 1, '废旧电池', 1520000, 1, 1800)`)
-    .run(newOrderNo('T'), matchIds[0], userIdOf(db, DEMO_OWNER), userIdOf(db, DEMO_RECYCLER));
-  credit(db, { userId: userIdOf(db, DEMO_RECYCLER), orderNo: newOrderNo('C'), orderType: BillKind.recharge, remark: '充值', amount: DEMO_RECHARGE_CENTS });
+export async function seedMatches(db: Db, origin: string): Promise<void> {
+  const hidden = await seedHiddenReleases(db, origin);
+  const matchIds: number[] = [];
+  for (const m of MATCHES) matchIds.push(await insertMatch(db, hidden, m));
+  const owner = await userIdOf(db, DEMO_OWNER);
+  const recycler = await userIdOf(db, DEMO_RECYCLER);
+  await run(db, sql`INSERT INTO orders ("orderNo", "matchId", "sellUserId", "buyUserId", "isSellWrite", "sellClassify", "sellMoney", "sellType", "sellCount")
+    VALUES (${newOrderNo('T')}, ${matchIds[0]}, ${owner}, ${recycler}, 1, '废旧电池', 1520000, 1, 1800)`);
+  await credit(db, { userId: recycler, orderNo: newOrderNo('C'), orderType: BillKind.recharge, remark: '充值', amount: DEMO_RECHARGE_CENTS });
 }

@@ -1,0 +1,62 @@
+import { sql, type RawBuilder } from 'kysely';
+import type { Db } from './database.ts';
+import { rows, run, value } from './query.ts';
+
+/**
+ * The logs that triggers write for every process sharing the database (migration 033): which
+ * session or membership row was written, and which release changed.
+ */
+export type ChangeLogName = 'row_changes' | 'realse_index_changes';
+
+/** How long an entry stays: far longer than any process goes without reading the logs. */
+export const KEEP_CHANGES_MS = 10 * 60_000;
+
+/** The entries from `seq` on, or `lost` when the entry `seq` was pruned before this reader saw past it. */
+export type Since<E> = { lost: false; entries: E[] } | { lost: true; entries: E[] };
+
+/** The newest entry; a reader that starts there sees every change that commits after it. */
+export async function latestChange(db: Db, log: ChangeLogName): Promise<number> {
+  return (await value<number>(db, sql`SELECT COALESCE(MAX(seq), 0) FROM ${sql.table(log)}`)) ?? 0;
+}
+
+/**
+ * The entries after `seq`, read together with `seq` itself: when that one is gone, pruning went
+ * past this reader and it has missed changes.
+ */
+export async function changesSince<E extends { seq: number }>(db: Db, log: ChangeLogName, columns: RawBuilder<unknown>, seq: number): Promise<Since<E>> {
+  const found = await rows(db, sql<E>`SELECT seq, ${columns} FROM ${sql.table(log)} WHERE seq >= ${seq} ORDER BY seq`);
+  const lost = found[0]?.seq !== seq;
+  return { lost, entries: lost ? found : found.slice(1) };
+}
+
+/** Forgets entries older than `KEEP_CHANGES_MS`, always leaving the newest one. */
+export async function pruneChanges(db: Db, log: ChangeLogName, now: number): Promise<void> {
+  const table = sql.table(log);
+  await run(db, sql`DELETE FROM ${table} WHERE "loggedAt" < ${now - KEEP_CHANGES_MS}
+    AND seq < (SELECT MAX(seq) FROM ${table})`);
+}
+
+/**
+ * Runs `work` for callers so that each call is answered by a run that started after it: a caller
+ * arriving while one runs waits for the next, which every caller of that wait shares. Under load,
+ * one read of a log then serves all the requests that came in meanwhile.
+ */
+export function coalesced(work: () => Promise<void>): () => Promise<void> {
+  let running: Promise<void> | undefined;
+  let next: Promise<void> | undefined;
+  const start = (): Promise<void> => {
+    const current = work().finally(() => {
+      if (running === current) running = undefined;
+    });
+    running = current;
+    return current;
+  };
+  return () => {
+    if (!running) return start();
+    next ??= running.catch(() => undefined).then(() => {
+      next = undefined;
+      return start();
+    });
+    return next;
+  };
+}
