@@ -1,5 +1,6 @@
 // Which database a test's server runs on: see test/postgresDatabase.ts.
 import type { FastifyInstance } from 'fastify';
+import { join } from 'node:path';
 import { inject } from 'vitest';
 import { buildApp, type AppOptions } from '../src/app.ts';
 import { createDatabase, databaseUrl, dropDatabase, postgresServer, templateOf } from './postgresDatabase.ts';
@@ -41,4 +42,12 @@ export async function buildTestApp(options: Omit<AppOptions, 'database'> = {}): 
     await dropDatabase(name);
     throw error;
   }
+}
+
+/**
+ * A database that several servers or connections of one test open, as the workers of one deployment
+ * do: a SQLite file in `folder`, or a fresh PostgreSQL database, which the end of the run drops.
+ */
+export async function sharedTestDatabase(folder: string): Promise<string> {
+  return postgresServer ? databaseUrl(await freshDatabase()) : join(folder, 'shared.db');
 }

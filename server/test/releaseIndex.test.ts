@@ -8,6 +8,7 @@ import { rows, run, sql, values } from '../src/db/query.ts';
 import {
   followReleaseChanges, nearestReleases, prepareReleaseIndex, pruneReleaseIndexChanges, type IndexedRelease,
 } from '../src/db/releaseIndex.ts';
+import { sharedTestDatabase } from './appDatabase.ts';
 
 /** A small deterministic generator, so a failure can be replayed. */
 function random(seed: number): () => number {
@@ -27,9 +28,9 @@ function spot(i: number, next: Next): [number, number] {
   return [cluster[0] + (next() - 0.5) * cluster[2], cluster[1] + (next() - 0.5) * cluster[2]];
 }
 
-/** A database file that two server processes open, as workers of one server do. */
-function sharedFile(): string {
-  return join(mkdtempSync(join(tmpdir(), 'vantrel-index-')), 'shared.db');
+/** A database that two server processes open, as workers of one server do. */
+function sharedFile(): Promise<string> {
+  return sharedTestDatabase(mkdtempSync(join(tmpdir(), 'vantrel-index-')));
 }
 
 async function marketplace(releases: number, next: Next, file = ':memory:'): Promise<Db> {
@@ -104,7 +105,7 @@ describe('nearest releases', () => {
   });
 
   it('follows the changes another process makes, and leaves a process that is behind the changes it has not taken in', async () => {
-    const file = sharedFile();
+    const file = await sharedFile();
     const next = random(17);
     const writer = await marketplace(600, next, file);
     const reader = await openDatabase(file);

@@ -12,6 +12,7 @@ import { DIAMOND, memberLevel } from '../src/domain/membership.ts';
 import { memberStatusOf, saveMemberStatus } from '../src/domain/memberStatus.ts';
 import { ageCodes, lastCode, smsLogin } from './accountSupport.ts';
 import { addCategories, approvedRelease, verifiedOwner } from './marketplaceFixture.ts';
+import { sharedTestDatabase } from './appDatabase.ts';
 import { call, createUser, testApp } from './support.ts';
 
 // Sessions and membership levels are answered from memory; each case changes one behind a warm
@@ -38,7 +39,7 @@ type Writer = (typeof WRITERS)[number];
 async function servers(by: Writer, env: Record<string, string> = {}): Promise<void> {
   const dataDir = mkdtempSync(join(tmpdir(), 'vantrel-memory-'));
   const settings = loadSettings({ VANTREL_DATA: dataDir, ...env });
-  const database = join(dataDir, 'shared.db');
+  const database = await sharedTestDatabase(dataDir);
   app = await buildApp({ settings, database });
   writer = by === 'this server' ? app : await buildApp({ settings, database });
 }
