@@ -35,7 +35,7 @@ export async function transferDeposit(db: Db, userId: number, amount: number, de
     const dueAt = now + delayHours * 3_600_000;
     await withOrderNo('D', (orderNo) => value<string>(tx, sql`INSERT INTO deposit_transfers ("orderNo", "userId", money, "dueAt")
       VALUES (${orderNo}, ${userId}, ${amount}, ${dueAt}) ON CONFLICT ("orderNo") DO NOTHING RETURNING "orderNo"`));
-  });
+  }, { account: userId });
 }
 
 interface DueTransfer {
@@ -53,6 +53,6 @@ export async function settleDueTransfers(db: Db, now: number = Date.now()): Prom
     await inTransaction(db, async (tx) => {
       if (await run(tx, sql`UPDATE deposit_transfers SET status = 1 WHERE id = ${transfer.id} AND status = 0`) === 0) return;
       await credit(tx, { userId: transfer.userId, orderNo: transfer.orderNo, orderType: BillKind.deposit, remark: '保证金转出至余额', amount: transfer.money });
-    });
+    }, { account: transfer.userId });
   }
 }

@@ -41,7 +41,7 @@ export async function credit(db: Db, entry: BillEntry): Promise<void> {
   await inTransaction(db, async (tx) => {
     await run(tx, sql`UPDATE users SET balance = balance + ${entry.amount} WHERE id = ${entry.userId}`);
     await writeBill(tx, entry, 0, entry.amount);
-  });
+  }, { account: entry.userId });
 }
 
 /** Takes money from the balance with its bill entry, or refuses when the available balance is short. */
@@ -50,7 +50,7 @@ export async function debit(db: Db, entry: BillEntry): Promise<void> {
     if (await availableBalance(tx, entry.userId) < entry.amount) refuse(NOT_ENOUGH_BALANCE);
     await run(tx, sql`UPDATE users SET balance = balance - ${entry.amount} WHERE id = ${entry.userId}`);
     await writeBill(tx, entry, 1, -entry.amount);
-  });
+  }, { account: entry.userId });
 }
 
 /** A movement paid or received outside the balance (WeChat Pay, the deposit): listed, balance untouched. */

@@ -162,7 +162,7 @@ export async function writeBuyEntry(
     await run(tx, sql`UPDATE orders SET "isBuyWrite" = 1, "buyClassify" = ${checked.classify}, "buyMoney" = ${checked.money},
       "buyType" = ${checked.type}, "buyCount" = ${checked.count}, commission = ${commission}, encourage = ${encourage} WHERE id = ${order.id}`);
     return payCommission(tx, settings, (await findOrder(tx, order.id))!, payType);
-  });
+  }, { account: userId });
 }
 
 /** Pays the commission of an entry already made, for a recycler whose earlier payment did not go through. */
@@ -174,5 +174,5 @@ export async function payPendingCommission(db: Db, settings: Settings, userId: n
     if (order.status === 1) refuse('佣金已支付');
     if ((await findMatch(tx, matchId))?.status !== MatchStatus.agreed) refuse('匹配已关闭');
     return payCommission(tx, settings, order, payType);
-  });
+  }, { account: userId });
 }

@@ -70,7 +70,7 @@ export async function payVipOrder(db: Db, settings: Settings, userId: number, or
       return null;
     }
     return openPaymentOrder(tx, { userId, purpose: 'vip', refId: order.id, amount: order.money }, settings.paymentMinutes);
-  });
+  }, { account: userId });
 }
 
 interface StorePlan extends Plan {

@@ -42,7 +42,7 @@ export async function requestWithdrawal(db: Db, userId: number, money: number, p
     if (await availableBalance(tx, userId) < money) refuse(NOT_ENOUGH_BALANCE);
     return withOrderNo('W', (orderNo) => value<string>(tx, sql`INSERT INTO withdrawals ("orderNo", "userId", money, "weixinOpenId")
       VALUES (${orderNo}, ${userId}, ${money}, ${payee}) ON CONFLICT ("orderNo") DO NOTHING RETURNING "orderNo"`));
-  });
+  }, { account: userId });
 }
 
 interface Withdrawal {
