@@ -16,6 +16,8 @@ export interface ClusterOptions {
   /** A `postgres://` address; without one the workers share a SQLite file in the data folder. */
   database?: string;
   env?: Record<string, string>;
+  /** A data folder prepared beforehand, kept afterwards; otherwise a fresh one, removed at the end. */
+  dataDir?: string;
 }
 
 export interface Answer {
@@ -105,7 +107,7 @@ const TRIES_PER_WORKER = 20;
 
 export async function startCluster(options: ClusterOptions): Promise<RunningCluster> {
   const port = await freePort();
-  const dataDir = mkdtempSync(join(tmpdir(), 'vantrel-cluster-'));
+  const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'vantrel-cluster-'));
   const child = spawn(process.execPath, ['--import', 'tsx', join(serverRoot, 'src', 'cluster.ts')], {
     cwd: serverRoot,
     env: {
@@ -122,7 +124,7 @@ export async function startCluster(options: ClusterOptions): Promise<RunningClus
   child.stdout!.on('data', (chunk) => { output += chunk; });
   child.stderr!.on('data', (chunk) => { output += chunk; });
   const exited = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));
-  void exited.then(() => rmSync(dataDir, { recursive: true, force: true }));
+  if (!options.dataDir) void exited.then(() => rmSync(dataDir, { recursive: true, force: true }));
 
   const sendTo = async (worker: string, call: Call | string): Promise<Answer> => {
     for (let i = 0; i < TRIES_PER_WORKER * options.workers; i++) {
