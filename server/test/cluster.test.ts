@@ -8,13 +8,6 @@ const databases: [string, string | undefined][] = [['a SQLite file', undefined],
 
 const SESSION_REFUSED = '登录已失效，请重新登录';
 
-/** Pids of the workers, from their "Server listening" log lines; the newest last. */
-function workerPids(cluster: RunningCluster): number[] {
-  const pids = cluster.output().split('\n').filter((line) => line.includes('"msg":"Server listening'))
-    .map((line) => (JSON.parse(line) as { pid: number }).pid);
-  return [...new Set(pids)];
-}
-
 describe.each(databases)('two workers on %s', (_name, serverUrl) => {
   let cluster: RunningCluster;
   let dropDatabase = async () => undefined as void;
@@ -67,9 +60,10 @@ describe('the cluster of workers', () => {
 
   it('replaces a worker that dies, and on SIGTERM lets every worker finish and close before it ends with 0', async () => {
     cluster = await startCluster({ workers: 2 });
-    const [victim] = workerPids(cluster);
+    const [victim] = cluster.workerPids();
     process.kill(victim, 'SIGKILL');
-    await expect.poll(() => workerPids(cluster!).length, { timeout: 30_000 }).toBe(3);
+    const replaced = () => cluster!.workerPids().length === 2 && !cluster!.workerPids().includes(victim);
+    await expect.poll(replaced, { timeout: 30_000 }).toBe(true);
     expect(await cluster.workers()).toHaveLength(2);
     expect((await cluster.send('/api/system/getAppVersion')).json()).toMatchObject({ isSuccessful: 1 });
 

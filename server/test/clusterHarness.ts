@@ -51,6 +51,8 @@ export interface RunningCluster {
   sendTo(worker: string, call: Call | string): Promise<Answer>;
   /** The ids of the running workers, found by asking until each has answered. */
   workers(): Promise<string[]>;
+  /** Pids of the workers that are running, from their "Server listening" log lines; the newest last. */
+  workerPids(): number[];
   /** Asks the primary to stop (SIGTERM) and waits for its end. */
   stop(): Promise<number | null>;
 }
@@ -100,6 +102,15 @@ function sendOn(port: number, agent: Agent | false, call: Call | string): Promis
     req.on('error', reject);
     req.end(body);
   });
+}
+
+function isRunning(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 /** How many fresh connections `sendTo` and `workers` try before they give up on finding a worker. */
@@ -153,6 +164,8 @@ export async function startCluster(options: ClusterOptions): Promise<RunningClus
       }
       return [...seen];
     },
+    workerPids: () => [...new Set(output.split('\n').filter((line) => line.includes('"msg":"Server listening'))
+      .map((line) => (JSON.parse(line) as { pid: number }).pid))].filter(isRunning),
     stop: async () => {
       if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
       return exited;
@@ -172,7 +185,7 @@ export async function startCluster(options: ClusterOptions): Promise<RunningClus
  * scenario written with `app.inject`, `call`, `app.db` and `app.settings` runs unchanged across
  * the workers. Its `db` is a connection of the test's own to the same database.
  */
-export async function clusterTestApp(options: ClusterOptions): Promise<FastifyInstance & { cluster: RunningCluster }> {
+export async function clusterTestApp(options: ClusterOptions & { onClose?: () => Promise<void> }): Promise<FastifyInstance & { cluster: RunningCluster }> {
   const cluster = await startCluster(options);
   const settings = loadSettings({ ...process.env, VANTREL_DATA: cluster.dataDir, VANTREL_DATABASE_URL: options.database ?? '', ...options.env });
   let db: Db;
@@ -180,6 +193,7 @@ export async function clusterTestApp(options: ClusterOptions): Promise<FastifyIn
     db = await openDatabase(options.database ?? join(cluster.dataDir, 'vantrel.db'));
   } catch (error) {
     await cluster.stop();
+    await options.onClose?.();
     throw error;
   }
   const app = {
@@ -190,6 +204,7 @@ export async function clusterTestApp(options: ClusterOptions): Promise<FastifyIn
     close: async () => {
       await db.destroy();
       await cluster.stop();
+      await options.onClose?.();
     },
   };
   return app as unknown as FastifyInstance & { cluster: RunningCluster };
