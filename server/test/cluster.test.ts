@@ -1,18 +1,17 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_OWNER } from '../src/db/seed/accounts.ts';
 import { startCluster, type RunningCluster } from './clusterHarness.ts';
-import { scratchDatabase } from './throwawayPostgres.ts';
+import { clusterDatabase } from './clusterDatabase.ts';
 
-const postgres = process.env.VANTREL_TEST_DATABASE_URL;
-const databases: [string, string | undefined][] = [['a SQLite file', undefined], ...(postgres ? [['PostgreSQL', postgres] as [string, string]] : [])];
+const databases: [string, boolean][] = [['a SQLite file', false], ...(process.env.VANTREL_TEST_DATABASE_URL ? [['PostgreSQL', true] as [string, boolean]] : [])];
 
 const SESSION_REFUSED = '登录已失效，请重新登录';
 
-describe.each(databases)('two workers on %s', (_name, serverUrl) => {
+describe.each(databases)('two workers on %s', (_name, onPostgres) => {
   let cluster: RunningCluster;
   let dropDatabase = async () => undefined as void;
   beforeAll(async () => {
-    const scratch = serverUrl ? await scratchDatabase(serverUrl, 'cluster_sessions') : undefined;
+    const scratch = onPostgres ? await clusterDatabase() : undefined;
     if (scratch) dropDatabase = scratch.drop;
     cluster = await startCluster({ workers: 2, database: scratch?.url });
   }, 90_000);

@@ -81,6 +81,13 @@ function waitFor(read: () => string, text: string, exited: Promise<unknown>, ms:
   });
 }
 
+/**
+ * How long a request may take before it counts as lost. A connection the primary was handing to a
+ * worker at the moment the worker died is never answered (Node's cluster module neither closes nor
+ * passes it on); a phone gives up on it after its own timeout.
+ */
+const REQUEST_TIMEOUT_MS = 15_000;
+
 function sendOn(port: number, agent: Agent | false, call: Call | string): Promise<Answer> {
   const { method = 'GET', url, query, payload, headers = {} } = typeof call === 'string' ? { url: call } : call;
   const path = query ? `${url}?${new URLSearchParams(query)}` : url;
@@ -99,6 +106,7 @@ function sendOn(port: number, agent: Agent | false, call: Call | string): Promis
         worker: String(res.headers[REQUEST_ID_HEADER] ?? '').split('-')[0],
       }));
     });
+    req.setTimeout(REQUEST_TIMEOUT_MS, () => req.destroy(new Error(`no answer within ${REQUEST_TIMEOUT_MS} ms: ${method} ${url}`)));
     req.on('error', reject);
     req.end(body);
   });

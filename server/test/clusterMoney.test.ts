@@ -4,7 +4,7 @@ import { row, rows, run, sql } from '../src/db/query.ts';
 import { payoutFields } from './accountSupport.ts';
 import { clusterTestApp, type RunningCluster } from './clusterHarness.ts';
 import { clusterDatabase } from './clusterDatabase.ts';
-import { balance, billSum } from './marketplaceFixture.ts';
+import { adminCall, balance, billSum } from './marketplaceFixture.ts';
 import { call, createUser } from './support.ts';
 
 const VIP_PRICE = 5000;
@@ -14,6 +14,7 @@ let app: FastifyInstance & { cluster: RunningCluster };
 beforeEach(async () => {
   const database = await clusterDatabase();
   app = await clusterTestApp({ workers: 4, database: database.url, onClose: database.drop });
+  for (const table of ['vip_plan_options', 'vip_plans']) await run(app.db, sql`DELETE FROM ${sql.table(table)}`);
   await run(app.db, sql`INSERT INTO vip_plans (id, name, level) VALUES (1, '黄金', 0)`);
   await run(app.db, sql`INSERT INTO vip_plan_options (id, "planId", months, money) VALUES (1, 1, 1, ${VIP_PRICE})`);
 }, 90_000);
@@ -21,7 +22,7 @@ afterEach(() => app.close());
 
 const pay = (order: string) => app.inject({ method: 'POST', url: '/sandbox/pay', payload: { order } });
 
-/** An answer, or null where the worker died under the request. */
+/** An answer, or null where the worker died under the request or the connection it was being handed. */
 const orCut = <T>(request: Promise<T>) => request.catch(() => null);
 
 describe.runIf(process.env.VANTREL_TEST_DATABASE_URL)('money on four workers, one of them killed while payments run', () => {
@@ -51,6 +52,11 @@ describe.runIf(process.env.VANTREL_TEST_DATABASE_URL)('money on four workers, on
       expect((await pay(confirmed)).json()).toEqual({ paid: true });
     }
 
+    // A withdrawal holds its amount until the operator pays it out; then it leaves the balance.
+    const cash = await call(app, 'GET', 'wallet/getCashMoney', { userId: user.userId }, user.token);
+    expect(cash.body.data).toBeGreaterThanOrEqual(0);
+    for (const w of (await adminCall(app, 'GET', 'withdrawals')).data) await adminCall(app, 'POST', `withdrawals/${w.id}/approve`);
+
     const paidVip = await rows<{ orderNo: string; status: number; bills: number }>(app.db, sql`SELECT o."orderNo", o.status,
       (SELECT COUNT(*) FROM bills b WHERE b."orderNo" = o."orderNo") AS bills FROM vip_orders o WHERE o."userId" = ${user.userId}`);
     for (const order of paidVip) expect(order.bills, order.orderNo).toBe(order.status === 1 ? 1 : 0);
@@ -66,7 +72,7 @@ describe.runIf(process.env.VANTREL_TEST_DATABASE_URL)('money on four workers, on
     const vipPaid = paidVip.filter((order) => order.status === 1).length;
     const left = await balance(app, user.userId);
     expect(left).toBe(100000 + 3 * 20000 - vipPaid * VIP_PRICE - withdrawals!.made * WITHDRAWAL);
-    expect(left).toBeGreaterThanOrEqual(0);
+    expect(left).toBe(cash.body.data);
     expect(await billSum(app, user.userId)).toBe(left);
   }, 120_000);
 });
