@@ -15,9 +15,10 @@ const SOCKET_CODES = new Set(['ECONNREFUSED', 'ECONNRESET', 'ETIMEDOUT', 'EHOSTU
 /**
  * PostgreSQL's states of a server that is stopping, starting or out of connections: the admin or a
  * crash ended the session, the server refuses sessions while it starts or stops, or it has no
- * connection slot left. Class 08 is any connection exception.
+ * connection slot left. Class 08 is any connection exception. A serialization failure or deadlock
+ * that reaches a request has lost its race on every try: too many movements of one account at once.
  */
-const POSTGRES_CODES = new Set(['57P01', '57P02', '57P03', '53300']);
+const POSTGRES_CODES = new Set(['57P01', '57P02', '57P03', '53300', '40001', '40P01']);
 
 /** The driver's own words for a connection that ended or never came, which carry no code. */
 const DRIVER_MESSAGES = [
