@@ -41,7 +41,6 @@ function runPrimary(): void {
   const startedAt = new Map<Worker, number>();
   let stopping = false;
   let restartDelay = 0;
-  let restartTimer: NodeJS.Timeout | undefined;
   let failed = false;
   let othersForked = false;
   const listening = new Set<Worker>();
@@ -80,7 +79,7 @@ function runPrimary(): void {
     }
     restartDelay = lived >= STEADY_MS ? 0 : Math.min(Math.max(restartDelay * 2, FIRST_RESTART_DELAY_MS), MAX_RESTART_DELAY_MS);
     log('warn', 'worker ended: starting another', { worker: worker.process.pid, code, signal, restartInMs: restartDelay });
-    restartTimer = setTimeout(fork, restartDelay);
+    setTimeout(() => { if (!stopping) fork(); }, restartDelay);
   });
 
   const stop = (signal: NodeJS.Signals) => {
@@ -90,7 +89,6 @@ function runPrimary(): void {
       process.exit(1);
     }
     stopping = true;
-    clearTimeout(restartTimer);
     log('info', 'shutting down: the workers finish the requests under way', { signal });
     if (alive().length === 0) process.exit(0);
     setTimeout(() => {
