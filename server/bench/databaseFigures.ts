@@ -1,7 +1,7 @@
 // goodsRecommend through the server as `npm run start:cluster` runs it: on SQLite with one worker and
 // on PostgreSQL with one and with four, with 10 000 and 100 000 releases, beside a bare Fastify hello
 // measured in the same run. Each PostgreSQL database is a throw-away server in a temporary folder
-// (scripts/postgres.ts); without the system's PostgreSQL programs its figures are skipped.
+// (scripts/postgres.ts); where one cannot be started its figures are skipped, with the reason.
 // Run: npx tsx server/bench/databaseFigures.ts
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -10,7 +10,7 @@ import { buildApp } from '../src/app.ts';
 import { loadSettings } from '../src/config.ts';
 import { issueToken } from '../src/domain/sessions.ts';
 import { startCluster } from '../test/clusterHarness.ts';
-import { postgresBin, startCluster as startPostgres } from '../../scripts/postgres.ts';
+import { startCluster as startPostgres } from '../../scripts/postgres.ts';
 import { recommendPaths, seedReleases } from './benchReleases.ts';
 import { helloFigure, showFigure } from './helloFigure.ts';
 import { CONNECTIONS, measure, type Figure } from './load.ts';
@@ -62,12 +62,17 @@ const hello = await helloFigure();
 const beside = (figure: Figure) => `${showFigure(figure)}, ${(figure.rate / hello.rate).toFixed(2)} × hello`;
 console.log(`bare Fastify hello, ${CONNECTIONS} connections: ${showFigure(hello)}`);
 
-const onPostgres = Boolean(postgresBin());
-if (!onPostgres) console.log('goodsRecommend on PostgreSQL: skipped (its programs initdb and pg_ctl are not installed)');
-const runs: [string, boolean, number[]][] = [['SQLite', false, [1]], ...(onPostgres ? [['PostgreSQL', true, [1, 4]] as [string, boolean, number[]]] : [])];
+const runs: [string, boolean, number[]][] = [['SQLite', false, [1]], ['PostgreSQL', true, [1, 4]]];
 for (const [name, postgres, workerCounts] of runs) {
   for (const releases of RELEASES) {
-    const data = await seeded(releases, postgres);
+    let data: Seeded;
+    try {
+      data = await seeded(releases, postgres);
+    } catch (error) {
+      if (!postgres) throw error;
+      console.log(`goodsRecommend on PostgreSQL: skipped (${(error as Error).message})`);
+      break;
+    }
     try {
       for (const workers of workerCounts) {
         const figure = await clusterFigure(data, workers);

@@ -9,15 +9,11 @@ const SESSION_REFUSED = '登录已失效，请重新登录';
 
 describe.each(databases)('two workers on %s', (_name, onPostgres) => {
   let cluster: RunningCluster;
-  let dropDatabase = async () => undefined as void;
   beforeAll(async () => {
-    const scratch = onPostgres ? await clusterDatabase() : undefined;
-    if (scratch) dropDatabase = scratch.drop;
-    cluster = await startCluster({ workers: 2, database: scratch?.url });
+    cluster = await startCluster({ workers: 2, database: onPostgres ? await clusterDatabase() : undefined });
   }, 90_000);
   afterAll(async () => {
     await cluster?.stop();
-    await dropDatabase();
   });
 
   it('honours on each worker a login made on the other, and a password change there ends the other sessions on both at once', async () => {

@@ -1,14 +1,20 @@
-// A PostgreSQL database of this test run for a test that starts servers of its own (a cluster, or
-// several at once): named like the run's other databases, so that the run's end drops it too.
+// PostgreSQL databases of this test run for tests that start servers of their own (a cluster, or
+// several at once). The run's end drops them with its other databases.
+import { tmpdir } from 'node:os';
 import { inject } from 'vitest';
-import { createDatabase, databaseUrl, dropDatabase, templateOf } from './postgresDatabase.ts';
+import { sharedTestDatabase } from './appDatabase.ts';
+import { createDatabase, databaseUrl, postgresServer } from './postgresDatabase.ts';
+
+/** A fresh migrated database when the run has a PostgreSQL server; otherwise none, and a cluster's workers share a SQLite file. */
+export async function clusterDatabase(): Promise<string | undefined> {
+  return postgresServer ? sharedTestDatabase(tmpdir()) : undefined;
+}
 
 let made = 0;
 
-/** A copy of the run's migrated template, or with `empty` a database without any table. */
-export async function clusterDatabase({ empty = false } = {}): Promise<{ url: string; drop: () => Promise<void> }> {
-  const run = inject('postgresRun');
-  const name = `vantrel_${run}_${process.pid}_cluster${++made}`;
-  await createDatabase(name, empty ? undefined : templateOf(run));
-  return { url: databaseUrl(name), drop: () => dropDatabase(name) };
+/** A database without any table, for what migrating one does. */
+export async function emptyDatabase(): Promise<string> {
+  const name = `vantrel_${inject('postgresRun')}_${process.pid}_empty${++made}`;
+  await createDatabase(name);
+  return databaseUrl(name);
 }

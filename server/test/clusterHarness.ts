@@ -193,7 +193,7 @@ export async function startCluster(options: ClusterOptions): Promise<RunningClus
  * scenario written with `app.inject`, `call`, `app.db` and `app.settings` runs unchanged across
  * the workers. Its `db` is a connection of the test's own to the same database.
  */
-export async function clusterTestApp(options: ClusterOptions & { onClose?: () => Promise<void> }): Promise<FastifyInstance & { cluster: RunningCluster }> {
+export async function clusterTestApp(options: ClusterOptions): Promise<FastifyInstance & { cluster: RunningCluster }> {
   const cluster = await startCluster(options);
   const settings = loadSettings({ ...process.env, VANTREL_DATA: cluster.dataDir, VANTREL_DATABASE_URL: options.database ?? '', ...options.env });
   let db: Db;
@@ -201,7 +201,6 @@ export async function clusterTestApp(options: ClusterOptions & { onClose?: () =>
     db = await openDatabase(options.database ?? join(cluster.dataDir, 'vantrel.db'));
   } catch (error) {
     await cluster.stop();
-    await options.onClose?.();
     throw error;
   }
   const app = {
@@ -212,7 +211,6 @@ export async function clusterTestApp(options: ClusterOptions & { onClose?: () =>
     close: async () => {
       await db.destroy();
       await cluster.stop();
-      await options.onClose?.();
     },
   };
   return app as unknown as FastifyInstance & { cluster: RunningCluster };

@@ -12,8 +12,7 @@ const WITHDRAWAL = 3000;
 
 let app: FastifyInstance & { cluster: RunningCluster };
 beforeEach(async () => {
-  const database = await clusterDatabase();
-  app = await clusterTestApp({ workers: 4, database: database.url, onClose: database.drop });
+  app = await clusterTestApp({ workers: 4, database: await clusterDatabase() });
   for (const table of ['vip_plan_options', 'vip_plans']) await run(app.db, sql`DELETE FROM ${sql.table(table)}`);
   await run(app.db, sql`INSERT INTO vip_plans (id, name, level) VALUES (1, '黄金', 0)`);
   await run(app.db, sql`INSERT INTO vip_plan_options (id, "planId", months, money) VALUES (1, 1, 1, ${VIP_PRICE})`);

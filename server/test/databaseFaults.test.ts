@@ -8,7 +8,7 @@ import { loadSettings, serverRoot } from '../src/config.ts';
 import { openDatabase, type Db } from '../src/db/database.ts';
 import { sql, values } from '../src/db/query.ts';
 import { BUSY_TEXT } from '../src/http/errors.ts';
-import { clusterDatabase } from './clusterDatabase.ts';
+import { clusterDatabase, emptyDatabase } from './clusterDatabase.ts';
 import { tcpProxy, type TcpProxy } from './tcpProxy.ts';
 
 const postgres = process.env.VANTREL_TEST_DATABASE_URL;
@@ -17,12 +17,6 @@ const cleanUps: (() => Promise<unknown>)[] = [];
 afterEach(async () => {
   for (const cleanUp of cleanUps.splice(0).reverse()) await cleanUp();
 });
-
-async function database(empty: boolean): Promise<string> {
-  const made = await clusterDatabase({ empty });
-  cleanUps.push(made.drop);
-  return made.url;
-}
 
 /** The address of `url` through a proxy the test can cut. */
 async function behindProxy(url: string): Promise<{ url: string; proxy: TcpProxy }> {
@@ -36,7 +30,7 @@ async function behindProxy(url: string): Promise<{ url: string; proxy: TcpProxy 
 
 describe.runIf(postgres)('a PostgreSQL database that goes away', () => {
   it('is answered with the busy error and a not-ready /ready while away, and served again by itself once back', async () => {
-    const { url, proxy } = await behindProxy(await database(false));
+    const { url, proxy } = await behindProxy((await clusterDatabase())!);
     const app: FastifyInstance = await buildApp({ settings: loadSettings({ VANTREL_DATA: mkdtempSync(join(tmpdir(), 'vantrel-faults-')) }), database: url });
     cleanUps.push(() => app.close());
     const classify = () => app.inject('/api/goods/getClassify');
@@ -62,7 +56,7 @@ describe.runIf(postgres)('a PostgreSQL database that goes away', () => {
 
 describe.runIf(postgres)('workers that start at once on an empty PostgreSQL database', () => {
   it('all open it, with every step applied once', async () => {
-    const url = await database(true);
+    const url = await emptyDatabase();
     const opened: Db[] = await Promise.all([openDatabase(url), openDatabase(url), openDatabase(url)]);
     cleanUps.push(() => Promise.all(opened.map((db) => db.destroy())));
     const steps = readdirSync(join(serverRoot, 'src', 'db', 'migrations', 'postgres')).filter((name) => name.endsWith('.sql')).sort();

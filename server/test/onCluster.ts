@@ -10,10 +10,9 @@ vi.mock('./support.ts', async (importOriginal) => {
   return {
     ...support,
     testApp: async (env: Record<string, string> = {}) => {
-      const database = process.env.VANTREL_TEST_DATABASE_URL ? await clusterDatabase() : undefined;
       // The scenarios' pictures name the origin an in-process test app has.
       const settings = { VANTREL_PUBLIC_ORIGIN: 'http://localhost:8080', ...env };
-      return clusterTestApp({ workers: 4, database: database?.url, env: settings, onClose: database?.drop });
+      return clusterTestApp({ workers: 4, database: await clusterDatabase(), env: settings });
     },
   };
 });
