@@ -26,9 +26,10 @@ function count(passed: number, failed: number): void {
 const typesOk = await run('type check', 'npm', ['run', '--silent', 'typecheck']);
 count(typesOk ? 1 : 0, typesOk ? 0 : 1);
 
-async function unitTests(title: string, workspace: string, report: string, env: Record<string, string> = {}): Promise<void> {
+async function unitTests(title: string, workspace: string, report: string, env: Record<string, string> = {}, config: string[] = []): Promise<void> {
   const file = join(reports, `${report}.json`);
-  const ok = await run(title, 'npx', ['vitest', 'run', '--root', workspace, '--reporter=default', '--reporter=json', `--outputFile.json=${file}`], env);
+  const args = ['vitest', 'run', '--root', workspace, ...config, '--reporter=default', '--reporter=json', `--outputFile.json=${file}`];
+  const ok = await run(title, 'npx', args, env);
   const results = readJson(file);
   if (results) count(results.numPassedTests, results.numFailedTests + (ok || results.numFailedTests ? 0 : 1));
   else count(0, 1);
@@ -38,7 +39,12 @@ async function serverTestsOnPostgres(): Promise<void> {
   const title = 'server unit tests on PostgreSQL';
   try {
     // Fails with a message that says what to install when PostgreSQL's programs are missing.
-    await withCluster((url) => unitTests(title, 'server', 'server-postgres', { VANTREL_TEST_DATABASE_URL: url }));
+    await withCluster(async (url) => {
+      await unitTests(title, 'server', 'server-postgres', { VANTREL_TEST_DATABASE_URL: url });
+      // The money and trade scenarios again, across four workers of one server.
+      const config = ['-c', 'vitest.cluster.config.ts'];
+      await unitTests('server scenarios on four workers', 'server', 'server-cluster', { VANTREL_TEST_DATABASE_URL: url }, config);
+    });
   } catch (error) {
     console.log(`\n=== ${title} ===\nFAILED: ${(error as Error).message}`);
     count(0, 1);
