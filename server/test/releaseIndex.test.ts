@@ -1,13 +1,14 @@
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, inject, it } from 'vitest';
 import { KEEP_CHANGES_MS } from '../src/db/changeLog.ts';
 import { openDatabase, type Db } from '../src/db/database.ts';
 import { rows, run, sql, values } from '../src/db/query.ts';
 import {
   followReleaseChanges, nearestReleases, prepareReleaseIndex, pruneReleaseIndexChanges, type IndexedRelease,
 } from '../src/db/releaseIndex.ts';
+import { createDatabase, databaseUrl, dropDatabase, postgresServer, templateOf } from './postgresDatabase.ts';
 
 /** A small deterministic generator, so a failure can be replayed. */
 function random(seed: number): () => number {
@@ -27,13 +28,25 @@ function spot(i: number, next: Next): [number, number] {
   return [cluster[0] + (next() - 0.5) * cluster[2], cluster[1] + (next() - 0.5) * cluster[2]];
 }
 
-/** A database file that two server processes open, as workers of one server do. */
-function sharedFile(): string {
-  return join(mkdtempSync(join(tmpdir(), 'vantrel-index-')), 'shared.db');
+const made: string[] = [];
+afterEach(async () => {
+  for (const name of made.splice(0)) await dropDatabase(name);
+});
+
+/**
+ * A database that several server processes may open, as workers of one server do: a file, or on a
+ * PostgreSQL run a copy of the run's template.
+ */
+async function newDatabase(): Promise<string> {
+  if (!postgresServer) return join(mkdtempSync(join(tmpdir(), 'vantrel-index-')), 'shared.db');
+  const name = `vantrel_${inject('postgresRun')}_${process.pid}_index_${made.length + 1}`;
+  await createDatabase(name, templateOf(inject('postgresRun')));
+  made.push(name);
+  return databaseUrl(name);
 }
 
-async function marketplace(releases: number, next: Next, file = ':memory:'): Promise<Db> {
-  const db = await openDatabase(file);
+async function marketplace(releases: number, next: Next, target?: string): Promise<Db> {
+  const db = await openDatabase(target ?? await newDatabase());
   await run(db, sql`INSERT INTO users (id, "mobilePhone") VALUES (1, '13900000001'), (2, '13900000002')`);
   for (let i = 0; i < releases; i++) await insertRelease(db, i, next);
   await prepareReleaseIndex(db);
@@ -104,10 +117,10 @@ describe('nearest releases', () => {
   });
 
   it('follows the changes another process makes, and leaves a process that is behind the changes it has not taken in', async () => {
-    const file = sharedFile();
+    const target = await newDatabase();
     const next = random(17);
-    const writer = await marketplace(600, next, file);
-    const reader = await openDatabase(file);
+    const writer = await marketplace(600, next, target);
+    const reader = await openDatabase(target);
     await prepareReleaseIndex(reader);
     await expectBruteForceRanking(writer, next, 4, reader);
     for (let n = 0; n < 40; n++) await change(writer, n, next);
