@@ -1,17 +1,17 @@
 // Runs every check the project has and ends with one line: `tests: N passed, M failed`.
-// The type check counts as one test; unit and end-to-end tests count one each.
-import { spawnSync } from 'node:child_process';
+// The type check counts as one test; unit and end-to-end tests count one each. The server's unit
+// tests run twice, on SQLite and on a throw-away PostgreSQL cluster (scripts/postgres.ts).
 import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { exitCodeOf, withCluster } from './postgres.ts';
 
 const reports = mkdtempSync(join(tmpdir(), 'vantrel-tests-'));
 const totals = { passed: 0, failed: 0 };
 
-function run(title: string, command: string, args: string[], env: Record<string, string> = {}): boolean {
+async function run(title: string, command: string, args: string[], env: Record<string, string> = {}): Promise<boolean> {
   console.log(`\n=== ${title} ===`);
-  const result = spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, ...env } });
-  return result.status === 0;
+  return (await exitCodeOf(command, args, env)) === 0;
 }
 
 function readJson(file: string): any {
@@ -23,22 +23,37 @@ function count(passed: number, failed: number): void {
   totals.failed += failed;
 }
 
-const typesOk = run('type check', 'npm', ['run', '--silent', 'typecheck']);
+const typesOk = await run('type check', 'npm', ['run', '--silent', 'typecheck']);
 count(typesOk ? 1 : 0, typesOk ? 0 : 1);
 
-for (const workspace of ['app', 'server']) {
-  const file = join(reports, `${workspace}.json`);
-  const ok = run(`${workspace} unit tests`, 'npx', ['vitest', 'run', '--root', workspace, '--reporter=default', '--reporter=json', `--outputFile.json=${file}`]);
-  const report = readJson(file);
-  if (report) count(report.numPassedTests, report.numFailedTests + (ok || report.numFailedTests ? 0 : 1));
+async function unitTests(title: string, workspace: string, report: string, env: Record<string, string> = {}): Promise<void> {
+  const file = join(reports, `${report}.json`);
+  const ok = await run(title, 'npx', ['vitest', 'run', '--root', workspace, '--reporter=default', '--reporter=json', `--outputFile.json=${file}`], env);
+  const results = readJson(file);
+  if (results) count(results.numPassedTests, results.numFailedTests + (ok || results.numFailedTests ? 0 : 1));
   else count(0, 1);
 }
 
-const built = run('client build', 'npm', ['run', '--silent', 'build']);
+async function serverTestsOnPostgres(): Promise<void> {
+  const title = 'server unit tests on PostgreSQL';
+  try {
+    // Fails with a message that says what to install when PostgreSQL's programs are missing.
+    await withCluster((url) => unitTests(title, 'server', 'server-postgres', { VANTREL_TEST_DATABASE_URL: url }));
+  } catch (error) {
+    console.log(`\n=== ${title} ===\nFAILED: ${(error as Error).message}`);
+    count(0, 1);
+  }
+}
+
+await unitTests('app unit tests', 'app', 'app');
+await unitTests('server unit tests on SQLite', 'server', 'server');
+await serverTestsOnPostgres();
+
+const built = await run('client build', 'npm', ['run', '--silent', 'build']);
 if (!built) count(0, 1);
 else {
   const file = join(reports, 'e2e.json');
-  const ok = run('end-to-end tests', 'npx', ['playwright', 'test', '-c', 'e2e/playwright.config.ts', '--reporter=list,json'], { PLAYWRIGHT_JSON_OUTPUT_FILE: file });
+  const ok = await run('end-to-end tests', 'npx', ['playwright', 'test', '-c', 'e2e/playwright.config.ts', '--reporter=list,json'], { PLAYWRIGHT_JSON_OUTPUT_FILE: file });
   const stats = readJson(file)?.stats;
   if (stats) count(stats.expected + stats.flaky, stats.unexpected + (ok || stats.unexpected ? 0 : 1));
   else count(0, 1);

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
+import { row, sql } from '../src/db/query.ts';
 import { call, createUser, testApp } from './support.ts';
 
 /** Every account-side operation that acts for a user, with a body that would otherwise be accepted. */
@@ -25,23 +26,23 @@ const OPERATIONS: ['GET' | 'POST', string, Record<string, unknown>][] = [
 let app: FastifyInstance;
 let victim: { userId: number; token: string };
 let intruder: { userId: number; token: string };
-const snapshot = () => app.db.prepare('SELECT * FROM users WHERE id = ?').get(victim.userId);
+const snapshot = () => row(app.db, sql`SELECT * FROM users WHERE id = ${victim.userId}`);
 
 beforeAll(async () => {
   app = await testApp();
-  victim = createUser(app, { nickName: '受害人' });
-  intruder = createUser(app);
+  victim = await createUser(app, { nickName: '受害人' });
+  intruder = await createUser(app);
 });
 afterAll(async () => { await app.close(); });
 
 describe('credential check on every operation that acts for a user', () => {
   it.each(OPERATIONS)('%s %s refuses without a token, with an unknown one and for another user', async (method, path, fields) => {
-    const before = snapshot();
+    const before = await snapshot();
     const payload = { userId: victim.userId, ...fields };
     expect((await call(app, method, path, payload)).body.error).toBe('登录已失效，请重新登录');
     expect((await call(app, method, path, payload, 'forged-token')).body.error).toBe('登录已失效，请重新登录');
     expect((await call(app, method, path, payload, intruder.token)).body).toEqual({ isSuccessful: 0, error: '无权操作', data: null });
-    expect(snapshot()).toEqual(before);
+    expect(await snapshot()).toEqual(before);
   });
 
   it('shows another user only the public profile', async () => {

@@ -1,22 +1,23 @@
 import type { FastifyInstance } from 'fastify';
+import { run, sql, value } from '../src/db/query.ts';
 import { hashPassword } from '../src/domain/passwords.ts';
 import { call } from './support.ts';
 
 /** The code the server last put into the outbox for the number. */
-export function lastCode(app: FastifyInstance, mobilePhone: string): string {
-  return app.db.prepare('SELECT code FROM sms_outbox WHERE mobilePhone = ? ORDER BY id DESC LIMIT 1').pluck().get(mobilePhone) as string;
+export async function lastCode(app: FastifyInstance, mobilePhone: string): Promise<string> {
+  return (await value<string>(app.db, sql`SELECT code FROM sms_outbox WHERE "mobilePhone" = ${mobilePhone} ORDER BY id DESC LIMIT 1`))!;
 }
 
 /** Sends a code to the number and logs in with it; answers the login envelope's data. */
 export async function smsLogin(app: FastifyInstance, mobilePhone: string) {
   await call(app, 'POST', 'user/sendVerificationCode', { mobilePhone });
-  const { body } = await call(app, 'POST', 'user/login', { mobilePhone, code: lastCode(app, mobilePhone) });
+  const { body } = await call(app, 'POST', 'user/login', { mobilePhone, code: await lastCode(app, mobilePhone) });
   return body.data as { userId: number; token: string } & Record<string, unknown>;
 }
 
 /** Lets the resend interval of the number pass, as if a minute had gone by. */
-export function ageCodes(app: FastifyInstance, mobilePhone: string, ms = 61_000): void {
-  app.db.prepare('UPDATE sms_codes SET sentAt = sentAt - ? WHERE mobilePhone = ?').run(ms, mobilePhone);
+export async function ageCodes(app: FastifyInstance, mobilePhone: string, ms = 61_000): Promise<void> {
+  await run(app.db, sql`UPDATE sms_codes SET "sentAt" = "sentAt" - ${ms} WHERE "mobilePhone" = ${mobilePhone}`);
 }
 
 export const bucketImage = (name: string) => `http://localhost:8080/bucket/images/${name}`;

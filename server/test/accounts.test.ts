@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
+import { run, sql, value } from '../src/db/query.ts';
 import { call } from './support.ts';
 import { testApp } from './support.ts';
 import { ageCodes, lastCode, smsLogin } from './accountSupport.ts';
@@ -21,7 +22,7 @@ describe('login by SMS code', () => {
   it('registers a new number and answers the whole session record with a working token', async () => {
     const sent = await send();
     expect(sent.body).toEqual({ isSuccessful: 1, error: '', data: null });
-    const code = lastCode(app, PHONE);
+    const code = await lastCode(app, PHONE);
     expect(code).toMatch(/^\d{6}$/);
     expect(JSON.stringify(sent.body)).not.toContain(code);
 
@@ -37,24 +38,24 @@ describe('login by SMS code', () => {
 
   it('logs an existing number into the same account and uses a code only once', async () => {
     const first = await smsLogin(app, PHONE);
-    ageCodes(app, PHONE);
+    await ageCodes(app, PHONE);
     await send();
-    const code = lastCode(app, PHONE);
+    const code = await lastCode(app, PHONE);
     expect((await login(code)).body.data.userId).toBe(first.userId);
     expect((await login(code)).body.error).toBe('请先获取验证码');
   });
 
   it.each([
-    ['a wrong code', async () => { await send(); return '000000' === lastCode(app, PHONE) ? '111111' : '000000'; }, '验证码错误'],
+    ['a wrong code', async () => { await send(); return '000000' === await lastCode(app, PHONE) ? '111111' : '000000'; }, '验证码错误'],
     ['no code sent', async () => '123456', '请先获取验证码'],
     ['an expired code', async () => {
       await send();
-      app.db.prepare('UPDATE sms_codes SET expiresAt = ?').run(Date.now() - 1);
+      await run(app.db, sql`UPDATE sms_codes SET "expiresAt" = ${Date.now() - 1}`);
       return lastCode(app, PHONE);
     }, '验证码已过期，请重新获取'],
     ['the right code after five wrong tries', async () => {
       await send();
-      const code = lastCode(app, PHONE);
+      const code = await lastCode(app, PHONE);
       const wrong = code === '000000' ? '111111' : '000000';
       for (let i = 0; i < 5; i++) await login(wrong);
       return code;
@@ -70,10 +71,10 @@ describe('login by SMS code', () => {
     await send();
     expect((await send()).body.error).toBe('验证码发送过于频繁，请稍后再试');
     for (let i = 1; i < 10; i++) {
-      ageCodes(app, PHONE);
+      await ageCodes(app, PHONE);
       expect((await send()).body.isSuccessful).toBe(1);
     }
-    ageCodes(app, PHONE);
+    await ageCodes(app, PHONE);
     expect((await send()).body.error).toBe('今日验证码发送次数已达上限');
   });
 });
@@ -98,7 +99,7 @@ describe('login by password', () => {
 
   it('refuses an expired token as a lost session', async () => {
     const { body } = await byPassword(app.settings.demoPassword);
-    app.db.prepare('UPDATE sessions SET expiresAt = ? WHERE token = ?').run(Date.now() - 1, body.data.token);
+    await run(app.db, sql`UPDATE sessions SET "expiresAt" = ${Date.now() - 1} WHERE token = ${body.data.token}`);
     const refresh = await call(app, 'GET', 'user/getRecoveryInfo', { userId: body.data.userId }, body.data.token);
     expect(refresh.body.error).toBe('登录已失效，请重新登录');
   });
@@ -107,15 +108,23 @@ describe('login by password', () => {
 describe('passwords', () => {
   it('resets a forgotten password by code, ending the old sessions, and the same code then logs in', async () => {
     const old = await smsLogin(app, PHONE);
-    ageCodes(app, PHONE);
+    await ageCodes(app, PHONE);
     await send();
-    const code = lastCode(app, PHONE);
+    const code = await lastCode(app, PHONE);
     const reset = await call(app, 'POST', 'user/forgetPassword', { mobilePhone: PHONE, code, password: 'secret-1' });
     expect(reset.body.isSuccessful).toBe(1);
     const stale = await call(app, 'GET', 'user/getRecoveryInfo', { userId: old.userId }, old.token);
     expect(stale.body.error).toBe('登录已失效，请重新登录');
     expect((await login(code)).body.isSuccessful).toBe(1);
     expect((await byPassword('secret-1', PHONE)).body.isSuccessful).toBe(1);
+  });
+
+  it('registers a new number once when two resets with its code arrive together', async () => {
+    await send();
+    const reset = { mobilePhone: PHONE, code: await lastCode(app, PHONE), password: 'secret-1' };
+    const answers = await Promise.all([1, 2].map(() => call(app, 'POST', 'user/forgetPassword', reset)));
+    expect(answers.map((a) => a.body.error)).toEqual(['', '']);
+    expect(await value(app.db, sql`SELECT COUNT(*) FROM users WHERE "mobilePhone" = ${PHONE}`)).toBe(1);
   });
 
   it('changes the login password only with the right old one, ending the sessions of other devices', async () => {
@@ -142,20 +151,20 @@ describe('passwords', () => {
     const user = await smsLogin(app, PHONE);
     const post = (path: string, body: Record<string, unknown>) =>
       call(app, 'POST', `user/${path}`, { userId: user.userId, ...body }, user.token);
-    const stored = () => app.db.prepare('SELECT payPasswordHash FROM users WHERE id = ?').pluck().get(user.userId) as string;
+    const stored = async () => (await value<string>(app.db, sql`SELECT "payPasswordHash" FROM users WHERE id = ${user.userId}`))!;
 
     expect((await post('modifyPayPassword', { oldPassword: 'x', newPassword: '654321' })).body.error).toBe('尚未设置支付密码');
     expect((await post('setPayPassword', { payPassword: '123456' })).body.isSuccessful).toBe(1);
-    expect(stored()).toMatch(/^scrypt\$/);
-    expect(stored()).not.toContain('123456');
+    expect(await stored()).toMatch(/^scrypt\$/);
+    expect(await stored()).not.toContain('123456');
     expect((await post('setPayPassword', { payPassword: '999999' })).body.error).toBe('已设置支付密码，请输入旧密码');
     expect((await post('modifyPayPassword', { oldPassword: '000000', newPassword: '654321' })).body.error).toBe('旧密码错误');
     expect((await post('modifyPayPassword', { oldPassword: '123456', newPassword: '654321' })).body.isSuccessful).toBe(1);
 
-    ageCodes(app, PHONE);
+    await ageCodes(app, PHONE);
     await send();
     expect((await post('forgetPayPassword', { code: '000000x', payPassword: '111111' })).body.error).toBe('验证码错误');
-    expect((await post('forgetPayPassword', { code: lastCode(app, PHONE), payPassword: '111111' })).body.isSuccessful).toBe(1);
+    expect((await post('forgetPayPassword', { code: await lastCode(app, PHONE), payPassword: '111111' })).body.isSuccessful).toBe(1);
     expect((await post('modifyPayPassword', { oldPassword: '111111', newPassword: '222222' })).body.isSuccessful).toBe(1);
   });
 });

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
+import { sql, value } from '../src/db/query.ts';
 import { call, createUser, testApp } from './support.ts';
 import { ageCodes, bucketImage } from './accountSupport.ts';
 
@@ -55,7 +56,7 @@ describe('operator console', () => {
   it('lists the outbox newest first in the JSON API', async () => {
     for (const mobilePhone of ['13911112222', '13933334444']) {
       await call(app, 'POST', 'user/sendVerificationCode', { mobilePhone });
-      ageCodes(app, mobilePhone);
+      await ageCodes(app, mobilePhone);
     }
     const res = await app.inject({ url: '/admin/api/sms', headers: { authorization: `Bearer ${app.settings.adminPassword}` } });
     const { data } = res.json();
@@ -65,7 +66,7 @@ describe('operator console', () => {
   });
 
   it('escapes what users typed on the review page, and refuses a form posted from another site', async () => {
-    const user = createUser(app);
+    const user = await createUser(app);
     await call(app, 'POST', 'user/userRealAuth', {
       userId: user.userId, realName: '<script>x</script>', idNumber: '430104198805123014', realMobilePhone: '13912345678',
       idCardFront: bucketImage('f.png'), idCardBack: bucketImage('b.png'),
@@ -86,6 +87,6 @@ describe('operator console', () => {
     expect(crossSite.statusCode).toBe(403);
     const approved = await app.inject({ method: 'POST', url: `/admin/realname/${user.userId}/approve`, headers: { cookie } });
     expect(approved.headers.location).toBe('/admin/realname');
-    expect(app.db.prepare('SELECT isReal FROM users WHERE id = ?').pluck().get(user.userId)).toBe(2);
+    expect(await value(app.db, sql`SELECT "isReal" FROM users WHERE id = ${user.userId}`)).toBe(2);
   });
 });

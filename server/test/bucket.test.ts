@@ -26,7 +26,7 @@ let token: string;
 beforeAll(async () => {
   app = await testApp({ VANTREL_UPLOAD_MAX_BYTES: String(MAX_BYTES) });
   origin = (await app.listen({ port: 0, host: '127.0.0.1' })).replace('localhost', '127.0.0.1');
-  token = createUser(app).token;
+  token = (await createUser(app)).token;
 });
 
 afterAll(() => app.close());
@@ -148,7 +148,7 @@ describe('upload quota', () => {
     const limited = await testApp({ VANTREL_UPLOADS_PER_HOUR: '3', VANTREL_UPLOAD_FILES_PER_POLICY: '2' });
     try {
       const base = (await limited.listen({ port: 0, host: '127.0.0.1' })).replace('localhost', '127.0.0.1');
-      const user = createUser(limited).token;
+      const user = (await createUser(limited)).token;
       const sign = () => fetch(`${base}/bucket/policy`, { headers: { authorization: `Bearer ${user}` } });
       const send = async (policy: Policy) => (await postForm(policy, `images/${randomUUID()}.png`, PNG, 'p.png')).status;
       const first = (await (await sign()).json()) as Policy;
@@ -158,7 +158,7 @@ describe('upload quota', () => {
       const refused = await sign();
       expect(refused.status).toBe(429);
       expect(await refused.text()).toContain('<Code>QuotaExceeded</Code>');
-      const other = createUser(limited).token;
+      const other = (await createUser(limited)).token;
       expect((await fetch(`${base}/bucket/policy`, { headers: { authorization: `Bearer ${other}` } })).status).toBe(200);
     } finally {
       await limited.close();

@@ -7,7 +7,7 @@ let app: FastifyInstance;
 let me: { userId: number; token: string };
 beforeAll(async () => {
   app = await testApp();
-  me = createUser(app);
+  me = await createUser(app);
 });
 afterAll(async () => { await app.close(); });
 
@@ -46,7 +46,7 @@ describe('home content', () => {
   });
 
   it('shows active members only, with the summary fields of the carousel', async () => {
-    createUser(app, { nickName: '过期会员', isVip: 1, vipTime: '2000-01-01 00:00:00' });
+    await createUser(app, { nickName: '过期会员', isVip: 1, vipTime: '2000-01-01 00:00:00' });
     const members = (await get('advert/getVipList', { countPerPage: 100, pageIndex: 1 })).body.data;
     expect(members.length).toBeGreaterThanOrEqual(4);
     expect(members.map((m: { nickName: string }) => m.nickName)).not.toContain('过期会员');
@@ -57,7 +57,7 @@ describe('home content', () => {
     expect((await get('advert/getNewNoticeList', { userId: me.userId })).body.data.length).toBeGreaterThan(0);
     expect((await get('advert/getNewNoticeList', { userId: me.userId })).body.data).toEqual([]);
 
-    addPersonalNotice(app.db, me.userId, '匹配', '有新的匹配申请');
+    await addPersonalNotice(app.db, me.userId, '匹配', '有新的匹配申请');
     expect((await get('advert/getNewSingleNoticeList', { userId: me.userId })).body.data).toHaveLength(1);
     const all = (await get('advert/getSingleNoticeList', { userId: me.userId })).body.data;
     expect(all[0]).toEqual({ id: expect.any(Number), title: '匹配', content: '有新的匹配申请', createTime: expect.any(String) });

@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance, InjectOptions } from 'fastify';
 import { apiRouteList } from './apiRouteList.ts';
+import { dialectOf } from '../src/db/database.ts';
+import { run, sql, value, values } from '../src/db/query.ts';
 import { call } from './support.ts';
 import { addCategories, memberRecycler, releaseBody, marketTestApp, type Party } from './marketplaceFixture.ts';
 
@@ -11,8 +13,8 @@ let app: FastifyInstance;
 let user: Party;
 beforeAll(async () => {
   app = await marketTestApp();
-  addCategories(app);
-  user = memberRecycler(app);
+  await addCategories(app);
+  user = await memberRecycler(app);
 });
 afterAll(() => app.close());
 
@@ -32,8 +34,18 @@ async function numericFields(source: FastifyInstance): Promise<NumericField[]> {
   return fields;
 }
 
-/** Rows written by the server's connection so far: a refused request must not add to it. */
-const writes = () => app.db.prepare('SELECT total_changes() AS n').get() as { n: number };
+/**
+ * What the database holds, as a figure that any stored write changes: a refused request must leave
+ * it as it was. On SQLite the rows written by the server's connection so far; PostgreSQL keeps no
+ * such count for a connection, so there it is a checksum over the content of every table.
+ */
+async function writes(): Promise<string> {
+  if (dialectOf(app.db) === 'sqlite') return String(await value<number>(app.db, sql`SELECT total_changes()`));
+  const tables = await values<string>(app.db, sql`SELECT table_name FROM information_schema.tables
+    WHERE table_schema = current_schema() AND table_type = 'BASE TABLE' ORDER BY table_name`);
+  const sums = tables.map((table) => sql`(SELECT md5(COALESCE(string_agg(t::text, '|' ORDER BY t::text), '')) FROM ${sql.table(table)} t)`);
+  return (await value<string>(app.db, sql`SELECT md5(${sql.join(sums, sql` || `)})`))!;
+}
 
 // Text that coerces to a non-finite number, and (in JSON bodies) a literal that parses as one.
 const HOSTILE_TEXTS = ['Infinity', '-Infinity', '1e400', '-1e400', '9007199254740993000'];
@@ -58,10 +70,10 @@ describe('numbers that are not finite', () => {
     const accepted: string[] = [];
     for (const field of fields) {
       for (const request of hostileRequests(field)) {
-        const before = writes().n;
+        const before = await writes();
         const res = await app.inject(request);
         const body = res.json();
-        if (res.statusCode !== 200 || body.isSuccessful !== 0 || writes().n !== before) {
+        if (res.statusCode !== 200 || body.isSuccessful !== 0 || (await writes()) !== before) {
           accepted.push(`${field.method} ${field.url} ${field.field}: ${res.statusCode} ${res.body.slice(0, 60)}`);
         }
       }
@@ -79,11 +91,11 @@ describe('numbers that are not finite', () => {
 
   it.each(textNumbers)('%s in text is refused', async (_name, method, path, fields) => {
     const payload = method === 'POST' ? { ...releaseBody(user), ...fields } : { userId: user.userId, ...fields };
-    const before = writes().n;
+    const before = await writes();
     const answer = await call(app, method, path, payload, user.token);
     expect(answer.status).toBe(200);
     expect(answer.body.isSuccessful).toBe(0);
-    expect(writes().n).toBe(before);
+    expect(await writes()).toBe(before);
   });
 
   it('keeps ordinary numbers working, as text in queries and as numbers in bodies', async () => {
@@ -93,8 +105,10 @@ describe('numbers that are not finite', () => {
     expect(recharge.body.isSuccessful).toBe(1);
   });
 
-  it('is refused by the database itself when a number slips past the requests', () => {
-    expect(() => app.db.prepare('UPDATE users SET balance = ? WHERE id = ?').run(Infinity, user.userId)).toThrow(/out of range/);
-    expect(() => app.db.prepare('UPDATE users SET balance = ? WHERE id = ?').run(2 ** 60, user.userId)).toThrow(/out of range/);
+  it('is refused by the database itself when a number slips past the requests', async () => {
+    // PostgreSQL's own words for it: a number its type cannot hold, or one the table's check refuses.
+    const refused = /out of range|invalid input syntax|violates check constraint/;
+    await expect(run(app.db, sql`UPDATE users SET balance = ${Infinity} WHERE id = ${user.userId}`)).rejects.toThrow(refused);
+    await expect(run(app.db, sql`UPDATE users SET balance = ${2 ** 60} WHERE id = ${user.userId}`)).rejects.toThrow(refused);
   });
 });

@@ -3,6 +3,8 @@ import * as crypto from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { runHousekeeping } from '../src/domain/housekeeping.ts';
 import { TOO_MANY_FAILURES, TOO_MANY_LOGINS } from '../src/domain/loginLimits.ts';
+import type { RawBuilder } from 'kysely';
+import { run, sql, values } from '../src/db/query.ts';
 import { call, createUser, testApp } from './support.ts';
 
 vi.mock('node:crypto', async (original) => {
@@ -28,7 +30,7 @@ describe('password logins under load', () => {
 
   it('hashes as much for an unknown number or an account without a password as for a wrong password', async () => {
     app = await testApp();
-    createUser(app, { mobilePhone: '13911112222' });
+    await createUser(app, { mobilePhone: '13911112222' });
     for (const mobilePhone of ['13800000001', '13911112222', '13933334444']) {
       vi.mocked(crypto.scrypt).mockClear();
       expect((await byPassword('wrong-password', mobilePhone)).body.error).toBe('手机号或密码错误');
@@ -60,18 +62,19 @@ describe('housekeeping', () => {
     app = await testApp();
     const { db } = app;
     const now = Date.now();
-    const { userId } = createUser(app);
-    db.prepare('INSERT INTO sessions (token, userId, expiresAt) VALUES (?, ?, ?), (?, ?, ?)').run('old', userId, now - 1, 'live', userId, now + 60_000);
-    db.prepare(`INSERT INTO sms_codes (mobilePhone, codeHash, salt, sentAt, expiresAt) VALUES
-      ('13911112222', 'h', 's', ?, ?), ('13911112222', 'h', 's', ?, ?)`).run(now - 25 * 3600_000, now - 24 * 3600_000, now - 60_000, now + 240_000);
-    db.prepare(`INSERT INTO sms_outbox (mobilePhone, code, time) VALUES ('13911112222', '1', datetime('now', 'localtime', '-25 hours')),
-      ('13911112222', '2', datetime('now', 'localtime'))`).run();
-    db.prepare("INSERT INTO login_events (scope, key, time) VALUES ('login', 'a', ?), ('login', 'b', ?)").run(now - 16 * 60_000, now);
-    runHousekeeping(db, new Date(now));
-    const left = (sql: string) => db.prepare(sql).pluck().all();
-    expect(left(`SELECT token FROM sessions WHERE token IN ('old', 'live')`)).toEqual(['live']);
-    expect(left('SELECT sentAt FROM sms_codes')).toEqual([now - 60_000]);
-    expect(left('SELECT code FROM sms_outbox')).toEqual(['2']);
-    expect(left('SELECT key FROM login_events')).toEqual(['b']);
+    const { userId } = await createUser(app);
+    await run(db, sql`INSERT INTO sessions (token, "userId", "expiresAt")
+      VALUES ('old', ${userId}, ${now - 1}), ('live', ${userId}, ${now + 60_000})`);
+    await run(db, sql`INSERT INTO sms_codes ("mobilePhone", "codeHash", salt, "sentAt", "expiresAt") VALUES
+      ('13911112222', 'h', 's', ${now - 25 * 3600_000}, ${now - 24 * 3600_000}), ('13911112222', 'h', 's', ${now - 60_000}, ${now + 240_000})`);
+    await run(db, sql`INSERT INTO sms_outbox ("mobilePhone", code, time) VALUES ('13911112222', '1', datetime('now', 'localtime', '-25 hours')),
+      ('13911112222', '2', datetime('now', 'localtime'))`);
+    await run(db, sql`INSERT INTO login_events (scope, key, time) VALUES ('login', 'a', ${now - 16 * 60_000}), ('login', 'b', ${now})`);
+    await runHousekeeping(db, new Date(now));
+    const left = (query: RawBuilder<unknown>) => values(db, query);
+    expect(await left(sql`SELECT token FROM sessions WHERE token IN ('old', 'live')`)).toEqual(['live']);
+    expect(await left(sql`SELECT "sentAt" FROM sms_codes`)).toEqual([now - 60_000]);
+    expect(await left(sql`SELECT code FROM sms_outbox`)).toEqual(['2']);
+    expect(await left(sql`SELECT key FROM login_events`)).toEqual(['b']);
   });
 });

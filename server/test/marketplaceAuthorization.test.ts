@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
+import { sql, value } from '../src/db/query.ts';
 import { call } from './support.ts';
 import { addCategories, agreedMatch, approvedRelease, memberRecycler, verifiedOwner, marketTestApp, type Party } from './marketplaceFixture.ts';
 
@@ -12,16 +13,16 @@ let matchId: number;
 
 beforeEach(async () => {
   app = await marketTestApp();
-  addCategories(app);
-  owner = verifiedOwner(app);
-  recycler = memberRecycler(app);
-  stranger = memberRecycler(app, 1, { nickName: '王外人' });
+  await addCategories(app);
+  owner = await verifiedOwner(app);
+  recycler = await memberRecycler(app);
+  stranger = await memberRecycler(app, 1, { nickName: '王外人' });
   realseId = await approvedRelease(app, owner, { matchingNumber: 0 });
   matchId = await agreedMatch(app, owner, recycler, realseId);
 });
 afterEach(() => app.close());
 
-const matchStatus = () => app.db.prepare('SELECT status FROM matches WHERE id = ?').pluck().get(matchId);
+const matchStatus = (id = matchId) => value<number>(app.db, sql`SELECT status FROM matches WHERE id = ${id}`);
 
 describe('who may act on a match or a release', () => {
   it.each([
@@ -35,7 +36,7 @@ describe('who may act on a match or a release', () => {
   ] as const)('refuses a stranger %s %s', async (method, path) => {
     const answer = await call(app, method, path, { userId: stranger.userId, matchId }, stranger.token);
     expect(answer.body).toMatchObject({ isSuccessful: 0, error: '无权操作' });
-    expect(matchStatus()).toBe(1);
+    expect(await matchStatus()).toBe(1);
   });
 
   it('refuses a userId that is not the token\'s user', async () => {
@@ -58,10 +59,10 @@ describe('who may act on a match or a release', () => {
   });
 
   it('refuses to cancel another owner\'s release', async () => {
-    const orderNoo = app.db.prepare('SELECT orderNoo FROM realses WHERE id = ?').pluck().get(realseId);
+    const orderNoo = await value<string>(app.db, sql`SELECT "orderNoo" FROM realses WHERE id = ${realseId}`);
     const answer = await call(app, 'POST', 'realse/cancelRealse', { userId: stranger.userId, orderNos: [orderNoo] }, stranger.token);
     expect(answer.body.isSuccessful).toBe(0);
-    expect(app.db.prepare('SELECT status FROM realses WHERE id = ?').pluck().get(realseId)).toBe(2);
+    expect(await value<number>(app.db, sql`SELECT status FROM realses WHERE id = ${realseId}`)).toBe(2);
   });
 
   it('lets the owner remove a recycler from the owner\'s own application, and nobody else', async () => {
@@ -71,7 +72,7 @@ describe('who may act on a match or a release', () => {
     expect(byRecycler.body.error).toBe('无权操作');
     const removed = await call(app, 'POST', 'realse/cancelMatching', { userId: stranger.userId, matchId: invitation }, owner.token);
     expect(removed.body.isSuccessful).toBe(1);
-    expect(app.db.prepare('SELECT status FROM matches WHERE id = ?').pluck().get(invitation)).toBe(99);
+    expect(await matchStatus(invitation)).toBe(99);
     const applied = await call(app, 'GET', 'realse/getApplyMatchList', { userId: owner.userId }, owner.token);
     expect(applied.body.data[0]).toMatchObject({ status: 99, userList: [{ buyUserId: stranger.userId }] });
   });

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
+import { row, sql } from '../src/db/query.ts';
 import { call, createUser } from './support.ts';
 import { payoutFields } from './accountSupport.ts';
 import { addCategories, marketTestApp, releaseBody, verifiedOwner } from './marketplaceFixture.ts';
@@ -7,7 +8,7 @@ import { addCategories, marketTestApp, releaseBody, verifiedOwner } from './mark
 let app: FastifyInstance;
 beforeEach(async () => {
   app = await marketTestApp();
-  addCategories(app);
+  await addCategories(app);
 });
 afterEach(() => app.close());
 
@@ -21,7 +22,7 @@ async function consoleCookie(): Promise<string> {
 
 describe('marketplace console', () => {
   it('shows releases under review with their text escaped and takes decisions from its forms', async () => {
-    const owner = verifiedOwner(app, { nickName: '<img src=x onerror=alert(1)>' });
+    const owner = await verifiedOwner(app, { nickName: '<img src=x onerror=alert(1)>' });
     const published = await call(app, 'POST', 'realse/realseGoods', releaseBody(owner, { remark: '<script>alert(1)</script>' }), owner.token);
     const realseId = published.body.data.realseId;
     const cookie = await consoleCookie();
@@ -35,11 +36,11 @@ describe('marketplace console', () => {
       payload: 'reason=%E5%9B%BE%E7%89%87%E6%A8%A1%E7%B3%8A',
     });
     expect(rejected.headers.location).toBe('/admin/releases');
-    expect(app.db.prepare('SELECT status, failReason FROM realses WHERE id = ?').get(realseId)).toEqual({ status: 4, failReason: '图片模糊' });
+    expect(await row(app.db, sql`SELECT status, "failReason" FROM realses WHERE id = ${realseId}`)).toEqual({ status: 4, failReason: '图片模糊' });
   });
 
   it('lists withdrawals and payments for the operator only', async () => {
-    const user = createUser(app, { balance: 8000, ...await payoutFields('112233') });
+    const user = await createUser(app, { balance: 8000, ...await payoutFields('112233') });
     await call(app, 'POST', 'wallet/withdrawCash', { userId: user.userId, money: 8000, payPassword: '112233' }, user.token);
     await call(app, 'POST', 'wallet/balanceRecharge', { typeId: 1, userId: user.userId, money: 100 }, user.token);
     for (const path of ['releases', 'withdrawals', 'payments']) {

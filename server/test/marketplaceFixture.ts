@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { run, sql, value } from '../src/db/query.ts';
 import { call, createUser, testApp } from './support.ts';
 
 export const CATEGORY = '废铁';
@@ -9,21 +10,22 @@ export type Party = { userId: number; token: string };
 /** A test server whose marketplace starts empty: the seeded stations, plans, releases, offers, matches and orders are removed. */
 export async function marketTestApp(env: Record<string, string> = {}): Promise<FastifyInstance> {
   const app = await testApp(env);
-  app.db.exec(`DELETE FROM orders; DELETE FROM matches; DELETE FROM recycle_bin_prices; DELETE FROM collects; DELETE FROM recycle_bins; DELETE FROM vip_plan_options; DELETE FROM vip_plans;
-    DELETE FROM recoveries; DELETE FROM realses;`);
+  for (const table of ['orders', 'matches', 'recycle_bin_prices', 'collects', 'recycle_bins', 'vip_plan_options', 'vip_plans', 'recoveries', 'realses']) {
+    await run(app.db, sql`DELETE FROM ${sql.table(table)}`);
+  }
   return app;
 }
 
-export function addCategories(app: FastifyInstance, ...names: string[]): void {
-  for (const name of [CATEGORY, ...names]) app.db.prepare('INSERT OR IGNORE INTO classify (name) VALUES (?)').run(name);
+export async function addCategories(app: FastifyInstance, ...names: string[]): Promise<void> {
+  for (const name of [CATEGORY, ...names]) await run(app.db, sql`INSERT INTO classify (name) VALUES (${name}) ON CONFLICT DO NOTHING`);
 }
 
-export function verifiedOwner(app: FastifyInstance, fields: Record<string, unknown> = {}): Party {
+export async function verifiedOwner(app: FastifyInstance, fields: Record<string, unknown> = {}): Promise<Party> {
   return createUser(app, { isReal: 2, nickName: '张货主', district: '岳麓区', ...fields });
 }
 
 /** A verified recycler with an active membership; level 0 gold, 1 diamond. */
-export function memberRecycler(app: FastifyInstance, level = 1, fields: Record<string, unknown> = {}): Party {
+export async function memberRecycler(app: FastifyInstance, level = 1, fields: Record<string, unknown> = {}): Promise<Party> {
   return createUser(app, {
     isReal: 2, isVip: 1, vipLevel: level, vipName: level === 1 ? '钻石' : '黄金', vipTime: '2099-01-01 00:00:00',
     nickName: '李回收', district: '岳麓区', ...fields,
@@ -63,10 +65,10 @@ export async function agreedMatch(app: FastifyInstance, owner: Party, recycler: 
   return matchId;
 }
 
-export function balance(app: FastifyInstance, userId: number): number {
-  return app.db.prepare('SELECT balance FROM users WHERE id = ?').pluck().get(userId) as number;
+export async function balance(app: FastifyInstance, userId: number): Promise<number> {
+  return (await value<number>(app.db, sql`SELECT balance FROM users WHERE id = ${userId}`))!;
 }
 
-export function billSum(app: FastifyInstance, userId: number): number {
-  return app.db.prepare('SELECT COALESCE(SUM(balanceChange), 0) FROM bills WHERE userId = ?').pluck().get(userId) as number;
+export async function billSum(app: FastifyInstance, userId: number): Promise<number> {
+  return Number(await value<number>(app.db, sql`SELECT COALESCE(SUM("balanceChange"), 0) FROM bills WHERE "userId" = ${userId}`));
 }

@@ -8,8 +8,8 @@ let app: FastifyInstance;
 let user: Party;
 beforeAll(async () => {
   app = await marketTestApp();
-  addCategories(app);
-  user = memberRecycler(app);
+  await addCategories(app);
+  user = await memberRecycler(app);
 });
 afterAll(() => app.close());
 

@@ -13,13 +13,13 @@ const demo = (mobilePhone: string) => sessionOf(app, mobilePhone);
 
 describe('the seeded marketplace', () => {
   it('recommends the demo owner\'s published lots to the demo recycler at the default position', async () => {
-    const recycler = demo(DEMO_RECYCLER);
+    const recycler = await demo(DEMO_RECYCLER);
     const goods = await call(app, 'GET', 'recovery/goodsRecommend', {
       userId: recycler.userId, lat: '28.22329671223958', lng: '112.8799093967014', type: 0,
     }, recycler.token);
     expect(goods.body.data.length).toBe(6);
     expect(goods.body.data[0]).toMatchObject({ classifyName: '废钢铁', district: '岳麓区' });
-    const owner = demo(DEMO_OWNER);
+    const owner = await demo(DEMO_OWNER);
     const home = await call(app, 'GET', 'recovery/goodsRecommend', { userId: owner.userId, lat: '28.22329671223958', lng: '112.8799093967014', type: 0 }, owner.token);
     expect(home.body.data.map((r: { classifyName: string }) => r.classifyName).sort()).toEqual(['废不锈钢', '废旧家电']);
     const mine = await call(app, 'GET', 'realse/getRealseList', { userId: owner.userId }, owner.token);
@@ -27,7 +27,7 @@ describe('the seeded marketplace', () => {
   });
 
   it('has stations with prices around Changsha and in Dongcheng, and plans of 1, 3 and 12 months', async () => {
-    const recycler = demo(DEMO_RECYCLER);
+    const recycler = await demo(DEMO_RECYCLER);
     for (const districtId of ['430104', '110101']) {
       const bins = await call(app, 'GET', 'user/getRecycleBinList', { userId: recycler.userId, type: 2, lat: '28.2233', lng: '112.8799', districtId }, recycler.token);
       expect(bins.body.data.length).toBeGreaterThan(1);
@@ -44,7 +44,8 @@ describe('the seeded marketplace', () => {
       const options = await call(app, 'GET', 'wallet/getSubVipList', { mainVipId: plan.mainVipId });
       expect(options.body.data.map((o: { time: number }) => o.time)).toEqual([1, 3, 12]);
     }
-    const recommended = await call(app, 'GET', 'realse/getRecommendRecoverUserList', { userId: demo(DEMO_OWNER).userId, district: '岳麓区' }, demo(DEMO_OWNER).token);
+    const owner = await demo(DEMO_OWNER);
+    const recommended = await call(app, 'GET', 'realse/getRecommendRecoverUserList', { userId: owner.userId, district: '岳麓区' }, owner.token);
     expect(recommended.body.data[0]).toMatchObject({ nickName: '李师傅回收', year: 8, depositMoney: 100000 });
     expect(recommended.body.data[0].star).toBeGreaterThan(2);
     expect(recommended.body.data[0].star).toBeLessThanOrEqual(5);

@@ -21,8 +21,8 @@ const statuses = (rows: Array<Record<string, any>>) => rows.map((row) => row.sta
 
 describe('the seeded matches', () => {
   it('show every state in each of the six lists, with one new application per role', async () => {
-    const owner = demo(DEMO_OWNER);
-    const recycler = demo(DEMO_RECYCLER);
+    const owner = await demo(DEMO_OWNER);
+    const recycler = await demo(DEMO_RECYCLER);
     const table: [typeof owner, string, number[]][] = [
       [owner, 'realse/getApplyMatchList', [0, 1, 99]],
       [owner, 'realse/getReceivedMatchList', [0, 1, 99]],
@@ -37,7 +37,7 @@ describe('the seeded matches', () => {
   });
 
   it("invites the demo recycler only with lots it is not recommended, so it can apply for any other", async () => {
-    const recycler = demo(DEMO_RECYCLER);
+    const recycler = await demo(DEMO_RECYCLER);
     const invited = (await list(recycler, 'recovery/getReceivedMatchList')).filter((m) => m.status === 0).map((m) => m.realseId);
     const recommended = await call(app, 'GET', 'recovery/goodsRecommend', { userId: recycler.userId, lat: '28.2233', lng: '112.8799', type: 0 }, recycler.token);
     expect(invited).toHaveLength(1);
@@ -45,8 +45,8 @@ describe('the seeded matches', () => {
   });
 
   it('lets the demo pair call each other on their agreed trades and starts the recycler with a balance', async () => {
-    const owner = demo(DEMO_OWNER);
-    const recycler = demo(DEMO_RECYCLER);
+    const owner = await demo(DEMO_OWNER);
+    const recycler = await demo(DEMO_RECYCLER);
     const agreed = (await list(owner, 'realse/getMatchSuccessList')).filter((m) => m.status === 1);
     for (const match of agreed) {
       const buyer = await call(app, 'GET', 'order/getBuyUserContact', { userId: owner.userId, matchId: match.matchId }, owner.token);

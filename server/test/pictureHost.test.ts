@@ -37,10 +37,10 @@ async function post(path: string, payload: Record<string, unknown>, token: strin
 describe('picture hosts', () => {
   it.each(OPERATIONS)('%s: only our bucket\'s public origin, exactly', async (_name, path, body) => {
     app = await testApp({ VANTREL_PUBLIC_ORIGIN: ORIGIN });
-    addCategories(app);
+    await addCategories(app);
     const outcomes = [];
     for (const [url] of HOSTS) {
-      const user = createUser(app, { isReal: path === 'realse/realseGoods' ? 2 : 0 });
+      const user = await createUser(app, { isReal: path === 'realse/realseGoods' ? 2 : 0 });
       outcomes.push((await post(path, { userId: user.userId, ...body(url, user.userId) }, user.token)).isSuccessful === 1);
     }
     expect(outcomes).toEqual(HOSTS.map(([, accepted]) => accepted));
@@ -48,7 +48,7 @@ describe('picture hosts', () => {
 
   it('without a fixed origin takes the local origin the device used, never one a Host header makes up', async () => {
     app = await testApp({ PORT: '8080' });
-    const user = createUser(app);
+    const user = await createUser(app);
     const head = (origin: string, host: string) => post('user/modifyUser', { userId: user.userId, headImage: `${origin}/bucket/images/a.png` }, user.token, host);
     expect((await head('http://192.168.1.5:8080', '192.168.1.5:8080')).isSuccessful).toBe(1);
     expect((await head('http://localhost:8080', 'evil.example:8080')).isSuccessful).toBe(1);

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
+import { row, run, sql, value } from '../src/db/query.ts';
 import { call, createUser, testApp } from './support.ts';
 import { bucketImage, lastCode, smsLogin } from './accountSupport.ts';
 
@@ -7,7 +8,7 @@ let app: FastifyInstance;
 let me: { userId: number; token: string };
 beforeEach(async () => {
   app = await testApp();
-  me = createUser(app, { mobilePhone: '13911110000', headImage: 'http://old.example/head.png', images: '["http://old.example/a.png"]' });
+  me = await createUser(app, { mobilePhone: '13911110000', headImage: 'http://old.example/head.png', images: '["http://old.example/a.png"]' });
 });
 afterEach(async () => { await app.close(); });
 
@@ -25,7 +26,7 @@ describe('modifyUser', () => {
   });
 
   it('keeps a plate saved before the blank rule while other fields change', async () => {
-    app.db.prepare("UPDATE users SET carCard = '湘A 1' WHERE id = ?").run(me.userId);
+    await run(app.db, sql`UPDATE users SET "carCard" = '湘A 1' WHERE id = ${me.userId}`);
     expect((await modify({ headImage: bucketImage('new.png'), carCard: '湘A 1' })).body.isSuccessful).toBe(1);
     expect((await modify({ carCard: '湘B 2' })).body.error).toBe('车牌号不能包含空格');
   });
@@ -88,7 +89,7 @@ describe('changing the login number', () => {
   });
 
   it('tells whether a number is taken only after every field and the code passed, and limits tries per account', async () => {
-    createUser(app, { mobilePhone: NEW });
+    await createUser(app, { mobilePhone: NEW });
     expect((await modify({ mobilePhone: NEW })).body.error).toBe('请输入验证码');
     expect((await modify({ mobilePhone: NEW, nickName: '十一个字的昵称超过了十' })).body.error).toBe('昵称最多10个字');
     expect((await modify({ mobilePhone: NEW, code: await codeFor(NEW) })).body.error).toBe('该手机号已被其他账号使用');
@@ -100,14 +101,15 @@ describe('changing the login number', () => {
 
 describe('getRecoveryInfo', () => {
   it('lists the categories of the standing purchase offers and reports the user type by releases', async () => {
-    const offer = app.db.prepare('INSERT INTO recoveries (userId, classifyName, status) VALUES (?, ?, ?)');
-    offer.run(me.userId, '废铜', 1);
-    offer.run(me.userId, '废铜', 1);
-    offer.run(me.userId, '废纸', 99);
+    const offer = (classifyName: string, status: number) =>
+      run(app.db, sql`INSERT INTO recoveries ("userId", "classifyName", status) VALUES (${me.userId}, ${classifyName}, ${status})`);
+    await offer('废铜', 1);
+    await offer('废铜', 1);
+    await offer('废纸', 99);
     expect(await profile()).toMatchObject({ recoverys: ['废铜'], phone: '13911110000', type: 1 });
 
-    app.db.prepare(`INSERT INTO realses (orderNoo, userId, classify, count, address, linkName, tel)
-      VALUES ('R1', ?, '废铜', 1, '地址', '王', '13911110000')`).run(me.userId);
+    await run(app.db, sql`INSERT INTO realses ("orderNoo", "userId", classify, count, address, "linkName", tel)
+      VALUES ('R1', ${me.userId}, '废铜', 1, '地址', '王', '13911110000')`);
     expect((await profile()).type).toBe(2);
   });
 
@@ -126,9 +128,9 @@ describe('bindings', () => {
     expect(grant).toMatchObject({ scope: 'snsapi_userinfo' });
     expect((await bind(grant)).body.isSuccessful).toBe(1);
     expect((await profile()).isbandingweixin).toBe(true);
-    const row = app.db.prepare('SELECT * FROM users WHERE id = ?').get(me.userId);
-    expect(JSON.stringify(row)).not.toContain(grant.access_token);
-    expect(JSON.stringify(row)).toContain(grant.openid);
+    const stored = await row(app.db, sql`SELECT * FROM users WHERE id = ${me.userId}`);
+    expect(JSON.stringify(stored)).not.toContain(grant.access_token);
+    expect(JSON.stringify(stored)).toContain(grant.openid);
   });
 
   it('refuses an authorization it did not issue for that open id', async () => {
@@ -142,7 +144,7 @@ describe('bindings', () => {
   it('trusts no authorization without the sandbox', async () => {
     const grant = await authorize();
     const live = await testApp({ VANTREL_PAY_SANDBOX: '0' });
-    const user = createUser(live);
+    const user = await createUser(live);
     const res = await call(live, 'POST', 'user/setWeixinAccount',
       { userId: user.userId, weixinAccount: grant.access_token, weixinOpenId: grant.openid, weixinName: grant.scope }, user.token);
     expect(res.body.error).toBe('暂时无法验证微信授权');
@@ -152,7 +154,7 @@ describe('bindings', () => {
 
   it('keeps the push client id and sums up the releases', async () => {
     await call(app, 'POST', 'user/userBindCid', { userId: me.userId, cid: 'cid-1' }, me.token);
-    expect(app.db.prepare('SELECT clientId FROM users WHERE id = ?').pluck().get(me.userId)).toBe('cid-1');
+    expect(await value(app.db, sql`SELECT "clientId" FROM users WHERE id = ${me.userId}`)).toBe('cid-1');
     const sell = await call(app, 'GET', 'user/getRealseSellInfo', { userId: me.userId }, me.token);
     expect(sell.body.data).toEqual({ type: 1, realseCount: 0, matchingCount: 0, tradingCount: 0 });
   });

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { isValidIdNumber } from '../src/domain/idNumber.ts';
+import { sql, value } from '../src/db/query.ts';
 import { call, createUser, testApp } from './support.ts';
 import { bucketImage } from './accountSupport.ts';
 
@@ -13,12 +14,12 @@ let app: FastifyInstance;
 let me: { userId: number; token: string };
 beforeEach(async () => {
   app = await testApp();
-  me = createUser(app);
+  me = await createUser(app);
 });
 afterEach(async () => { await app.close(); });
 
 const submit = (fields: Record<string, unknown>) => call(app, 'POST', 'user/userRealAuth', { userId: me.userId, ...fields }, me.token);
-const isReal = () => app.db.prepare('SELECT isReal FROM users WHERE id = ?').pluck().get(me.userId);
+const isReal = () => value(app.db, sql`SELECT "isReal" FROM users WHERE id = ${me.userId}`);
 const adminPost = (path: string, payload?: object) => app.inject({
   method: 'POST', url: `/admin/api/${path}`, headers: { authorization: `Bearer ${app.settings.adminPassword}` }, payload,
 });
@@ -40,7 +41,7 @@ describe('real-name submission', () => {
     const empty = (await call(app, 'GET', 'user/getRealInfo', { userId: me.userId }, me.token)).body.data;
     expect(empty).toEqual({ ...Object.fromEntries(Object.keys(VALID).map((k) => [k, ''])), status: 0, reason: '' });
     expect((await submit(VALID)).body.isSuccessful).toBe(1);
-    expect(isReal()).toBe(1);
+    expect(await isReal()).toBe(1);
     expect((await call(app, 'GET', 'user/getRealInfo', { userId: me.userId }, me.token)).body.data).toEqual({ ...VALID, status: 1, reason: '' });
   });
 
@@ -56,7 +57,7 @@ describe('real-name submission', () => {
     [{ carCard: '湘A 12345' }, '车牌号不能包含空格'],
   ])('refuses %j', async (change, error) => {
     expect((await submit({ ...VALID, ...change })).body.error).toBe(error);
-    expect(isReal()).toBe(0);
+    expect(await isReal()).toBe(0);
   });
 
   it('is approved or refused by the operator, with a notice to the user', async () => {
@@ -65,14 +66,14 @@ describe('real-name submission', () => {
     expect(listed.json().data).toEqual([expect.objectContaining({ userId: me.userId, realName: '张三', status: 1 })]);
 
     expect((await adminPost(`realname/${me.userId}/reject`, { reason: '照片模糊' })).json().isSuccessful).toBe(1);
-    expect(isReal()).toBe(3);
+    expect(await isReal()).toBe(3);
     const refused = (await call(app, 'GET', 'user/getRealInfo', { userId: me.userId }, me.token)).body.data;
     expect(refused).toMatchObject({ ...VALID, status: 3, reason: '照片模糊' });
     expect((await adminPost(`realname/${me.userId}/approve`)).json().error).toBe('没有待审核的实名认证');
 
     await submit(VALID);
     expect((await adminPost(`realname/${me.userId}/approve`)).json().isSuccessful).toBe(1);
-    expect(isReal()).toBe(2);
+    expect(await isReal()).toBe(2);
     const notices = (await call(app, 'GET', 'advert/getSingleNoticeList', { userId: me.userId }, me.token)).body.data;
     expect(notices.map((n: { content: string }) => n.content)).toEqual([
       '您的实名认证已通过审核', '您的实名认证未通过审核：照片模糊，请重新提交',
@@ -84,6 +85,6 @@ describe('real-name submission', () => {
     await submit(VALID);
     const res = await app.inject({ method: 'POST', url: `/admin/api/realname/${me.userId}/approve`, headers: { authorization: 'Bearer wrong' } });
     expect(res.statusCode).toBe(401);
-    expect(isReal()).toBe(1);
+    expect(await isReal()).toBe(1);
   });
 });

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
+import { inTransaction, run, sql } from '../src/db/query.ts';
 import { call, createUser } from './support.ts';
 import { marketTestApp, type Party } from './marketplaceFixture.ts';
 
@@ -8,13 +9,13 @@ let user: Party;
 
 beforeAll(async () => {
   app = await marketTestApp();
-  user = createUser(app);
-  app.db.exec(`INSERT INTO recycle_bins (id, name, classify, classifyName, label, province, city, district, districtId, address, lat, lng, tel) VALUES
+  user = await createUser(app);
+  await run(app.db, sql`INSERT INTO recycle_bins (id, name, classify, "classifyName", label, province, city, district, "districtId", address, lat, lng, tel) VALUES
     (1, '岳麓再生站', '废铁 废纸', '废铁', '["上门回收"]', '湖南省', '长沙市', '岳麓区', '430104', '麓山南路 1 号', 28.18, 112.94, '0731-1'),
     (2, '望城回收点', '废铜', '废铜', '[]', '湖南省', '长沙市', '岳麓区', '430104', '含浦 50%_大道', 28.2233, 112.8799, '0731-2'),
-    (3, '东城回收站', '废纸', '废纸', '[]', '北京市', '北京市', '东城区', '110101', '东四北大街', 39.93, 116.42, '010-1');
-    INSERT INTO recycle_bin_prices (recycleBinId, classify, lowPrice, highPrice, freight) VALUES
-    (1, '废铁', 2000, 2300, 50), (1, '废纸', 1200, 1400, 40), (2, '废铜', 48000, 52000, 80), (3, '废纸', 1300, 1500, 60);`);
+    (3, '东城回收站', '废纸', '废纸', '[]', '北京市', '北京市', '东城区', '110101', '东四北大街', 39.93, 116.42, '010-1')`);
+  await run(app.db, sql`INSERT INTO recycle_bin_prices ("recycleBinId", classify, "lowPrice", "highPrice", freight) VALUES
+    (1, '废铁', 2000, 2300, 50), (1, '废纸', 1200, 1400, 40), (2, '废铜', 48000, 52000, 80), (3, '废纸', 1300, 1500, 60)`);
 });
 afterAll(() => app.close());
 
@@ -34,12 +35,13 @@ describe('recycle bins', () => {
 
   it('keeps the nearest stations when a district has more than a list holds', async () => {
     const crowded = await marketTestApp();
-    const viewer = createUser(crowded);
-    const far = crowded.db.prepare(`INSERT INTO recycle_bins (name, districtId, lat, lng) VALUES (?, '430199', ?, 112.8799)`);
-    crowded.db.transaction(() => {
-      for (let n = 0; n < 500; n++) far.run(`远处站${n}`, 29 + n / 1000);
-    })();
-    crowded.db.prepare(`INSERT INTO recycle_bins (id, name, districtId, lat, lng) VALUES (9999, '最近站', '430199', 28.2234, 112.8799)`).run();
+    const viewer = await createUser(crowded);
+    await inTransaction(crowded.db, async (tx) => {
+      for (let n = 0; n < 500; n++) {
+        await run(tx, sql`INSERT INTO recycle_bins (name, "districtId", lat, lng) VALUES (${`远处站${n}`}, '430199', ${29 + n / 1000}, 112.8799)`);
+      }
+    });
+    await run(crowded.db, sql`INSERT INTO recycle_bins (id, name, "districtId", lat, lng) VALUES (9999, '最近站', '430199', 28.2234, 112.8799)`);
     const query = { userId: viewer.userId, lat: '28.2233', lng: '112.8799', classify: '', keyWork: '', type: 2, districtId: '430199' };
     const bins = (await call(crowded, 'GET', 'user/getRecycleBinList', query, viewer.token)).body.data;
     expect(bins).toHaveLength(500);

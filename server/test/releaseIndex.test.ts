@@ -1,14 +1,14 @@
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, describe, expect, inject, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { KEEP_CHANGES_MS } from '../src/db/changeLog.ts';
 import { openDatabase, type Db } from '../src/db/database.ts';
 import { rows, run, sql, values } from '../src/db/query.ts';
 import {
   followReleaseChanges, nearestReleases, prepareReleaseIndex, pruneReleaseIndexChanges, type IndexedRelease,
 } from '../src/db/releaseIndex.ts';
-import { createDatabase, databaseUrl, dropDatabase, postgresServer, templateOf } from './postgresDatabase.ts';
+import { sharedTestDatabase } from './appDatabase.ts';
 
 /** A small deterministic generator, so a failure can be replayed. */
 function random(seed: number): () => number {
@@ -28,21 +28,12 @@ function spot(i: number, next: Next): [number, number] {
   return [cluster[0] + (next() - 0.5) * cluster[2], cluster[1] + (next() - 0.5) * cluster[2]];
 }
 
-const made: string[] = [];
-afterEach(async () => {
-  for (const name of made.splice(0)) await dropDatabase(name);
-});
-
 /**
  * A database that several server processes may open, as workers of one server do: a file, or on a
- * PostgreSQL run a copy of the run's template.
+ * PostgreSQL run a database of its own.
  */
-async function newDatabase(): Promise<string> {
-  if (!postgresServer) return join(mkdtempSync(join(tmpdir(), 'vantrel-index-')), 'shared.db');
-  const name = `vantrel_${inject('postgresRun')}_${process.pid}_index_${made.length + 1}`;
-  await createDatabase(name, templateOf(inject('postgresRun')));
-  made.push(name);
-  return databaseUrl(name);
+function newDatabase(): Promise<string> {
+  return sharedTestDatabase(mkdtempSync(join(tmpdir(), 'vantrel-index-')));
 }
 
 async function marketplace(releases: number, next: Next, target?: string): Promise<Db> {

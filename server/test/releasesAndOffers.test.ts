@@ -1,17 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
+import { sql, value, values } from '../src/db/query.ts';
 import { call, createUser } from './support.ts';
 import { addCategories, adminCall, agreedMatch, approvedRelease, CATEGORY, memberRecycler, PHOTO, releaseBody, verifiedOwner, marketTestApp } from './marketplaceFixture.ts';
 
 let app: FastifyInstance;
 beforeEach(async () => {
   app = await marketTestApp();
-  addCategories(app, '废纸');
+  await addCategories(app, '废纸');
 });
 afterEach(() => app.close());
 
-const status = (realseId: number) => app.db.prepare('SELECT status FROM realses WHERE id = ?').pluck().get(realseId);
-const orderNoo = (realseId: number) => app.db.prepare('SELECT orderNoo FROM realses WHERE id = ?').pluck().get(realseId) as string;
+const status = (realseId: number) => value<number>(app.db, sql`SELECT status FROM realses WHERE id = ${realseId}`);
+const orderNoo = async (realseId: number) => (await value<string>(app.db, sql`SELECT "orderNoo" FROM realses WHERE id = ${realseId}`))!;
 
 describe('publishing releases', () => {
   it.each([
@@ -27,13 +28,13 @@ describe('publishing releases', () => {
     [{ matchingNumber: 3 }, '允许匹配数有误'],
     [{ address: ' ' }, '请输入货物地址'],
   ])('refuses %o with %s', async (fields, error) => {
-    const owner = verifiedOwner(app);
+    const owner = await verifiedOwner(app);
     const answer = await call(app, 'POST', 'realse/realseGoods', releaseBody(owner, fields), owner.token);
     expect(answer.body).toMatchObject({ isSuccessful: 0, error });
   });
 
   it('stores no region when the form sends its region prompt, which it splits when none was chosen', async () => {
-    const owner = verifiedOwner(app);
+    const owner = await verifiedOwner(app);
     const { city: _c, district: _d, ...body } = releaseBody(owner, { province: '请点击选择地区' });
     expect((await call(app, 'POST', 'realse/realseGoods', body, owner.token)).body.isSuccessful).toBe(1);
     const list = await call(app, 'GET', 'realse/getRealseList', { userId: owner.userId }, owner.token);
@@ -41,13 +42,13 @@ describe('publishing releases', () => {
   });
 
   it('needs a verified real name', async () => {
-    const owner = createUser(app, { isReal: 1 });
+    const owner = await createUser(app, { isReal: 1 });
     expect((await call(app, 'POST', 'realse/realseGoods', releaseBody(owner), owner.token)).body.error).toBe('请先完成实名认证');
   });
 
   it('keeps a refused release with its reason, out of every recommendation', async () => {
-    const owner = verifiedOwner(app);
-    const recycler = memberRecycler(app);
+    const owner = await verifiedOwner(app);
+    const recycler = await memberRecycler(app);
     const published = await call(app, 'POST', 'realse/realseGoods', releaseBody(owner), owner.token);
     const realseId = published.body.data.realseId;
     expect((await adminCall(app, 'POST', `releases/${realseId}/reject`, { reason: '图片不清晰' })).isSuccessful).toBe(1);
@@ -56,36 +57,36 @@ describe('publishing releases', () => {
     expect(list.body.data[0]).toMatchObject({ status: 4, failReason: '图片不清晰' });
     const seen = await call(app, 'GET', 'recovery/getRealseGoodsInfo', { userId: recycler.userId, realseId }, recycler.token);
     expect(seen.body.isSuccessful).toBe(0);
-    const notices = app.db.prepare('SELECT title FROM personal_notices WHERE userId = ?').pluck().all(owner.userId);
+    const notices = await values<string>(app.db, sql`SELECT title FROM personal_notices WHERE "userId" = ${owner.userId}`);
     expect(notices).toContain('发布审核未通过');
   });
 });
 
 describe('cancelling releases', () => {
   it('cancels several at once and closes their open applications', async () => {
-    const owner = verifiedOwner(app);
-    const recycler = memberRecycler(app);
+    const owner = await verifiedOwner(app);
+    const recycler = await memberRecycler(app);
     const first = await approvedRelease(app, owner);
     const second = await approvedRelease(app, owner);
     await call(app, 'POST', 'recovery/addMatching', { userId: recycler.userId, toUserId: owner.userId, realseId: first }, recycler.token);
-    const answer = await call(app, 'POST', 'realse/cancelRealse', { userId: owner.userId, orderNos: [orderNoo(first), orderNoo(second)] }, owner.token);
+    const answer = await call(app, 'POST', 'realse/cancelRealse', { userId: owner.userId, orderNos: [await orderNoo(first), await orderNoo(second)] }, owner.token);
     expect(answer.body.isSuccessful).toBe(1);
-    expect([status(first), status(second)]).toEqual([99, 99]);
+    expect([await status(first), await status(second)]).toEqual([99, 99]);
     const applied = await call(app, 'GET', 'recovery/getApplyMatchList', { userId: recycler.userId }, recycler.token);
     expect(applied.body.data[0].status).toBe(99);
-    const again = await call(app, 'POST', 'realse/cancelRealse', [orderNoo(first)], owner.token);
+    const again = await call(app, 'POST', 'realse/cancelRealse', [await orderNoo(first)], owner.token);
     expect(again.body).toMatchObject({ isSuccessful: 0, error: '该发布已取消' });
   });
 
   it('refuses a release in trade and leaves the others of the call as they were', async () => {
-    const owner = verifiedOwner(app);
-    const recycler = memberRecycler(app);
+    const owner = await verifiedOwner(app);
+    const recycler = await memberRecycler(app);
     const free = await approvedRelease(app, owner);
     const traded = await approvedRelease(app, owner);
     await agreedMatch(app, owner, recycler, traded);
-    const answer = await call(app, 'POST', 'realse/cancelRealse', { userId: owner.userId, orderNos: [orderNoo(free), orderNoo(traded)] }, owner.token);
+    const answer = await call(app, 'POST', 'realse/cancelRealse', { userId: owner.userId, orderNos: [await orderNoo(free), await orderNoo(traded)] }, owner.token);
     expect(answer.body).toMatchObject({ isSuccessful: 0, error: '交易中的货物不能取消' });
-    expect([status(free), status(traded)]).toEqual([2, 3]);
+    expect([await status(free), await status(traded)]).toEqual([2, 3]);
   });
 });
 
@@ -93,7 +94,7 @@ describe('purchase offers', () => {
   const offer = (userId: number, urgent = 0) => ({ userId, classify: CATEGORY, urgent, province: '湖南省', city: '长沙市', district: '岳麓区', lat: '28.2', lng: '112.9' });
 
   it('holds gold members to five offers without urgency', async () => {
-    const gold = memberRecycler(app, 0);
+    const gold = await memberRecycler(app, 0);
     for (let i = 0; i < 5; i++) expect((await call(app, 'POST', 'recovery/realseRecovery', offer(gold.userId, 1), gold.token)).body.isSuccessful).toBe(1);
     const sixth = await call(app, 'POST', 'recovery/realseRecovery', offer(gold.userId), gold.token);
     expect(sixth.body.error).toBe('您的会员最多发布5条求购信息');
@@ -105,7 +106,7 @@ describe('purchase offers', () => {
   });
 
   it('lets diamond members mark, unmark and delete offers', async () => {
-    const diamond = memberRecycler(app, 1);
+    const diamond = await memberRecycler(app, 1);
     await call(app, 'POST', 'recovery/realseRecovery', offer(diamond.userId, 1), diamond.token);
     const [first] = (await call(app, 'GET', 'recovery/getRecoveryList', { userId: diamond.userId }, diamond.token)).body.data;
     expect(first).toMatchObject({ name: CATEGORY, urgent: 1, district: '岳麓区', lat: '28.2' });
@@ -116,22 +117,22 @@ describe('purchase offers', () => {
   });
 
   it('needs a real name and then a membership', async () => {
-    const unverified = createUser(app, { isVip: 1, vipTime: '2099-01-01 00:00:00' });
+    const unverified = await createUser(app, { isVip: 1, vipTime: '2099-01-01 00:00:00' });
     expect((await call(app, 'POST', 'recovery/realseRecovery', offer(unverified.userId), unverified.token)).body.error).toBe('请先完成实名认证');
-    const expired = createUser(app, { isReal: 2, isVip: 1, vipTime: '2000-01-01 00:00:00' });
+    const expired = await createUser(app, { isReal: 2, isVip: 1, vipTime: '2000-01-01 00:00:00' });
     expect((await call(app, 'POST', 'recovery/realseRecovery', offer(expired.userId), expired.token)).body.error).toBe('请先开通会员');
   });
 });
 
 describe('recommendations', () => {
   it('answers published lots nearest first, large lots to diamond members only, never the asker\'s own', async () => {
-    const owner = verifiedOwner(app);
+    const owner = await verifiedOwner(app);
     const far = await approvedRelease(app, owner, { lat: '28.30', lng: '112.88' });
     const near = await approvedRelease(app, owner, { lat: '28.2234', lng: '112.8800' });
     const large = await approvedRelease(app, owner, { lat: '28.2235', lng: '112.8801', count: 8 });
     const paper = await approvedRelease(app, owner, { classify: '废纸', district: '雨花区', lat: '28.10', lng: '113.00' });
-    const gold = memberRecycler(app, 0);
-    const diamond = memberRecycler(app, 1);
+    const gold = await memberRecycler(app, 0);
+    const diamond = await memberRecycler(app, 1);
     const ids = async (who: { userId: number; token: string }, query: Record<string, unknown>) =>
       (await call(app, 'GET', 'recovery/goodsRecommend', { userId: who.userId, lat: '28.22329671223958', lng: '112.8799093967014', ...query }, who.token))
         .body.data.map((r: { realseId: number }) => r.realseId);
@@ -144,8 +145,7 @@ describe('recommendations', () => {
 
     const beijing = await call(app, 'GET', 'recovery/goodsRecommend', { userId: diamond.userId, lat: '39.93', lng: '116.42', type: 0 }, diamond.token);
     expect(beijing.body.data.map((r: { realseId: number }) => r.realseId)).toEqual([far, large, near, paper]);
-    const orderNoo = app.db.prepare('SELECT orderNoo FROM realses WHERE id = ?').pluck().get(near);
-    await call(app, 'POST', 'realse/cancelRealse', { userId: owner.userId, orderNos: [orderNoo] }, owner.token);
+    await call(app, 'POST', 'realse/cancelRealse', { userId: owner.userId, orderNos: [await orderNoo(near)] }, owner.token);
     expect(await ids(diamond, { type: 1, district: '岳麓区', classifyName: '' })).toEqual([large, far]);
   });
 });

@@ -22,8 +22,8 @@ describe('reputation', () => {
 
   it('answers the stored user in hundredths and lists in points, with the events the marketplace records', async () => {
     const app = await testApp();
-    const user = createUser(app, { isReal: 2, years: 4, depositMoney: 100_000 });
-    recordServiceEvent(app.db, user.userId, 'cancel');
+    const user = await createUser(app, { isReal: 2, years: 4, depositMoney: 100_000 });
+    await recordServiceEvent(app.db, user.userId, 'cancel');
     const { body } = await call(app, 'GET', 'user/getReputationValue', { userId: user.userId }, user.token);
     expect(body.data).toEqual({
       star: 465, realReputationValue: 200, yearReputationValue: 20, depositReputationValue: 50, serviceReputationValue: 195,
@@ -35,13 +35,13 @@ describe('reputation', () => {
 
   it('gives every entry of a recycler list the star of its own recycler', async () => {
     const app = await testApp();
-    const member = (years: number, cancels: number) => {
-      const user = createUser(app, { isReal: 2, isVip: 1, vipLevel: 0, vipTime: '2099-01-01 00:00:00', district: '望城区', years });
-      for (let i = 0; i < cancels; i++) recordServiceEvent(app.db, user.userId, 'cancel');
+    const member = async (years: number, cancels: number) => {
+      const user = await createUser(app, { isReal: 2, isVip: 1, vipLevel: 0, vipTime: '2099-01-01 00:00:00', district: '望城区', years });
+      for (let i = 0; i < cancels; i++) await recordServiceEvent(app.db, user.userId, 'cancel');
       return user.userId;
     };
-    const [two, ten, none] = [member(2, 0), member(10, 3), member(0, 1)];
-    const viewer = createUser(app);
+    const [two, ten, none] = [await member(2, 0), await member(10, 3), await member(0, 1)];
+    const viewer = await createUser(app);
     const { body } = await call(app, 'GET', 'realse/getRecommendRecoverUserList',
       { userId: viewer.userId, district: '望城区', countPerPage: 10, pageIndex: 1 }, viewer.token);
     expect(body.data.map((r: { userId: number; star: number }) => [r.userId, r.star])).toEqual([[ten, 4.35], [two, 4.1], [none, 3.95]]);

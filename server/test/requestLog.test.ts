@@ -3,7 +3,7 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance, InjectOptions } from 'fastify';
-import { buildApp } from '../src/app.ts';
+import { buildTestApp } from './appDatabase.ts';
 import { loadSettings } from '../src/config.ts';
 import { hashPassword } from '../src/domain/passwords.ts';
 import { lastCode, payoutFields } from './accountSupport.ts';
@@ -26,7 +26,7 @@ afterEach(async () => {
 async function loggedApp(): Promise<void> {
   lines = [];
   const settings = loadSettings({ VANTREL_DATA: mkdtempSync(join(tmpdir(), 'vantrel-log-')), VANTREL_ADMIN_PASSWORD: 'console-Secret-73' });
-  app = await buildApp({ settings, database: ':memory:', logger: { write: (line) => lines.push(line) } });
+  app = await buildTestApp({ settings, logger: { write: (line) => lines.push(line) } });
 }
 
 async function send(options: InjectOptions): Promise<{ status: number; body: any }> {

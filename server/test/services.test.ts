@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { areaList } from '@vant/area-data';
-import { buildApp } from '../src/app.ts';
+import { buildTestApp } from './appDatabase.ts';
 import { testApp } from './support.ts';
 
 let app: FastifyInstance;
@@ -74,7 +74,7 @@ describe('the server log', () => {
   it('leaves successful requests out and names the path of a refused one, but none of the key and secret in its query', async () => {
     const lines: string[] = [];
     const { settings } = app;
-    const logged = await buildApp({ settings, database: ':memory:', logger: { write: (line) => lines.push(line) } });
+    const logged = await buildTestApp({ settings, logger: { write: (line) => lines.push(line) } });
     await logged.inject({ url: '/services/weather', query: { appid: settings.weatherAppId, appsecret: settings.weatherAppSecret, version: 'v6' } });
     expect(lines.join('')).not.toContain('/services/weather');
     await logged.inject({ url: '/geo/regeo', query: { key: settings.geocoderKey, location: '1'.repeat(100) } });

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, describe, expect, inject, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { buildApp } from '../src/app.ts';
 import { loadSettings } from '../src/config.ts';
 import { inTransaction, run, sql, value } from '../src/db/query.ts';
@@ -12,7 +12,7 @@ import { DIAMOND, memberLevel } from '../src/domain/membership.ts';
 import { memberStatusOf, saveMemberStatus } from '../src/domain/memberStatus.ts';
 import { ageCodes, lastCode, smsLogin } from './accountSupport.ts';
 import { addCategories, approvedRelease, verifiedOwner } from './marketplaceFixture.ts';
-import { createDatabase, databaseUrl, dropDatabase, postgresServer, templateOf } from './postgresDatabase.ts';
+import { sharedTestDatabase } from './appDatabase.ts';
 import { call, createUser, testApp } from './support.ts';
 
 // Sessions and membership levels are answered from memory; each case changes one behind a warm
@@ -26,35 +26,20 @@ const HOUR = 3600_000;
 let app: FastifyInstance;
 /** The server that makes the change: `app` itself, or a second one on the same database file. */
 let writer: FastifyInstance;
-/** Removes the shared database of a PostgreSQL run once both servers are closed. */
-let dropShared: (() => Promise<void>) | undefined;
 afterEach(async () => {
   vi.useRealTimers();
   if (writer !== app) await writer?.close();
   await app?.close();
-  await dropShared?.();
-  dropShared = undefined;
 });
 
 const WRITERS = ['this server', 'another server'] as const;
 type Writer = (typeof WRITERS)[number];
 
-let shared = 0;
-
-/** The database both servers open: a file, or on a PostgreSQL run a copy of the run's template. */
-async function sharedDatabase(dataDir: string): Promise<string> {
-  if (!postgresServer) return join(dataDir, 'shared.db');
-  const name = `vantrel_${inject('postgresRun')}_${process.pid}_shared_${++shared}`;
-  await createDatabase(name, templateOf(inject('postgresRun')));
-  dropShared = () => dropDatabase(name);
-  return databaseUrl(name);
-}
-
 /** Starts the server, and the writer beside it when another server makes the change. */
 async function servers(by: Writer, env: Record<string, string> = {}): Promise<void> {
   const dataDir = mkdtempSync(join(tmpdir(), 'vantrel-memory-'));
   const settings = loadSettings({ VANTREL_DATA: dataDir, ...env });
-  const database = await sharedDatabase(dataDir);
+  const database = await sharedTestDatabase(dataDir);
   app = await buildApp({ settings, database });
   writer = by === 'this server' ? app : await buildApp({ settings, database });
 }

@@ -1,7 +1,7 @@
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { describe, expect, inject, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app.ts';
 import { loadSettings } from '../src/config.ts';
 import { LOCKS } from '../src/db/exclusive.ts';
@@ -10,7 +10,8 @@ import { DEMO_OWNER } from '../src/db/seed/accounts.ts';
 import { CATEGORIES } from '../src/db/seed/content.ts';
 import { runHousekeeping } from '../src/domain/housekeeping.ts';
 import { validationMessage } from '../src/http/errors.ts';
-import { createDatabase, databaseUrl, dropDatabase, postgresServer, templateOf } from './postgresDatabase.ts';
+import { sharedTestDatabase } from './appDatabase.ts';
+import { postgresServer } from './postgresDatabase.ts';
 import { createUser, testApp } from './support.ts';
 
 describe('server skeleton', () => {
@@ -63,20 +64,14 @@ describe('cross-origin calls from a phone build', () => {
   });
 });
 
-/** A fresh migrated PostgreSQL database of this run that several servers may open. */
-async function sharedPostgres(): Promise<{ url: string; drop: () => Promise<void> }> {
-  const name = `vantrel_${inject('postgresRun')}_${process.pid}_workers`;
-  await createDatabase(name, templateOf(inject('postgresRun')));
-  return { url: databaseUrl(name), drop: () => dropDatabase(name) };
-}
-
 // On SQLite the seed and the housekeeping round each run in one transaction, which holds the write
 // lock of the database file from its start; on PostgreSQL an advisory lock stands in for it.
 describe.skipIf(!postgresServer)('several servers on one PostgreSQL database', () => {
   it('seed an empty database once when they start together, and run one housekeeping round at a time', async () => {
-    const shared = await sharedPostgres();
-    const settings = loadSettings({ VANTREL_DATA: mkdtempSync(join(tmpdir(), 'vantrel-workers-')) });
-    const apps = await Promise.all([1, 2, 3].map(() => buildApp({ settings, database: shared.url })));
+    const dataDir = mkdtempSync(join(tmpdir(), 'vantrel-workers-'));
+    const settings = loadSettings({ VANTREL_DATA: dataDir });
+    const database = await sharedTestDatabase(dataDir);
+    const apps = await Promise.all([1, 2, 3].map(() => buildApp({ settings, database })));
     try {
       const [app, other] = apps;
       expect(await value(app.db, sql`SELECT COUNT(*) FROM users WHERE "mobilePhone" = ${DEMO_OWNER}`)).toBe(1);
@@ -94,7 +89,6 @@ describe.skipIf(!postgresServer)('several servers on one PostgreSQL database', (
       expect(await isVip()).toBe(0);
     } finally {
       await Promise.all(apps.map((app) => app.close()));
-      await shared.drop();
     }
   });
 });

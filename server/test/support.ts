@@ -2,15 +2,15 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance, InjectOptions } from 'fastify';
-import { buildApp } from '../src/app.ts';
 import { loadSettings, type Settings } from '../src/config.ts';
 import { issueToken } from '../src/domain/sessions.ts';
+import { buildTestApp } from './appDatabase.ts';
 
-/** A server on an empty in-memory database with its own data folder. */
+/** A server on an empty database (SQLite in memory, or PostgreSQL: see appDatabase.ts) with its own data folder. */
 export async function testApp(env: Record<string, string> = {}): Promise<FastifyInstance> {
   const dataDir = mkdtempSync(join(tmpdir(), 'vantrel-test-'));
   const settings: Settings = loadSettings({ VANTREL_DATA: dataDir, ...env });
-  return buildApp({ settings, database: ':memory:' });
+  return buildTestApp({ settings });
 }
 
 /** Inserts a user straight into the database and returns its id and a valid token. */

@@ -1,12 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
+import { sql, values } from '../src/db/query.ts';
 import { call } from './support.ts';
 import { addCategories, adminCall, agreedMatch, approvedRelease, balance, billSum, CATEGORY, memberRecycler, releaseBody, verifiedOwner, marketTestApp } from './marketplaceFixture.ts';
 
 let app: FastifyInstance;
 beforeEach(async () => {
   app = await marketTestApp();
-  addCategories(app);
+  await addCategories(app);
 });
 afterEach(() => app.close());
 
@@ -17,8 +18,8 @@ describe('the road of one trade', () => {
     ['WeChat Pay in the sandbox', 1, 0],
     ['the balance', 2, 30000],
   ] as const)('runs from publishing to both bills, paying the commission by %s', async (_way, payType, recharge) => {
-    const owner = verifiedOwner(app);
-    const recycler = memberRecycler(app, 1);
+    const owner = await verifiedOwner(app);
+    const recycler = await memberRecycler(app, 1);
     if (recharge) {
       const order = await call(app, 'POST', 'wallet/balanceRecharge', { typeId: 1, userId: recycler.userId, money: recharge }, recycler.token);
       expect(await sandboxPay(order.body.data.data)).toEqual({ paid: true });
@@ -78,7 +79,7 @@ describe('the road of one trade', () => {
     expect(paying.body.data.orderNo).toMatch(/^T/);
     if (payType === 1) {
       const charge = paying.body.data.charge as string;
-      expect(balance(app, owner.userId)).toBe(0);
+      expect(await balance(app, owner.userId)).toBe(0);
       expect(await sandboxPay(charge)).toEqual({ paid: true });
       expect(await sandboxPay(charge)).toEqual({ paid: true });
     } else {
@@ -86,8 +87,8 @@ describe('the road of one trade', () => {
     }
 
     // The commission is 2.2 % of 10 000 yuan; the owner gets 1 %, the recycler 10 yuan back.
-    expect(balance(app, owner.userId)).toBe(10000);
-    expect(balance(app, recycler.userId)).toBe(recharge - (payType === 2 ? 22000 : 0) + 1000);
+    expect(await balance(app, owner.userId)).toBe(10000);
+    expect(await balance(app, recycler.userId)).toBe(recharge - (payType === 2 ? 22000 : 0) + 1000);
     const orders = await call(app, 'GET', 'order/getOrderList', { userId: recycler.userId, countPerPage: 200, pageIndex: 1 }, recycler.token);
     expect(orders.body.data[0]).toMatchObject({ matchId, status: 1, userName: '张货主', goodsName: CATEGORY, count: 4000, district: '岳麓区' });
     const orderInfo = await call(app, 'GET', 'order/getOrderInfo', { userId: owner.userId, orderNo: orders.body.data[0].orderNo }, owner.token);
@@ -101,10 +102,10 @@ describe('the road of one trade', () => {
     const recyclerBills = await call(app, 'GET', 'bill/getBillList', { userId: recycler.userId, orderType: 0 }, recycler.token);
     expect(recyclerBills.body.data[0]).toMatchObject({ sumIncome: 1000, sumSpend: 22000 });
     expect(recyclerBills.body.data[0].billInfo.map((b: { remark: string }) => b.remark)).toEqual(['佣金返还', '支付佣金']);
-    const notices = app.db.prepare('SELECT title FROM personal_notices WHERE userId = ? ORDER BY id').pluck().all(owner.userId);
+    const notices = await values(app.db, sql`SELECT title FROM personal_notices WHERE "userId" = ${owner.userId} ORDER BY id`);
     expect(notices).toEqual(expect.arrayContaining(['发布审核通过', '收到匹配申请', '佣金已支付']));
-    expect(billSum(app, owner.userId)).toBe(balance(app, owner.userId));
-    expect(billSum(app, recycler.userId)).toBe(balance(app, recycler.userId));
+    expect(await billSum(app, owner.userId)).toBe(await balance(app, owner.userId));
+    expect(await billSum(app, recycler.userId)).toBe(await balance(app, recycler.userId));
   });
 });
 
@@ -127,8 +128,8 @@ describe('the records the screens read', () => {
 
   /** An agreed match with the owner's entry, and an invitation of the owner to the same recycler. */
   async function trading() {
-    const owner = verifiedOwner(app, { headImage: 'http://localhost:8080/media/avatars/avatar-1.svg' });
-    const recycler = memberRecycler(app, 1, { headImage: 'http://localhost:8080/media/avatars/avatar-2.svg' });
+    const owner = await verifiedOwner(app, { headImage: 'http://localhost:8080/media/avatars/avatar-1.svg' });
+    const recycler = await memberRecycler(app, 1, { headImage: 'http://localhost:8080/media/avatars/avatar-2.svg' });
     const matchId = await agreedMatch(app, owner, recycler, await approvedRelease(app, owner));
     const invited = await approvedRelease(app, owner);
     await call(app, 'POST', 'realse/addMatching', { userId: owner.userId, toUserId: recycler.userId, realseId: invited }, owner.token);

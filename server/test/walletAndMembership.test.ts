@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
+import { row, run, sql, value } from '../src/db/query.ts';
 import { localDateTime } from '../src/domain/localTime.ts';
 import { TOO_MANY_FAILURES } from '../src/domain/loginLimits.ts';
 import { addMonths } from '../src/domain/membership.ts';
@@ -10,20 +11,21 @@ import { adminCall, balance, billSum, marketTestApp, type Party } from './market
 let app: FastifyInstance;
 beforeEach(async () => {
   app = await marketTestApp({ VANTREL_DEPOSIT_TRANSFER_HOURS: '0' });
-  app.db.exec(`INSERT INTO vip_plans (id, name, level, storeProductId) VALUES (1, '黄金', 0, 'huangjinVIPs'), (2, '钻石', 1, 'zuanshiVIPs');
-    INSERT INTO vip_plan_options (id, planId, months, money) VALUES (1, 1, 1, 5000), (2, 1, 12, 36000), (3, 2, 3, 27800);`);
+  await run(app.db, sql`INSERT INTO vip_plans (id, name, level, "storeProductId") VALUES (1, '黄金', 0, 'huangjinVIPs'), (2, '钻石', 1, 'zuanshiVIPs')`);
+  await run(app.db, sql`INSERT INTO vip_plan_options (id, "planId", months, money) VALUES (1, 1, 1, 5000), (2, 1, 12, 36000), (3, 2, 3, 27800)`);
 });
 afterEach(() => app.close());
 
 const pay = (order: string) => app.inject({ method: 'POST', url: '/sandbox/pay', payload: { order } }).then((r) => r.json());
 const payout = await payoutFields('135790');
 const user = (fields: Record<string, unknown> = {}) => createUser(app, { ...payout, ...fields });
-const vip = (u: Party) => app.db.prepare('SELECT isVip, vipLevel, vipName, vipTime FROM users WHERE id = ?').get(u.userId) as
-  { isVip: number; vipLevel: number; vipName: string; vipTime: string };
+const vip = async (u: Party) => (await row(app.db, sql<{ isVip: number; vipLevel: number; vipName: string; vipTime: string }>`SELECT "isVip", "vipLevel", "vipName", "vipTime"
+  FROM users WHERE id = ${u.userId}`))!;
+const depositOf = (target: FastifyInstance, u: Party) => value<number>(target.db, sql`SELECT "depositMoney" FROM users WHERE id = ${u.userId}`);
 
 describe('recharge and withdrawal', () => {
   it('recharges through the sandbox and withdraws once the operator approves', async () => {
-    const u = user();
+    const u = await user();
     const order = (await call(app, 'POST', 'wallet/balanceRecharge', { typeId: 1, userId: u.userId, money: 30000 }, u.token)).body.data.data;
     expect(await pay(order)).toEqual({ paid: true });
     expect((await call(app, 'GET', 'wallet/getWealth', { userId: u.userId }, u.token)).body.data).toEqual({ wealth: 30000 });
@@ -40,12 +42,12 @@ describe('recharge and withdrawal', () => {
     expect(waiting).toMatchObject({ money: 20000, status: 0 });
     expect((await adminCall(app, 'POST', `withdrawals/${waiting.id}/approve`)).isSuccessful).toBe(1);
     expect((await adminCall(app, 'POST', `withdrawals/${waiting.id}/reject`)).error).toBe('该提现申请已处理');
-    expect(balance(app, u.userId)).toBe(10000);
-    expect(billSum(app, u.userId)).toBe(10000);
+    expect(await balance(app, u.userId)).toBe(10000);
+    expect(await billSum(app, u.userId)).toBe(10000);
   });
 
   it('frees the held amount when the operator refuses', async () => {
-    const u = user({ balance: 5000 });
+    const u = await user({ balance: 5000 });
     await call(app, 'POST', 'wallet/withdrawCash', { userId: u.userId, money: 5000, payPassword: '135790' }, u.token);
     const [waiting] = (await adminCall(app, 'GET', 'withdrawals')).data;
     await adminCall(app, 'POST', `withdrawals/${waiting.id}/reject`, { reason: '账户异常' });
@@ -53,14 +55,14 @@ describe('recharge and withdrawal', () => {
   });
 
   it('needs a bound WeChat account and a payment password', async () => {
-    const unbound = user({ isbandingweixin: 0 });
+    const unbound = await user({ isbandingweixin: 0 });
     expect((await call(app, 'POST', 'wallet/withdrawCash', { userId: unbound.userId, money: 1, payPassword: '135790' }, unbound.token)).body.error).toBe('请先绑定微信账号');
-    const noPassword = createUser(app, { isbandingweixin: 1 });
+    const noPassword = await createUser(app, { isbandingweixin: 1 });
     expect((await call(app, 'POST', 'wallet/withdrawCash', { userId: noPassword.userId, money: 1, payPassword: 'x' }, noPassword.token)).body.error).toBe('请先设置支付密码');
   });
 
   it('stops trying payment passwords after ten wrong ones, also for a password change', async () => {
-    const u = user({ balance: 500 });
+    const u = await user({ balance: 500 });
     const withdraw = (payPassword: string) =>
       call(app, 'POST', 'wallet/withdrawCash', { userId: u.userId, money: 100, payPassword }, u.token).then((a) => a.body.error);
     for (let i = 0; i < 10; i++) expect(await withdraw(`wrong${i}`)).toBe('支付密码错误');
@@ -74,7 +76,7 @@ describe('a redirected withdrawal', () => {
   it('is paid to the account bound when it was asked for; rebinding meanwhile needs the payment password', async () => {
     const authorize = async () => (await app.inject({ method: 'POST', url: '/sandbox/authorize', payload: {} })).json();
     const [own, other] = [await authorize(), await authorize()];
-    const u = user({ balance: 5000 });
+    const u = await user({ balance: 5000 });
     const bind = (grant: { access_token: string; openid: string }, fields: Record<string, unknown> = {}) =>
       call(app, 'POST', 'user/setWeixinAccount', { userId: u.userId, weixinAccount: grant.access_token, weixinOpenId: grant.openid, ...fields }, u.token);
     expect((await bind(own)).body.isSuccessful).toBe(1);
@@ -93,11 +95,11 @@ describe('a redirected withdrawal', () => {
 
 describe('deposit', () => {
   it('takes whole hundreds of yuan sent as text, and moves them back to the balance after the delay', async () => {
-    const u = user();
+    const u = await user();
     expect((await call(app, 'POST', 'wallet/payDeposit', { userId: u.userId, money: '15000', typeId: 1 }, u.token)).body.error).toBe('请输入100的整倍数');
     const order = (await call(app, 'POST', 'wallet/payDeposit', { userId: u.userId, money: '30000', typeId: 1 }, u.token)).body.data.data;
     await pay(order);
-    expect(app.db.prepare('SELECT depositMoney FROM users WHERE id = ?').pluck().get(u.userId)).toBe(30000);
+    expect(await depositOf(app, u)).toBe(30000);
     expect((await call(app, 'POST', 'wallet/depositToMoney', { userId: u.userId, money: 40000 }, u.token)).body.error).toBe('保证金余额不足');
     expect((await call(app, 'POST', 'wallet/depositToMoney', { userId: u.userId, money: 20000 }, u.token)).body.isSuccessful).toBe(1);
     expect((await call(app, 'GET', 'wallet/getWealth', { userId: u.userId }, u.token)).body.data.wealth).toBe(20000);
@@ -108,10 +110,10 @@ describe('deposit', () => {
 
   it('holds a transfer until its delay has passed', async () => {
     const slow = await marketTestApp({ VANTREL_DEPOSIT_TRANSFER_HOURS: '24' });
-    const u = createUser(slow, { depositMoney: 10000 });
+    const u = await createUser(slow, { depositMoney: 10000 });
     await call(slow, 'POST', 'wallet/depositToMoney', { userId: u.userId, money: 10000 }, u.token);
     expect((await call(slow, 'GET', 'wallet/getWealth', { userId: u.userId }, u.token)).body.data.wealth).toBe(0);
-    expect(slow.db.prepare('SELECT depositMoney FROM users WHERE id = ?').pluck().get(u.userId)).toBe(0);
+    expect(await depositOf(slow, u)).toBe(0);
     await slow.close();
   });
 });
@@ -128,44 +130,45 @@ describe('membership', () => {
   });
 
   it('pays by balance and extends from the later of now and the current expiry', async () => {
-    const u = user({ balance: 10000, isVip: 1, vipLevel: 0, vipName: '黄金', vipTime: '2098-01-31 10:00:00' });
+    const u = await user({ balance: 10000, isVip: 1, vipLevel: 0, vipName: '黄金', vipTime: '2098-01-31 10:00:00' });
     const orderNo = (await call(app, 'POST', 'wallet/submitVipOrder', { userId: u.userId, vipId: 1 }, u.token)).body.data.orderNo;
     expect((await call(app, 'POST', 'wallet/payVipOrder', { userId: u.userId, orderNo, payType: 2 }, u.token)).body.isSuccessful).toBe(1);
-    expect(vip(u)).toMatchObject({ isVip: 1, vipLevel: 0, vipTime: '2098-02-28 10:00:00' });
+    expect(await vip(u)).toMatchObject({ isVip: 1, vipLevel: 0, vipTime: '2098-02-28 10:00:00' });
     expect((await call(app, 'POST', 'wallet/payVipOrder', { userId: u.userId, orderNo, payType: 2 }, u.token)).body.error).toBe('该订单已支付');
-    expect(balance(app, u.userId)).toBe(5000);
+    expect(await balance(app, u.userId)).toBe(5000);
   });
 
   it('grants diamond through WeChat Pay from now when the old membership ran out', async () => {
-    const u = user({ isVip: 1, vipLevel: 0, vipName: '黄金', vipTime: '2001-01-01 00:00:00' });
+    const u = await user({ isVip: 1, vipLevel: 0, vipName: '黄金', vipTime: '2001-01-01 00:00:00' });
     const orderNo = (await call(app, 'POST', 'wallet/submitVipOrder', { userId: u.userId, vipId: 3 }, u.token)).body.data.orderNo;
     const order = (await call(app, 'POST', 'wallet/payVipOrder', { userId: u.userId, orderNo, payType: 1 }, u.token)).body.data;
     expect(typeof order).toBe('string');
-    expect(vip(u).vipTime).toBe('2001-01-01 00:00:00');
+    expect((await vip(u)).vipTime).toBe('2001-01-01 00:00:00');
     await pay(order);
     const expected = localDateTime(addMonths(new Date(), 3)).slice(0, 10);
-    expect(vip(u)).toMatchObject({ isVip: 1, vipLevel: 1, vipName: '钻石' });
-    expect(vip(u).vipTime.slice(0, 10)).toBe(expected);
+    expect(await vip(u)).toMatchObject({ isVip: 1, vipLevel: 1, vipName: '钻石' });
+    expect((await vip(u)).vipTime.slice(0, 10)).toBe(expected);
     const bills = await call(app, 'GET', 'bill/getBillList', { userId: u.userId, orderType: 3 }, u.token);
     expect(bills.body.data[0].billInfo[0]).toMatchObject({ type: 1, count: 27800, remark: '开通钻石会员' });
   });
 
   it('accepts a sandbox store receipt once and refuses a forged or foreign one', async () => {
-    const u = user();
+    const u = await user();
     const receipt = { userId: u.userId, productid: 'zuanshiVIPs', transactionIdentifier: 'T1000', transactionReceipt: 'sandbox:zuanshiVIPs:T1000' };
     expect((await call(app, 'POST', 'user/setUserVip', receipt, u.token)).body.isSuccessful).toBe(1);
-    const once = vip(u).vipTime;
+    const once = (await vip(u)).vipTime;
     expect((await call(app, 'POST', 'user/setUserVip', receipt, u.token)).body.isSuccessful).toBe(1);
-    expect(vip(u)).toMatchObject({ vipLevel: 1, vipTime: once });
-    const other = user();
+    expect(await vip(u)).toMatchObject({ vipLevel: 1, vipTime: once });
+    const other = await user();
     expect((await call(app, 'POST', 'user/setUserVip', { ...receipt, userId: other.userId }, other.token)).body.error).toBe('购买凭证无效');
     const forged = { ...receipt, userId: other.userId, transactionIdentifier: 'T2', transactionReceipt: 'sandbox:zuanshiVIPs:T1' };
     expect((await call(app, 'POST', 'user/setUserVip', forged, other.token)).body.error).toBe('购买凭证无效');
-    expect(vip(other).isVip).toBe(0);
+    expect((await vip(other)).isVip).toBe(0);
   });
 
   it('lists the store products of the sandbox with the price of their store months', async () => {
-    app.db.exec("UPDATE vip_plans SET storeMonths = 1; INSERT INTO vip_plan_options (planId, months, money) VALUES (2, 1, 10000)");
+    await run(app.db, sql`UPDATE vip_plans SET "storeMonths" = 1`);
+    await run(app.db, sql`INSERT INTO vip_plan_options ("planId", months, money) VALUES (2, 1, 10000)`);
     const products = (await app.inject({ method: 'GET', url: '/sandbox/products' })).json();
     expect(products).toEqual([
       { productid: 'zuanshiVIPs', title: '钻石', price: '100' },
@@ -175,7 +178,7 @@ describe('membership', () => {
 
   it('trusts no receipt without the sandbox', async () => {
     const live = await marketTestApp({ VANTREL_PAY_SANDBOX: '0' });
-    const u = createUser(live);
+    const u = await createUser(live);
     const answer = await call(live, 'POST', 'user/setUserVip', { userId: u.userId, productid: 'zuanshiVIPs', transactionIdentifier: 'T1', transactionReceipt: 'sandbox:zuanshiVIPs:T1' }, u.token);
     expect(answer.body.error).toBe('暂时无法验证购买凭证');
     expect((await live.inject({ method: 'POST', url: '/sandbox/pay', payload: { order: 'x' } })).statusCode).toBe(404);
@@ -185,13 +188,13 @@ describe('membership', () => {
 
 describe('bill details', () => {
   it('lists months oldest first, so the month picked by its number without the year is the latest one', async () => {
-    const u = user();
-    const bill = app.db.prepare(`INSERT INTO bills (userId, orderNo, orderType, type, count, remark, createTime)
-      VALUES (?, ?, 4, 0, ?, '充值', ?)`);
-    bill.run(u.userId, 'W1', 100, '2025-03-02 10:00:00');
-    bill.run(u.userId, 'W2', 200, '2026-02-02 10:00:00');
-    bill.run(u.userId, 'W3', 300, '2026-03-02 10:00:00');
-    bill.run(u.userId, 'W4', 400, '2026-03-05 10:00:00');
+    const u = await user();
+    const bill = (orderNo: string, count: number, createTime: string) => run(app.db, sql`INSERT INTO bills ("userId", "orderNo", "orderType", type, count, remark, "createTime")
+      VALUES (${u.userId}, ${orderNo}, 4, 0, ${count}, '充值', ${createTime})`);
+    await bill('W1', 100, '2025-03-02 10:00:00');
+    await bill('W2', 200, '2026-02-02 10:00:00');
+    await bill('W3', 300, '2026-03-02 10:00:00');
+    await bill('W4', 400, '2026-03-05 10:00:00');
     const months = (await call(app, 'GET', 'bill/getBillList', { userId: u.userId, countPerPage: 1000, pageIndex: 1, orderType: -1 }, u.token)).body.data;
     expect(months.map((m: { time: string }) => m.time)).toEqual(['2025-03', '2026-02', '2026-03']);
     const march = months.filter((m: { time: string }) => Number(m.time.split('-')[1]) === 3).at(-1);
@@ -201,7 +204,7 @@ describe('bill details', () => {
 
 describe('yearly report', () => {
   it('answers twelve months, sales December first and purchases January first', async () => {
-    const u = user();
+    const u = await user();
     const sales = await call(app, 'GET', 'bill/getOrderBillListYear', { userId: u.userId, year: 2026, type: 0 }, u.token);
     expect(sales.body.data.map((p: { time: string }) => p.time)).toEqual(['12', '11', '10', '9', '8', '7', '6', '5', '4', '3', '2', '1']);
     const purchases = await call(app, 'GET', 'bill/getOrderBillListYear', { userId: u.userId, year: 2026, type: 1 }, u.token);

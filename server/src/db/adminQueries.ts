@@ -1,8 +1,9 @@
 import type { Db } from './database.ts';
+import { rows, sql } from './query.ts';
 import { RELEASE_SELECT, toRelease, type ReleaseRow } from './realseQueries.ts';
 
-export function releasesInStatus(db: Db, status: number) {
-  return (db.prepare(`${RELEASE_SELECT} WHERE r.status = ? ORDER BY r.id`).all(status) as ReleaseRow[]).map(toRelease);
+export async function releasesInStatus(db: Db, status: number) {
+  return (await rows(db, sql<ReleaseRow>`${RELEASE_SELECT} WHERE r.status = ${status} ORDER BY r.id`)).map(toRelease);
 }
 
 export interface WithdrawalView {
@@ -20,9 +21,10 @@ export interface WithdrawalView {
 }
 
 /** Withdrawals waiting first, then the latest decisions. */
-export function withdrawalList(db: Db): WithdrawalView[] {
-  return db.prepare(`SELECT w.id, w.orderNo, w.userId, u.mobilePhone, u.nickName, w.weixinOpenId, w.money, w.status, w.reason, w.createTime
-    FROM withdrawals w JOIN users u ON u.id = w.userId ORDER BY w.status <> 0, w.id DESC LIMIT 500`).all() as WithdrawalView[];
+export async function withdrawalList(db: Db): Promise<WithdrawalView[]> {
+  return rows(db, sql<WithdrawalView>`SELECT w.id, w."orderNo", w."userId", u."mobilePhone", u."nickName", w."weixinOpenId", w.money,
+      w.status, w.reason, w."createTime"
+    FROM withdrawals w JOIN users u ON u.id = w."userId" ORDER BY CASE WHEN w.status <> 0 THEN 1 ELSE 0 END, w.id DESC LIMIT 500`);
 }
 
 export interface PaymentView {
@@ -36,7 +38,7 @@ export interface PaymentView {
   paidTime: string | null;
 }
 
-export function paymentList(db: Db): PaymentView[] {
-  return db.prepare(`SELECT id, orderString, userId, purpose, amount, status, createTime, paidTime
-    FROM payments ORDER BY id DESC LIMIT 500`).all() as PaymentView[];
+export async function paymentList(db: Db): Promise<PaymentView[]> {
+  return rows(db, sql<PaymentView>`SELECT id, "orderString", "userId", purpose, amount, status, "createTime", "paidTime"
+    FROM payments ORDER BY id DESC LIMIT 500`);
 }

@@ -1,5 +1,5 @@
 import type { Db } from './database.ts';
-import { prepared } from './statements.ts';
+import { rows, sql } from './query.ts';
 
 interface BillRow {
   orderNo: string;
@@ -10,10 +10,9 @@ interface BillRow {
 }
 
 /** The user's entries newest first; orderType -1 for every kind. */
-export function billEntries(db: Db, userId: number, orderType: number, limit: number, offset: number): BillRow[] {
-  return prepared(db, `SELECT orderNo, remark, createTime, type, count FROM bills
-    WHERE userId = ? AND (? = -1 OR orderType = ?) ORDER BY id DESC LIMIT ? OFFSET ?`)
-    .all(userId, orderType, orderType, limit, offset) as BillRow[];
+export async function billEntries(db: Db, userId: number, orderType: number, limit: number, offset: number): Promise<BillRow[]> {
+  return rows(db, sql<BillRow>`SELECT "orderNo", remark, "createTime", type, count FROM bills
+    WHERE "userId" = ${userId} AND (CAST(${orderType} AS BIGINT) = -1 OR "orderType" = ${orderType}) ORDER BY id DESC LIMIT ${limit} OFFSET ${offset}`);
 }
 
 /**
@@ -21,9 +20,9 @@ export function billEntries(db: Db, userId: number, orderType: number, limit: nu
  * first: the bill screen takes the last group of the chosen month number without looking at the
  * year, which must then be this year's.
  */
-export function billMonths(db: Db, userId: number, orderType: number, limit: number, offset: number) {
+export async function billMonths(db: Db, userId: number, orderType: number, limit: number, offset: number) {
   const months = new Map<string, { time: string; sumIncome: number; sumSpend: number; billInfo: BillRow[] }>();
-  for (const entry of billEntries(db, userId, orderType, limit, offset)) {
+  for (const entry of await billEntries(db, userId, orderType, limit, offset)) {
     const time = entry.createTime.slice(0, 7);
     const month = months.get(time) ?? { time, sumIncome: 0, sumSpend: 0, billInfo: [] };
     if (entry.type === 0) month.sumIncome += entry.count;
@@ -39,12 +38,12 @@ export function billMonths(db: Db, userId: number, orderType: number, limit: num
  * (type 1), from the paid orders. Sales come December first and purchases January first, the
  * order in which the report's two charts read them.
  */
-export function tradeYear(db: Db, userId: number, year: number, type: 0 | 1) {
-  const column = type === 0 ? 'sellUserId' : 'buyUserId';
-  const rows = db.prepare(`SELECT CAST(substr(paidTime, 6, 2) AS INTEGER) AS month, SUM(buyMoney) AS sum FROM orders
-    WHERE ${column} = ? AND status = 1 AND substr(paidTime, 1, 4) = ? GROUP BY month`).all(userId, String(year)) as
-    { month: number; sum: number }[];
-  const byMonth = new Map(rows.map((row) => [row.month, row.sum]));
+export async function tradeYear(db: Db, userId: number, year: number, type: 0 | 1) {
+  const column = sql.ref(type === 0 ? 'sellUserId' : 'buyUserId');
+  const sums = await rows(db, sql<{ month: number; sum: number }>`SELECT CAST(substr("paidTime", 6, 2) AS INTEGER) AS month, SUM("buyMoney") AS sum
+    FROM orders WHERE ${column} = ${userId} AND status = 1 AND substr("paidTime", 1, 4) = ${String(year)}
+    GROUP BY CAST(substr("paidTime", 6, 2) AS INTEGER)`);
+  const byMonth = new Map(sums.map((row) => [row.month, row.sum]));
   const points = Array.from({ length: 12 }, (_, i) => ({ time: String(i + 1), sum: byMonth.get(i + 1) ?? 0 }));
   return type === 0 ? points.reverse() : points;
 }

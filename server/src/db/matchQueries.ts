@@ -1,5 +1,6 @@
+import type { RawBuilder } from 'kysely';
 import type { Db } from './database.ts';
-import { prepared } from './statements.ts';
+import { rows, sql } from './query.ts';
 import { parseTextList } from './textList.ts';
 import { otherSide, type Side } from '../domain/matching.ts';
 import { starsOf } from '../domain/reputation.ts';
@@ -26,16 +27,16 @@ interface MatchViewRow {
   orderNo: string | null;
 }
 
-const MATCH_SELECT = `SELECT m.id, m.realseId, m.status, m.appliedBy, m.createTime, m.agreeTime,
-  r.classify, r.count, r.images, r.district AS sellDistrict,
-  s.id AS sellUserId, s.nickName AS sellUserName, s.headImage AS sellUserHeadImage,
-  b.id AS buyUserId, b.nickName AS buyUserName, b.headImage AS buyUserHeadImage, b.years AS buyUserYear, b.district AS buyDistrict,
-  o.orderNo
+const MATCH_SELECT = sql.raw(`SELECT m.id, m."realseId", m.status, m."appliedBy", m."createTime", m."agreeTime",
+  r.classify, r.count, r.images, r.district AS "sellDistrict",
+  s.id AS "sellUserId", s."nickName" AS "sellUserName", s."headImage" AS "sellUserHeadImage",
+  b.id AS "buyUserId", b."nickName" AS "buyUserName", b."headImage" AS "buyUserHeadImage", b.years AS "buyUserYear",
+  b.district AS "buyDistrict", o."orderNo"
   FROM matches m
-  JOIN realses r ON r.id = m.realseId
-  JOIN users s ON s.id = m.sellUserId
-  JOIN users b ON b.id = m.buyUserId
-  LEFT JOIN orders o ON o.matchId = m.id`;
+  JOIN realses r ON r.id = m."realseId"
+  JOIN users s ON s.id = m."sellUserId"
+  JOIN users b ON b.id = m."buyUserId"
+  LEFT JOIN orders o ON o."matchId" = m.id`);
 
 type Star = (userId: number) => number;
 
@@ -68,44 +69,46 @@ function toMatch(row: MatchViewRow, time: 'applied' | 'agreed', starFor: Star) {
   };
 }
 
-const roleColumn = (role: Side) => (role === 'sell' ? 'm.sellUserId' : 'm.buyUserId');
+const roleColumn = (role: Side) => sql.ref(role === 'sell' ? 'm.sellUserId' : 'm.buyUserId');
 
-type MatchOrder = 'm.id DESC' | 'm.agreeTime, m.id';
+type MatchOrder = 'm.id DESC' | 'm."agreeTime", m.id';
 
-function matchRows(db: Db, where: string, params: unknown[], order: MatchOrder = 'm.id DESC'): MatchViewRow[] {
-  return prepared(db, `${MATCH_SELECT} WHERE ${where} ORDER BY ${order}`).all(...params) as MatchViewRow[];
+async function matchRows(db: Db, where: RawBuilder<unknown>, order: MatchOrder = 'm.id DESC'): Promise<MatchViewRow[]> {
+  return rows(db, sql<MatchViewRow>`${MATCH_SELECT} WHERE ${where} ORDER BY ${sql.raw(order)}`);
 }
 
 /** The recyclers' stars of the whole list, read together. */
-const recyclerStars = (db: Db, rows: MatchViewRow[]): Star => starsOf(db, rows.map((row) => row.buyUserId));
+const recyclerStars = (db: Db, list: MatchViewRow[]): Promise<Star> => starsOf(db, list.map((row) => row.buyUserId));
 
-function toMatches(db: Db, rows: MatchViewRow[], time: 'applied' | 'agreed') {
-  const star = recyclerStars(db, rows);
-  return rows.map((row) => toMatch(row, time, star));
+async function toMatches(db: Db, list: MatchViewRow[], time: 'applied' | 'agreed') {
+  const star = await recyclerStars(db, list);
+  return list.map((row) => toMatch(row, time, star));
 }
 
 /** Applications the other side made to this user; `openOnly` for the badge of new ones. */
-export function receivedMatches(db: Db, userId: number, role: Side, openOnly = false) {
-  const rows = matchRows(db, `${roleColumn(role)} = ? AND m.appliedBy = ? ${openOnly ? 'AND m.status = 0' : ''}`, [userId, otherSide(role)]);
-  return toMatches(db, rows, 'applied');
+export async function receivedMatches(db: Db, userId: number, role: Side, openOnly = false) {
+  const list = await matchRows(db, sql`${roleColumn(role)} = ${userId} AND m."appliedBy" = ${otherSide(role)}
+    ${openOnly ? sql`AND m.status = 0` : sql``}`);
+  return toMatches(db, list, 'applied');
 }
 
 /** Applications this user made as recycler. */
-export function recyclerAppliedMatches(db: Db, userId: number) {
-  return toMatches(db, matchRows(db, "m.buyUserId = ? AND m.appliedBy = 'buy'", [userId]), 'applied');
+export async function recyclerAppliedMatches(db: Db, userId: number) {
+  return toMatches(db, await matchRows(db, sql`m."buyUserId" = ${userId} AND m."appliedBy" = 'buy'`), 'applied');
 }
 
 /**
  * Matches that were agreed, also when closed later (they show as closed), earliest agreement first:
  * both match screens show this list reversed, the latest agreement on top.
  */
-export function successfulMatches(db: Db, userId: number, role: Side) {
-  return toMatches(db, matchRows(db, `${roleColumn(role)} = ? AND m.agreeTime IS NOT NULL`, [userId], 'm.agreeTime, m.id'), 'agreed');
+export async function successfulMatches(db: Db, userId: number, role: Side) {
+  const list = await matchRows(db, sql`${roleColumn(role)} = ${userId} AND m."agreeTime" IS NOT NULL`, 'm."agreeTime", m.id');
+  return toMatches(db, list, 'agreed');
 }
 
-export function matchInfo(db: Db, matchId: number) {
-  const row = matchRows(db, 'm.id = ?', [matchId])[0];
-  return row && toMatch(row, row.agreeTime ? 'agreed' : 'applied', recyclerStars(db, [row]));
+export async function matchInfo(db: Db, matchId: number) {
+  const [row] = await matchRows(db, sql`m.id = ${matchId}`);
+  return row && toMatch(row, row.agreeTime ? 'agreed' : 'applied', await recyclerStars(db, [row]));
 }
 
 /** 1 when any recycler agreed, 0 while some are open, 99 when every application is closed. */
@@ -125,11 +128,11 @@ function shownApplicants(group: MatchViewRow[]): MatchViewRow[] {
  * The owner's own applications, one entry per release with the recyclers applied to in `userList`.
  * A closed application still shows its recycler cards, which lead to the recycler detail.
  */
-export function ownerAppliedMatches(db: Db, userId: number) {
-  const rows = matchRows(db, "m.sellUserId = ? AND m.appliedBy = 'sell'", [userId]);
-  const star = recyclerStars(db, rows);
+export async function ownerAppliedMatches(db: Db, userId: number) {
+  const list = await matchRows(db, sql`m."sellUserId" = ${userId} AND m."appliedBy" = 'sell'`);
+  const star = await recyclerStars(db, list);
   const groups = new Map<number, MatchViewRow[]>();
-  for (const row of rows) {
+  for (const row of list) {
     const group = groups.get(row.realseId);
     if (group) group.push(row);
     else groups.set(row.realseId, [row]);

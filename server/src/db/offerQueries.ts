@@ -1,5 +1,5 @@
 import type { Db } from './database.ts';
-import { prepared } from './statements.ts';
+import { rows, sql } from './query.ts';
 
 interface OfferRow {
   id: number;
@@ -15,11 +15,12 @@ interface OfferRow {
 }
 
 /** The recycler's active purchase offers, urgent ones first, then newest. */
-export function userOffers(db: Db, userId: number, limit: number, offset: number) {
-  const rows = prepared(db, `SELECT c.id, c.classifyName, u.headImage, c.province, c.city, c.district, c.lat, c.lng, c.isUrgent, c.createTime
-    FROM recoveries c JOIN users u ON u.id = c.userId
-    WHERE c.userId = ? AND c.status = 1 ORDER BY c.isUrgent DESC, c.id DESC LIMIT ? OFFSET ?`).all(userId, limit, offset) as OfferRow[];
-  return rows.map((row) => ({
+export async function userOffers(db: Db, userId: number, limit: number, offset: number) {
+  const offers = await rows(db, sql<OfferRow>`SELECT c.id, c."classifyName", u."headImage", c.province, c.city, c.district, c.lat, c.lng,
+      c."isUrgent", c."createTime"
+    FROM recoveries c JOIN users u ON u.id = c."userId"
+    WHERE c."userId" = ${userId} AND c.status = 1 ORDER BY c."isUrgent" DESC, c.id DESC LIMIT ${limit} OFFSET ${offset}`);
+  return offers.map((row) => ({
     recoveryId: row.id,
     name: row.classifyName,
     classify: row.classifyName,

@@ -1,5 +1,5 @@
 import type { Db } from './database.ts';
-import { prepared } from './statements.ts';
+import { row, rows, sql } from './query.ts';
 import { parseTextList } from './textList.ts';
 
 interface OrderListRow {
@@ -18,25 +18,25 @@ interface OrderListRow {
 
 export type OrderRole = 'any' | 'buy' | 'sell';
 
-const ROLE_WHERE: Record<OrderRole, string> = {
-  any: 'o.sellUserId = @userId OR o.buyUserId = @userId',
-  buy: 'o.buyUserId = @userId',
-  sell: 'o.sellUserId = @userId',
-};
+function roleWhere(role: OrderRole, userId: number) {
+  if (role === 'buy') return sql`o."buyUserId" = ${userId}`;
+  if (role === 'sell') return sql`o."sellUserId" = ${userId}`;
+  return sql`(o."sellUserId" = ${userId} OR o."buyUserId" = ${userId})`;
+}
 
 /** The user's orders, newest first; `userName` and `headerimg` name the other party. */
-export function orderList(db: Db, userId: number, role: OrderRole, limit: number, offset: number) {
-  const rows = prepared(db, `SELECT o.orderNo, o.matchId, o.sellUserId,
-      p.nickName AS otherName, p.headImage AS otherHead,
-      COALESCE(NULLIF(o.buyClassify, ''), NULLIF(o.sellClassify, ''), r.classify) AS classify,
-      CASE WHEN o.isBuyWrite = 1 THEN o.buyCount ELSE o.sellCount END AS count,
-      r.images, r.district, COALESCE(o.paidTime, o.createTime) AS createTime, o.status
+export async function orderList(db: Db, userId: number, role: OrderRole, limit: number, offset: number) {
+  const list = await rows(db, sql<OrderListRow>`SELECT o."orderNo", o."matchId", o."sellUserId",
+      p."nickName" AS "otherName", p."headImage" AS "otherHead",
+      COALESCE(NULLIF(o."buyClassify", ''), NULLIF(o."sellClassify", ''), r.classify) AS classify,
+      CASE WHEN o."isBuyWrite" = 1 THEN o."buyCount" ELSE o."sellCount" END AS count,
+      r.images, r.district, COALESCE(o."paidTime", o."createTime") AS "createTime", o.status
     FROM orders o
-    JOIN matches m ON m.id = o.matchId
-    JOIN realses r ON r.id = m.realseId
-    JOIN users p ON p.id = CASE WHEN o.sellUserId = @userId THEN o.buyUserId ELSE o.sellUserId END
-    WHERE ${ROLE_WHERE[role]} ORDER BY o.id DESC LIMIT @limit OFFSET @offset`).all({ userId, limit, offset }) as OrderListRow[];
-  return rows.map((row) => ({
+    JOIN matches m ON m.id = o."matchId"
+    JOIN realses r ON r.id = m."realseId"
+    JOIN users p ON p.id = CASE WHEN o."sellUserId" = ${userId} THEN o."buyUserId" ELSE o."sellUserId" END
+    WHERE ${roleWhere(role, userId)} ORDER BY o.id DESC LIMIT ${limit} OFFSET ${offset}`);
+  return list.map((row) => ({
     orderNo: row.orderNo,
     matchId: row.matchId,
     userName: row.otherName,
@@ -75,15 +75,15 @@ interface OrderInfoRow {
   createTime: string;
 }
 
-export function orderInfo(db: Db, orderNo: string) {
-  const row = db.prepare(`SELECT o.orderNo, o.matchId, o.sellUserId, o.buyUserId,
-      s.headImage AS sellHead, s.nickName AS sellName, b.headImage AS buyHead, b.nickName AS buyName,
-      o.isBuyWrite, o.isSellWrite, o.buyMoney, o.sellMoney, o.buyType, o.sellType, o.buyClassify, o.sellClassify,
-      o.buyCount, o.sellCount, o.commission, o.encourage, o.status, o.createTime
-    FROM orders o JOIN users s ON s.id = o.sellUserId JOIN users b ON b.id = o.buyUserId
-    WHERE o.orderNo = ?`).get(orderNo) as OrderInfoRow | undefined;
-  if (!row) return undefined;
-  const { sellHead, sellName, buyHead, buyName, ...rest } = row;
+export async function orderInfo(db: Db, orderNo: string) {
+  const info = await row(db, sql<OrderInfoRow>`SELECT o."orderNo", o."matchId", o."sellUserId", o."buyUserId",
+      s."headImage" AS "sellHead", s."nickName" AS "sellName", b."headImage" AS "buyHead", b."nickName" AS "buyName",
+      o."isBuyWrite", o."isSellWrite", o."buyMoney", o."sellMoney", o."buyType", o."sellType", o."buyClassify", o."sellClassify",
+      o."buyCount", o."sellCount", o.commission, o.encourage, o.status, o."createTime"
+    FROM orders o JOIN users s ON s.id = o."sellUserId" JOIN users b ON b.id = o."buyUserId"
+    WHERE o."orderNo" = ${orderNo}`);
+  if (!info) return undefined;
+  const { sellHead, sellName, buyHead, buyName, ...rest } = info;
   return { ...rest, sellUser: { headImage: sellHead, nickName: sellName }, buyUser: { headImage: buyHead, nickName: buyName } };
 }
 
@@ -93,11 +93,12 @@ export interface Contact {
 }
 
 /** The owner's contact for the goods is the one published with the release. */
-export function sellerContact(db: Db, matchId: number): Contact {
-  return db.prepare(`SELECT r.linkName AS nickName, r.tel AS mobilePhone FROM matches m JOIN realses r ON r.id = m.realseId
-    WHERE m.id = ?`).get(matchId) as Contact;
+export async function sellerContact(db: Db, matchId: number): Promise<Contact> {
+  return (await row(db, sql<Contact>`SELECT r."linkName" AS "nickName", r.tel AS "mobilePhone" FROM matches m
+    JOIN realses r ON r.id = m."realseId" WHERE m.id = ${matchId}`))!;
 }
 
-export function buyerContact(db: Db, matchId: number): Contact {
-  return db.prepare('SELECT u.nickName, u.mobilePhone FROM matches m JOIN users u ON u.id = m.buyUserId WHERE m.id = ?').get(matchId) as Contact;
+export async function buyerContact(db: Db, matchId: number): Promise<Contact> {
+  return (await row(db, sql<Contact>`SELECT u."nickName", u."mobilePhone" FROM matches m JOIN users u ON u.id = m."buyUserId"
+    WHERE m.id = ${matchId}`))!;
 }

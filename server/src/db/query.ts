@@ -41,16 +41,43 @@ function mustRetry(error: unknown): boolean {
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
+export interface TransactionOptions {
+  /**
+   * The account whose money the transaction moves. On PostgreSQL, transactions of one account
+   * then run one after another on every process, so that many at once on one account neither
+   * lose an update nor use up their retries racing each other.
+   */
+  account?: number;
+}
+
+/** Advisory locks of accounts live in their own space, apart from the single-process locks. */
+const ACCOUNT_LOCKS = 1;
+
 /**
  * Runs `work` in one transaction; a write inside it that throws undoes them all. Called inside a
- * transaction, it joins it. On PostgreSQL the transaction is serializable, so concurrent money
- * movements on one account cannot lose an update; one that loses a race is run again from the
- * start, so `work` must do nothing outside the database. On SQLite one writer holds the database
- * from the start of the transaction.
+ * transaction, it joins it. On PostgreSQL the transaction is serializable, so concurrent writes
+ * cannot lose an update; one that loses a race is run again from the start, so `work` must do
+ * nothing outside the database. On SQLite one writer holds the database from the start of the
+ * transaction.
  */
-export async function inTransaction<T>(db: Db, work: (tx: Db) => Promise<T>): Promise<T> {
+export async function inTransaction<T>(db: Db, work: (tx: Db) => Promise<T>, options: TransactionOptions = {}): Promise<T> {
   if (db.isTransaction) return work(db);
   if (dialectOf(db) === 'sqlite') return db.transaction().execute(work);
+  if (options.account === undefined) return serializable(db, work);
+  const account = options.account;
+  // The lock is taken before the transaction begins, so that its snapshot sees what the previous
+  // holder committed.
+  return db.connection().execute(async (conn) => {
+    await sql`SELECT pg_advisory_lock(${ACCOUNT_LOCKS}, CAST(${account} AS INTEGER))`.execute(conn);
+    try {
+      return await serializable(conn, work);
+    } finally {
+      await sql`SELECT pg_advisory_unlock(${ACCOUNT_LOCKS}, CAST(${account} AS INTEGER))`.execute(conn);
+    }
+  });
+}
+
+async function serializable<T>(db: Db, work: (tx: Db) => Promise<T>): Promise<T> {
   for (let attempt = 1; ; attempt++) {
     try {
       return await db.transaction().setIsolationLevel('serializable').execute(work);

@@ -1,5 +1,5 @@
 import type { Db } from './database.ts';
-import { prepared } from './statements.ts';
+import { row, rows, sql } from './query.ts';
 import { parseTextList } from './textList.ts';
 import type { ReleaseInput } from '../domain/releases.ts';
 
@@ -21,11 +21,11 @@ export interface ReleaseRow extends Pick<ReleaseInput, StoredInput> {
 }
 
 /** The columns of a ReleaseRow, from `realses r` and its owner `users u`. */
-const RELEASE_COLUMNS = `r.id, r.orderNoo, r.userId, u.nickName, u.headImage, r.classify, r.count, r.address,
-  r.images, r.matchingNumber, r.bedrockPrice, r.outsidePrice, r.remark, r.province, r.city, r.district, r.lat, r.lng,
-  r.status, r.failReason, r.createTime`;
+const RELEASE_COLUMNS = sql`r.id, r."orderNoo", r."userId", u."nickName", u."headImage", r.classify, r.count, r.address,
+  r.images, r."matchingNumber", r."bedrockPrice", r."outsidePrice", r.remark, r.province, r.city, r.district, r.lat, r.lng,
+  r.status, r."failReason", r."createTime"`;
 
-export const RELEASE_SELECT = `SELECT ${RELEASE_COLUMNS} FROM realses r JOIN users u ON u.id = r.userId`;
+export const RELEASE_SELECT = sql`SELECT ${RELEASE_COLUMNS} FROM realses r JOIN users u ON u.id = r."userId"`;
 
 /** The release as every answer carries it; the contact (linkName, tel) is left to the contact operations. */
 export function toRelease(row: ReleaseRow) {
@@ -56,26 +56,26 @@ export function toRelease(row: ReleaseRow) {
   };
 }
 
-export function findRelease(db: Db, realseId: number): ReleaseRow | undefined {
-  return prepared(db, `${RELEASE_SELECT} WHERE r.id = ?`).get(realseId) as ReleaseRow | undefined;
+export async function findRelease(db: Db, realseId: number): Promise<ReleaseRow | undefined> {
+  return row(db, sql<ReleaseRow>`${RELEASE_SELECT} WHERE r.id = ${realseId}`);
 }
 
-export function ownerReleases(db: Db, userId: number, limit: number, offset: number, statuses?: number[]) {
-  const statusFilter = statuses ? `AND r.status IN (${statuses.map(() => '?').join(', ')})` : '';
-  const rows = prepared(db, `${RELEASE_SELECT} WHERE r.userId = ? ${statusFilter} ORDER BY r.id DESC LIMIT ? OFFSET ?`)
-    .all(userId, ...(statuses ?? []), limit, offset) as ReleaseRow[];
-  return rows.map(toRelease);
+export async function ownerReleases(db: Db, userId: number, limit: number, offset: number, statuses?: number[]) {
+  const statusFilter = statuses ? sql`AND r.status IN (${sql.join(statuses)})` : sql``;
+  const found = await rows(db, sql<ReleaseRow>`${RELEASE_SELECT} WHERE r."userId" = ${userId} ${statusFilter}
+    ORDER BY r.id DESC LIMIT ${limit} OFFSET ${offset}`);
+  return found.map(toRelease);
 }
 
 /** Published releases, newest first, optionally of one category. */
-export function publishedReleases(db: Db, classify: string, limit: number, offset: number) {
-  const rows = prepared(db, `${RELEASE_SELECT} WHERE r.status = 2 AND (? = '' OR r.classify = ?) ORDER BY r.id DESC LIMIT ? OFFSET ?`)
-    .all(classify, classify, limit, offset) as ReleaseRow[];
-  return rows.map(toRelease);
+export async function publishedReleases(db: Db, classify: string, limit: number, offset: number) {
+  const found = await rows(db, sql<ReleaseRow>`${RELEASE_SELECT} WHERE r.status = 2 AND (${classify} = '' OR r.classify = ${classify})
+    ORDER BY r.id DESC LIMIT ${limit} OFFSET ${offset}`);
+  return found.map(toRelease);
 }
 
 /** Whether the user may see the release: anyone once published, else its owner and its recyclers. */
-export function canSeeRelease(db: Db, release: ReleaseRow, userId: number): boolean {
+export async function canSeeRelease(db: Db, release: ReleaseRow, userId: number): Promise<boolean> {
   if (release.status === 2 || release.status === 3 || release.userId === userId) return true;
-  return prepared(db, 'SELECT 1 FROM matches WHERE realseId = ? AND buyUserId = ?').get(release.id, userId) !== undefined;
+  return (await row(db, sql`SELECT 1 FROM matches WHERE "realseId" = ${release.id} AND "buyUserId" = ${userId}`)) !== undefined;
 }

@@ -1,5 +1,5 @@
 import type { Db } from './database.ts';
-import { releaseCardJson } from './releaseCards.ts';
+import { releaseCardsJson } from './releaseCards.ts';
 import { nearestReleases } from './releaseIndex.ts';
 import type { Position } from '../domain/geo.ts';
 
@@ -14,13 +14,13 @@ export interface RecommendFilter {
 }
 
 /** Published releases nearest first, each as the JSON text of its record. */
-export function recommendReleases(db: Db, filter: RecommendFilter): string[] {
-  const nearest = nearestReleases(db, {
+export async function recommendReleases(db: Db, filter: RecommendFilter): Promise<string[]> {
+  const nearest = await nearestReleases(db, {
     position: filter.position,
     district: filter.district,
     classify: filter.classify,
     limit: filter.limit,
     accept: (r) => r.userId !== filter.excludeUserId && r.count <= filter.maxCount,
   });
-  return nearest.flatMap((id) => releaseCardJson(db, id) ?? []);
+  return releaseCardsJson(db, nearest);
 }

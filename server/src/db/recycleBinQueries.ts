@@ -1,5 +1,5 @@
 import type { Db } from './database.ts';
-import { prepared } from './statements.ts';
+import { rows, sql } from './query.ts';
 import { parseTextList } from './textList.ts';
 import { kmBetween, shownKm, type Position } from '../domain/geo.ts';
 
@@ -36,10 +36,11 @@ export interface BinSearch {
 /** LIKE pattern that matches the text literally. */
 const contains = (text: string) => `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 
-const BIN_SELECT = `SELECT b.id, b.name, b.image, b.images, b.classify, b.classifyName, b.label, b.star, b.province, b.city,
-  b.district, b.address, b.lat, b.lng, b.tel, b.createTime,
-  (SELECT MAX(p.highPrice) FROM recycle_bin_prices p WHERE p.recycleBinId = b.id AND (@classify = '' OR p.classify = @classify)) AS price,
-  EXISTS (SELECT 1 FROM collects c WHERE c.userId = @userId AND c.recycleBinId = b.id) AS isCollect
+/** The stations with the best buying price of the category (of any, for '') and whether the user collected each. */
+const binSelect = (userId: number, classify: string) => sql`SELECT b.id, b.name, b.image, b.images, b.classify, b."classifyName",
+  b.label, b.star, b.province, b.city, b.district, b.address, b.lat, b.lng, b.tel, b."createTime",
+  (SELECT MAX(p."highPrice") FROM recycle_bin_prices p WHERE p."recycleBinId" = b.id AND (${classify} = '' OR p.classify = ${classify})) AS price,
+  CASE WHEN EXISTS (SELECT 1 FROM collects c WHERE c."userId" = ${userId} AND c."recycleBinId" = b.id) THEN 1 ELSE 0 END AS "isCollect"
   FROM recycle_bins b`;
 
 function toBin(row: BinRow, from: Position) {
@@ -69,32 +70,28 @@ function toBin(row: BinRow, from: Position) {
 /** The most stations one list answers. */
 const BIN_LIST_LIMIT = 500;
 
-export function searchRecycleBins(db: Db, search: BinSearch) {
-  const rows = prepared(db, `${BIN_SELECT}
-    WHERE (@districtId = '' OR b.districtId = @districtId)
-      AND (@classify = '' OR b.classify LIKE @classifyLike ESCAPE '\\'
-        OR EXISTS (SELECT 1 FROM recycle_bin_prices p WHERE p.recycleBinId = b.id AND p.classify = @classify))
-      AND (@keyWork = '' OR b.name LIKE @keyLike ESCAPE '\\' OR b.address LIKE @keyLike ESCAPE '\\')`).all({
-    userId: search.userId,
-    districtId: search.districtId,
-    classify: search.classify,
-    classifyLike: contains(search.classify),
-    keyWork: search.keyWork,
-    keyLike: contains(search.keyWork),
-  }) as BinRow[];
-  const bins = rows.map((row) => ({ bin: toBin(row, search.position), price: row.price ?? 0 }));
+export async function searchRecycleBins(db: Db, search: BinSearch) {
+  const { districtId, classify, keyWork } = search;
+  const classifyLike = contains(classify);
+  const keyLike = contains(keyWork);
+  const found = await rows(db, sql<BinRow>`${binSelect(search.userId, classify)}
+    WHERE (${districtId} = '' OR b."districtId" = ${districtId})
+      AND (${classify} = '' OR b.classify LIKE ${classifyLike} ESCAPE '\\'
+        OR EXISTS (SELECT 1 FROM recycle_bin_prices p WHERE p."recycleBinId" = b.id AND p.classify = ${classify}))
+      AND (${keyWork} = '' OR b.name LIKE ${keyLike} ESCAPE '\\' OR b.address LIKE ${keyLike} ESCAPE '\\')`);
+  const bins = found.map((row) => ({ bin: toBin(row, search.position), price: row.price ?? 0 }));
   bins.sort(search.order === 'price' ? (a, b) => b.price - a.price || a.bin.distance - b.bin.distance : (a, b) => a.bin.distance - b.bin.distance);
   // The cap applies to the ordered list, so the best stations are never the ones left out.
   return bins.slice(0, BIN_LIST_LIMIT).map((b) => b.bin);
 }
 
-export function collectedRecycleBins(db: Db, userId: number, position: Position) {
-  const rows = prepared(db, `${BIN_SELECT} JOIN collects k ON k.recycleBinId = b.id AND k.userId = @userId ORDER BY k.createTime DESC`)
-    .all({ userId, classify: '' }) as BinRow[];
-  return rows.map((row) => toBin(row, position));
+export async function collectedRecycleBins(db: Db, userId: number, position: Position) {
+  const found = await rows(db, sql<BinRow>`${binSelect(userId, '')}
+    JOIN collects k ON k."recycleBinId" = b.id AND k."userId" = ${userId} ORDER BY k."createTime" DESC`);
+  return found.map((row) => toBin(row, position));
 }
 
-export function recycleBinPrices(db: Db, recycleBinId: number) {
-  return db.prepare(`SELECT classify, image, lowPrice, highPrice, freight, createTime FROM recycle_bin_prices
-    WHERE recycleBinId = ? ORDER BY classify`).all(recycleBinId);
+export async function recycleBinPrices(db: Db, recycleBinId: number) {
+  return rows(db, sql`SELECT classify, image, "lowPrice", "highPrice", freight, "createTime" FROM recycle_bin_prices
+    WHERE "recycleBinId" = ${recycleBinId} ORDER BY classify`);
 }

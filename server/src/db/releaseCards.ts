@@ -1,5 +1,6 @@
 import type { Db } from './database.ts';
-import { findRelease, toRelease, type ReleaseRow } from './realseQueries.ts';
+import { rows, sql } from './query.ts';
+import { RELEASE_SELECT, toRelease, type ReleaseRow } from './realseQueries.ts';
 
 /**
  * A release's own fields never change after publishing; only its owner's name can. Recommendations
@@ -19,15 +20,27 @@ function card(row: ReleaseRow) {
     district, images, createTime };
 }
 
-export function releaseCardJson(db: Db, id: number, now: number = Date.now()): string | undefined {
+/**
+ * The JSON text of each release's card, in the order of `ids`; a release that no longer exists is
+ * left out. The cards not kept are read in one query, however many they are.
+ */
+export async function releaseCardsJson(db: Db, ids: number[], now: number = Date.now()): Promise<string[]> {
   let cache = caches.get(db);
   if (!cache) caches.set(db, (cache = new Map()));
-  const kept = cache.get(id);
-  if (kept && kept.until > now) return kept.json;
-  const row = findRelease(db, id);
-  if (!row) return undefined;
-  if (cache.size >= MAX_CARDS) cache.clear();
-  const json = JSON.stringify(card(row));
-  cache.set(id, { json, until: now + CARD_MS });
-  return json;
+  const cards = new Map<number, string>();
+  for (const id of ids) {
+    const kept = cache.get(id);
+    if (kept && kept.until > now) cards.set(id, kept.json);
+  }
+  const missing = ids.filter((id) => !cards.has(id));
+  if (missing.length) {
+    const found = await rows(db, sql<ReleaseRow>`${RELEASE_SELECT} WHERE r.id IN (${sql.join(missing)})`);
+    if (cache.size + found.length > MAX_CARDS) cache.clear();
+    for (const row of found) {
+      const json = JSON.stringify(card(row));
+      cards.set(row.id, json);
+      cache.set(row.id, { json, until: now + CARD_MS });
+    }
+  }
+  return ids.flatMap((id) => cards.get(id) ?? []);
 }

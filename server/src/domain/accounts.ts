@@ -1,5 +1,6 @@
 import type { Settings } from '../config.ts';
 import type { Db } from '../db/database.ts';
+import { row, run, sql, value } from '../db/query.ts';
 import { refuse } from '../http/envelope.ts';
 import { issueToken } from './sessions.ts';
 import { loadUserData, type UserData } from './userData.ts';
@@ -10,36 +11,35 @@ export interface Credentials {
   payPasswordHash: string | null;
 }
 
-export function findByPhone(db: Db, mobilePhone: string): Credentials | undefined {
-  return db.prepare('SELECT id, passwordHash, payPasswordHash FROM users WHERE mobilePhone = ?').get(mobilePhone) as
-    Credentials | undefined;
+export async function findByPhone(db: Db, mobilePhone: string): Promise<Credentials | undefined> {
+  return row(db, sql<Credentials>`SELECT id, "passwordHash", "payPasswordHash" FROM users WHERE "mobilePhone" = ${mobilePhone}`);
 }
 
-export function findById(db: Db, userId: number): Credentials & { mobilePhone: string } {
-  const row = db.prepare('SELECT id, mobilePhone, passwordHash, payPasswordHash FROM users WHERE id = ?').get(userId) as
-    (Credentials & { mobilePhone: string }) | undefined;
-  return row ?? refuse('用户不存在');
+export async function findById(db: Db, userId: number): Promise<Credentials & { mobilePhone: string }> {
+  const found = await row(db, sql<Credentials & { mobilePhone: string }>`SELECT id, "mobilePhone", "passwordHash", "payPasswordHash"
+    FROM users WHERE id = ${userId}`);
+  return found ?? refuse('用户不存在');
 }
 
-/** A number logging in by SMS code for the first time becomes an account. */
-export function findOrRegister(db: Db, mobilePhone: string): number {
-  const existing = findByPhone(db, mobilePhone);
+/**
+ * A number logging in by SMS code for the first time becomes an account. Two first logins of one
+ * number at once register it once: the later insert gives way and reads the account.
+ */
+export async function findOrRegister(db: Db, mobilePhone: string): Promise<number> {
+  const existing = await findByPhone(db, mobilePhone);
   if (existing) return existing.id;
-  const info = db.prepare('INSERT INTO users (mobilePhone, nickName) VALUES (?, ?)')
-    .run(mobilePhone, `用户${mobilePhone.slice(-4)}`);
-  return Number(info.lastInsertRowid);
+  const id = await value<number>(db, sql`INSERT INTO users ("mobilePhone", "nickName")
+    VALUES (${mobilePhone}, ${`用户${mobilePhone.slice(-4)}`}) ON CONFLICT DO NOTHING RETURNING id`);
+  return id === undefined ? (await findByPhone(db, mobilePhone) ?? refuse('用户不存在')).id : Number(id);
 }
 
 export type LoginAnswer = UserData & { token: string };
 
-export function loginAnswer(db: Db, userId: number, settings: Pick<Settings, 'tokenDays' | 'sessionsPerAccount'>): LoginAnswer {
-  const data = loadUserData(db, userId) ?? refuse('用户不存在');
-  return { ...data, token: issueToken(db, userId, settings.tokenDays, settings.sessionsPerAccount) };
+export async function loginAnswer(db: Db, userId: number, settings: Pick<Settings, 'tokenDays' | 'sessionsPerAccount'>): Promise<LoginAnswer> {
+  const data = await loadUserData(db, userId) ?? refuse('用户不存在');
+  return { ...data, token: await issueToken(db, userId, settings.tokenDays, settings.sessionsPerAccount) };
 }
 
-export function setPasswordHash(db: Db, userId: number, column: 'passwordHash' | 'payPasswordHash', hash: string): void {
-  const sql = column === 'passwordHash'
-    ? 'UPDATE users SET passwordHash = ? WHERE id = ?'
-    : 'UPDATE users SET payPasswordHash = ? WHERE id = ?';
-  db.prepare(sql).run(hash, userId);
+export async function setPasswordHash(db: Db, userId: number, column: 'passwordHash' | 'payPasswordHash', hash: string): Promise<void> {
+  await run(db, sql`UPDATE users SET ${sql.ref(column)} = ${hash} WHERE id = ${userId}`);
 }

@@ -1,6 +1,6 @@
 import type { Settings } from '../config.ts';
 import type { Db } from '../db/database.ts';
-import { prepared } from '../db/statements.ts';
+import { inTransaction, rows, run, sql, value } from '../db/query.ts';
 import { refuse } from '../http/envelope.ts';
 import { BillKind, credit, recordOutside } from './ledger.ts';
 import { withOrderNo } from './orderNumbers.ts';
@@ -14,27 +14,28 @@ function requireDepositAmount(money: number): void {
 }
 
 /** The WeChat Pay order that pays money into the deposit. */
-export function payInDepositOrder(db: Db, settings: Settings, userId: number, money: number): string {
+export async function payInDepositOrder(db: Db, settings: Settings, userId: number, money: number): Promise<string> {
   requireDepositAmount(money);
   return openPaymentOrder(db, { userId, purpose: 'deposit', refId: 0, amount: money }, settings.paymentMinutes);
 }
 
 /** Money paid in from outside raises the deposit; the bill shows it as spending. */
-export function payInDeposit(db: Db, userId: number, amount: number, orderNo: string): void {
-  db.prepare('UPDATE users SET depositMoney = depositMoney + ? WHERE id = ?').run(amount, userId);
-  recordOutside(db, { userId, orderNo, orderType: BillKind.deposit, remark: '缴纳保证金', amount }, 1);
+export async function payInDeposit(db: Db, userId: number, amount: number, orderNo: string): Promise<void> {
+  await run(db, sql`UPDATE users SET "depositMoney" = "depositMoney" + ${amount} WHERE id = ${userId}`);
+  await recordOutside(db, { userId, orderNo, orderType: BillKind.deposit, remark: '缴纳保证金', amount }, 1);
 }
 
 /** Takes the amount out of the deposit now; it reaches the balance when the delay has passed. */
-export function transferDeposit(db: Db, userId: number, amount: number, delayHours: number, now: number = Date.now()): void {
+export async function transferDeposit(db: Db, userId: number, amount: number, delayHours: number, now: number = Date.now()): Promise<void> {
   requireDepositAmount(amount);
-  db.transaction(() => {
-    const changed = db.prepare('UPDATE users SET depositMoney = depositMoney - ? WHERE id = ? AND depositMoney >= ?')
-      .run(amount, userId, amount).changes;
+  await inTransaction(db, async (tx) => {
+    const changed = await run(tx, sql`UPDATE users SET "depositMoney" = "depositMoney" - ${amount}
+      WHERE id = ${userId} AND "depositMoney" >= ${amount}`);
     if (changed === 0) refuse('保证金余额不足');
-    const insert = db.prepare('INSERT INTO deposit_transfers (orderNo, userId, money, dueAt) VALUES (?, ?, ?, ?)');
-    withOrderNo('D', (orderNo) => insert.run(orderNo, userId, amount, now + delayHours * 3_600_000));
-  })();
+    const dueAt = now + delayHours * 3_600_000;
+    await withOrderNo('D', (orderNo) => value<string>(tx, sql`INSERT INTO deposit_transfers ("orderNo", "userId", money, "dueAt")
+      VALUES (${orderNo}, ${userId}, ${amount}, ${dueAt}) ON CONFLICT ("orderNo") DO NOTHING RETURNING "orderNo"`));
+  }, { account: userId });
 }
 
 interface DueTransfer {
@@ -45,13 +46,13 @@ interface DueTransfer {
 }
 
 /** Credits every transfer whose delay has passed, each exactly once. */
-export function settleDueTransfers(db: Db, now: number = Date.now()): void {
-  const due = prepared(db, 'SELECT id, orderNo, userId, money FROM deposit_transfers WHERE status = 0 AND dueAt <= ?').all(now) as DueTransfer[];
-  const arrive = db.prepare('UPDATE deposit_transfers SET status = 1 WHERE id = ? AND status = 0');
+export async function settleDueTransfers(db: Db, now: number = Date.now()): Promise<void> {
+  const due = await rows(db, sql<DueTransfer>`SELECT id, "orderNo", "userId", money FROM deposit_transfers
+    WHERE status = 0 AND "dueAt" <= ${now}`);
   for (const transfer of due) {
-    db.transaction(() => {
-      if (arrive.run(transfer.id).changes === 0) return;
-      credit(db, { userId: transfer.userId, orderNo: transfer.orderNo, orderType: BillKind.deposit, remark: '保证金转出至余额', amount: transfer.money });
-    })();
+    await inTransaction(db, async (tx) => {
+      if (await run(tx, sql`UPDATE deposit_transfers SET status = 1 WHERE id = ${transfer.id} AND status = 0`) === 0) return;
+      await credit(tx, { userId: transfer.userId, orderNo: transfer.orderNo, orderType: BillKind.deposit, remark: '保证金转出至余额', amount: transfer.money });
+    }, { account: transfer.userId });
   }
 }

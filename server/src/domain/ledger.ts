@@ -1,5 +1,5 @@
 import type { Db } from '../db/database.ts';
-import { prepared } from '../db/statements.ts';
+import { inTransaction, run, sql, value } from '../db/query.ts';
 import { refuse } from '../http/envelope.ts';
 
 /** orderType of a bill entry, as the bill filter names them. */
@@ -17,43 +17,43 @@ export interface BillEntry {
 
 export const NOT_ENOUGH_BALANCE = '余额不足';
 
-function writeBill(db: Db, entry: BillEntry, type: 0 | 1, balanceChange: number): void {
-  db.prepare(`INSERT INTO bills (userId, orderNo, orderType, type, count, balanceChange, remark)
-    VALUES (?, ?, ?, ?, ?, ?, ?)`).run(entry.userId, entry.orderNo, entry.orderType, type, entry.amount, balanceChange, entry.remark);
+async function writeBill(db: Db, entry: BillEntry, type: 0 | 1, balanceChange: number): Promise<void> {
+  await run(db, sql`INSERT INTO bills ("userId", "orderNo", "orderType", type, count, "balanceChange", remark)
+    VALUES (${entry.userId}, ${entry.orderNo}, ${entry.orderType}, ${type}, ${entry.amount}, ${balanceChange}, ${entry.remark})`);
 }
 
 /** Money asked for but not yet paid out; it stays in the balance, yet cannot be spent. */
-function pendingWithdrawals(db: Db, userId: number): number {
-  return prepared(db, 'SELECT COALESCE(SUM(money), 0) FROM withdrawals WHERE userId = ? AND status = 0').pluck().get(userId) as number;
+async function pendingWithdrawals(db: Db, userId: number): Promise<number> {
+  return (await value<number>(db, sql`SELECT COALESCE(SUM(money), 0) FROM withdrawals WHERE "userId" = ${userId} AND status = 0`)) ?? 0;
 }
 
-export function balanceOf(db: Db, userId: number): number {
-  return (prepared(db, 'SELECT balance FROM users WHERE id = ?').pluck().get(userId) as number | undefined) ?? 0;
+export async function balanceOf(db: Db, userId: number): Promise<number> {
+  return (await value<number>(db, sql`SELECT balance FROM users WHERE id = ${userId}`)) ?? 0;
 }
 
 /** What the user may spend or withdraw now. */
-export function availableBalance(db: Db, userId: number): number {
-  return balanceOf(db, userId) - pendingWithdrawals(db, userId);
+export async function availableBalance(db: Db, userId: number): Promise<number> {
+  return (await balanceOf(db, userId)) - (await pendingWithdrawals(db, userId));
 }
 
 /** Adds money to the balance with its bill entry. */
-export function credit(db: Db, entry: BillEntry): void {
-  db.transaction(() => {
-    db.prepare('UPDATE users SET balance = balance + ? WHERE id = ?').run(entry.amount, entry.userId);
-    writeBill(db, entry, 0, entry.amount);
-  })();
+export async function credit(db: Db, entry: BillEntry): Promise<void> {
+  await inTransaction(db, async (tx) => {
+    await run(tx, sql`UPDATE users SET balance = balance + ${entry.amount} WHERE id = ${entry.userId}`);
+    await writeBill(tx, entry, 0, entry.amount);
+  }, { account: entry.userId });
 }
 
 /** Takes money from the balance with its bill entry, or refuses when the available balance is short. */
-export function debit(db: Db, entry: BillEntry): void {
-  db.transaction(() => {
-    if (availableBalance(db, entry.userId) < entry.amount) refuse(NOT_ENOUGH_BALANCE);
-    db.prepare('UPDATE users SET balance = balance - ? WHERE id = ?').run(entry.amount, entry.userId);
-    writeBill(db, entry, 1, -entry.amount);
-  })();
+export async function debit(db: Db, entry: BillEntry): Promise<void> {
+  await inTransaction(db, async (tx) => {
+    if (await availableBalance(tx, entry.userId) < entry.amount) refuse(NOT_ENOUGH_BALANCE);
+    await run(tx, sql`UPDATE users SET balance = balance - ${entry.amount} WHERE id = ${entry.userId}`);
+    await writeBill(tx, entry, 1, -entry.amount);
+  }, { account: entry.userId });
 }
 
 /** A movement paid or received outside the balance (WeChat Pay, the deposit): listed, balance untouched. */
-export function recordOutside(db: Db, entry: BillEntry, type: 0 | 1): void {
-  writeBill(db, entry, type, 0);
+export async function recordOutside(db: Db, entry: BillEntry, type: 0 | 1): Promise<void> {
+  await writeBill(db, entry, type, 0);
 }

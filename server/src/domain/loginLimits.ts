@@ -1,4 +1,5 @@
 import type { Db } from '../db/database.ts';
+import { inTransaction, run, sql, value } from '../db/query.ts';
 import { refuse } from '../http/envelope.ts';
 import { inTurn } from './inTurn.ts';
 
@@ -16,28 +17,50 @@ export interface LoginQuota {
   perAddress: number;
 }
 
-function eventsOf(db: Db, scope: string, key: string, now: number): number {
-  return db.prepare('SELECT COUNT(*) FROM login_events WHERE scope = ? AND key = ? AND time > ?')
-    .pluck().get(scope, key, now - WINDOW_MS) as number;
+/** One counted event, told apart from every other of its scope and key by its time. */
+interface Mark {
+  scope: string;
+  key: string;
+  time: number;
 }
 
-function recordEvent(db: Db, scope: string, key: string, address: string, now: number): void {
-  const insert = db.prepare('INSERT INTO login_events (scope, key, time) VALUES (?, ?, ?)');
-  db.transaction(() => {
-    insert.run(scope, key, now);
-    insert.run(`${scope}:address`, address, now);
-  })();
+async function eventsOf(db: Db, scope: string, key: string, now: number): Promise<number> {
+  return Number(await value<number>(db, sql`SELECT COUNT(*) FROM login_events
+    WHERE scope = ${scope} AND key = ${key} AND time > ${now - WINDOW_MS}`));
 }
 
-/** Refuses once the key or the address has reached its count of the scope's events within the window. */
-function assertBelow(db: Db, scope: string, key: string, address: string, limits: [number, number], message: string): void {
-  const now = Date.now();
-  if (eventsOf(db, scope, key, now) >= limits[0] || eventsOf(db, `${scope}:address`, address, now) >= limits[1]) refuse(message);
+/**
+ * Counts an event of the key; its time is made unique within the scope and key, so that exactly
+ * this event can be taken back.
+ */
+async function mark(db: Db, scope: string, key: string, now: number): Promise<Mark> {
+  const latest = await value<number | null>(db, sql`SELECT MAX(time) FROM login_events WHERE scope = ${scope} AND key = ${key}`);
+  const time = latest !== undefined && latest !== null && latest >= now ? latest + 1 : now;
+  await run(db, sql`INSERT INTO login_events (scope, key, time) VALUES (${scope}, ${key}, ${time})`);
+  return { scope, key, time };
+}
+
+/** Refuses once the key or the address has reached its count of the scope's events within the window, else counts one of each. */
+async function countBelow(db: Db, scope: string, key: string, address: string, limits: [number, number], message: string,
+  now: number): Promise<Mark[]> {
+  if (await eventsOf(db, scope, key, now) >= limits[0] || await eventsOf(db, `${scope}:address`, address, now) >= limits[1]) {
+    refuse(message);
+  }
+  return [await mark(db, scope, key, now), await mark(db, `${scope}:address`, address, now)];
+}
+
+async function takeBack(db: Db, marks: Mark[]): Promise<void> {
+  if (marks.length === 0) return;
+  await inTransaction(db, async (tx) => {
+    for (const { scope, key, time } of marks) {
+      await run(tx, sql`DELETE FROM login_events WHERE scope = ${scope} AND key = ${key} AND time = ${time}`);
+    }
+  });
 }
 
 /** Events older than the window count for nothing; the housekeeping round removes them. */
-export function pruneLoginEvents(db: Db, now = Date.now()): void {
-  db.prepare('DELETE FROM login_events WHERE time <= ?').run(now - WINDOW_MS);
+export async function pruneLoginEvents(db: Db, now = Date.now()): Promise<void> {
+  await run(db, sql`DELETE FROM login_events WHERE time <= ${now - WINDOW_MS}`);
 }
 
 /** The failure counter of an account's login or payment password, shared by every check of that password. */
@@ -51,20 +74,30 @@ export function passwordKey(column: 'passwordHash' | 'payPasswordHash', userId: 
  * key, and of one address, run one after another, so guesses sent side by side cannot all pass
  * the limit before the first of them is counted. With a quota, a check that passes counts against
  * it, which bounds the password hashing one client can cause with a right password.
+ *
+ * The limits are checked and the attempt counted, as a failure and as a pass, in one transaction
+ * before the check runs, so server processes sharing the database cannot together exceed them;
+ * the outcome then takes back the count that did not happen.
  */
 export function limitedLogin<T>(db: Db, scope: LoginScope, key: string, address: string,
   check: () => T | Promise<T>, quota?: LoginQuota): Promise<T> {
   return inTurn(`${scope}:${key}`, () => inTurn(`${scope}:address:${address}`, async () => {
-    if (quota) assertBelow(db, 'passed', key, address, [quota.perNumber, quota.perAddress], TOO_MANY_LOGINS);
-    assertBelow(db, scope, key, address, [FAILURES_PER_KEY, FAILURES_PER_ADDRESS], TOO_MANY_FAILURES);
+    const counted = await inTransaction(db, async (tx) => {
+      const now = Date.now();
+      const passed = quota
+        ? await countBelow(tx, 'passed', key, address, [quota.perNumber, quota.perAddress], TOO_MANY_LOGINS, now)
+        : [];
+      const failed = await countBelow(tx, scope, key, address, [FAILURES_PER_KEY, FAILURES_PER_ADDRESS], TOO_MANY_FAILURES, now);
+      return { passed, failed };
+    });
     let result: T;
     try {
       result = await check();
     } catch (error) {
-      recordEvent(db, scope, key, address, Date.now());
+      await takeBack(db, counted.passed);
       throw error;
     }
-    if (quota) recordEvent(db, 'passed', key, address, Date.now());
+    await takeBack(db, counted.failed);
     return result;
   }));
 }

@@ -1,5 +1,5 @@
 import type { Db } from '../db/database.ts';
-import { prepared } from '../db/statements.ts';
+import { inTransaction, row, run, sql, value } from '../db/query.ts';
 import { NOT_ALLOWED } from '../http/auth.ts';
 import { refuse } from '../http/envelope.ts';
 import { findUserRow, isMemberActive } from './userData.ts';
@@ -33,61 +33,61 @@ interface ReleaseForMatch {
 
 export const MATCH_NOT_FOUND = '匹配不存在';
 
-const MATCH_COLUMNS = 'id, realseId, sellUserId, buyUserId, appliedBy, status';
+const MATCH_COLUMNS = sql.raw('id, "realseId", "sellUserId", "buyUserId", "appliedBy", status');
 
-export function findMatch(db: Db, matchId: number): MatchRow | undefined {
-  return prepared(db, `SELECT ${MATCH_COLUMNS} FROM matches WHERE id = ?`).get(matchId) as MatchRow | undefined;
+export async function findMatch(db: Db, matchId: number): Promise<MatchRow | undefined> {
+  return row(db, sql<MatchRow>`SELECT ${MATCH_COLUMNS} FROM matches WHERE id = ${matchId}`);
 }
 
 /** The match, provided the user is one of its two parties. */
-export function partyMatch(db: Db, userId: number, matchId: number): MatchRow {
-  const match = findMatch(db, matchId);
+export async function partyMatch(db: Db, userId: number, matchId: number): Promise<MatchRow> {
+  const match = await findMatch(db, matchId);
   if (!match) refuse(MATCH_NOT_FOUND);
   if (match.sellUserId !== userId && match.buyUserId !== userId) refuse(NOT_ALLOWED);
   return match;
 }
 
-function openRelease(db: Db, realseId: number): ReleaseForMatch {
-  const release = db.prepare('SELECT id, userId, status, matchingNumber, classify FROM realses WHERE id = ?').get(realseId) as
-    ReleaseForMatch | undefined;
+async function openRelease(db: Db, realseId: number): Promise<ReleaseForMatch> {
+  const release = await row(db, sql<ReleaseForMatch>`SELECT id, "userId", status, "matchingNumber", classify
+    FROM realses WHERE id = ${realseId}`);
   if (!release) refuse('货物不存在');
   if (release.status !== ReleaseStatus.open) refuse('该货物当前不可匹配');
   return release;
 }
 
-function insertApplication(db: Db, release: ReleaseForMatch, buyUserId: number, appliedBy: Side): number {
+async function insertApplication(db: Db, release: ReleaseForMatch, buyUserId: number, appliedBy: Side): Promise<number> {
   if (release.userId === buyUserId) refuse('不能匹配自己发布的货物');
-  const existing = db.prepare('SELECT 1 FROM matches WHERE realseId = ? AND buyUserId = ? AND status <> 99').get(release.id, buyUserId);
+  const existing = await row(db, sql`SELECT 1 FROM matches WHERE "realseId" = ${release.id} AND "buyUserId" = ${buyUserId} AND status <> 99`);
   if (existing) refuse('已有该货物的匹配申请');
-  const info = db.prepare('INSERT INTO matches (realseId, sellUserId, buyUserId, appliedBy) VALUES (?, ?, ?, ?)')
-    .run(release.id, release.userId, buyUserId, appliedBy);
-  return Number(info.lastInsertRowid);
+  const id = await value<number>(db, sql`INSERT INTO matches ("realseId", "sellUserId", "buyUserId", "appliedBy")
+    VALUES (${release.id}, ${release.userId}, ${buyUserId}, ${appliedBy}) RETURNING id`);
+  return Number(id);
 }
 
 /** A recycler applies for a release; `toUserId` must name its owner. */
-export function applyAsRecycler(db: Db, recyclerId: number, realseId: number, toUserId: number): number {
-  return db.transaction(() => {
-    requireVerifiedMember(db, recyclerId);
-    const release = openRelease(db, realseId);
+export async function applyAsRecycler(db: Db, recyclerId: number, realseId: number, toUserId: number): Promise<number> {
+  return inTransaction(db, async (tx) => {
+    await requireVerifiedMember(tx, recyclerId);
+    const release = await openRelease(tx, realseId);
     if (release.userId !== toUserId) refuse('货主信息有误');
-    const matchId = insertApplication(db, release, recyclerId, 'buy');
-    addPersonalNotice(db, release.userId, '收到匹配申请', `有回收人申请匹配您的${release.classify}，请到匹配管理查看。`);
+    const matchId = await insertApplication(tx, release, recyclerId, 'buy');
+    await addPersonalNotice(tx, release.userId, '收到匹配申请', `有回收人申请匹配您的${release.classify}，请到匹配管理查看。`);
     return matchId;
-  })();
+  });
 }
 
 /** An owner applies with one of the owner's releases for a recycler who holds an active membership. */
-export function applyAsOwner(db: Db, ownerId: number, realseId: number, recyclerId: number): number {
-  return db.transaction(() => {
-    requireRealName(db, ownerId);
-    const release = openRelease(db, realseId);
+export async function applyAsOwner(db: Db, ownerId: number, realseId: number, recyclerId: number): Promise<number> {
+  return inTransaction(db, async (tx) => {
+    await requireRealName(tx, ownerId);
+    const release = await openRelease(tx, realseId);
     if (release.userId !== ownerId) refuse(NOT_ALLOWED);
-    const recycler = findUserRow(db, recyclerId);
+    const recycler = await findUserRow(tx, recyclerId);
     if (!recycler || !isMemberActive(recycler)) refuse('该回收人暂不可匹配');
-    const matchId = insertApplication(db, release, recyclerId, 'sell');
-    addPersonalNotice(db, recyclerId, '收到匹配申请', `有货主邀请您匹配${release.classify}，请到匹配管理查看。`);
+    const matchId = await insertApplication(tx, release, recyclerId, 'sell');
+    await addPersonalNotice(tx, recyclerId, '收到匹配申请', `有货主邀请您匹配${release.classify}，请到匹配管理查看。`);
     return matchId;
-  })();
+  });
 }
 
 /** The side that answers the other's application. */
@@ -98,41 +98,40 @@ export const partyOf = (match: Pick<MatchRow, 'sellUserId' | 'buyUserId'>, side:
   (side === 'sell' ? match.sellUserId : match.buyUserId);
 
 /** Once the allowed number of matches is agreed, the release is in trade and its other applications close. */
-function closeWhenFull(db: Db, release: ReleaseForMatch): void {
+async function closeWhenFull(db: Db, release: ReleaseForMatch): Promise<void> {
   if (release.matchingNumber === 0) return;
-  const agreed = db.prepare('SELECT COUNT(*) FROM matches WHERE realseId = ? AND status = 1').pluck().get(release.id) as number;
+  const agreed = Number(await value(db, sql`SELECT COUNT(*) FROM matches WHERE "realseId" = ${release.id} AND status = 1`));
   if (agreed < release.matchingNumber) return;
-  db.prepare('UPDATE realses SET status = 3 WHERE id = ?').run(release.id);
-  closeOpenApplications(db, release.id);
+  await run(db, sql`UPDATE realses SET status = 3 WHERE id = ${release.id}`);
+  await closeOpenApplications(db, release.id);
 }
 
 /** Only the side that received the application agrees to it. */
-export function agreeMatch(db: Db, userId: number, matchId: number, side: Side): void {
-  db.transaction(() => {
-    const match = findMatch(db, matchId);
+export async function agreeMatch(db: Db, userId: number, matchId: number, side: Side): Promise<void> {
+  await inTransaction(db, async (tx) => {
+    const match = await findMatch(tx, matchId);
     if (!match) refuse(MATCH_NOT_FOUND);
     if (partyOf(match, side) !== userId || match.appliedBy !== otherSide(side)) refuse(NOT_ALLOWED);
     if (match.status !== MatchStatus.open) refuse('该申请已处理');
-    if (side === 'buy') requireVerifiedMember(db, userId);
-    const release = openRelease(db, match.realseId);
-    db.prepare("UPDATE matches SET status = 1, agreeTime = datetime('now', 'localtime') WHERE id = ?").run(matchId);
-    closeWhenFull(db, release);
-    recordServiceEvent(db, match.sellUserId, 'match');
-    recordServiceEvent(db, match.buyUserId, 'match');
-    addPersonalNotice(db, partyOf(match, otherSide(side)), '匹配成功', `您的${release.classify}匹配申请已被同意，请到匹配管理查看联系方式。`);
-  })();
+    if (side === 'buy') await requireVerifiedMember(tx, userId);
+    const release = await openRelease(tx, match.realseId);
+    await run(tx, sql`UPDATE matches SET status = 1, "agreeTime" = datetime('now', 'localtime') WHERE id = ${matchId}`);
+    await closeWhenFull(tx, release);
+    await recordServiceEvent(tx, match.sellUserId, 'match');
+    await recordServiceEvent(tx, match.buyUserId, 'match');
+    await addPersonalNotice(tx, partyOf(match, otherSide(side)), '匹配成功', `您的${release.classify}匹配申请已被同意，请到匹配管理查看联系方式。`);
+  });
 }
 
 /**
  * The owner may name a recycler of the owner's own application instead of a match of their own:
  * the match of that recycler on the same release is the one to close.
  */
-function matchToClose(db: Db, match: MatchRow, side: Side, namedUserId: number, actorId: number): MatchRow {
+async function matchToClose(db: Db, match: MatchRow, side: Side, namedUserId: number, actorId: number): Promise<MatchRow> {
   if (namedUserId === actorId) return match;
   if (side !== 'sell' || match.sellUserId !== actorId) refuse(NOT_ALLOWED);
-  const target = db.prepare(`SELECT ${MATCH_COLUMNS} FROM matches
-    WHERE realseId = ? AND buyUserId = ? AND appliedBy = 'sell' AND status <> 99`).get(match.realseId, namedUserId) as
-    MatchRow | undefined;
+  const target = await row(db, sql<MatchRow>`SELECT ${MATCH_COLUMNS} FROM matches
+    WHERE "realseId" = ${match.realseId} AND "buyUserId" = ${namedUserId} AND "appliedBy" = 'sell' AND status <> 99`);
   if (!target) refuse('该申请已关闭');
   return target;
 }
@@ -141,21 +140,21 @@ function matchToClose(db: Db, match: MatchRow, side: Side, namedUserId: number, 
  * Refuses an application, withdraws one, or cancels an agreed match (status 99). A match whose
  * commission is paid is a finished trade and stays. A release that was full opens again.
  */
-export function closeMatch(db: Db, actorId: number, matchId: number, side: Side, namedUserId: number): void {
-  db.transaction(() => {
-    const named = findMatch(db, matchId);
+export async function closeMatch(db: Db, actorId: number, matchId: number, side: Side, namedUserId: number): Promise<void> {
+  await inTransaction(db, async (tx) => {
+    const named = await findMatch(tx, matchId);
     if (!named) refuse(MATCH_NOT_FOUND);
-    const match = matchToClose(db, named, side, namedUserId, actorId);
+    const match = await matchToClose(tx, named, side, namedUserId, actorId);
     if (partyOf(match, side) !== actorId) refuse(NOT_ALLOWED);
     if (match.status === MatchStatus.closed) refuse('该匹配已关闭');
-    const order = db.prepare('SELECT id, status FROM orders WHERE matchId = ?').get(match.id) as { id: number; status: number } | undefined;
+    const order = await row(tx, sql<{ id: number; status: number }>`SELECT id, status FROM orders WHERE "matchId" = ${match.id}`);
     if (order?.status === 1) refuse('交易已完成，不能取消匹配');
-    db.prepare("UPDATE matches SET status = 99, closeTime = datetime('now', 'localtime') WHERE id = ?").run(match.id);
-    if (order) voidPaymentOrders(db, 'commission', order.id);
+    await run(tx, sql`UPDATE matches SET status = 99, "closeTime" = datetime('now', 'localtime') WHERE id = ${match.id}`);
+    if (order) await voidPaymentOrders(tx, 'commission', order.id);
     if (match.status === MatchStatus.agreed) {
-      db.prepare('UPDATE realses SET status = 2 WHERE id = ? AND status = 3').run(match.realseId);
-      recordServiceEvent(db, actorId, 'cancel');
+      await run(tx, sql`UPDATE realses SET status = 2 WHERE id = ${match.realseId} AND status = 3`);
+      await recordServiceEvent(tx, actorId, 'cancel');
     }
-    addPersonalNotice(db, partyOf(match, otherSide(side)), '匹配已关闭', `编号${match.id}的匹配已被对方关闭。`);
-  })();
+    await addPersonalNotice(tx, partyOf(match, otherSide(side)), '匹配已关闭', `编号${match.id}的匹配已被对方关闭。`);
+  });
 }

@@ -1,7 +1,8 @@
 import type { Db } from '../db/database.ts';
+import { rows, sql } from '../db/query.ts';
 import { starsOf } from './reputation.ts';
 import { localDateTime } from './localTime.ts';
-import { ACTIVE_MEMBER_SQL } from './userData.ts';
+import { activeMemberSql } from './userData.ts';
 
 /** A member as the home screen's carousel shows it. */
 export interface RecyclerSummary {
@@ -24,11 +25,11 @@ interface MemberRow {
 }
 
 /** Active members, diamond before gold, then by reputation. */
-export function memberList(db: Db, limit: number, offset: number): RecyclerSummary[] {
-  const rows = db.prepare(`SELECT u.id, u.nickName, u.headImage, u.years, u.depositMoney, u.vipLevel
-    FROM users u WHERE ${ACTIVE_MEMBER_SQL}`).all(localDateTime()) as MemberRow[];
-  const star = starsOf(db, rows.map((r) => r.id));
-  return rows
+export async function memberList(db: Db, limit: number, offset: number): Promise<RecyclerSummary[]> {
+  const members = await rows(db, sql<MemberRow>`SELECT u.id, u."nickName", u."headImage", u.years, u."depositMoney", u."vipLevel"
+    FROM users u WHERE ${activeMemberSql(localDateTime())}`);
+  const star = await starsOf(db, members.map((r) => r.id));
+  return members
     .map((r) => ({ userId: r.id, nickName: r.nickName, headImage: r.headImage, years: r.years,
       depositMoney: r.depositMoney, star: star(r.id), vipLevel: r.vipLevel }))
     .sort((a, b) => b.vipLevel - a.vipLevel || b.star - a.star || a.userId - b.userId)

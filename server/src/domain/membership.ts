@@ -17,21 +17,21 @@ const NEED_REAL_NAME = '请先完成实名认证';
 const NEED_MEMBERSHIP = '请先开通会员';
 
 /** The level of an active membership, or undefined for a user without one; asked on every recommendation. */
-export function memberLevel(db: Db, userId: number): number | undefined {
-  const status = memberStatusOf(db, userId);
+export async function memberLevel(db: Db, userId: number): Promise<number | undefined> {
+  const status = await memberStatusOf(db, userId);
   return status && isMemberActive(status) ? status.vipLevel : undefined;
 }
 
 /** The recycler's gates: a verified real name and an active membership; answers the level. */
-export function requireVerifiedMember(db: Db, userId: number): number {
-  const row = findUserRow(db, userId);
+export async function requireVerifiedMember(db: Db, userId: number): Promise<number> {
+  const row = await findUserRow(db, userId);
   if (!row || row.isReal !== 2) refuse(NEED_REAL_NAME);
   if (!isMemberActive(row)) refuse(NEED_MEMBERSHIP);
   return row.vipLevel;
 }
 
-export function requireRealName(db: Db, userId: number): void {
-  if (findUserRow(db, userId)?.isReal !== 2) refuse(NEED_REAL_NAME);
+export async function requireRealName(db: Db, userId: number): Promise<void> {
+  if ((await findUserRow(db, userId))?.isReal !== 2) refuse(NEED_REAL_NAME);
 }
 
 function parseLocal(text: string): Date {
@@ -59,13 +59,13 @@ export interface PlanGrant {
  * Extends the membership from the later of now and the current expiry. A purchase never lowers an
  * active level: a diamond member who buys gold months keeps diamond for the whole extended time.
  */
-export function grantMembership(db: Db, userId: number, grant: PlanGrant, now: Date = new Date()): void {
-  const row = memberStatusOf(db, userId) ?? refuse('用户不存在');
+export async function grantMembership(db: Db, userId: number, grant: PlanGrant, now: Date = new Date()): Promise<void> {
+  const row = (await memberStatusOf(db, userId)) ?? refuse('用户不存在');
   const active = isMemberActive(row);
   const current = active && row.vipTime ? parseLocal(row.vipTime) : now;
   const base = current > now ? current : now;
   const keepCurrent = active && row.vipLevel > grant.level;
-  saveMemberStatus(db, userId, {
+  await saveMemberStatus(db, userId, {
     isVip: 1,
     vipLevel: keepCurrent ? row.vipLevel : grant.level,
     vipName: keepCurrent ? row.vipName : grant.name,

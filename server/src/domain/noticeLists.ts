@@ -1,5 +1,5 @@
 import type { Db } from '../db/database.ts';
-import { prepared } from '../db/statements.ts';
+import { inTransaction, rows, run, sql } from '../db/query.ts';
 
 export interface Notice {
   id: number;
@@ -11,31 +11,31 @@ export interface PersonalNotice extends Notice {
   title: string;
 }
 
-export function platformNotices(db: Db): Notice[] {
-  return prepared(db, 'SELECT id, content, createTime FROM notices ORDER BY id DESC').all() as Notice[];
+export async function platformNotices(db: Db): Promise<Notice[]> {
+  return rows(db, sql<Notice>`SELECT id, content, "createTime" FROM notices ORDER BY id DESC`);
 }
 
 /** Platform notices published since the user was last shown them; showing them marks them seen. */
-export function newPlatformNotices(db: Db, userId: number): Notice[] {
-  return db.transaction(() => {
-    const notices = prepared(db, `SELECT id, content, createTime FROM notices
-      WHERE id > (SELECT seenNoticeId FROM users WHERE id = ?) ORDER BY id DESC`).all(userId) as Notice[];
-    if (notices.length) db.prepare('UPDATE users SET seenNoticeId = ? WHERE id = ?').run(notices[0].id, userId);
+export async function newPlatformNotices(db: Db, userId: number): Promise<Notice[]> {
+  return inTransaction(db, async (tx) => {
+    const notices = await rows(tx, sql<Notice>`SELECT id, content, "createTime" FROM notices
+      WHERE id > (SELECT "seenNoticeId" FROM users WHERE id = ${userId}) ORDER BY id DESC`);
+    if (notices.length) await run(tx, sql`UPDATE users SET "seenNoticeId" = ${notices[0].id} WHERE id = ${userId}`);
     return notices;
-  })();
+  });
 }
 
 /** The user's own notices, newest first; the notice screen shows them all, so they count as read. */
-export function personalNotices(db: Db, userId: number): PersonalNotice[] {
-  return db.transaction(() => {
-    const notices = prepared(db, `SELECT id, title, content, createTime FROM personal_notices
-      WHERE userId = ? ORDER BY id DESC`).all(userId) as PersonalNotice[];
-    db.prepare('UPDATE personal_notices SET isRead = 1 WHERE userId = ? AND isRead = 0').run(userId);
+export async function personalNotices(db: Db, userId: number): Promise<PersonalNotice[]> {
+  return inTransaction(db, async (tx) => {
+    const notices = await rows(tx, sql<PersonalNotice>`SELECT id, title, content, "createTime" FROM personal_notices
+      WHERE "userId" = ${userId} ORDER BY id DESC`);
+    await run(tx, sql`UPDATE personal_notices SET "isRead" = 1 WHERE "userId" = ${userId} AND "isRead" = 0`);
     return notices;
-  })();
+  });
 }
 
-export function unreadPersonalNotices(db: Db, userId: number): PersonalNotice[] {
-  return prepared(db, `SELECT id, title, content, createTime FROM personal_notices
-    WHERE userId = ? AND isRead = 0 ORDER BY id DESC`).all(userId) as PersonalNotice[];
+export async function unreadPersonalNotices(db: Db, userId: number): Promise<PersonalNotice[]> {
+  return rows(db, sql<PersonalNotice>`SELECT id, title, content, "createTime" FROM personal_notices
+    WHERE "userId" = ${userId} AND "isRead" = 0 ORDER BY id DESC`);
 }

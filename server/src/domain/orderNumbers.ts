@@ -1,4 +1,5 @@
 import { randomInt } from 'node:crypto';
+import { isUniqueViolation } from '../db/query.ts';
 import { localDateTime } from './localTime.ts';
 
 const TAILS = 1_000_000;
@@ -23,18 +24,30 @@ export function newOrderNo(prefix: string, date: Date = new Date()): string {
   return `${prefix}${stamp}${String(tail).padStart(6, '0')}`;
 }
 
+/** A unique key on the order number (`orderNo`, or a release's `orderNoo`) refused the row. */
 function isNumberTaken(error: unknown): boolean {
-  return error instanceof Error && (error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE'
-    && /\.orderNoo?$/.test(error.message);
+  if (!isUniqueViolation(error)) return false;
+  const { message, detail } = error as { message?: string; detail?: string };
+  return /\borderNoo?\b/.test(`${message ?? ''} ${detail ?? ''}`);
 }
 
-/** Runs the insert with a new number, and again with another while the number is already taken (a clock set back, a restart). */
-export function withOrderNo<T>(prefix: string, insert: (orderNo: string) => T): T {
-  for (let attempt = 1; ; attempt += 1) {
+/**
+ * Runs the insert with a new number, and again with another while the number is already taken (a
+ * clock set back, a restart). The insert tells a taken number either by answering `undefined` (an
+ * `INSERT … ON CONFLICT ("orderNo") DO NOTHING RETURNING …` that came back empty) or by throwing
+ * the unique-key error. Inside a transaction it must answer `undefined`: on PostgreSQL a statement
+ * that fails spoils the whole transaction, so there is nothing left to retry in.
+ */
+export async function withOrderNo<T>(prefix: string, insert: (orderNo: string) => Promise<T | undefined>): Promise<T> {
+  for (let attempt = 1; attempt <= RETRIES; attempt += 1) {
+    let answer: T | undefined;
     try {
-      return insert(newOrderNo(prefix));
+      answer = await insert(newOrderNo(prefix));
     } catch (error) {
       if (attempt >= RETRIES || !isNumberTaken(error)) throw error;
+      continue;
     }
+    if (answer !== undefined) return answer;
   }
+  throw new Error(`No free order number with prefix ${prefix} after ${RETRIES} tries`);
 }

@@ -1,5 +1,6 @@
 import type { Settings } from '../config.ts';
 import type { Db } from '../db/database.ts';
+import { inTransaction, row, run, sql, value } from '../db/query.ts';
 import { NOT_ALLOWED } from '../http/auth.ts';
 import { refuse } from '../http/envelope.ts';
 import { requireCategory } from './catalogue.ts';
@@ -37,19 +38,19 @@ export interface OrderRow {
   completeTime: string | null;
 }
 
-const ORDER_COLUMNS = `id, orderNo, matchId, sellUserId, buyUserId, isSellWrite, isBuyWrite, buyMoney, commission,
-  encourage, status, completeTime`;
+const ORDER_COLUMNS = sql.raw(`id, "orderNo", "matchId", "sellUserId", "buyUserId", "isSellWrite", "isBuyWrite", "buyMoney",
+  commission, encourage, status, "completeTime"`);
 
-function findOrder(db: Db, id: number): OrderRow | undefined {
-  return db.prepare(`SELECT ${ORDER_COLUMNS} FROM orders WHERE id = ?`).get(id) as OrderRow | undefined;
+async function findOrder(db: Db, id: number): Promise<OrderRow | undefined> {
+  return row(db, sql<OrderRow>`SELECT ${ORDER_COLUMNS} FROM orders WHERE id = ${id}`);
 }
 
-function findOrderOfMatch(db: Db, matchId: number): OrderRow | undefined {
-  return db.prepare(`SELECT ${ORDER_COLUMNS} FROM orders WHERE matchId = ?`).get(matchId) as OrderRow | undefined;
+async function findOrderOfMatch(db: Db, matchId: number): Promise<OrderRow | undefined> {
+  return row(db, sql<OrderRow>`SELECT ${ORDER_COLUMNS} FROM orders WHERE "matchId" = ${matchId}`);
 }
 
-function checkedEntry(db: Db, entry: OrderEntry): OrderEntry {
-  const classify = requireCategory(db, entry.classify);
+async function checkedEntry(db: Db, entry: OrderEntry): Promise<OrderEntry> {
+  const classify = await requireCategory(db, entry.classify);
   if (!(entry.money > 0)) refuse('请输入成交金额');
   if (entry.type === 1 && !(entry.count > 0)) refuse('请输入货物数量');
   if (entry.count < 0) refuse('货物数量有误');
@@ -57,71 +58,74 @@ function checkedEntry(db: Db, entry: OrderEntry): OrderEntry {
 }
 
 /** The order of a successful match, created by whichever side enters first. */
-function orderOfMatch(db: Db, userId: number, matchId: number, side: Side): OrderRow {
-  const match = findMatch(db, matchId);
+async function orderOfMatch(db: Db, userId: number, matchId: number, side: Side): Promise<OrderRow> {
+  const match = await findMatch(db, matchId);
   if (!match) refuse(MATCH_NOT_FOUND);
   if (partyOf(match, side) !== userId) refuse(NOT_ALLOWED);
   if (match.status !== MatchStatus.agreed) refuse('匹配未成功，不能录入订单');
-  const existing = findOrderOfMatch(db, matchId);
+  const existing = await findOrderOfMatch(db, matchId);
   if (existing) return existing;
-  const insert = db.prepare('INSERT INTO orders (orderNo, matchId, sellUserId, buyUserId) VALUES (?, ?, ?, ?)');
-  const info = withOrderNo('T', (orderNo) => insert.run(orderNo, matchId, match.sellUserId, match.buyUserId));
-  return findOrder(db, Number(info.lastInsertRowid))!;
+  // Always inside the entry's transaction: a taken number comes back empty instead of failing it.
+  const id = await withOrderNo('T', (orderNo) => value<number>(db, sql`INSERT INTO orders ("orderNo", "matchId", "sellUserId", "buyUserId")
+    VALUES (${orderNo}, ${matchId}, ${match.sellUserId}, ${match.buyUserId}) ON CONFLICT ("orderNo") DO NOTHING RETURNING id`));
+  return (await findOrder(db, Number(id)))!;
 }
 
 /**
  * The trade is complete once the commission is paid and the owner has confirmed it by entering the
  * order: the recycler gets part of the commission back, once.
  */
-function completeIfReady(db: Db, settings: Settings, orderId: number): void {
-  const order = findOrder(db, orderId)!;
+async function completeIfReady(db: Db, settings: Settings, orderId: number): Promise<void> {
+  const order = (await findOrder(db, orderId))!;
   if (order.status !== 1 || order.isSellWrite !== 1 || order.completeTime) return;
-  db.prepare("UPDATE orders SET completeTime = datetime('now', 'localtime') WHERE id = ?").run(orderId);
+  await run(db, sql`UPDATE orders SET "completeTime" = datetime('now', 'localtime') WHERE id = ${orderId}`);
   const refund = Math.min(settings.tradeRefundCents, order.commission);
   if (refund > 0) {
-    credit(db, { userId: order.buyUserId, orderNo: order.orderNo, orderType: BillKind.commission, remark: '佣金返还', amount: refund });
+    await credit(db, { userId: order.buyUserId, orderNo: order.orderNo, orderType: BillKind.commission, remark: '佣金返还', amount: refund });
   }
-  recordServiceEvent(db, order.sellUserId, 'trade');
-  recordServiceEvent(db, order.buyUserId, 'trade');
-  addPersonalNotice(db, order.buyUserId, '交易完成', `订单${order.orderNo}已完成，${refund / 100}元已退还至您的余额。`);
+  await recordServiceEvent(db, order.sellUserId, 'trade');
+  await recordServiceEvent(db, order.buyUserId, 'trade');
+  await addPersonalNotice(db, order.buyUserId, '交易完成', `订单${order.orderNo}已完成，${refund / 100}元已退还至您的余额。`);
 }
 
 /** The owner's entry; it may be corrected until the commission is paid. */
-export function writeSellEntry(db: Db, settings: Settings, userId: number, matchId: number, entry: OrderEntry): string {
-  return db.transaction(() => {
-    const checked = checkedEntry(db, entry);
-    const order = orderOfMatch(db, userId, matchId, 'sell');
+export async function writeSellEntry(db: Db, settings: Settings, userId: number, matchId: number, entry: OrderEntry): Promise<string> {
+  return inTransaction(db, async (tx) => {
+    const checked = await checkedEntry(tx, entry);
+    const order = await orderOfMatch(tx, userId, matchId, 'sell');
     if (order.isSellWrite === 1 && order.status === 1) refuse('订单已完成，不能修改');
-    db.prepare(`UPDATE orders SET isSellWrite = 1, sellClassify = ?, sellMoney = ?, sellType = ?, sellCount = ? WHERE id = ?`)
-      .run(checked.classify, checked.money, checked.type, checked.count, order.id);
-    completeIfReady(db, settings, order.id);
+    await run(tx, sql`UPDATE orders SET "isSellWrite" = 1, "sellClassify" = ${checked.classify}, "sellMoney" = ${checked.money},
+      "sellType" = ${checked.type}, "sellCount" = ${checked.count} WHERE id = ${order.id}`);
+    await completeIfReady(tx, settings, order.id);
     return order.orderNo;
-  })();
+  });
 }
 
 /**
  * Marks the commission paid with its bill entry (a balance payment takes the money in the same step)
  * and credits the owner's encouragement money.
  */
-export function settleCommission(db: Db, settings: Settings, orderId: number, payType: PayType): void {
-  const order = findOrder(db, orderId)!;
-  if (order.status === 1) refuse('佣金已支付');
-  const bill = { userId: order.buyUserId, orderNo: order.orderNo, orderType: BillKind.commission, remark: '支付佣金', amount: order.commission };
-  if (bill.amount > 0 && payType === 2) debit(db, bill);
-  else if (bill.amount > 0) recordOutside(db, bill, 1);
-  db.prepare("UPDATE orders SET status = 1, payType = ?, paidTime = datetime('now', 'localtime') WHERE id = ?").run(payType, orderId);
-  // The owner's encouragement money is paid with the commission, well within the promised three working days.
-  if (order.encourage > 0) {
-    credit(db, { userId: order.sellUserId, orderNo: order.orderNo, orderType: BillKind.encourage, remark: '鼓励金', amount: order.encourage });
-  }
-  addPersonalNotice(db, order.sellUserId, '佣金已支付', `订单${order.orderNo}的回收人已支付佣金，鼓励金${order.encourage / 100}元已存入您的余额。`);
-  if (paidLate(db, order.matchId, settings.latePaymentHours)) recordServiceEvent(db, order.buyUserId, 'latePayment');
-  completeIfReady(db, settings, orderId);
+export async function settleCommission(db: Db, settings: Settings, orderId: number, payType: PayType): Promise<void> {
+  await inTransaction(db, async (tx) => {
+    const order = (await findOrder(tx, orderId))!;
+    if (order.status === 1) refuse('佣金已支付');
+    const bill = { userId: order.buyUserId, orderNo: order.orderNo, orderType: BillKind.commission, remark: '支付佣金', amount: order.commission };
+    if (bill.amount > 0 && payType === 2) await debit(tx, bill);
+    else if (bill.amount > 0) await recordOutside(tx, bill, 1);
+    await run(tx, sql`UPDATE orders SET status = 1, "payType" = ${payType}, "paidTime" = datetime('now', 'localtime') WHERE id = ${orderId}`);
+    // The owner's encouragement money is paid with the commission, well within the promised three working days.
+    if (order.encourage > 0) {
+      await credit(tx, { userId: order.sellUserId, orderNo: order.orderNo, orderType: BillKind.encourage, remark: '鼓励金', amount: order.encourage });
+    }
+    await addPersonalNotice(tx, order.sellUserId, '佣金已支付', `订单${order.orderNo}的回收人已支付佣金，鼓励金${order.encourage / 100}元已存入您的余额。`);
+    if (await paidLate(tx, order.matchId, settings.latePaymentHours)) await recordServiceEvent(tx, order.buyUserId, 'latePayment');
+    await completeIfReady(tx, settings, orderId);
+  });
 }
 
-function paidLate(db: Db, matchId: number, hours: number): boolean {
-  const agreed = db.prepare('SELECT agreeTime FROM matches WHERE id = ?').pluck().get(matchId) as string | null;
-  return agreed !== null && agreed < localDateTime(new Date(Date.now() - hours * 3_600_000));
+async function paidLate(db: Db, matchId: number, hours: number): Promise<boolean> {
+  const agreed = await value<string | null>(db, sql`SELECT "agreeTime" FROM matches WHERE id = ${matchId}`);
+  return agreed != null && agreed < localDateTime(new Date(Date.now() - hours * 3_600_000));
 }
 
 export interface PaymentAnswer {
@@ -134,40 +138,41 @@ export interface PaymentAnswer {
  * WeChat Pay takes no zero amount and the phone goes on to pay whatever order it is handed, so a
  * commission of nothing is settled through the balance only.
  */
-function payCommission(db: Db, settings: Settings, order: OrderRow, payType: PayType): PaymentAnswer {
+async function payCommission(db: Db, settings: Settings, order: OrderRow, payType: PayType): Promise<PaymentAnswer> {
   if (payType === 1 && order.commission === 0) refuse('佣金为0元，请选择余额支付');
-  voidPaymentOrders(db, 'commission', order.id);
+  await voidPaymentOrders(db, 'commission', order.id);
   if (payType === 2) {
-    settleCommission(db, settings, order.id, payType);
+    await settleCommission(db, settings, order.id, payType);
     return { orderNo: order.orderNo };
   }
-  const charge = openPaymentOrder(db, { userId: order.buyUserId, purpose: 'commission', refId: order.id, amount: order.commission }, settings.paymentMinutes);
+  const charge = await openPaymentOrder(db, { userId: order.buyUserId, purpose: 'commission', refId: order.id, amount: order.commission }, settings.paymentMinutes);
   return { orderNo: order.orderNo, charge };
 }
 
 /** The recycler's entry, with the commission and encouragement figures it fixes, and its payment. */
-export function writeBuyEntry(db: Db, settings: Settings, userId: number, matchId: number, entry: OrderEntry, payType: PayType): PaymentAnswer {
-  return db.transaction(() => {
-    const checked = checkedEntry(db, entry);
-    const order = orderOfMatch(db, userId, matchId, 'buy');
+export async function writeBuyEntry(
+  db: Db, settings: Settings, userId: number, matchId: number, entry: OrderEntry, payType: PayType,
+): Promise<PaymentAnswer> {
+  return inTransaction(db, async (tx) => {
+    const checked = await checkedEntry(tx, entry);
+    const order = await orderOfMatch(tx, userId, matchId, 'buy');
     if (order.status === 1) refuse('佣金已支付，不能重复录入');
     const commission = commissionMoney(settings, checked.money, checked.count, checked.type);
     const encourage = encourageMoney(settings, checked.money, checked.count, checked.type);
-    db.prepare(`UPDATE orders SET isBuyWrite = 1, buyClassify = ?, buyMoney = ?, buyType = ?, buyCount = ?,
-      commission = ?, encourage = ? WHERE id = ?`)
-      .run(checked.classify, checked.money, checked.type, checked.count, commission, encourage, order.id);
-    return payCommission(db, settings, findOrder(db, order.id)!, payType);
-  })();
+    await run(tx, sql`UPDATE orders SET "isBuyWrite" = 1, "buyClassify" = ${checked.classify}, "buyMoney" = ${checked.money},
+      "buyType" = ${checked.type}, "buyCount" = ${checked.count}, commission = ${commission}, encourage = ${encourage} WHERE id = ${order.id}`);
+    return payCommission(tx, settings, (await findOrder(tx, order.id))!, payType);
+  }, { account: userId });
 }
 
 /** Pays the commission of an entry already made, for a recycler whose earlier payment did not go through. */
-export function payPendingCommission(db: Db, settings: Settings, userId: number, matchId: number, payType: PayType): PaymentAnswer {
-  return db.transaction(() => {
-    const order = findOrderOfMatch(db, matchId);
+export async function payPendingCommission(db: Db, settings: Settings, userId: number, matchId: number, payType: PayType): Promise<PaymentAnswer> {
+  return inTransaction(db, async (tx) => {
+    const order = await findOrderOfMatch(tx, matchId);
     if (!order || order.buyUserId !== userId) refuse('订单不存在');
     if (order.isBuyWrite !== 1) refuse('请先录入订单');
     if (order.status === 1) refuse('佣金已支付');
-    if (findMatch(db, matchId)?.status !== MatchStatus.agreed) refuse('匹配已关闭');
-    return payCommission(db, settings, order, payType);
-  })();
+    if ((await findMatch(tx, matchId))?.status !== MatchStatus.agreed) refuse('匹配已关闭');
+    return payCommission(tx, settings, order, payType);
+  }, { account: userId });
 }

@@ -1,5 +1,6 @@
 import type { Settings } from '../config.ts';
 import type { Db } from '../db/database.ts';
+import { inTransaction, run, sql } from '../db/query.ts';
 import { Refusal } from '../http/envelope.ts';
 import { payInDeposit } from './deposit.ts';
 import { BillKind, credit } from './ledger.ts';
@@ -10,7 +11,7 @@ import { settleVipOrder } from './vipOrders.ts';
 
 export type SettleResult = 'paid' | 'alreadyPaid' | 'unknown' | 'expired' | 'refused';
 
-type Effect = (db: Db, settings: Settings, payment: PaymentRow) => void;
+type Effect = (db: Db, settings: Settings, payment: PaymentRow) => Promise<void>;
 
 const effects: Record<PaymentPurpose, Effect> = {
   commission: (db, settings, p) => settleCommission(db, settings, p.refId, 1),
@@ -23,18 +24,18 @@ const effects: Record<PaymentPurpose, Effect> = {
  * Settles a payment order exactly once, together with everything it pays for. An unknown, void,
  * expired or already settled order changes nothing.
  */
-export function settlePayment(db: Db, settings: Settings, orderString: string, now: number = Date.now()): SettleResult {
+export async function settlePayment(db: Db, settings: Settings, orderString: string, now: number = Date.now()): Promise<SettleResult> {
   try {
-    return db.transaction((): SettleResult => {
-      const payment = findPayment(db, orderString);
+    return await inTransaction(db, async (tx): Promise<SettleResult> => {
+      const payment = await findPayment(tx, orderString);
       if (!payment) return 'unknown';
       if (payment.status === PaymentStatus.paid) return 'alreadyPaid';
       if (payment.status !== PaymentStatus.waiting || payment.expiresAt <= now) return 'expired';
-      db.prepare("UPDATE payments SET status = 1, paidTime = datetime('now', 'localtime') WHERE id = ? AND status = 0").run(payment.id);
-      effects[payment.purpose](db, settings, payment);
-      addPersonalNotice(db, payment.userId, '支付成功', `您的微信支付${payment.amount / 100}元已完成。`);
+      await run(tx, sql`UPDATE payments SET status = 1, "paidTime" = datetime('now', 'localtime') WHERE id = ${payment.id} AND status = 0`);
+      await effects[payment.purpose](tx, settings, payment);
+      await addPersonalNotice(tx, payment.userId, '支付成功', `您的微信支付${payment.amount / 100}元已完成。`);
       return 'paid';
-    })();
+    });
   } catch (error) {
     if (error instanceof Refusal) return 'refused';
     throw error;

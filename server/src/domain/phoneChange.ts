@@ -1,4 +1,5 @@
 import type { Db } from '../db/database.ts';
+import { row, sql } from '../db/query.ts';
 import { refuse } from '../http/envelope.ts';
 import { limitedLogin } from './loginLimits.ts';
 import { maskedPhone } from './mobilePhone.ts';
@@ -11,9 +12,11 @@ export interface PhoneProof {
   address: string;
 }
 
-export function assertPhoneFree(db: Db, mobilePhone: string, userId: number): void {
-  const other = db.prepare('SELECT id FROM users WHERE mobilePhone = ? AND id <> ?').get(mobilePhone, userId);
-  if (other) refuse('该手机号已被其他账号使用');
+export const PHONE_TAKEN = '该手机号已被其他账号使用';
+
+export async function assertPhoneFree(db: Db, mobilePhone: string, userId: number): Promise<void> {
+  const other = await row(db, sql`SELECT id FROM users WHERE "mobilePhone" = ${mobilePhone} AND id <> ${userId}`);
+  if (other) refuse(PHONE_TAKEN);
 }
 
 /**
@@ -24,14 +27,14 @@ export function assertPhoneFree(db: Db, mobilePhone: string, userId: number): vo
 export async function provePhoneChange(db: Db, userId: number, mobilePhone: string, proof: PhoneProof): Promise<void> {
   const { code } = proof;
   if (!code) refuse('请输入验证码');
-  await limitedLogin(db, 'login', `mobilePhone:${userId}`, proof.address, () => {
-    checkCode(db, mobilePhone, code, { consume: true });
-    assertPhoneFree(db, mobilePhone, userId);
+  await limitedLogin(db, 'login', `mobilePhone:${userId}`, proof.address, async () => {
+    await checkCode(db, mobilePhone, code, { consume: true });
+    await assertPhoneFree(db, mobilePhone, userId);
   });
 }
 
 /** Tells the account's owner, who may not have made the change, which number it left. */
-export function noticePhoneChange(db: Db, userId: number, oldPhone: string, newPhone: string): void {
-  addPersonalNotice(db, userId, '登录手机号已更换',
+export async function noticePhoneChange(db: Db, userId: number, oldPhone: string, newPhone: string): Promise<void> {
+  await addPersonalNotice(db, userId, '登录手机号已更换',
     `您的登录手机号已由${maskedPhone(oldPhone)}更换为${maskedPhone(newPhone)}。如非本人操作，请立即联系客服。`);
 }

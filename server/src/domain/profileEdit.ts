@@ -1,9 +1,10 @@
 import type { Db } from '../db/database.ts';
+import { inTransaction, isUniqueViolation, run, sql } from '../db/query.ts';
 import { parseTextList } from '../db/textList.ts';
 import { refuse } from '../http/envelope.ts';
 import { checkedPicture } from './bucketImages.ts';
 import { isMobilePhone } from './mobilePhone.ts';
-import { assertPhoneFree, noticePhoneChange, provePhoneChange, type PhoneProof } from './phoneChange.ts';
+import { assertPhoneFree, noticePhoneChange, PHONE_TAKEN, provePhoneChange, type PhoneProof } from './phoneChange.ts';
 import { isKnownRegion } from './regions.ts';
 import { findUserRow, type UserRow } from './userData.ts';
 
@@ -84,16 +85,20 @@ function merged(current: UserRow, changes: ProfileChanges, bucketOrigin: string)
  * keeps the try it used up.
  */
 export async function updateProfile(db: Db, userId: number, changes: ProfileChanges, context: EditContext): Promise<void> {
-  const current = findUserRow(db, userId) ?? refuse('用户不存在');
+  const current = await findUserRow(db, userId) ?? refuse('用户不存在');
   const next = merged(current, changes, context.bucketOrigin);
   const phoneChanged = next.mobilePhone !== current.mobilePhone;
   if (phoneChanged) await provePhoneChange(db, userId, next.mobilePhone, context);
-  db.transaction(() => {
-    // Another account may have taken the number since it was proven.
-    if (phoneChanged) assertPhoneFree(db, next.mobilePhone, userId);
-    db.prepare(`UPDATE users SET headImage = @headImage, mobilePhone = @mobilePhone, nickName = @nickName,
-      years = @years, carCard = @carCard, images = @images, province = @province, city = @city, district = @district
-      WHERE id = @id`).run({ ...next, images: JSON.stringify(next.images), id: userId });
-    if (phoneChanged) noticePhoneChange(db, userId, current.mobilePhone, next.mobilePhone);
-  }).immediate();
+  await inTransaction(db, async (tx) => {
+    // Another account may have taken the number since it was proven, or take it while this saves.
+    if (phoneChanged) await assertPhoneFree(tx, next.mobilePhone, userId);
+    await run(tx, sql`UPDATE users SET "headImage" = ${next.headImage}, "mobilePhone" = ${next.mobilePhone},
+      "nickName" = ${next.nickName}, years = ${next.years}, "carCard" = ${next.carCard}, images = ${JSON.stringify(next.images)},
+      province = ${next.province}, city = ${next.city}, district = ${next.district}
+      WHERE id = ${userId}`);
+    if (phoneChanged) await noticePhoneChange(tx, userId, current.mobilePhone, next.mobilePhone);
+  }).catch((error: unknown) => {
+    if (phoneChanged && isUniqueViolation(error)) refuse(PHONE_TAKEN);
+    throw error;
+  });
 }

@@ -1,4 +1,5 @@
 import type { Db } from '../db/database.ts';
+import { inTransaction, row, rows, run, sql, value } from '../db/query.ts';
 import { refuse } from '../http/envelope.ts';
 import { checkedPicture } from './bucketImages.ts';
 import { isValidIdNumber } from './idNumber.ts';
@@ -22,12 +23,15 @@ export const REAL_NAME_FIELDS: (keyof RealNameInfo)[] = [
   'realName', 'idNumber', 'realMobilePhone', 'idCardValidity', 'idCardFront', 'idCardBack', 'faceImage', 'carCard',
 ];
 
+/** The submission's columns, each quoted as the schema spells it; `table` names them through an alias. */
+const fieldColumns = (table?: string) => sql.join(REAL_NAME_FIELDS.map((f) => sql.ref(table ? `${table}.${f}` : f)));
+
 const EMPTY: RealNameInfo = Object.fromEntries(REAL_NAME_FIELDS.map((f) => [f, ''])) as unknown as RealNameInfo;
 
-export function latestRealInfo(db: Db, userId: number): RealNameInfo {
-  const row = db.prepare(`SELECT ${REAL_NAME_FIELDS.join(', ')} FROM real_auths WHERE userId = ? ORDER BY id DESC LIMIT 1`)
-    .get(userId) as RealNameInfo | undefined;
-  return row ?? { ...EMPTY };
+export async function latestRealInfo(db: Db, userId: number): Promise<RealNameInfo> {
+  const latest = await row(db, sql<RealNameInfo>`SELECT ${fieldColumns()} FROM real_auths
+    WHERE "userId" = ${userId} ORDER BY id DESC LIMIT 1`);
+  return latest ?? { ...EMPTY };
 }
 
 /** What the user reads about the newest submission: its fields and the review (0 when none). */
@@ -36,10 +40,10 @@ export interface RealInfoAnswer extends RealNameInfo {
   reason: string;
 }
 
-export function realInfoAnswer(db: Db, userId: number): RealInfoAnswer {
-  const review = db.prepare('SELECT status, reason FROM real_auths WHERE userId = ? ORDER BY id DESC LIMIT 1')
-    .get(userId) as { status: number; reason: string } | undefined;
-  return { ...latestRealInfo(db, userId), status: review?.status ?? 0, reason: review?.reason ?? '' };
+export async function realInfoAnswer(db: Db, userId: number): Promise<RealInfoAnswer> {
+  const review = await row(db, sql<{ status: number; reason: string }>`SELECT status, reason FROM real_auths
+    WHERE "userId" = ${userId} ORDER BY id DESC LIMIT 1`);
+  return { ...await latestRealInfo(db, userId), status: review?.status ?? 0, reason: review?.reason ?? '' };
 }
 
 /** A photo of an earlier submission may be sent back as it is; a new one must be in our bucket. */
@@ -67,16 +71,16 @@ function checked(info: RealNameInfo, earlier: RealNameInfo, bucketOrigin: string
 }
 
 /** Stores a submission for review; a verified user keeps the verification and cannot replace it. */
-export function submitRealName(db: Db, userId: number, info: RealNameInfo, bucketOrigin: string): void {
-  db.transaction(() => {
-    const isReal = findUserRow(db, userId)?.isReal;
+export async function submitRealName(db: Db, userId: number, info: RealNameInfo, bucketOrigin: string): Promise<void> {
+  await inTransaction(db, async (tx) => {
+    const isReal = (await findUserRow(tx, userId))?.isReal;
     if (isReal === undefined) refuse('用户不存在');
     if (isReal === 2) refuse('已通过实名认证，无需重复提交');
-    const row = checked(info, latestRealInfo(db, userId), bucketOrigin);
-    db.prepare(`INSERT INTO real_auths (userId, ${REAL_NAME_FIELDS.join(', ')})
-      VALUES (@userId, ${REAL_NAME_FIELDS.map((f) => '@' + f).join(', ')})`).run({ ...row, userId });
-    db.prepare('UPDATE users SET isReal = 1 WHERE id = ?').run(userId);
-  }).immediate();
+    const submitted = checked(info, await latestRealInfo(tx, userId), bucketOrigin);
+    await run(tx, sql`INSERT INTO real_auths ("userId", ${fieldColumns()})
+      VALUES (${userId}, ${sql.join(REAL_NAME_FIELDS.map((f) => submitted[f]))})`);
+    await run(tx, sql`UPDATE users SET "isReal" = 1 WHERE id = ${userId}`);
+  });
 }
 
 export interface PendingRealName extends RealNameInfo {
@@ -86,24 +90,24 @@ export interface PendingRealName extends RealNameInfo {
   createTime: string;
 }
 
-export function realNameSubmissions(db: Db, status = 1): PendingRealName[] {
-  return db.prepare(`SELECT r.userId, u.mobilePhone, r.status, r.createTime, ${REAL_NAME_FIELDS.map((f) => 'r.' + f).join(', ')}
-    FROM real_auths r JOIN users u ON u.id = r.userId
-    WHERE r.status = ? AND r.id = (SELECT MAX(id) FROM real_auths WHERE userId = r.userId)
-    ORDER BY r.id`).all(status) as PendingRealName[];
+export async function realNameSubmissions(db: Db, status = 1): Promise<PendingRealName[]> {
+  return rows(db, sql<PendingRealName>`SELECT r."userId", u."mobilePhone", r.status, r."createTime", ${fieldColumns('r')}
+    FROM real_auths r JOIN users u ON u.id = r."userId"
+    WHERE r.status = ${status} AND r.id = (SELECT MAX(id) FROM real_auths WHERE "userId" = r."userId")
+    ORDER BY r.id`);
 }
 
 /** The operator's decision on the newest submission under review: 2 approved, 3 refused, told to the user. */
-export function reviewRealName(db: Db, userId: number, approve: boolean, reason = ''): void {
-  db.transaction(() => {
-    const pending = db.prepare(`SELECT id FROM real_auths WHERE userId = ? AND status = 1
-      AND id = (SELECT MAX(id) FROM real_auths WHERE userId = ?)`).pluck().get(userId, userId) as number | undefined;
+export async function reviewRealName(db: Db, userId: number, approve: boolean, reason = ''): Promise<void> {
+  await inTransaction(db, async (tx) => {
+    const pending = await value<number>(tx, sql`SELECT id FROM real_auths WHERE "userId" = ${userId} AND status = 1
+      AND id = (SELECT MAX(id) FROM real_auths WHERE "userId" = ${userId})`);
     if (pending === undefined) refuse('没有待审核的实名认证');
     const status = approve ? 2 : 3;
-    db.prepare("UPDATE real_auths SET status = ?, reason = ?, reviewTime = datetime('now', 'localtime') WHERE id = ?")
-      .run(status, reason, pending);
-    db.prepare('UPDATE users SET isReal = ? WHERE id = ?').run(status, userId);
+    await run(tx, sql`UPDATE real_auths SET status = ${status}, reason = ${reason}, "reviewTime" = datetime('now', 'localtime')
+      WHERE id = ${pending}`);
+    await run(tx, sql`UPDATE users SET "isReal" = ${status} WHERE id = ${userId}`);
     const text = approve ? '您的实名认证已通过审核' : `您的实名认证未通过审核${reason ? `：${reason}` : ''}，请重新提交`;
-    addPersonalNotice(db, userId, '实名认证', text);
-  }).immediate();
+    await addPersonalNotice(tx, userId, '实名认证', text);
+  });
 }

@@ -1,5 +1,5 @@
 import type { Db } from '../db/database.ts';
-import { prepared } from '../db/statements.ts';
+import { row, sql } from '../db/query.ts';
 import { userType } from './userData.ts';
 
 /** How many goods a user has published and where they stand: waiting for a match, in trade. */
@@ -10,9 +10,10 @@ export interface ReleaseSummary {
   tradingCount: number;
 }
 
-export function releaseSummary(db: Db, userId: number): ReleaseSummary {
-  const counts = prepared(db, `SELECT COUNT(*) AS realseCount,
-      COALESCE(SUM(status = 2), 0) AS matchingCount, COALESCE(SUM(status = 3), 0) AS tradingCount
-    FROM realses WHERE userId = ?`).get(userId) as Omit<ReleaseSummary, 'type'>;
-  return { type: userType(db, userId), ...counts };
+export async function releaseSummary(db: Db, userId: number): Promise<ReleaseSummary> {
+  const counts = (await row(db, sql<Omit<ReleaseSummary, 'type'>>`SELECT COUNT(*) AS "realseCount",
+      COALESCE(SUM(CASE WHEN status = 2 THEN 1 ELSE 0 END), 0) AS "matchingCount",
+      COALESCE(SUM(CASE WHEN status = 3 THEN 1 ELSE 0 END), 0) AS "tradingCount"
+    FROM realses WHERE "userId" = ${userId}`))!;
+  return { type: await userType(db, userId), ...counts };
 }

@@ -1,5 +1,5 @@
 import type { Db } from '../db/database.ts';
-import { prepared } from '../db/statements.ts';
+import { inTransaction, row, run, sql, value } from '../db/query.ts';
 import { refuse } from '../http/envelope.ts';
 import { isBucketImage } from './bucketImages.ts';
 import { requireCategory } from './catalogue.ts';
@@ -40,8 +40,8 @@ function releaseImages(joined: string, bucketOrigin: string): string[] {
   return images;
 }
 
-function checkedRelease(db: Db, input: ReleaseInput, bucketOrigin: string) {
-  const classify = requireCategory(db, input.classify);
+async function checkedRelease(db: Db, input: ReleaseInput, bucketOrigin: string) {
+  const classify = await requireCategory(db, input.classify);
   if (!(input.count > 0)) refuse('请输入货物数量');
   if (!input.address.trim()) refuse('请输入货物地址');
   if (!input.linkName.trim()) refuse('请输入联系人称呼');
@@ -60,20 +60,21 @@ function checkedRelease(db: Db, input: ReleaseInput, bucketOrigin: string) {
 }
 
 /** A new release waits for the operator's review (status 1); its pictures are in the bucket of `bucketOrigin`. */
-export function createRelease(db: Db, userId: number, input: ReleaseInput, bucketOrigin: string): number {
-  requireRealName(db, userId);
-  const row = checkedRelease(db, input, bucketOrigin);
-  const insert = db.prepare(`INSERT INTO realses (orderNoo, userId, classify, count, address, linkName, tel, images,
-      matchingNumber, bedrockPrice, outsidePrice, remark, province, city, district, lat, lng)
-    VALUES (@orderNoo, @userId, @classify, @count, @address, @linkName, @tel, @images, @matchingNumber,
-      @bedrockPrice, @outsidePrice, @remark, @province, @city, @district, @lat, @lng)`);
-  const info = withOrderNo('R', (orderNoo) => insert.run({ ...row, userId, orderNoo }));
-  return Number(info.lastInsertRowid);
+export async function createRelease(db: Db, userId: number, input: ReleaseInput, bucketOrigin: string): Promise<number> {
+  await requireRealName(db, userId);
+  const r = await checkedRelease(db, input, bucketOrigin);
+  // A taken number answers no row, and withOrderNo tries another.
+  const id = await withOrderNo('R', (orderNoo) => value<number>(db, sql`INSERT INTO realses ("orderNoo", "userId", classify, count,
+      address, "linkName", tel, images, "matchingNumber", "bedrockPrice", "outsidePrice", remark, province, city, district, lat, lng)
+    VALUES (${orderNoo}, ${userId}, ${r.classify}, ${r.count}, ${r.address}, ${r.linkName}, ${r.tel}, ${r.images},
+      ${r.matchingNumber}, ${r.bedrockPrice}, ${r.outsidePrice}, ${r.remark}, ${r.province}, ${r.city}, ${r.district}, ${r.lat}, ${r.lng})
+    ON CONFLICT ("orderNoo") DO NOTHING RETURNING id`));
+  return Number(id);
 }
 
 /** Closes the release's applications still waiting for an answer (it was cancelled, or it is full). */
-export function closeOpenApplications(db: Db, realseId: number): void {
-  prepared(db, "UPDATE matches SET status = 99, closeTime = datetime('now', 'localtime') WHERE realseId = ? AND status = 0").run(realseId);
+export async function closeOpenApplications(db: Db, realseId: number): Promise<void> {
+  await run(db, sql`UPDATE matches SET status = 99, "closeTime" = datetime('now', 'localtime') WHERE "realseId" = ${realseId} AND status = 0`);
 }
 
 interface ReleaseState {
@@ -86,18 +87,16 @@ interface ReleaseState {
  * Withdraws the owner's releases named by their order numbers, all or none. A release in trade
  * (in state 3, or with an agreed match) or already cancelled stays as it is and refuses the call.
  */
-export function cancelReleases(db: Db, userId: number, orderNos: string[]): void {
-  const find = db.prepare('SELECT id, userId, status FROM realses WHERE orderNoo = ?');
-  const agreedMatch = db.prepare('SELECT 1 FROM matches WHERE realseId = ? AND status = 1');
-  const cancel = db.prepare('UPDATE realses SET status = 99 WHERE id = ?');
-  db.transaction(() => {
+export async function cancelReleases(db: Db, userId: number, orderNos: string[]): Promise<void> {
+  await inTransaction(db, async (tx) => {
     for (const orderNoo of new Set(orderNos)) {
-      const release = find.get(orderNoo) as ReleaseState | undefined;
+      const release = await row(tx, sql<ReleaseState>`SELECT id, "userId", status FROM realses WHERE "orderNoo" = ${orderNoo}`);
       if (!release || release.userId !== userId) refuse('发布不存在或无权操作');
       if (release.status === ReleaseStatus.cancelled) refuse('该发布已取消');
-      if (release.status === ReleaseStatus.inTrade || agreedMatch.get(release.id)) refuse('交易中的货物不能取消');
-      cancel.run(release.id);
-      closeOpenApplications(db, release.id);
+      if (release.status === ReleaseStatus.inTrade
+        || (await row(tx, sql`SELECT 1 FROM matches WHERE "realseId" = ${release.id} AND status = 1`))) refuse('交易中的货物不能取消');
+      await run(tx, sql`UPDATE realses SET status = 99 WHERE id = ${release.id}`);
+      await closeOpenApplications(tx, release.id);
     }
-  })();
+  });
 }

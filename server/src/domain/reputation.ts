@@ -1,5 +1,5 @@
 import type { Db } from '../db/database.ts';
-import { prepared } from '../db/statements.ts';
+import { rows, sql } from '../db/query.ts';
 import { countServiceEvents, noServiceEvents, type ServiceEventCounts } from './serviceEvents.ts';
 
 /** Every figure in hundredths of a point; the parts add up to at most 500 (five stars). */
@@ -44,17 +44,18 @@ export function computeReputation(input: ReputationInput): ReputationValue {
  * The reputation of each stored user of the list, in two queries however long the list is, so a
  * list of recyclers does not ask once per entry. A user that does not exist is left out.
  */
-function reputationsOf(db: Db, userIds: number[]): Map<number, ReputationValue> {
-  const ids = JSON.stringify([...new Set(userIds)]);
-  const rows = prepared(db, 'SELECT id, isReal, years, depositMoney FROM users WHERE id IN (SELECT value FROM json_each(?))')
-    .all(ids) as (Omit<ReputationInput, 'events'> & { id: number })[];
-  const events = countServiceEvents(db, ids);
-  return new Map(rows.map(({ id, ...row }) => [id, computeReputation({ ...row, events: events.get(id) ?? noServiceEvents() })]));
+async function reputationsOf(db: Db, userIds: number[]): Promise<Map<number, ReputationValue>> {
+  const ids = [...new Set(userIds)];
+  if (ids.length === 0) return new Map();
+  const users = await rows(db, sql<Omit<ReputationInput, 'events'> & { id: number }>`SELECT id, "isReal", years, "depositMoney"
+    FROM users WHERE id IN (${sql.join(ids)})`);
+  const events = await countServiceEvents(db, ids);
+  return new Map(users.map(({ id, ...user }) => [id, computeReputation({ ...user, events: events.get(id) ?? noServiceEvents() })]));
 }
 
 /** The reputation of a stored user; undefined when the user does not exist. */
-export function reputationOf(db: Db, userId: number): ReputationValue | undefined {
-  return reputationsOf(db, [userId]).get(userId);
+export async function reputationOf(db: Db, userId: number): Promise<ReputationValue | undefined> {
+  return (await reputationsOf(db, [userId])).get(userId);
 }
 
 /**
@@ -62,11 +63,11 @@ export function reputationOf(db: Db, userId: number): ReputationValue | undefine
  * displays take the figure as it comes, while the reputation screen reads hundredths. Answers the
  * score of any user of the list (0 for one that does not exist).
  */
-export function starsOf(db: Db, userIds: number[]): (userId: number) => number {
-  const reputations = reputationsOf(db, userIds);
+export async function starsOf(db: Db, userIds: number[]): Promise<(userId: number) => number> {
+  const reputations = await reputationsOf(db, userIds);
   return (userId) => (reputations.get(userId)?.star ?? 0) / 100;
 }
 
-export function starOf(db: Db, userId: number): number {
-  return starsOf(db, [userId])(userId);
+export async function starOf(db: Db, userId: number): Promise<number> {
+  return (await starsOf(db, [userId]))(userId);
 }

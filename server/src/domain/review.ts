@@ -1,4 +1,5 @@
 import type { Db } from '../db/database.ts';
+import { inTransaction, row, run, sql } from '../db/query.ts';
 import { refuse } from '../http/envelope.ts';
 import { addPersonalNotice } from './notices.ts';
 import { ReleaseStatus } from './releases.ts';
@@ -9,30 +10,29 @@ interface Reviewed {
   status: number;
 }
 
-function underReview(db: Db, realseId: number): Reviewed {
-  const release = db.prepare('SELECT userId, classify, status FROM realses WHERE id = ?').get(realseId) as Reviewed | undefined;
+async function underReview(db: Db, realseId: number): Promise<Reviewed> {
+  const release = await row(db, sql<Reviewed>`SELECT "userId", classify, status FROM realses WHERE id = ${realseId}`);
   if (!release) refuse('发布不存在');
   if (release.status !== ReleaseStatus.review) refuse('该发布不在审核中');
   return release;
 }
 
 /** The operator publishes a release: it becomes visible to recyclers (status 2). */
-export function approveRelease(db: Db, realseId: number): void {
-  db.transaction(() => {
-    const release = underReview(db, realseId);
-    db.prepare("UPDATE realses SET status = 2, reviewTime = datetime('now', 'localtime') WHERE id = ?").run(realseId);
-    addPersonalNotice(db, release.userId, '发布审核通过', `您发布的${release.classify}（编号${realseId}）已通过审核，等待匹配。`);
-  })();
+export async function approveRelease(db: Db, realseId: number): Promise<void> {
+  await inTransaction(db, async (tx) => {
+    const release = await underReview(tx, realseId);
+    await run(tx, sql`UPDATE realses SET status = 2, "reviewTime" = datetime('now', 'localtime') WHERE id = ${realseId}`);
+    await addPersonalNotice(tx, release.userId, '发布审核通过', `您发布的${release.classify}（编号${realseId}）已通过审核，等待匹配。`);
+  });
 }
 
 /** The operator refuses a release with a reason the owner reads on the review result (status 4). */
-export function rejectRelease(db: Db, realseId: number, reason: string): void {
+export async function rejectRelease(db: Db, realseId: number, reason: string): Promise<void> {
   const text = reason.trim();
   if (!text) refuse('请填写未通过的原因');
-  db.transaction(() => {
-    const release = underReview(db, realseId);
-    db.prepare("UPDATE realses SET status = 4, failReason = ?, reviewTime = datetime('now', 'localtime') WHERE id = ?")
-      .run(text, realseId);
-    addPersonalNotice(db, release.userId, '发布审核未通过', `您发布的${release.classify}（编号${realseId}）未通过审核：${text}`);
-  })();
+  await inTransaction(db, async (tx) => {
+    const release = await underReview(tx, realseId);
+    await run(tx, sql`UPDATE realses SET status = 4, "failReason" = ${text}, "reviewTime" = datetime('now', 'localtime') WHERE id = ${realseId}`);
+    await addPersonalNotice(tx, release.userId, '发布审核未通过', `您发布的${release.classify}（编号${realseId}）未通过审核：${text}`);
+  });
 }

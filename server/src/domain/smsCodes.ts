@@ -1,5 +1,6 @@
 import { createHmac, randomBytes, randomInt } from 'node:crypto';
 import type { Db } from '../db/database.ts';
+import { inTransaction, row, rows, run, sql, value } from '../db/query.ts';
 import { refuse } from '../http/envelope.ts';
 import { localDateTime } from './localTime.ts';
 import { isMobilePhone } from './mobilePhone.ts';
@@ -25,31 +26,32 @@ function keyedHash(code: string, salt: string): string {
   return createHmac('sha256', salt).update(code).digest('base64');
 }
 
-function sendsSince(db: Db, column: 'mobilePhone' | 'address', value: string, since: number): number {
-  const sql = column === 'mobilePhone'
-    ? 'SELECT COUNT(*) FROM sms_codes WHERE mobilePhone = ? AND sentAt > ?'
-    : 'SELECT COUNT(*) FROM sms_codes WHERE address = ? AND sentAt > ?';
-  return db.prepare(sql).pluck().get(value, since) as number;
+async function sendsSince(db: Db, column: 'mobilePhone' | 'address', given: string, since: number): Promise<number> {
+  return Number(await value<number>(db, sql`SELECT COUNT(*) FROM sms_codes WHERE ${sql.ref(column)} = ${given} AND "sentAt" > ${since}`));
 }
 
-function assertMaySend(db: Db, mobilePhone: string, address: string, now: number): void {
+async function assertMaySend(db: Db, mobilePhone: string, address: string, now: number): Promise<void> {
   if (!isMobilePhone(mobilePhone)) refuse('请输入正确的手机号码');
-  if (sendsSince(db, 'mobilePhone', mobilePhone, now - RESEND_AFTER_MS) > 0) refuse('验证码发送过于频繁，请稍后再试');
-  if (sendsSince(db, 'mobilePhone', mobilePhone, now - DAY) >= DAILY_SENDS_PER_NUMBER) refuse('今日验证码发送次数已达上限');
-  if (sendsSince(db, 'address', address, now - DAY) >= DAILY_SENDS_PER_ADDRESS) refuse('今日验证码发送次数已达上限');
+  if (await sendsSince(db, 'mobilePhone', mobilePhone, now - RESEND_AFTER_MS) > 0) refuse('验证码发送过于频繁，请稍后再试');
+  if (await sendsSince(db, 'mobilePhone', mobilePhone, now - DAY) >= DAILY_SENDS_PER_NUMBER) refuse('今日验证码发送次数已达上限');
+  if (await sendsSince(db, 'address', address, now - DAY) >= DAILY_SENDS_PER_ADDRESS) refuse('今日验证码发送次数已达上限');
 }
 
-/** Issues a six-digit code for the number and puts the message into the outbox; answers the code for delivery only. */
-export function sendCode(db: Db, mobilePhone: string, address: string, now = Date.now()): string {
-  return db.transaction(() => {
-    assertMaySend(db, mobilePhone, address, now);
+/**
+ * Issues a six-digit code for the number and puts the message into the outbox; answers the code for
+ * delivery only. The limits are checked and the code counted in one transaction, so server
+ * processes sharing the database cannot send past them.
+ */
+export async function sendCode(db: Db, mobilePhone: string, address: string, now = Date.now()): Promise<string> {
+  return inTransaction(db, async (tx) => {
+    await assertMaySend(tx, mobilePhone, address, now);
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     const salt = randomBytes(16).toString('base64');
-    db.prepare(`INSERT INTO sms_codes (mobilePhone, codeHash, salt, sentAt, expiresAt, address)
-      VALUES (?, ?, ?, ?, ?, ?)`).run(mobilePhone, keyedHash(code, salt), salt, now, now + CODE_VALID_MS, address);
-    db.prepare('INSERT INTO sms_outbox (mobilePhone, code) VALUES (?, ?)').run(mobilePhone, code);
+    await run(tx, sql`INSERT INTO sms_codes ("mobilePhone", "codeHash", salt, "sentAt", "expiresAt", address)
+      VALUES (${mobilePhone}, ${keyedHash(code, salt)}, ${salt}, ${now}, ${now + CODE_VALID_MS}, ${address})`);
+    await run(tx, sql`INSERT INTO sms_outbox ("mobilePhone", code) VALUES (${mobilePhone}, ${code})`);
     return code;
-  }).immediate();
+  });
 }
 
 /**
@@ -57,21 +59,22 @@ export function sendCode(db: Db, mobilePhone: string, address: string, now = Dat
  * `consume` a right one can not be used again. Password reset checks without consuming, because
  * the login screen logs in with the same code right after.
  */
-export function checkCode(db: Db, mobilePhone: string, code: string, options: { consume: boolean }, now = Date.now()): void {
+export async function checkCode(db: Db, mobilePhone: string, code: string, options: { consume: boolean }, now = Date.now()): Promise<void> {
   // A wrong code is refused after the transaction, so the try it used up is kept.
-  db.transaction(() => {
-    const row = db.prepare(`SELECT id, codeHash, salt, expiresAt, tries FROM sms_codes
-      WHERE mobilePhone = ? AND usedAt IS NULL ORDER BY id DESC LIMIT 1`).get(mobilePhone) as CodeRow | undefined;
-    if (!row) refuse('请先获取验证码');
-    if (row.expiresAt <= now) refuse('验证码已过期，请重新获取');
-    if (row.tries >= MAX_TRIES) refuse('验证码错误次数过多，请重新获取');
-    if (!sameSecret(keyedHash(code, row.salt), row.codeHash)) {
-      db.prepare('UPDATE sms_codes SET tries = tries + 1 WHERE id = ?').run(row.id);
+  const right = await inTransaction(db, async (tx) => {
+    const found = await row(tx, sql<CodeRow>`SELECT id, "codeHash", salt, "expiresAt", tries FROM sms_codes
+      WHERE "mobilePhone" = ${mobilePhone} AND "usedAt" IS NULL ORDER BY id DESC LIMIT 1`);
+    if (!found) refuse('请先获取验证码');
+    if (found.expiresAt <= now) refuse('验证码已过期，请重新获取');
+    if (found.tries >= MAX_TRIES) refuse('验证码错误次数过多，请重新获取');
+    if (!sameSecret(keyedHash(code, found.salt), found.codeHash)) {
+      await run(tx, sql`UPDATE sms_codes SET tries = tries + 1 WHERE id = ${found.id}`);
       return false;
     }
-    if (options.consume) db.prepare('UPDATE sms_codes SET usedAt = ? WHERE id = ?').run(now, row.id);
+    if (options.consume) await run(tx, sql`UPDATE sms_codes SET "usedAt" = ${now} WHERE id = ${found.id}`);
     return true;
-  }).immediate() || refuse('验证码错误');
+  });
+  if (!right) refuse('验证码错误');
 }
 
 export interface OutboxEntry {
@@ -80,12 +83,12 @@ export interface OutboxEntry {
   time: string;
 }
 
-export function outbox(db: Db, limit = 200): OutboxEntry[] {
-  return db.prepare('SELECT mobilePhone, code, time FROM sms_outbox ORDER BY id DESC LIMIT ?').all(limit) as OutboxEntry[];
+export async function outbox(db: Db, limit = 200): Promise<OutboxEntry[]> {
+  return rows(db, sql<OutboxEntry>`SELECT "mobilePhone", code, time FROM sms_outbox ORDER BY id DESC LIMIT ${limit}`);
 }
 
 /** Codes older than a day no longer count for the send limits; the outbox keeps a day of messages. */
-export function pruneSmsCodes(db: Db, now = Date.now()): void {
-  db.prepare('DELETE FROM sms_codes WHERE sentAt <= ?').run(now - DAY);
-  db.prepare('DELETE FROM sms_outbox WHERE time <= ?').run(localDateTime(new Date(now - DAY)));
+export async function pruneSmsCodes(db: Db, now = Date.now()): Promise<void> {
+  await run(db, sql`DELETE FROM sms_codes WHERE "sentAt" <= ${now - DAY}`);
+  await run(db, sql`DELETE FROM sms_outbox WHERE time <= ${localDateTime(new Date(now - DAY))}`);
 }

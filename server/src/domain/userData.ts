@@ -1,5 +1,5 @@
 import type { Db } from '../db/database.ts';
-import { prepared } from '../db/statements.ts';
+import { row, sql } from '../db/query.ts';
 import { parseTextList } from '../db/textList.ts';
 import { localDateTime } from './localTime.ts';
 
@@ -34,11 +34,11 @@ export interface UserData extends Omit<UserRow, 'id' | 'images' | 'vipTime' | 'i
   isbandingweixin: boolean;
 }
 
-const USER_COLUMNS = `id, mobilePhone, nickName, headImage, images, years, carCard, province, city, district,
-  isReal, isVip, vipLevel, vipName, vipTime, depositMoney, isbandingweixin`;
+const USER_COLUMNS = sql`id, "mobilePhone", "nickName", "headImage", images, years, "carCard", province, city, district,
+  "isReal", "isVip", "vipLevel", "vipName", "vipTime", "depositMoney", isbandingweixin`;
 
-export function findUserRow(db: Db, userId: number): UserRow | undefined {
-  return prepared(db, `SELECT ${USER_COLUMNS} FROM users WHERE id = ?`).get(userId) as UserRow | undefined;
+export async function findUserRow(db: Db, userId: number): Promise<UserRow | undefined> {
+  return row(db, sql<UserRow>`SELECT ${USER_COLUMNS} FROM users WHERE id = ${userId}`);
 }
 
 /** A membership counts only until its expiry; the flag alone would outlive it. */
@@ -46,16 +46,18 @@ export function isMemberActive(row: Pick<UserRow, 'isVip' | 'vipTime'>): boolean
   return row.isVip === 1 && (row.vipTime === null || row.vipTime > localDateTime());
 }
 
-/** isMemberActive as a condition on `users u` for lists; its one parameter is localDateTime(). */
-export const ACTIVE_MEMBER_SQL = 'u.isVip = 1 AND (u.vipTime IS NULL OR u.vipTime > ?)';
+/** isMemberActive as a condition on `users u` for lists, at the given local time. */
+export function activeMemberSql(now = localDateTime()) {
+  return sql`u."isVip" = 1 AND (u."vipTime" IS NULL OR u."vipTime" > ${now})`;
+}
 
 /** 1 for a user who has published no goods yet, else 2; the recycler detail asks type-1 users to publish first. */
-export function userType(db: Db, userId: number): number {
-  return prepared(db, 'SELECT 1 FROM realses WHERE userId = ? LIMIT 1').get(userId) ? 2 : 1;
+export async function userType(db: Db, userId: number): Promise<number> {
+  return await row(db, sql`SELECT 1 AS found FROM realses WHERE "userId" = ${userId} LIMIT 1`) ? 2 : 1;
 }
 
 /** The session record as every login answer and the session refresh carry it. */
-export function toUserData(db: Db, row: UserRow): UserData {
+export async function toUserData(db: Db, row: UserRow): Promise<UserData> {
   const data: UserData = {
     userId: row.id,
     mobilePhone: row.mobilePhone,
@@ -72,7 +74,7 @@ export function toUserData(db: Db, row: UserRow): UserData {
     vipLevel: row.vipLevel,
     vipName: row.vipName,
     depositMoney: row.depositMoney,
-    type: userType(db, row.id),
+    type: await userType(db, row.id),
     username: String(row.id),
     isbandingweixin: row.isbandingweixin === 1,
   };
@@ -80,7 +82,7 @@ export function toUserData(db: Db, row: UserRow): UserData {
   return data;
 }
 
-export function loadUserData(db: Db, userId: number): UserData | undefined {
-  const row = findUserRow(db, userId);
-  return row && toUserData(db, row);
+export async function loadUserData(db: Db, userId: number): Promise<UserData | undefined> {
+  const found = await findUserRow(db, userId);
+  return found && toUserData(db, found);
 }

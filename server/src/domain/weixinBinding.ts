@@ -1,4 +1,5 @@
 import type { Db } from '../db/database.ts';
+import { row, run, sql } from '../db/query.ts';
 import { refuse } from '../http/envelope.ts';
 import { checkPayPassword, hasPendingWithdrawal } from './withdrawals.ts';
 
@@ -15,12 +16,12 @@ export interface WeixinAuthorization {
  */
 export async function bindWeixin(db: Db, userId: number, authorization: WeixinAuthorization, address: string): Promise<void> {
   const openId = authorization.weixinOpenId;
-  const current = db.prepare('SELECT weixinOpenId, payPasswordHash FROM users WHERE id = ?').get(userId) as
-    { weixinOpenId: string | null; payPasswordHash: string | null };
-  if (current.weixinOpenId !== openId && hasPendingWithdrawal(db, userId)) {
+  const current = (await row(db, sql<{ weixinOpenId: string | null; payPasswordHash: string | null }>`SELECT "weixinOpenId", "payPasswordHash"
+    FROM users WHERE id = ${userId}`))!;
+  if (current.weixinOpenId !== openId && await hasPendingWithdrawal(db, userId)) {
     if (!authorization.payPassword) refuse('有提现正在审核，更换微信账号需输入支付密码');
     await checkPayPassword(db, userId, current.payPasswordHash ?? '', authorization.payPassword, address);
   }
-  db.prepare('UPDATE users SET weixinOpenId = ?, weixinName = ?, isbandingweixin = 1 WHERE id = ?')
-    .run(openId, authorization.weixinName ?? '', userId);
+  await run(db, sql`UPDATE users SET "weixinOpenId" = ${openId}, "weixinName" = ${authorization.weixinName ?? ''}, isbandingweixin = 1
+    WHERE id = ${userId}`);
 }

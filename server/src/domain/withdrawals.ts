@@ -1,4 +1,5 @@
 import type { Db } from '../db/database.ts';
+import { inTransaction, row, run, sql, value } from '../db/query.ts';
 import { refuse } from '../http/envelope.ts';
 import { availableBalance, BillKind, debit, NOT_ENOUGH_BALANCE } from './ledger.ts';
 import { limitedLogin, passwordKey } from './loginLimits.ts';
@@ -19,8 +20,8 @@ export async function checkPayPassword(db: Db, userId: number, hash: string, pay
   });
 }
 
-export function hasPendingWithdrawal(db: Db, userId: number): boolean {
-  return db.prepare('SELECT 1 FROM withdrawals WHERE userId = ? AND status = 0 LIMIT 1').get(userId) !== undefined;
+export async function hasPendingWithdrawal(db: Db, userId: number): Promise<boolean> {
+  return await row(db, sql`SELECT 1 FROM withdrawals WHERE "userId" = ${userId} AND status = 0 LIMIT 1`) !== undefined;
 }
 
 /**
@@ -30,21 +31,18 @@ export function hasPendingWithdrawal(db: Db, userId: number): boolean {
  * cannot try them one after another.
  */
 export async function requestWithdrawal(db: Db, userId: number, money: number, payPassword: string, address: string): Promise<string> {
-  const account = db.prepare('SELECT payPasswordHash, isbandingweixin, weixinOpenId FROM users WHERE id = ?').get(userId) as PayAccount | undefined;
+  const account = await row(db, sql<PayAccount>`SELECT "payPasswordHash", isbandingweixin, "weixinOpenId" FROM users WHERE id = ${userId}`);
   const hash = account?.payPasswordHash;
   if (!hash) refuse('请先设置支付密码');
   await checkPayPassword(db, userId, hash, payPassword, address);
   if (account.isbandingweixin !== 1 || !account.weixinOpenId) refuse('请先绑定微信账号');
   if (!Number.isInteger(money) || money <= 0) refuse('请输入提现金额');
   const payee = account.weixinOpenId;
-  return db.transaction(() => {
-    if (availableBalance(db, userId) < money) refuse(NOT_ENOUGH_BALANCE);
-    const insert = db.prepare('INSERT INTO withdrawals (orderNo, userId, money, weixinOpenId) VALUES (?, ?, ?, ?)');
-    return withOrderNo('W', (orderNo) => {
-      insert.run(orderNo, userId, money, payee);
-      return orderNo;
-    });
-  })();
+  return inTransaction(db, async (tx) => {
+    if (await availableBalance(tx, userId) < money) refuse(NOT_ENOUGH_BALANCE);
+    return withOrderNo('W', (orderNo) => value<string>(tx, sql`INSERT INTO withdrawals ("orderNo", "userId", money, "weixinOpenId")
+      VALUES (${orderNo}, ${userId}, ${money}, ${payee}) ON CONFLICT ("orderNo") DO NOTHING RETURNING "orderNo"`));
+  }, { account: userId });
 }
 
 interface Withdrawal {
@@ -55,29 +53,29 @@ interface Withdrawal {
   status: number;
 }
 
-function waiting(db: Db, id: number): Withdrawal {
-  const row = db.prepare('SELECT id, orderNo, userId, money, status FROM withdrawals WHERE id = ?').get(id) as Withdrawal | undefined;
-  if (!row) refuse('提现申请不存在');
-  if (row.status !== 0) refuse('该提现申请已处理');
-  return row;
+async function waiting(db: Db, id: number): Promise<Withdrawal> {
+  const found = await row(db, sql<Withdrawal>`SELECT id, "orderNo", "userId", money, status FROM withdrawals WHERE id = ${id}`);
+  if (!found) refuse('提现申请不存在');
+  if (found.status !== 0) refuse('该提现申请已处理');
+  return found;
 }
 
 /** The operator has paid the money out: it leaves the balance now. */
-export function approveWithdrawal(db: Db, id: number): void {
-  db.transaction(() => {
-    const row = waiting(db, id);
-    db.prepare("UPDATE withdrawals SET status = 1, reviewTime = datetime('now', 'localtime') WHERE id = ?").run(id);
-    debit(db, { userId: row.userId, orderNo: row.orderNo, orderType: BillKind.withdrawal, remark: '提现', amount: row.money });
-    addPersonalNotice(db, row.userId, '提现成功', `您申请的提现${row.money / 100}元已通过审核，将转至您申请时绑定的微信账号。`);
-  })();
+export async function approveWithdrawal(db: Db, id: number): Promise<void> {
+  await inTransaction(db, async (tx) => {
+    const request = await waiting(tx, id);
+    await run(tx, sql`UPDATE withdrawals SET status = 1, "reviewTime" = datetime('now', 'localtime') WHERE id = ${id}`);
+    await debit(tx, { userId: request.userId, orderNo: request.orderNo, orderType: BillKind.withdrawal, remark: '提现', amount: request.money });
+    await addPersonalNotice(tx, request.userId, '提现成功', `您申请的提现${request.money / 100}元已通过审核，将转至您申请时绑定的微信账号。`);
+  });
 }
 
 /** The operator refuses: the held amount is free again. */
-export function rejectWithdrawal(db: Db, id: number, reason: string): void {
+export async function rejectWithdrawal(db: Db, id: number, reason: string): Promise<void> {
   const text = reason.trim();
-  db.transaction(() => {
-    const row = waiting(db, id);
-    db.prepare("UPDATE withdrawals SET status = 2, reason = ?, reviewTime = datetime('now', 'localtime') WHERE id = ?").run(text, id);
-    addPersonalNotice(db, row.userId, '提现未通过', `您申请的提现${row.money / 100}元未通过审核${text ? `：${text}` : ''}，金额已退回可用余额。`);
-  })();
+  await inTransaction(db, async (tx) => {
+    const request = await waiting(tx, id);
+    await run(tx, sql`UPDATE withdrawals SET status = 2, reason = ${text}, "reviewTime" = datetime('now', 'localtime') WHERE id = ${id}`);
+    await addPersonalNotice(tx, request.userId, '提现未通过', `您申请的提现${request.money / 100}元未通过审核${text ? `：${text}` : ''}，金额已退回可用余额。`);
+  });
 }

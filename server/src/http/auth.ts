@@ -13,18 +13,18 @@ export function bearer(req: FastifyRequest): string | undefined {
 }
 
 /** The user the request's token belongs to; refuses a missing, unknown or expired token. */
-export function sessionUser(req: FastifyRequest): number {
+export async function sessionUser(req: FastifyRequest): Promise<number> {
   const token = bearer(req);
   if (!token) refuse(SESSION_EXPIRED);
-  return sessionUserOf(req.server.db, token) ?? refuse(SESSION_EXPIRED);
+  return await sessionUserOf(req.server.db, token) ?? refuse(SESSION_EXPIRED);
 }
 
 /**
  * The session user, provided the request's `userId` names that user. Query fields arrive as
  * text and body fields as numbers, so both forms of the same id are accepted.
  */
-export function actingUser(req: FastifyRequest, userId: unknown): number {
-  const id = sessionUser(req);
+export async function actingUser(req: FastifyRequest, userId: unknown): Promise<number> {
+  const id = await sessionUser(req);
   if (String(userId) !== String(id)) refuse(NOT_ALLOWED);
   return id;
 }

@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { prepared } from '../db/statements.ts';
+import { rows, sql } from '../db/query.ts';
 import { actingUser } from '../http/auth.ts';
 import { ok } from '../http/envelope.ts';
 import { memberList } from '../domain/members.ts';
@@ -24,40 +24,41 @@ export const advert: FastifyPluginAsync = async (app) => {
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
     if (body === '') done(null, undefined);
-    else parseJson(req, body as string, done);
+    // The default parser answers through `done`; its type also allows the promise form, which it never takes.
+    else void parseJson(req, body as string, done);
   });
 
   app.post('/advert/getAdvertList', {
     schema: { ...noQuery, body: { type: ['object', 'null'] }, ...answers(record({ advertList: string })) },
   }, async () => {
-    const adverts = prepared(db, 'SELECT image, url FROM adverts ORDER BY sort, id').all();
+    const adverts = await rows(db, sql`SELECT image, url FROM adverts ORDER BY sort, id`);
     return ok({ advertList: JSON.stringify(adverts) });
   });
 
-  app.get('/advert/getNoticeList', { schema: noQuery }, async () => ok(platformNotices(db)));
+  app.get('/advert/getNoticeList', { schema: noQuery }, async () => ok(await platformNotices(db)));
 
   app.get<UserQuery>('/advert/getNewNoticeList', { schema: userTextQuery },
-    async (req) => ok(newPlatformNotices(db, actingUser(req, req.query.userId))));
+    async (req) => ok(await newPlatformNotices(db, await actingUser(req, req.query.userId))));
 
   app.get<UserQuery>('/advert/getSingleNoticeList', { schema: userTextQuery },
-    async (req) => ok(personalNotices(db, actingUser(req, req.query.userId))));
+    async (req) => ok(await personalNotices(db, await actingUser(req, req.query.userId))));
 
   app.get<UserQuery>('/advert/getNewSingleNoticeList', { schema: userTextQuery },
-    async (req) => ok(unreadPersonalNotices(db, actingUser(req, req.query.userId))));
+    async (req) => ok(await unreadPersonalNotices(db, await actingUser(req, req.query.userId))));
 
   app.get<{ Querystring: Paging }>('/advert/getVipList', {
     schema: { ...querySchema(paging), ...answers(listOf(member)) },
-  }, async (req) => ok(memberList(db, ...pageOf(req.query))));
+  }, async (req) => ok(await memberList(db, ...pageOf(req.query))));
 
   app.get('/advert/getIndustryInformationClassify', { schema: noQuery }, async () =>
-    ok(prepared(db, 'SELECT id, name FROM information_classify ORDER BY sort, id').all()));
+    ok(await rows(db, sql`SELECT id, name FROM information_classify ORDER BY sort, id`)));
 
   app.get<{ Querystring: Paging & { classify: string } }>('/advert/getIndustryInformationList', {
     schema: { ...querySchema({ ...paging, classify: text(50) }, ['classify']), ...answers(listOf(article)) },
   }, async (req) => {
     const [limit, offset] = pageOf(req.query);
-    return ok(prepared(db, `SELECT a.id, a.image, a.title, a.content, a.createTime
-      FROM information_articles a JOIN information_classify c ON c.id = a.classifyId
-      WHERE c.name = ? ORDER BY a.id DESC LIMIT ? OFFSET ?`).all(req.query.classify, limit, offset));
+    return ok(await rows(db, sql`SELECT a.id, a.image, a.title, a.content, a."createTime"
+      FROM information_articles a JOIN information_classify c ON c.id = a."classifyId"
+      WHERE c.name = ${req.query.classify} ORDER BY a.id DESC LIMIT ${limit} OFFSET ${offset}`));
   });
 };

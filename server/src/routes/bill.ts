@@ -14,23 +14,23 @@ export const billRoutes: FastifyPluginAsync = async (app) => {
   app.get<{ Querystring: BillQuery }>('/bill/getBillList', {
     schema: billQuery,
   }, async (req) => {
-    const userId = actingUser(req, req.query.userId);
-    settleDueTransfers(app.db);
+    const userId = await actingUser(req, req.query.userId);
+    await settleDueTransfers(app.db);
     const [limit, offset] = pageOf(req.query, 1000);
-    return ok(billMonths(app.db, userId, req.query.orderType, limit, offset));
+    return ok(await billMonths(app.db, userId, req.query.orderType, limit, offset));
   });
 
   app.get<{ Querystring: { userId: number; year: number; type: 0 | 1 } }>('/bill/getOrderBillListYear', {
     schema: querySchema({
       userId: id, year: { type: 'integer', minimum: 2000, maximum: 2100 }, type: { type: 'integer', enum: [0, 1] },
     }, ['userId', 'year', 'type']),
-  }, async (req) => ok(tradeYear(app.db, actingUser(req, req.query.userId), req.query.year, req.query.type)));
+  }, async (req) => ok(await tradeYear(app.db, await actingUser(req, req.query.userId), req.query.year, req.query.type)));
 
   app.get<{ Querystring: BillQuery }>('/bill/getStarBillList', {
     schema: billQuery,
   }, async (req) => {
-    const userId = actingUser(req, req.query.userId);
+    const userId = await actingUser(req, req.query.userId);
     const [limit, offset] = pageOf(req.query, 1000);
-    return ok(billEntries(app.db, userId, req.query.orderType, limit, offset));
+    return ok(await billEntries(app.db, userId, req.query.orderType, limit, offset));
   });
 };

@@ -50,13 +50,13 @@ const imageSchema = { params: object({ '*': text(256) }) };
 async function policy(req: FastifyRequest, reply: FastifyReply) {
   let userId: number;
   try {
-    userId = sessionUser(req);
+    userId = await sessionUser(req);
   } catch (error) {
     if (error instanceof Refusal) return reply.code(401).send({ Code: 'AccessDenied', Message: error.message });
     throw error;
   }
   reply.header('cache-control', 'no-store');
-  return { host: `${originOf(req)}${BUCKET_PATH}`, ...grantPolicy(req.server.db, req.server.settings, userId) };
+  return { host: `${originOf(req)}${BUCKET_PATH}`, ...await grantPolicy(req.server.db, req.server.settings, userId) };
 }
 
 function successStatus(fields: Record<string, string>): number {
@@ -84,7 +84,7 @@ async function upload(req: FastifyRequest, reply: FastifyReply) {
     let grant;
     try {
       grant = verifyUpload(req.server.settings, fields as UploadFields);
-      spendUpload(req.server.db, req.server.settings, grant.policyId);
+      await spendUpload(req.server.db, req.server.settings, grant.policyId);
     } catch (error) {
       await drain(part.file);
       throw error;

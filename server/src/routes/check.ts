@@ -8,5 +8,5 @@ import { bodySchema, idText } from './schema.ts';
 export const check: FastifyPluginAsync = async (app) => {
   app.post<{ Body: { userId: string } }>('/check/checkIn', {
     schema: { ...bodySchema({ userId: idText }, ['userId']), ...answers(record({ status: string })) },
-  }, async (req) => ok(checkIn(app.db, actingUser(req, req.body.userId))));
+  }, async (req) => ok(await checkIn(app.db, await actingUser(req, req.body.userId))));
 };

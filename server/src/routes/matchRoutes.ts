@@ -8,8 +8,8 @@ import { bodySchema, id, userQuery } from './schema.ts';
 
 /** What one side does its own way: applying for a match, and listing its own applications. */
 interface Applications {
-  apply: (db: Db, userId: number, realseId: number, toUserId: number) => number;
-  applied: (db: Db, userId: number) => unknown[];
+  apply: (db: Db, userId: number, realseId: number, toUserId: number) => Promise<number>;
+  applied: (db: Db, userId: number) => Promise<unknown[]>;
 }
 
 const matchBody = bodySchema({ userId: id, matchId: id }, ['userId', 'matchId']);
@@ -25,11 +25,11 @@ export function matchRoutes(app: FastifyInstance, prefix: string, side: Side, ow
   app.post<{ Body: { userId: number; toUserId: number; realseId: number } }>(`${prefix}/addMatching`, {
     schema: applyBody,
   }, async (req) => {
-    const userId = actingUser(req, req.body.userId);
-    return ok({ matchId: own.apply(db, userId, req.body.realseId, req.body.toUserId) });
+    const userId = await actingUser(req, req.body.userId);
+    return ok({ matchId: await own.apply(db, userId, req.body.realseId, req.body.toUserId) });
   });
 
-  const lists: [string, (userId: number) => unknown[]][] = [
+  const lists: [string, (userId: number) => Promise<unknown[]>][] = [
     ['getApplyMatchList', (userId) => own.applied(db, userId)],
     ['getReceivedMatchList', (userId) => receivedMatches(db, userId, side)],
     ['getNewReceivedMatchList', (userId) => receivedMatches(db, userId, side, true)],
@@ -37,16 +37,16 @@ export function matchRoutes(app: FastifyInstance, prefix: string, side: Side, ow
   ];
   for (const [name, list] of lists) {
     app.get<{ Querystring: { userId: number } }>(`${prefix}/${name}`, { schema: userQuery }, async (req) =>
-      ok(list(actingUser(req, req.query.userId))));
+      ok(await list(await actingUser(req, req.query.userId))));
   }
 
   app.post<{ Body: { userId: number; matchId: number } }>(`${prefix}/sureMatching`, { schema: matchBody }, async (req) => {
-    agreeMatch(db, actingUser(req, req.body.userId), req.body.matchId, side);
+    await agreeMatch(db, await actingUser(req, req.body.userId), req.body.matchId, side);
     return ok(null);
   });
   app.post<{ Body: { userId: number; matchId: number } }>(`${prefix}/cancelMatching`, { schema: matchBody }, async (req) => {
-    const actor = side === 'sell' ? sessionUser(req) : actingUser(req, req.body.userId);
-    closeMatch(db, actor, req.body.matchId, side, req.body.userId);
+    const actor = side === 'sell' ? await sessionUser(req) : await actingUser(req, req.body.userId);
+    await closeMatch(db, actor, req.body.matchId, side, req.body.userId);
     return ok(null);
   });
 }

@@ -10,27 +10,29 @@ import { bodySchema, id, payType, querySchema, text } from './schema.ts';
 export const membershipRoutes: FastifyPluginAsync = async (app) => {
   const noFields = querySchema({});
 
-  app.get('/wallet/getMainVipList', { schema: noFields }, async () => ok(mainPlans(app.db)));
+  app.get('/wallet/getMainVipList', { schema: noFields }, async () => ok(await mainPlans(app.db)));
 
   app.get<{ Querystring: { mainVipId: number } }>('/wallet/getSubVipList', {
     schema: querySchema({ mainVipId: id }, ['mainVipId']),
-  }, async (req) => ok(planOptions(app.db, req.query.mainVipId)));
+  }, async (req) => ok(await planOptions(app.db, req.query.mainVipId)));
 
-  app.get('/wallet/getVipList', { schema: noFields }, async () =>
-    ok(mainPlans(app.db).map((plan) => ({ ...plan, subVipList: planOptions(app.db, plan.mainVipId) }))));
+  app.get('/wallet/getVipList', { schema: noFields }, async () => {
+    const plans = await mainPlans(app.db);
+    return ok(await Promise.all(plans.map(async (plan) => ({ ...plan, subVipList: await planOptions(app.db, plan.mainVipId) }))));
+  });
 
   app.post<{ Body: { userId: number; vipId: number } }>('/wallet/submitVipOrder', {
     schema: bodySchema({ userId: id, vipId: id }, ['userId', 'vipId']),
   }, async (req) => {
-    const userId = actingUser(req, req.body.userId);
-    return ok({ orderNo: submitVipOrder(app.db, userId, req.body.vipId) });
+    const userId = await actingUser(req, req.body.userId);
+    return ok({ orderNo: await submitVipOrder(app.db, userId, req.body.vipId) });
   });
 
   app.post<{ Body: { userId: number; orderNo: string; payType: PayType } }>('/wallet/payVipOrder', {
     schema: bodySchema({ userId: id, orderNo: text(40), payType }, ['userId', 'orderNo', 'payType']),
   }, async (req) => {
-    const userId = actingUser(req, req.body.userId);
-    return ok(payVipOrder(app.db, app.settings, userId, req.body.orderNo, req.body.payType));
+    const userId = await actingUser(req, req.body.userId);
+    return ok(await payVipOrder(app.db, app.settings, userId, req.body.orderNo, req.body.payType));
   });
 
   app.post<{ Body: StorePurchase & { userId: number } }>('/user/setUserVip', {
@@ -38,9 +40,9 @@ export const membershipRoutes: FastifyPluginAsync = async (app) => {
       userId: id, productid: text(64), transactionIdentifier: text(64), transactionReceipt: text(20_000),
     }, ['userId', 'productid', 'transactionIdentifier', 'transactionReceipt']),
   }, async (req) => {
-    const userId = actingUser(req, req.body.userId);
+    const userId = await actingUser(req, req.body.userId);
     verifyStoreReceipt(req.body, app.settings.paySandbox);
-    grantStorePurchase(app.db, userId, req.body.productid, req.body.transactionIdentifier);
+    await grantStorePurchase(app.db, userId, req.body.productid, req.body.transactionIdentifier);
     return ok(null);
   });
 };

@@ -43,22 +43,22 @@ export const orderRoutes: FastifyPluginAsync = async (app) => {
   app.post<{ Body: EntryBody }>('/order/sellUserWriteOrder', {
     schema: bodySchema(entryFields, ['userId', 'matchId', 'type']),
   }, async (req) => {
-    const userId = actingUser(req, req.body.userId);
-    return ok({ orderNo: writeSellEntry(app.db, app.settings, userId, req.body.matchId, req.body) });
+    const userId = await actingUser(req, req.body.userId);
+    return ok({ orderNo: await writeSellEntry(app.db, app.settings, userId, req.body.matchId, req.body) });
   });
 
   app.post<{ Body: EntryBody }>('/order/buyUserWriteOrder', {
     schema: bodySchema({ ...entryFields, payType }, ['userId', 'matchId', 'type', 'payType']),
   }, async (req) => {
-    const userId = actingUser(req, req.body.userId);
-    return ok(writeBuyEntry(app.db, app.settings, userId, req.body.matchId, req.body, req.body.payType));
+    const userId = await actingUser(req, req.body.userId);
+    return ok(await writeBuyEntry(app.db, app.settings, userId, req.body.matchId, req.body, req.body.payType));
   });
 
   app.post<{ Body: { userId: number; matchId: number; payType: PayType } }>('/order/payMsgFee', {
     schema: bodySchema({ userId: id, matchId: id, payType }, ['userId', 'matchId', 'payType']),
   }, async (req) => {
-    const userId = actingUser(req, req.body.userId);
-    return ok(payPendingCommission(app.db, app.settings, userId, req.body.matchId, req.body.payType));
+    const userId = await actingUser(req, req.body.userId);
+    return ok(await payPendingCommission(app.db, app.settings, userId, req.body.matchId, req.body.payType));
   });
 
   const lists: [string, OrderRole][] = [['getOrderList', 'any'], ['getBuyOrderList', 'buy'], ['getSellOrderList', 'sell']];
@@ -66,17 +66,17 @@ export const orderRoutes: FastifyPluginAsync = async (app) => {
     app.get<{ Querystring: Paging & { userId: number } }>(`/order/${name}`, {
       schema: userPageQuery,
     }, async (req) => {
-      const userId = actingUser(req, req.query.userId);
+      const userId = await actingUser(req, req.query.userId);
       const [limit, offset] = pageOf(req.query, 200);
-      return ok(orderList(app.db, userId, role, limit, offset));
+      return ok(await orderList(app.db, userId, role, limit, offset));
     });
   }
 
   app.get<{ Querystring: { userId: number; orderNo: string } }>('/order/getOrderInfo', {
     schema: querySchema({ userId: id, orderNo: text(40) }, ['userId', 'orderNo']),
   }, async (req) => {
-    const userId = actingUser(req, req.query.userId);
-    const info = orderInfo(app.db, req.query.orderNo);
+    const userId = await actingUser(req, req.query.userId);
+    const info = await orderInfo(app.db, req.query.orderNo);
     if (!info) refuse('订单不存在');
     if (info.sellUserId !== userId && info.buyUserId !== userId) refuse(NOT_ALLOWED);
     return ok(info);
@@ -88,11 +88,11 @@ export const orderRoutes: FastifyPluginAsync = async (app) => {
     app.get<{ Querystring: { userId: number; matchId: number } }>(`/order/${name}`, {
       schema: querySchema({ userId: id, matchId: id }, ['userId', 'matchId']),
     }, async (req) => {
-      const userId = actingUser(req, req.query.userId);
-      const match = partyMatch(app.db, userId, req.query.matchId);
+      const userId = await actingUser(req, req.query.userId);
+      const match = await partyMatch(app.db, userId, req.query.matchId);
       if ((whose === 'sell' ? match.buyUserId : match.sellUserId) !== userId) refuse(NOT_ALLOWED);
       if (match.status !== MatchStatus.agreed) refuse('匹配成功后才能查看联系方式');
-      return ok(whose === 'sell' ? sellerContact(app.db, match.id) : buyerContact(app.db, match.id));
+      return ok(await (whose === 'sell' ? sellerContact(app.db, match.id) : buyerContact(app.db, match.id)));
     });
   }
 };

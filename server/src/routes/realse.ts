@@ -29,14 +29,14 @@ const orderNos = { type: 'array', minItems: 1, maxItems: 2000, items: text(40) }
 
 export const realseRoutes: FastifyPluginAsync = async (app) => {
   app.post<{ Body: ReleaseInput & { userId: number } }>('/realse/realseGoods', { schema: releaseBody }, async (req) => {
-    const userId = actingUser(req, req.body.userId);
-    return ok({ realseId: createRelease(app.db, userId, req.body, bucketOrigin(req)) });
+    const userId = await actingUser(req, req.body.userId);
+    return ok({ realseId: await createRelease(app.db, userId, req.body, bucketOrigin(req)) });
   });
 
   app.get<{ Querystring: Paging & { userId: number } }>('/realse/getRealseList', { schema: userPageQuery }, async (req) => {
-    const userId = actingUser(req, req.query.userId);
+    const userId = await actingUser(req, req.query.userId);
     const [limit, offset] = pageOf(req.query, 2000);
-    return ok(ownerReleases(app.db, userId, limit, offset));
+    return ok(await ownerReleases(app.db, userId, limit, offset));
   });
 
   // The phone sends { userId, orderNos }; a bare list of numbers is accepted for the session user too.
@@ -44,33 +44,33 @@ export const realseRoutes: FastifyPluginAsync = async (app) => {
     schema: { body: { oneOf: [object({ userId: id, orderNos }, ['userId', 'orderNos']), orderNos] } },
   }, async (req) => {
     const body = req.body;
-    const userId = Array.isArray(body) ? sessionUser(req) : actingUser(req, body.userId);
-    cancelReleases(app.db, userId, Array.isArray(body) ? body : body.orderNos);
+    const userId = Array.isArray(body) ? await sessionUser(req) : await actingUser(req, body.userId);
+    await cancelReleases(app.db, userId, Array.isArray(body) ? body : body.orderNos);
     return ok(null);
   });
 
   app.get<{ Querystring: Paging & { userId: number; classify?: string } }>('/realse/getRealseGoodsList', {
     schema: querySchema({ userId: id, classify: text(50), ...paging }, ['userId']),
   }, async (req) => {
-    actingUser(req, req.query.userId);
+    await actingUser(req, req.query.userId);
     const [limit, offset] = pageOf(req.query, 200);
-    return ok(publishedReleases(app.db, req.query.classify ?? '', limit, offset));
+    return ok(await publishedReleases(app.db, req.query.classify ?? '', limit, offset));
   });
 
   app.get<{ Querystring: Paging & { userId: number; district?: string } }>('/realse/getRecommendRecoverUserList', {
     schema: querySchema({ userId: id, district: text(50), ...paging }, ['userId']),
   }, async (req) => {
-    const userId = actingUser(req, req.query.userId);
+    const userId = await actingUser(req, req.query.userId);
     const [limit, offset] = pageOf(req.query, 2000);
-    return ok(recommendRecyclers(app.db, userId, req.query.district ?? '', limit, offset));
+    return ok(await recommendRecyclers(app.db, userId, req.query.district ?? '', limit, offset));
   });
 
   app.get<{ Querystring: { userId: number; matchId: number } }>('/realse/getMatchInfo', {
     schema: querySchema({ userId: id, matchId: id }, ['userId', 'matchId']),
   }, async (req) => {
-    const userId = actingUser(req, req.query.userId);
-    partyMatch(app.db, userId, req.query.matchId);
-    return ok(matchInfo(app.db, req.query.matchId));
+    const userId = await actingUser(req, req.query.userId);
+    await partyMatch(app.db, userId, req.query.matchId);
+    return ok(await matchInfo(app.db, req.query.matchId));
   });
 
   matchRoutes(app, '/realse', 'sell', { apply: applyAsOwner, applied: ownerAppliedMatches });

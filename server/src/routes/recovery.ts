@@ -36,30 +36,30 @@ interface RecommendQuery {
 
 export const recoveryRoutes: FastifyPluginAsync = async (app) => {
   app.post<{ Body: OfferInput & { userId: number } }>('/recovery/realseRecovery', { schema: offerBody }, async (req) => {
-    const userId = actingUser(req, req.body.userId);
-    return ok({ recoveryId: publishOffer(app.db, userId, req.body) });
+    const userId = await actingUser(req, req.body.userId);
+    return ok({ recoveryId: await publishOffer(app.db, userId, req.body) });
   });
 
   app.get<{ Querystring: Paging & { userId: number } }>('/recovery/getRecoveryList', {
     schema: userPageQuery,
   }, async (req) => {
-    const userId = actingUser(req, req.query.userId);
+    const userId = await actingUser(req, req.query.userId);
     const [limit, offset] = pageOf(req.query, 2000);
-    return ok(userOffers(app.db, userId, limit, offset));
+    return ok(await userOffers(app.db, userId, limit, offset));
   });
 
   app.post<{ Body: { userId: number; id: number } }>('/recovery/delRecovery', { schema: offerId }, async (req) => {
-    deleteOffer(app.db, actingUser(req, req.body.userId), req.body.id);
+    await deleteOffer(app.db, await actingUser(req, req.body.userId), req.body.id);
     return ok(null);
   });
 
   app.post<{ Body: { userId: number; id: number } }>('/recovery/urgentRecovery', { schema: offerId }, async (req) => {
-    setOfferUrgent(app.db, actingUser(req, req.body.userId), req.body.id, true);
+    await setOfferUrgent(app.db, await actingUser(req, req.body.userId), req.body.id, true);
     return ok(null);
   });
 
   app.post<{ Body: { userId: number; id: number } }>('/recovery/cancelUrgentRecovery', { schema: offerId }, async (req) => {
-    setOfferUrgent(app.db, actingUser(req, req.body.userId), req.body.id, false);
+    await setOfferUrgent(app.db, await actingUser(req, req.body.userId), req.body.id, false);
     return ok(null);
   });
 
@@ -70,13 +70,13 @@ export const recoveryRoutes: FastifyPluginAsync = async (app) => {
     }, ['userId']),
   }, async (req, reply) => {
     const q = req.query;
-    const userId = actingUser(req, q.userId);
+    const userId = await actingUser(req, q.userId);
     const filtered = q.type === 1;
     reply.type('application/json; charset=utf-8');
-    return okJsonList(recommendReleases(app.db, {
+    return okJsonList(await recommendReleases(app.db, {
       position: positionOf(q.lat, q.lng),
       excludeUserId: userId,
-      maxCount: memberLevel(app.db, userId) === DIAMOND ? Infinity : GOLD_MAX_TONNES,
+      maxCount: (await memberLevel(app.db, userId)) === DIAMOND ? Infinity : GOLD_MAX_TONNES,
       district: filtered ? filterValue(q.district) : '',
       classify: filtered ? filterValue(q.classifyName) : '',
       limit: RECOMMEND_LIMIT,
@@ -86,18 +86,18 @@ export const recoveryRoutes: FastifyPluginAsync = async (app) => {
   app.get<{ Querystring: { userId: number; realseId: number } }>('/recovery/getRealseGoodsInfo', {
     schema: querySchema({ userId: id, realseId: id }, ['userId', 'realseId']),
   }, async (req) => {
-    const userId = actingUser(req, req.query.userId);
-    const release = findRelease(app.db, req.query.realseId);
-    if (!release || !canSeeRelease(app.db, release, userId)) refuse('货物不存在');
+    const userId = await actingUser(req, req.query.userId);
+    const release = await findRelease(app.db, req.query.realseId);
+    if (!release || !(await canSeeRelease(app.db, release, userId))) refuse('货物不存在');
     return ok(toRelease(release));
   });
 
   app.get<{ Querystring: Paging & { userId: number } }>('/recovery/getSellUserGoodsList', {
     schema: userPageQuery,
   }, async (req) => {
-    const userId = actingUser(req, req.query.userId);
+    const userId = await actingUser(req, req.query.userId);
     const [limit, offset] = pageOf(req.query, 2000);
-    return ok(ownerReleases(app.db, userId, limit, offset, [2]));
+    return ok(await ownerReleases(app.db, userId, limit, offset, [2]));
   });
 
   matchRoutes(app, '/recovery', 'buy', { apply: applyAsRecycler, applied: recyclerAppliedMatches });

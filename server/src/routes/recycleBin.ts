@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { collectedRecycleBins, recycleBinPrices, searchRecycleBins } from '../db/recycleBinQueries.ts';
-import { prepared } from '../db/statements.ts';
+import { row, run, sql } from '../db/query.ts';
 import { positionOf } from '../domain/geo.ts';
 import { filterValue } from '../domain/promptText.ts';
 import { actingUser, sessionUser } from '../http/auth.ts';
@@ -27,8 +27,8 @@ export const recycleBinRoutes: FastifyPluginAsync = async (app) => {
     }, ['userId']),
   }, async (req) => {
     const q = req.query;
-    return ok(searchRecycleBins(app.db, {
-      userId: actingUser(req, q.userId),
+    return ok(await searchRecycleBins(app.db, {
+      userId: await actingUser(req, q.userId),
       position: positionOf(q.lat, q.lng),
       districtId: (q.districtId ?? '').trim(),
       classify: filterValue(q.classify),
@@ -39,25 +39,26 @@ export const recycleBinRoutes: FastifyPluginAsync = async (app) => {
 
   app.get<{ Querystring: { userId: number; lat?: string; lng?: string } }>('/user/getCollectRecycleBinList', {
     schema: querySchema({ userId: id, lat: coordinateText, lng: coordinateText }, ['userId']),
-  }, async (req) => ok(collectedRecycleBins(app.db, actingUser(req, req.query.userId), positionOf(req.query.lat, req.query.lng))));
+  }, async (req) => ok(await collectedRecycleBins(app.db, await actingUser(req, req.query.userId), positionOf(req.query.lat, req.query.lng))));
 
   app.post<{ Body: { userId: number; recycleBinId: number } }>('/user/collectRecycleBin', { schema: collectBody }, async (req) => {
-    const userId = actingUser(req, req.body.userId);
-    if (!prepared(app.db, 'SELECT 1 FROM recycle_bins WHERE id = ?').get(req.body.recycleBinId)) refuse('回收站不存在');
-    prepared(app.db, 'INSERT OR IGNORE INTO collects (userId, recycleBinId) VALUES (?, ?)').run(userId, req.body.recycleBinId);
+    const userId = await actingUser(req, req.body.userId);
+    const { recycleBinId } = req.body;
+    if (!(await row(app.db, sql`SELECT 1 FROM recycle_bins WHERE id = ${recycleBinId}`))) refuse('回收站不存在');
+    await run(app.db, sql`INSERT INTO collects ("userId", "recycleBinId") VALUES (${userId}, ${recycleBinId}) ON CONFLICT DO NOTHING`);
     return ok(null);
   });
 
   app.post<{ Body: { userId: number; recycleBinId: number } }>('/user/cancelCollectRecycleBin', { schema: collectBody }, async (req) => {
-    const userId = actingUser(req, req.body.userId);
-    prepared(app.db, 'DELETE FROM collects WHERE userId = ? AND recycleBinId = ?').run(userId, req.body.recycleBinId);
+    const userId = await actingUser(req, req.body.userId);
+    await run(app.db, sql`DELETE FROM collects WHERE "userId" = ${userId} AND "recycleBinId" = ${req.body.recycleBinId}`);
     return ok(null);
   });
 
   app.get<{ Querystring: { recycleBinId: number } }>('/user/getRecycleBinGoodsList', {
     schema: querySchema({ recycleBinId: id }, ['recycleBinId']),
   }, async (req) => {
-    sessionUser(req);
-    return ok(recycleBinPrices(app.db, req.query.recycleBinId));
+    await sessionUser(req);
+    return ok(await recycleBinPrices(app.db, req.query.recycleBinId));
   });
 };

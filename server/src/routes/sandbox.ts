@@ -19,7 +19,7 @@ export const sandboxRoutes: FastifyPluginAsync = async (app) => {
   app.post<{ Body: { order: string } }>('/sandbox/pay', {
     schema: bodySchema({ order: { ...text(200), minLength: 1 } }, ['order']),
   }, async (req) => {
-    const result = settlePayment(app.db, app.settings, req.body.order);
+    const result = await settlePayment(app.db, app.settings, req.body.order);
     app.metrics.settled(result);
     return result === 'paid' || result === 'alreadyPaid' ? { paid: true } : { paid: false, error: REFUSED[result] };
   });

@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { prepared } from '../db/statements.ts';
+import { sql, value } from '../db/query.ts';
 import { CALENDAR_PAGE } from '../domain/calendarPage.ts';
 import { sameSecret } from '../domain/secrets.ts';
 import { forecast } from '../domain/weather.ts';
@@ -22,8 +22,7 @@ export const services: FastifyPluginAsync = async (app) => {
   });
 
   app.get('/services/article', async () => {
-    const content = prepared(db, 'SELECT content FROM information_articles ORDER BY id DESC LIMIT 1').pluck().get() as
-      string | undefined;
+    const content = await value<string>(db, sql`SELECT content FROM information_articles ORDER BY id DESC LIMIT 1`);
     return { content: content ?? FALLBACK_ARTICLE };
   });
 

@@ -13,30 +13,30 @@ const paymentOrderBody = bodySchema({ userId: id, money: cents, typeId: { type: 
 export const walletRoutes: FastifyPluginAsync = async (app) => {
   // Balance reads settle the deposit transfers that are due, so one shows at once, not at the next housekeeping round.
   app.get<{ Querystring: { userId: number } }>('/wallet/getWealth', { schema: userQuery }, async (req) => {
-    const userId = actingUser(req, req.query.userId);
-    settleDueTransfers(app.db);
-    return ok({ wealth: balanceOf(app.db, userId) });
+    const userId = await actingUser(req, req.query.userId);
+    await settleDueTransfers(app.db);
+    return ok({ wealth: await balanceOf(app.db, userId) });
   });
 
   app.get<{ Querystring: { userId: number } }>('/wallet/getCashMoney', { schema: userQuery }, async (req) => {
-    const userId = actingUser(req, req.query.userId);
-    settleDueTransfers(app.db);
-    return ok(availableBalance(app.db, userId));
+    const userId = await actingUser(req, req.query.userId);
+    await settleDueTransfers(app.db);
+    return ok(await availableBalance(app.db, userId));
   });
 
   app.post<{ Body: { userId: number; money: number; typeId: number } }>('/wallet/balanceRecharge', {
     schema: paymentOrderBody,
   }, async (req) => {
-    const userId = actingUser(req, req.body.userId);
+    const userId = await actingUser(req, req.body.userId);
     if (req.body.money <= 0) refuse('请输入充值金额');
-    const order = openPaymentOrder(app.db, { userId, purpose: 'recharge', refId: 0, amount: req.body.money }, app.settings.paymentMinutes);
+    const order = await openPaymentOrder(app.db, { userId, purpose: 'recharge', refId: 0, amount: req.body.money }, app.settings.paymentMinutes);
     return ok({ data: order });
   });
 
   app.post<{ Body: { userId: number; money: number; payPassword: string } }>('/wallet/withdrawCash', {
     schema: bodySchema({ userId: id, money: cents, payPassword: { ...text(64), default: '' } }, ['userId', 'money']),
   }, async (req) => {
-    const userId = actingUser(req, req.body.userId);
+    const userId = await actingUser(req, req.body.userId);
     return ok({ orderNo: await requestWithdrawal(app.db, userId, req.body.money, req.body.payPassword, req.ip) });
   });
 
@@ -44,16 +44,16 @@ export const walletRoutes: FastifyPluginAsync = async (app) => {
   app.post<{ Body: { userId: number; money: number; typeId: number } }>('/wallet/payDeposit', {
     schema: paymentOrderBody,
   }, async (req) => {
-    const userId = actingUser(req, req.body.userId);
-    return ok({ data: payInDepositOrder(app.db, app.settings, userId, req.body.money) });
+    const userId = await actingUser(req, req.body.userId);
+    return ok({ data: await payInDepositOrder(app.db, app.settings, userId, req.body.money) });
   });
 
   app.post<{ Body: { userId: number; money: number } }>('/wallet/depositToMoney', {
     schema: bodySchema({ userId: id, money: cents }, ['userId', 'money']),
   }, async (req) => {
-    const userId = actingUser(req, req.body.userId);
-    transferDeposit(app.db, userId, req.body.money, app.settings.depositTransferHours);
-    settleDueTransfers(app.db);
+    const userId = await actingUser(req, req.body.userId);
+    await transferDeposit(app.db, userId, req.body.money, app.settings.depositTransferHours);
+    await settleDueTransfers(app.db);
     return ok(null);
   });
 };

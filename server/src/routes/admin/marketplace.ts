@@ -11,7 +11,7 @@ const idParams = { params: object({ id: { type: 'integer', minimum: 1 } }, ['id'
 const reasonBody = bodySchema({ reason: shownText(200, 'lines') });
 
 type Decision = { Params: { id: number }; Body: { reason?: string } | undefined };
-type Decide = (app: FastifyInstance, id: number, reason: string) => void;
+type Decide = (app: FastifyInstance, id: number, reason: string) => Promise<void>;
 
 const yuan = (cents: number) => String(cents / 100);
 const STATUS_TEXT: Record<number, string> = { 0: '待处理', 1: '已完成', 2: '已拒绝/失效' };
@@ -21,12 +21,12 @@ function decisionRoutes(app: FastifyInstance, kind: string, listPage: string, de
   for (const [action, decide] of decisions) {
     app.post<Decision>(`/admin/api/${kind}/:id/${action}`, { preHandler: requireAdmin, schema: { ...idParams, ...reasonBody } },
       async (req) => {
-        decide(app, req.params.id, req.body?.reason ?? '');
+        await decide(app, req.params.id, req.body?.reason ?? '');
         return ok(null);
       });
     app.post<Decision>(`/admin/${kind}/:id/${action}`, { preHandler: requireAdminPage, schema: { ...idParams, ...reasonBody } },
       async (req, reply) => {
-        decide(app, req.params.id, req.body?.reason ?? '');
+        await decide(app, req.params.id, req.body?.reason ?? '');
         return reply.redirect(listPage);
       });
   }
@@ -37,8 +37,8 @@ function decisionForms(kind: string, id: number) {
 <form method="post" action="/admin/${kind}/${id}/reject"><input name="reason" maxlength="200" placeholder="拒绝原因"><button>拒绝</button></form>`;
 }
 
-function releasesPage(app: FastifyInstance) {
-  const pending = releasesInStatus(app.db, 1);
+async function releasesPage(app: FastifyInstance) {
+  const pending = await releasesInStatus(app.db, 1);
   if (pending.length === 0) return html`<p class="empty">暂无待审核的货物</p>`;
   return html`<table><tr><th>编号</th><th>货主</th><th>货物</th><th>地址</th><th>备注</th><th>图片</th><th>审核</th></tr>
 ${pending.map((r) => html`<tr><td>${r.realseId}<br>${r.createTime}</td><td>${r.nickName}</td>
@@ -68,9 +68,9 @@ export const marketplaceConsole: FastifyPluginAsync = async (app) => {
   app.get<{ Querystring: { status?: number } }>('/admin/api/releases', {
     preHandler: requireAdmin,
     schema: querySchema({ status: { type: 'integer', enum: [1, 2, 3, 4, 99] } }),
-  }, async (req) => ok(releasesInStatus(app.db, req.query.status ?? 1)));
-  app.get('/admin/api/withdrawals', { preHandler: requireAdmin, schema: querySchema({}) }, async () => ok(withdrawalList(app.db)));
-  app.get('/admin/api/payments', { preHandler: requireAdmin, schema: querySchema({}) }, async () => ok(paymentList(app.db)));
+  }, async (req) => ok(await releasesInStatus(app.db, req.query.status ?? 1)));
+  app.get('/admin/api/withdrawals', { preHandler: requireAdmin, schema: querySchema({}) }, async () => ok(await withdrawalList(app.db)));
+  app.get('/admin/api/payments', { preHandler: requireAdmin, schema: querySchema({}) }, async () => ok(await paymentList(app.db)));
 
   decisionRoutes(app, 'releases', '/admin/releases', [
     ['approve', (a, id) => approveRelease(a.db, id)],
@@ -82,11 +82,11 @@ export const marketplaceConsole: FastifyPluginAsync = async (app) => {
   ]);
 
   app.get('/admin/releases', { preHandler: requireAdminPage, schema: querySchema({}) }, async (_req, reply) =>
-    sendPage(reply, page('货物审核', releasesPage(app))));
+    sendPage(reply, page('货物审核', await releasesPage(app))));
   app.get('/admin/withdrawals', { preHandler: requireAdminPage, schema: querySchema({}) }, async (_req, reply) =>
     sendPage(reply, page('提现审核', html`<table><tr><th>单号</th><th>用户</th><th>微信 openid</th><th>金额</th><th>状态</th><th>审核</th></tr>
-${withdrawalList(app.db).map(withdrawalRow)}</table>`)));
+${(await withdrawalList(app.db)).map(withdrawalRow)}</table>`)));
   app.get('/admin/payments', { preHandler: requireAdminPage, schema: querySchema({}) }, async (_req, reply) =>
     sendPage(reply, page('支付记录', html`<table><tr><th>#</th><th>支付单</th><th>用户</th><th>用途</th><th>金额</th><th>状态</th><th>创建</th><th>支付</th></tr>
-${paymentList(app.db).map(paymentRow)}</table>`)));
+${(await paymentList(app.db)).map(paymentRow)}</table>`)));
 };

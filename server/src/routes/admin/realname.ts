@@ -42,18 +42,18 @@ export const realnameConsole: FastifyPluginAsync = async (app) => {
   app.get<{ Querystring: { status?: number } }>('/admin/api/realname', {
     preHandler: requireAdmin,
     schema: querySchema({ status: { type: 'integer', enum: [1, 2, 3] } }),
-  }, async (req) => ok(realNameSubmissions(db, req.query.status ?? 1)));
+  }, async (req) => ok(await realNameSubmissions(db, req.query.status ?? 1)));
 
   for (const [action, approve] of [['approve', true], ['reject', false]] as const) {
     app.post<Decision>(`/admin/api/realname/:userId/${action}`, { preHandler: requireAdmin, schema: { ...userParams, ...reasonBody } },
       async (req) => {
-        reviewRealName(db, req.params.userId, approve, req.body?.reason?.trim() ?? '');
+        await reviewRealName(db, req.params.userId, approve, req.body?.reason?.trim() ?? '');
         return ok(null);
       });
     app.post<Decision>(`/admin/realname/:userId/${action}`, { preHandler: requireAdminPage, schema: { ...userParams, ...reasonBody } },
       async (req, reply) => {
         try {
-          reviewRealName(db, req.params.userId, approve, req.body?.reason?.trim() ?? '');
+          await reviewRealName(db, req.params.userId, approve, req.body?.reason?.trim() ?? '');
         } catch (error) {
           if (!(error instanceof Refusal)) throw error;
           return sendPage(reply, page('实名审核', html`<p>${error.message}</p><p><a href="/admin/realname">返回</a></p>`), 409);
@@ -63,7 +63,7 @@ export const realnameConsole: FastifyPluginAsync = async (app) => {
   }
 
   app.get('/admin/realname', { preHandler: requireAdminPage }, async (_req, reply) => {
-    const pending = realNameSubmissions(db, 1);
+    const pending = await realNameSubmissions(db, 1);
     const body = pending.length === 0
       ? html`<p class="empty">暂无待审核的实名认证</p>`
       : html`${pending.map(card)}`;

@@ -8,10 +8,10 @@ import { addNav, html, page, sendPage } from './layout.ts';
 export const smsConsole: FastifyPluginAsync = async (app) => {
   addNav({ path: '/admin/sms', title: '短信发件箱' });
 
-  app.get('/admin/api/sms', { preHandler: requireAdmin }, async () => ok(outbox(app.db)));
+  app.get('/admin/api/sms', { preHandler: requireAdmin }, async () => ok(await outbox(app.db)));
 
   app.get('/admin/sms', { preHandler: requireAdminPage }, async (_req, reply) => {
-    const rows = outbox(app.db);
+    const rows = await outbox(app.db);
     const body = rows.length === 0
       ? html`<p class="empty">暂无短信</p>`
       : html`<table><tr><th>时间</th><th>手机号</th><th>验证码</th></tr>${rows.map((r) =>

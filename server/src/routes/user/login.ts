@@ -32,7 +32,7 @@ export const loginRoutes: FastifyPluginAsync = async (app) => {
   app.post<{ Body: Pick<LoginBody, 'mobilePhone'> }>('/user/sendVerificationCode', {
     schema: bodySchema({ mobilePhone: phone }, ['mobilePhone']),
   }, async (req) => {
-    deliver(req, req.body.mobilePhone, sendCode(db, req.body.mobilePhone, req.ip));
+    deliver(req, req.body.mobilePhone, await sendCode(db, req.body.mobilePhone, req.ip));
     return ok(null);
   });
 
@@ -41,7 +41,7 @@ export const loginRoutes: FastifyPluginAsync = async (app) => {
   }, async (req) => {
     const { mobilePhone } = req.body;
     await limitedLogin(db, 'login', mobilePhone, req.ip, () => checkCode(db, mobilePhone, req.body.code, { consume: true }), quota);
-    return ok(loginAnswer(db, findOrRegister(db, mobilePhone), settings));
+    return ok(await loginAnswer(db, await findOrRegister(db, mobilePhone), settings));
   });
 
   app.post<{ Body: Pick<LoginBody, 'mobilePhone' | 'password'> }>('/user/loginByPassword', {
@@ -49,13 +49,13 @@ export const loginRoutes: FastifyPluginAsync = async (app) => {
   }, async (req) => {
     const { mobilePhone } = req.body;
     const userId = await limitedLogin(db, 'login', mobilePhone, req.ip, async () => {
-      const account = findByPhone(db, mobilePhone);
+      const account = await findByPhone(db, mobilePhone);
       // The same text and the same hashing time for an unknown number and a wrong password, so numbers cannot be probed.
       const right = await verifyPassword(req.body.password, account?.passwordHash);
       if (!account || !right) refuse('手机号或密码错误');
       return account.id;
     }, quota);
-    return ok(loginAnswer(db, userId, settings));
+    return ok(await loginAnswer(db, userId, settings));
   });
 
   app.post<{ Body: LoginBody }>('/user/forgetPassword', {
@@ -66,9 +66,9 @@ export const loginRoutes: FastifyPluginAsync = async (app) => {
     if (problem) refuse(problem);
     await limitedLogin(db, 'login', mobilePhone, req.ip, () => checkCode(db, mobilePhone, req.body.code, { consume: false }));
     const hash = await hashPassword(req.body.password);
-    const userId = findOrRegister(db, mobilePhone);
-    setPasswordHash(db, userId, 'passwordHash', hash);
-    endSessions(db, userId);
+    const userId = await findOrRegister(db, mobilePhone);
+    await setPasswordHash(db, userId, 'passwordHash', hash);
+    await endSessions(db, userId);
     return ok(null);
   });
 };

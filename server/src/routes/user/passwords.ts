@@ -36,9 +36,9 @@ export const passwordRoutes: FastifyPluginAsync = async (app) => {
     app.post<{ Body: Record<string, string> & { userId: unknown } }>(path, {
       schema: bodySchema({ userId: idText, [field]: password }, ['userId', field]),
     }, async (req) => {
-      const account = findById(db, actingUser(req, req.body.userId));
+      const account = await findById(db, await actingUser(req, req.body.userId));
       if (account[column]) refuse(alreadySet[column]);
-      setPasswordHash(db, account.id, column, await newHash(req.body[field]));
+      await setPasswordHash(db, account.id, column, await newHash(req.body[field]));
       return ok(null);
     });
   };
@@ -47,15 +47,15 @@ export const passwordRoutes: FastifyPluginAsync = async (app) => {
     app.post<{ Body: { userId: unknown; oldPassword: string; newPassword: string } }>(path, {
       schema: bodySchema({ userId: idText, oldPassword: password, newPassword: password }, ['userId', 'oldPassword', 'newPassword']),
     }, async (req) => {
-      const account = findById(db, actingUser(req, req.body.userId));
+      const account = await findById(db, await actingUser(req, req.body.userId));
       if (!account[column]) refuse(notSetYet[column]);
       // Guessing the old password with a borrowed session is slowed down like a login.
       await limitedLogin(db, 'login', passwordKey(column, account.id), req.ip, async () => {
         if (!await verifyPassword(req.body.oldPassword, account[column])) refuse('旧密码错误');
       });
-      setPasswordHash(db, account.id, column, await newHash(req.body.newPassword));
+      await setPasswordHash(db, account.id, column, await newHash(req.body.newPassword));
       // A new login password locks out whoever else holds a session; this device stays logged in.
-      if (column === 'passwordHash') endSessions(db, account.id, bearer(req));
+      if (column === 'passwordHash') await endSessions(db, account.id, bearer(req));
       return ok(null);
     });
   };
@@ -68,10 +68,10 @@ export const passwordRoutes: FastifyPluginAsync = async (app) => {
   app.post<{ Body: { userId: unknown; code: string; payPassword: string } }>('/user/forgetPayPassword', {
     schema: bodySchema({ userId: idText, code: text(10), payPassword: password }, ['userId', 'code', 'payPassword']),
   }, async (req) => {
-    const account = findById(db, actingUser(req, req.body.userId));
+    const account = await findById(db, await actingUser(req, req.body.userId));
     const hash = await newHash(req.body.payPassword);
-    checkCode(db, account.mobilePhone, req.body.code, { consume: true });
-    setPasswordHash(db, account.id, 'payPasswordHash', hash);
+    await checkCode(db, account.mobilePhone, req.body.code, { consume: true });
+    await setPasswordHash(db, account.id, 'payPasswordHash', hash);
     return ok(null);
   });
 };

@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { prepared } from '../../db/statements.ts';
+import { run, sql } from '../../db/query.ts';
 import { bindWeixin, type WeixinAuthorization } from '../../domain/weixinBinding.ts';
 import { actingUser, sessionUser } from '../../http/auth.ts';
 import { ok, refuse } from '../../http/envelope.ts';
@@ -32,17 +32,17 @@ export const profileRoutes: FastifyPluginAsync = async (app) => {
   app.get<{ Querystring: { userId: string } }>('/user/getRecoveryInfo', {
     schema: userTextQuery,
   }, async (req) => {
-    const viewer = sessionUser(req);
+    const viewer = await sessionUser(req);
     const userId = Number(req.query.userId);
     if (!Number.isSafeInteger(userId)) refuse('用户不存在');
-    return ok(profileFor(db, viewer, userId));
+    return ok(await profileFor(db, viewer, userId));
   });
 
   app.post<{ Body: ProfileChanges & { userId: unknown; code?: string } }>('/user/modifyUser', {
     schema: bodySchema(profileFields, ['userId']),
   }, async (req) => {
     const { userId, code, ...changes } = req.body;
-    await updateProfile(db, actingUser(req, userId), changes, { code, address: req.ip, bucketOrigin: bucketOrigin(req) });
+    await updateProfile(db, await actingUser(req, userId), changes, { code, address: req.ip, bucketOrigin: bucketOrigin(req) });
     return ok(null);
   });
 
@@ -51,7 +51,7 @@ export const profileRoutes: FastifyPluginAsync = async (app) => {
     schema: bodySchema({ userId: idText, weixinAccount: text(1000), weixinOpenId: text(128), weixinName: shownText(128), payPassword: text(64) },
       ['userId', 'weixinOpenId']),
   }, async (req) => {
-    const userId = actingUser(req, req.body.userId);
+    const userId = await actingUser(req, req.body.userId);
     verifyWechatGrant(req.body.weixinAccount ?? '', req.body.weixinOpenId, app.settings.paySandbox);
     await bindWeixin(db, userId, req.body, req.ip);
     return ok(null);
@@ -60,15 +60,16 @@ export const profileRoutes: FastifyPluginAsync = async (app) => {
   app.post<{ Body: { userId: unknown; cid: string } }>('/user/userBindCid', {
     schema: bodySchema({ userId: idText, cid: text(128) }, ['userId', 'cid']),
   }, async (req) => {
-    prepared(db, 'UPDATE users SET clientId = ? WHERE id = ?').run(req.body.cid, actingUser(req, req.body.userId));
+    const userId = await actingUser(req, req.body.userId);
+    await run(db, sql`UPDATE users SET "clientId" = ${req.body.cid} WHERE id = ${userId}`);
     return ok(null);
   });
 
   app.get<{ Querystring: { userId: string } }>('/user/getRealseSellInfo', {
     schema: userTextQuery,
-  }, async (req) => ok(releaseSummary(db, actingUser(req, req.query.userId))));
+  }, async (req) => ok(await releaseSummary(db, await actingUser(req, req.query.userId))));
 
   app.get<{ Querystring: { userId: string } }>('/user/getReputationValue', {
     schema: userTextQuery,
-  }, async (req) => ok(reputationOf(db, actingUser(req, req.query.userId)) ?? refuse('用户不存在')));
+  }, async (req) => ok(await reputationOf(db, await actingUser(req, req.query.userId)) ?? refuse('用户不存在')));
 };

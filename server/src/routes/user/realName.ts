@@ -13,13 +13,13 @@ export const realNameRoutes: FastifyPluginAsync = async (app) => {
 
   app.get<{ Querystring: { userId: string } }>('/user/getRealInfo', {
     schema: userTextQuery,
-  }, async (req) => ok(realInfoAnswer(db, actingUser(req, req.query.userId))));
+  }, async (req) => ok(await realInfoAnswer(db, await actingUser(req, req.query.userId))));
 
   app.post<{ Body: RealNameInfo & { userId: unknown } }>('/user/userRealAuth', {
     schema: bodySchema({ userId: idText, ...submission }, ['userId']),
   }, async (req) => {
     const { userId, ...fields } = req.body;
-    submitRealName(db, actingUser(req, userId), fields, bucketOrigin(req));
+    await submitRealName(db, await actingUser(req, userId), fields, bucketOrigin(req));
     return ok(null);
   });
 };
