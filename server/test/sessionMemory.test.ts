@@ -13,6 +13,7 @@ import { memberStatusOf, saveMemberStatus } from '../src/domain/memberStatus.ts'
 import { ageCodes, lastCode, smsLogin } from './accountSupport.ts';
 import { addCategories, approvedRelease, verifiedOwner } from './marketplaceFixture.ts';
 import { sharedTestDatabase } from './appDatabase.ts';
+import { postgresServer } from './postgresDatabase.ts';
 import { call, createUser, testApp } from './support.ts';
 
 // Sessions and membership levels are answered from memory; each case changes one behind a warm
