@@ -39,8 +39,10 @@ for (const list of await listFigures()) {
   );
 }
 
-const serverBench = join(root, 'server', 'bench', 'serverFigures.ts');
-if (existsSync(serverBench)) spawnSync('npx', ['tsx', serverBench], { cwd: root, stdio: 'inherit' });
+for (const figures of ['serverFigures.ts', 'databaseFigures.ts']) {
+  const serverBench = join(root, 'server', 'bench', figures);
+  if (existsSync(serverBench)) spawnSync('npx', ['tsx', serverBench], { cwd: root, stdio: 'inherit' });
+}
 
 const start = await startTimes(Number(process.env.BENCH_PORT ?? 8191));
 console.log(`npm start to config.json, kept data: ${start.server.toFixed(0)} ms, ${(start.server / start.hello).toFixed(1)} × a bare Fastify start (${start.hello.toFixed(0)} ms; target ≤ 3 ×)`);

@@ -1,6 +1,7 @@
 // `npm start`: the reference server on a fresh SQLite database, serving the client it builds when missing.
 // Set VANTREL_KEEP_DATA=1 to keep the database of the previous run. Plain JavaScript and one
 // process: the server runs compiled, rebuilt only when its sources are newer than the build.
+// `--cluster` (`npm run start:cluster`) runs VANTREL_WORKERS processes of it on the one port.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { join } from 'node:path';
@@ -8,7 +9,7 @@ import { pathToFileURL } from 'node:url';
 
 const root = join(import.meta.dirname, '..');
 const dataDir = process.env.VANTREL_DATA || join(root, 'server', 'data');
-const serverEntry = join(root, 'server', 'dist', 'main.js');
+const serverEntry = join(root, 'server', 'dist', process.argv.includes('--cluster') ? 'cluster.js' : 'main.js');
 
 function run(title, command, args) {
   console.log(title);

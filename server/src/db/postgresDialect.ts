@@ -13,8 +13,21 @@ function localTimeZone(): string {
   return Intl.DateTimeFormat().resolvedOptions().timeZone;
 }
 
+/** A database host that takes connections but never answers fails the request instead of hanging it. */
+const CONNECT_TIMEOUT_MS = 5000;
+
 export function postgresPool(url: string, connections: number): pg.Pool {
-  return new pg.Pool({ connectionString: url, max: connections, options: `-c TimeZone=${localTimeZone()}` });
+  const pool = new pg.Pool({
+    connectionString: url,
+    max: connections,
+    connectionTimeoutMillis: CONNECT_TIMEOUT_MS,
+    options: `-c TimeZone=${localTimeZone()}`,
+  });
+  // A connection that breaks while idle, or while the database restarts, is dropped by the pool and
+  // a new one opened on the next query; the error must not end the process.
+  pool.on('error', () => undefined);
+  pool.on('connect', (client) => client.on('error', () => undefined));
+  return pool;
 }
 
 export function postgresDialect(pool: pg.Pool): PostgresDialect {

@@ -1,6 +1,7 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
+import { isDatabaseUnavailable } from '../db/unavailable.ts';
 import { Refusal, refusal } from './envelope.ts';
-import { logFault, logRefusal } from './logging.ts';
+import { logFault, logRefusal, pathOf } from './logging.ts';
 
 interface ValidationItem {
   instancePath?: string;
@@ -37,9 +38,17 @@ function refusalReason(error: FastifyError): string | undefined {
   return undefined;
 }
 
+/** What the client's transport shows for any answer but a 200, so it says the same. */
+export const BUSY_TEXT = '服务繁忙，请稍后再试！';
+
+/** Seconds after which a client or proxy may try again while the database is away. */
+const RETRY_AFTER_SECONDS = 5;
+
 /**
- * Refusals and malformed requests answer the envelope with HTTP 200; anything else is a fault,
- * logged with its request and answered 500 without details.
+ * Refusals and malformed requests answer the envelope with HTTP 200. While the database cannot be
+ * reached (stopped, restarting, out of connections, locked too long) the answer is 503 "busy": the
+ * request may well succeed in a moment. Anything else is a fault, logged with its request and
+ * answered 500 without details.
  */
 export function installErrorHandler(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError, req, reply) => {
@@ -48,6 +57,10 @@ export function installErrorHandler(app: FastifyInstance): void {
       logRefusal(req, reason);
       req.server.metrics.refused(req);
       return reply.code(200).send(refusal(reason));
+    }
+    if (isDatabaseUnavailable(error)) {
+      req.log.warn({ err: error, method: req.method, url: pathOf(req.url) }, 'database unavailable');
+      return reply.code(503).header('retry-after', RETRY_AFTER_SECONDS).send(refusal(BUSY_TEXT));
     }
     logFault(req, error, 'request failed');
     return reply.code(500).send(refusal('服务器内部错误'));
