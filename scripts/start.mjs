@@ -1,4 +1,4 @@
-// `npm start`: the reference server on a fresh database, serving the client it builds when missing.
+// `npm start`: the reference server on a fresh SQLite database, serving the client it builds when missing.
 // Set VANTREL_KEEP_DATA=1 to keep the database of the previous run. Plain JavaScript and one
 // process: the server runs compiled, rebuilt only when its sources are newer than the build.
 // `--cluster` (`npm run start:cluster`) runs VANTREL_WORKERS processes of it on the one port.
@@ -32,7 +32,8 @@ if (!existsSync(serverEntry) || statSync(serverEntry).mtimeMs < newestChange(joi
 }
 
 if (!process.env.VANTREL_KEEP_DATA) {
-  // The generated secrets and the uploaded files stay; only the marketplace starts afresh.
+  // The generated secrets and the uploaded files stay; only the marketplace starts afresh. A
+  // PostgreSQL database (VANTREL_DATABASE_URL) is never emptied here: it may be an operator's.
   for (const file of ['vantrel.db', 'vantrel.db-wal', 'vantrel.db-shm']) rmSync(join(dataDir, file), { force: true });
 }
 

@@ -1,5 +1,6 @@
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import { join } from 'node:path';
+import { requestArrived } from './db/changeLog.ts';
 import { openDatabase, type Db } from './db/database.ts';
 import { limitConnections } from './http/connections.ts';
 import { installCors } from './http/cors.ts';
@@ -77,6 +78,11 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     // A round under way finishes before the database closes under it.
     await round;
     await db.destroy();
+  });
+  // Every request sees what any process committed before it arrived, even from memory.
+  app.addHook('onRequest', (_req, _reply, done) => {
+    requestArrived();
+    done();
   });
   app.setValidatorCompiler(finiteNumberValidator());
   installErrorHandler(app);

@@ -28,13 +28,16 @@ function spot(i: number, next: Next): [number, number] {
   return [cluster[0] + (next() - 0.5) * cluster[2], cluster[1] + (next() - 0.5) * cluster[2]];
 }
 
-/** A database that two server processes open, as workers of one server do. */
-function sharedFile(): Promise<string> {
+/**
+ * A database that several server processes may open, as workers of one server do: a file, or on a
+ * PostgreSQL run a database of its own.
+ */
+function newDatabase(): Promise<string> {
   return sharedTestDatabase(mkdtempSync(join(tmpdir(), 'vantrel-index-')));
 }
 
-async function marketplace(releases: number, next: Next, file = ':memory:'): Promise<Db> {
-  const db = await openDatabase(file);
+async function marketplace(releases: number, next: Next, target?: string): Promise<Db> {
+  const db = await openDatabase(target ?? await newDatabase());
   await run(db, sql`INSERT INTO users (id, "mobilePhone") VALUES (1, '13900000001'), (2, '13900000002')`);
   for (let i = 0; i < releases; i++) await insertRelease(db, i, next);
   await prepareReleaseIndex(db);
@@ -105,10 +108,10 @@ describe('nearest releases', () => {
   });
 
   it('follows the changes another process makes, and leaves a process that is behind the changes it has not taken in', async () => {
-    const file = await sharedFile();
+    const target = await newDatabase();
     const next = random(17);
-    const writer = await marketplace(600, next, file);
-    const reader = await openDatabase(file);
+    const writer = await marketplace(600, next, target);
+    const reader = await openDatabase(target);
     await prepareReleaseIndex(reader);
     await expectBruteForceRanking(writer, next, 4, reader);
     for (let n = 0; n < 40; n++) await change(writer, n, next);

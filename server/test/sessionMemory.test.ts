@@ -13,6 +13,7 @@ import { memberStatusOf, saveMemberStatus } from '../src/domain/memberStatus.ts'
 import { ageCodes, lastCode, smsLogin } from './accountSupport.ts';
 import { addCategories, approvedRelease, verifiedOwner } from './marketplaceFixture.ts';
 import { sharedTestDatabase } from './appDatabase.ts';
+import { postgresServer } from './postgresDatabase.ts';
 import { call, createUser, testApp } from './support.ts';
 
 // Sessions and membership levels are answered from memory; each case changes one behind a warm
@@ -241,5 +242,29 @@ describe('a transaction that rolls back', () => {
       throw new Error('payment failed');
     })).rejects.toThrow('payment failed');
     expect(await memberLevel(app.db, userId)).toBeUndefined();
+  });
+});
+
+describe.skipIf(!postgresServer)('writes of two servers that commit out of order', () => {
+  it('are all seen, since the log numbers its entries in the order of their commits', async () => {
+    await servers('another server');
+    const [first, second] = await warm(2);
+    let commit!: () => void;
+    const held = new Promise<void>((resolve) => (commit = resolve));
+    let deleted!: () => void;
+    const logged = new Promise<void>((resolve) => (deleted = resolve));
+    const slow = writer.db.transaction().execute(async (tx) => {
+      await run(tx, sql`DELETE FROM sessions WHERE token = ${first.token}`);
+      deleted();
+      await held;
+    });
+    await logged;
+    const quick = run(writer.db, sql`DELETE FROM sessions WHERE token = ${second.token}`);
+    // Time for the quick write to commit first, were it not made to wait for its turn.
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    await refresh(second);
+    commit();
+    await Promise.all([slow, quick]);
+    for (const device of [first, second]) expect(await refresh(device)).toBe('登录已失效，请重新登录');
   });
 });

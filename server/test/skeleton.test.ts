@@ -1,6 +1,18 @@
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { buildApp } from '../src/app.ts';
+import { loadSettings } from '../src/config.ts';
+import { LOCKS } from '../src/db/exclusive.ts';
+import { sql, value } from '../src/db/query.ts';
+import { DEMO_OWNER } from '../src/db/seed/accounts.ts';
+import { CATEGORIES } from '../src/db/seed/content.ts';
+import { runHousekeeping } from '../src/domain/housekeeping.ts';
 import { validationMessage } from '../src/http/errors.ts';
-import { testApp } from './support.ts';
+import { sharedTestDatabase } from './appDatabase.ts';
+import { postgresServer } from './postgresDatabase.ts';
+import { createUser, testApp } from './support.ts';
 
 describe('server skeleton', () => {
   it('answers health and the client settings with our own origin', async () => {
@@ -49,5 +61,34 @@ describe('cross-origin calls from a phone build', () => {
     const console = await app.inject({ method: 'OPTIONS', url: '/admin/api/sms' });
     expect(console.headers['access-control-allow-origin']).toBeUndefined();
     await app.close();
+  });
+});
+
+// On SQLite the seed and the housekeeping round each run in one transaction, which holds the write
+// lock of the database file from its start; on PostgreSQL an advisory lock stands in for it.
+describe.skipIf(!postgresServer)('several servers on one PostgreSQL database', () => {
+  it('seed an empty database once when they start together, and run one housekeeping round at a time', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'vantrel-workers-'));
+    const settings = loadSettings({ VANTREL_DATA: dataDir });
+    const database = await sharedTestDatabase(dataDir);
+    const apps = await Promise.all([1, 2, 3].map(() => buildApp({ settings, database })));
+    try {
+      const [app, other] = apps;
+      expect(await value(app.db, sql`SELECT COUNT(*) FROM users WHERE "mobilePhone" = ${DEMO_OWNER}`)).toBe(1);
+      expect(await value(app.db, sql`SELECT COUNT(*) FROM classify`)).toBe(CATEGORIES.length);
+
+      const { userId } = await createUser(app, { isVip: 1, vipLevel: 1, vipTime: '2000-01-01 00:00:00' });
+      const isVip = () => value<number>(app.db, sql`SELECT "isVip" FROM users WHERE id = ${userId}`);
+      await other.db.connection().execute(async (conn) => {
+        await value(conn, sql`SELECT pg_advisory_lock(CAST(${LOCKS.housekeeping} AS BIGINT))`);
+        await runHousekeeping(app.db);
+        expect(await isVip()).toBe(1);
+        await value(conn, sql`SELECT pg_advisory_unlock(CAST(${LOCKS.housekeeping} AS BIGINT))`);
+      });
+      await runHousekeeping(app.db);
+      expect(await isVip()).toBe(0);
+    } finally {
+      await Promise.all(apps.map((app) => app.close()));
+    }
   });
 });

@@ -36,23 +36,41 @@ export async function pruneChanges(db: Db, log: ChangeLogName, now: number): Pro
     AND seq < (SELECT MAX(seq) FROM ${table})`);
 }
 
+/** Counts the requests that arrived: a read of the logs that began before one cannot answer for it. */
+let arrivals = 0;
+
+/** The app calls this as each request arrives, which must see every change committed before. */
+export function requestArrived(): void {
+  arrivals++;
+}
+
 /**
- * Runs `work` for callers so that each call is answered by a run that started after it: a caller
- * arriving while one runs waits for the next, which every caller of that wait shares. Under load,
- * one read of a log then serves all the requests that came in meanwhile.
+ * Runs `work`, the read of a log, for callers so that each call is answered by a run that began
+ * after the call, or with `perRequest` after the arrival of the latest request: a request then reads
+ * the log once however many memories it consults. A caller that a run under way cannot answer for
+ * waits for the next run, which every caller of that wait shares.
  */
-export function coalesced(work: () => Promise<void>): () => Promise<void> {
+export function coalesced(work: () => Promise<void>, perRequest = false): () => Promise<void> {
   let running: Promise<void> | undefined;
+  let runningBegan = -1;
   let next: Promise<void> | undefined;
+  /** `arrivals` when the last run that completed began; -1 before any. */
+  let answered = -1;
   const start = (): Promise<void> => {
-    const current = work().finally(() => {
+    const began = arrivals;
+    const current = work().then(() => {
+      answered = began;
+    }).finally(() => {
       if (running === current) running = undefined;
     });
     running = current;
+    runningBegan = began;
     return current;
   };
   return () => {
+    if (perRequest && answered === arrivals) return Promise.resolve();
     if (!running) return start();
+    if (perRequest && runningBegan === arrivals) return running;
     next ??= running.catch(() => undefined).then(() => {
       next = undefined;
       return start();

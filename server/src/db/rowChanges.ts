@@ -11,7 +11,7 @@ export interface RowListener {
 export interface RowChanges {
   /** Listens to the written rows of one table. */
   listen: (table: string, listener: RowListener) => void;
-  /** Resolves once every write committed before the call, by any process, has been told. */
+  /** Resolves once every write by any process that committed before the latest request arrived has been told. */
   catchUp: () => Promise<void>;
 }
 
@@ -27,7 +27,7 @@ async function follow(db: Db): Promise<RowChanges> {
     if (lost) for (const group of listeners.values()) for (const listener of group) listener.forgetAll();
     for (const entry of entries) for (const listener of listeners.get(entry.tableName) ?? []) listener.forget(entry.rowKey);
     if (entries.length) seen = entries[entries.length - 1].seq;
-  });
+  }, true);
   return {
     listen: (table, listener) => listeners.set(table, [...(listeners.get(table) ?? []), listener]),
     catchUp,

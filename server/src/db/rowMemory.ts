@@ -9,9 +9,11 @@ export type RowMemory<K, V> = (key: K, load: () => Promise<V | undefined>) => Pr
 
 /**
  * Keeps what `load` reads under its key, and forgets a key as soon as the shared log shows a write
- * of its row by any process: before it answers from memory, it reads the log past what it has seen.
- * The memory serves the database outside transactions only (callers pass a transaction straight to
- * `load`), since what a transaction reads may still roll back.
+ * of its row by any process: before it answers from memory, it reads the log past what it has seen,
+ * once for each request that arrived since its last read (the app counts them). So a request sees
+ * every write committed before it arrived; a caller outside requests sees those before the latest
+ * one. The memory serves the database outside transactions only (callers pass a transaction straight
+ * to `load`), since what a transaction reads may still roll back.
  */
 export async function rowMemory<K, V>(db: Db, table: string, keyOf: (rowKey: string) => K): Promise<RowMemory<K, V>> {
   const kept = new Map<K, V>();

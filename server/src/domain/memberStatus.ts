@@ -16,7 +16,7 @@ const memories = new WeakMap<Db, RowMemory<number, MemberStatus>>();
 /**
  * From now on membership reads are kept in memory. A purchase, the expiry round or any other
  * statement of any process on the database that writes a membership column (or deletes the user)
- * forgets that user before the next read, so it sees the change.
+ * forgets that user before the next request reads it, so it sees the change.
  */
 export async function cacheMemberStatus(db: Db): Promise<void> {
   memories.set(db, await rowMemory(db, 'users', Number));
