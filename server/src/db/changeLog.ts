@@ -1,5 +1,5 @@
 import { sql, type RawBuilder } from 'kysely';
-import type { Db } from './database.ts';
+import { writeSign, type Db } from './database.ts';
 import { rows, run, value } from './query.ts';
 
 /**
@@ -42,6 +42,12 @@ let arrivals = 0;
 /** The app calls this as each request arrives, which must see every change committed before. */
 export function requestArrived(): void {
   arrivals++;
+}
+
+/** Nothing was written since the sign `seen` was read: a follower of a log has nothing to ask, nor to wait for. */
+export function quietSince(db: Db, seen: string | undefined): boolean {
+  const sign = writeSign(db);
+  return sign !== undefined && sign === seen;
 }
 
 /**

@@ -24,13 +24,30 @@ export async function openDatabase(target: string): Promise<Db> {
   return isPostgresAddress(target) ? openPostgres(target) : openSqlite(target);
 }
 
+/** What reads a database's sign of writes, for the databases that have a cheap one. */
+const writeSigns = new WeakMap<Db, () => string>();
+
 function openSqlite(file: string): Db {
   const raw = new Database(file);
   raw.pragma('journal_mode = WAL');
   raw.pragma('foreign_keys = ON');
   raw.pragma('busy_timeout = 5000');
   migrateSqlite(raw);
-  return new Kysely({ dialect: new VantrelSqliteDialect(raw) });
+  const db = new Kysely<any>({ dialect: new VantrelSqliteDialect(raw) });
+  // Another connection's commits move data_version; this connection's own writes move total_changes.
+  const otherCommits = raw.prepare('PRAGMA data_version').pluck();
+  const ownWrites = raw.prepare('SELECT total_changes()').pluck();
+  writeSigns.set(db, () => `${otherCommits.get()}:${ownWrites.get()}`);
+  return db;
+}
+
+/**
+ * A sign that changes whenever anything may have been written to the database, by this process or
+ * another, read without a query; undefined on a database without one (PostgreSQL), where only a
+ * query can tell. The same sign twice means nothing was written in between.
+ */
+export function writeSign(db: Db): string | undefined {
+  return writeSigns.get(db)?.();
 }
 
 async function openPostgres(url: string): Promise<Db> {

@@ -1,5 +1,5 @@
-import type { Db } from './database.ts';
-import { changesSince, coalesced, latestChange, pruneChanges } from './changeLog.ts';
+import { writeSign, type Db } from './database.ts';
+import { changesSince, coalesced, latestChange, pruneChanges, quietSince } from './changeLog.ts';
 import { rows, sql } from './query.ts';
 import type { Position } from '../domain/geo.ts';
 
@@ -127,6 +127,8 @@ async function takeChanges(db: Db, grid: Grid, changes: { seq: number; realseId:
 interface Follower {
   grid: Grid;
   stale: boolean;
+  /** The database's sign of writes when the grid last took in the log; a new grid has none yet. */
+  signSeen?: string;
   rebuilding?: Promise<void>;
   catchUp: () => Promise<void>;
 }
@@ -136,22 +138,27 @@ function rebuild(db: Db, follower: Follower): void {
   follower.rebuilding ??= build(db).then((grid) => {
     follower.grid = grid;
     follower.stale = false;
+    follower.signSeen = undefined;
   }, () => undefined).finally(() => {
     follower.rebuilding = undefined;
   });
 }
 
 function follow(db: Db, grid: Grid): Follower {
+  const read = coalesced(async () => {
+    const sign = writeSign(db);
+    const taking = follower.grid;
+    const since = await changesSince<{ seq: number; realseId: number }>(db, 'realse_index_changes', sql`"realseId"`, taking.seq);
+    if (since.lost) follower.stale = true;
+    if (follower.stale) rebuild(db, follower);
+    await takeChanges(db, taking, since.entries);
+    if (taking === follower.grid && !follower.stale) follower.signSeen = sign;
+  });
   const follower: Follower = {
     grid,
     stale: false,
-    catchUp: coalesced(async () => {
-      const taking = follower.grid;
-      const since = await changesSince<{ seq: number; realseId: number }>(db, 'realse_index_changes', sql`"realseId"`, taking.seq);
-      if (since.lost) follower.stale = true;
-      if (follower.stale) rebuild(db, follower);
-      await takeChanges(db, taking, since.entries);
-    }),
+    // Nothing written since the grid last took in the log leaves nothing new in it.
+    catchUp: () => (quietSince(db, follower.signSeen) ? Promise.resolve() : read()),
   };
   return follower;
 }

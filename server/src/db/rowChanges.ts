@@ -1,5 +1,5 @@
-import type { Db } from './database.ts';
-import { changesSince, coalesced, latestChange } from './changeLog.ts';
+import { writeSign, type Db } from './database.ts';
+import { changesSince, coalesced, latestChange, quietSince } from './changeLog.ts';
 import { sql } from './query.ts';
 
 /** A memory's way of hearing about writes: one key at a time, or everything when changes were missed. */
@@ -22,12 +22,16 @@ const followers = new WeakMap<Db, Promise<RowChanges>>();
 async function follow(db: Db): Promise<RowChanges> {
   const listeners = new Map<string, RowListener[]>();
   let seen = await latestChange(db, 'row_changes');
-  const catchUp = coalesced(async () => {
+  let signSeen: string | undefined;
+  const read = coalesced(async () => {
+    const sign = writeSign(db);
     const { lost, entries } = await changesSince<Entry>(db, 'row_changes', sql`"tableName", "rowKey"`, seen);
     if (lost) for (const group of listeners.values()) for (const listener of group) listener.forgetAll();
     for (const entry of entries) for (const listener of listeners.get(entry.tableName) ?? []) listener.forget(entry.rowKey);
     if (entries.length) seen = entries[entries.length - 1].seq;
+    signSeen = sign;
   }, true);
+  const catchUp = () => (quietSince(db, signSeen) ? Promise.resolve() : read());
   return {
     listen: (table, listener) => listeners.set(table, [...(listeners.get(table) ?? []), listener]),
     catchUp,
