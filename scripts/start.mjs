@@ -28,7 +28,7 @@ if (!existsSync(join(root, 'app', 'dist', 'index.html'))) {
   run('Building the client (app/dist is missing) …', 'npm', ['run', 'build']);
 }
 if (!existsSync(serverEntry) || statSync(serverEntry).mtimeMs < newestChange(join(root, 'server', 'src'))) {
-  run('Building the server …', process.execPath, [join(root, 'node_modules', 'typescript', 'bin', 'tsc'), '-p', join(root, 'server', 'tsconfig.build.json')]);
+  run('Building the server …', process.execPath, [join(root, 'scripts', 'buildServer.mjs')]);
 }
 
 if (!process.env.VANTREL_KEEP_DATA) {

@@ -1,6 +1,5 @@
 import Database from 'better-sqlite3';
 import { Kysely, PostgresAdapter } from 'kysely';
-import { postgresDialect, postgresPool } from './postgresDialect.ts';
 import { VantrelSqliteDialect } from './sqliteDialect.ts';
 import { migratePostgres, migrateSqlite } from './migrate.ts';
 
@@ -51,6 +50,8 @@ export function writeSign(db: Db): string | undefined {
 }
 
 async function openPostgres(url: string): Promise<Db> {
+  // The PostgreSQL driver loads only for a server that uses it, so the embedded default starts faster.
+  const { postgresDialect, postgresPool } = await import('./postgresDialect.ts');
   const pool = postgresPool(url, POSTGRES_CONNECTIONS);
   try {
     await migratePostgres(pool);
