@@ -2,7 +2,7 @@
 // before it ran, and a transaction would commit without it.
 import tseslint from 'typescript-eslint';
 
-export default tseslint.config({
+export default tseslint.config({ ignores: ['dist/**'] }, {
   files: ['src/**/*.ts', 'test/**/*.ts', 'bench/**/*.ts'],
   languageOptions: { parser: tseslint.parser, parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
   plugins: { '@typescript-eslint': tseslint.plugin },
