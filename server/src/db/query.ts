@@ -1,4 +1,5 @@
 import { sql, type RawBuilder } from 'kysely';
+import { withAdvisoryLock } from './advisoryLock.ts';
 import { dialectOf, type Db } from './database.ts';
 
 export { sql };
@@ -64,17 +65,10 @@ export async function inTransaction<T>(db: Db, work: (tx: Db) => Promise<T>, opt
   if (db.isTransaction) return work(db);
   if (dialectOf(db) === 'sqlite') return db.transaction().execute(work);
   if (options.account === undefined) return serializable(db, work);
-  const account = options.account;
   // The lock is taken before the transaction begins, so that its snapshot sees what the previous
   // holder committed.
-  return db.connection().execute(async (conn) => {
-    await sql`SELECT pg_advisory_lock(${ACCOUNT_LOCKS}, CAST(${account} AS INTEGER))`.execute(conn);
-    try {
-      return await serializable(conn, work);
-    } finally {
-      await sql`SELECT pg_advisory_unlock(${ACCOUNT_LOCKS}, CAST(${account} AS INTEGER))`.execute(conn);
-    }
-  });
+  const key = sql`${ACCOUNT_LOCKS}, CAST(${options.account} AS INTEGER)`;
+  return (await withAdvisoryLock(db, key, true, (conn) => serializable(conn, work))) as T;
 }
 
 async function serializable<T>(db: Db, work: (tx: Db) => Promise<T>): Promise<T> {
