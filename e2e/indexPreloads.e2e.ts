@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { expect, test } from './support/fixtures.ts';
+import { expect, seedSession, test } from './support/fixtures.ts';
+import { demoSession } from './support/parties.ts';
 
 const dist = join(import.meta.dirname, '..', 'app', 'dist');
 
@@ -33,4 +34,18 @@ test('the page fetches the settings and the home screen with all its imports alo
   await page.goto('./');
   await expect(page).toHaveURL(/#\/pages\/login\/login$/);
   expect(settingsReads).toHaveLength(1);
+});
+
+test("a returning user's page asks for the settings and the session refresh itself, and the app takes both answers", async ({ page, backend }) => {
+  const session = await demoSession(backend, '13800000002');
+  await seedSession(page, session);
+  const sent: string[] = [];
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname;
+    if (path.endsWith('/config.json') || path.startsWith('/api/')) sent.push(path);
+  });
+  await page.goto('./');
+  await expect(page.locator('.member').first()).toBeAttached();
+  expect(sent.slice(0, 3)).toEqual(['/config.json', '/api/user/getRecoveryInfo', '/api/advert/getIndustryInformationClassify']);
+  expect(sent.filter((path) => path === '/config.json' || path === '/api/user/getRecoveryInfo')).toHaveLength(2);
 });

@@ -1,5 +1,5 @@
 import { platform } from '../platform';
-import { authorizationHeader } from './credential';
+import { queryOf, requestHeaders } from './requestShape';
 import type { HttpFailure, HttpResponse } from '../platform/types';
 
 export const REQUEST_TIMEOUT_MS = 60000;
@@ -45,16 +45,6 @@ export interface TransportConfig {
   sessionRefused?: (credential: string | undefined, error: string) => void;
 }
 
-function queryOf(data: Record<string, unknown> | undefined): string {
-  if (!data) return '';
-  const params = new URLSearchParams();
-  for (const [key, value] of Object.entries(data)) {
-    if (value !== undefined) params.append(key, String(value));
-  }
-  const text = params.toString();
-  return text ? `?${text}` : '';
-}
-
 function isEnvelope(data: unknown): data is Envelope {
   return typeof data === 'object' && data !== null && !Array.isArray(data);
 }
@@ -70,17 +60,11 @@ export class ApiClient {
     return this.send<T>('POST', path, body === undefined ? undefined : JSON.stringify(body));
   }
 
-  private headers(hasBody: boolean, credential: string | undefined): Record<string, string> {
-    const headers: Record<string, string> = { 'Access-Control-Allow-Origin': '*' };
-    if (hasBody) headers['Content-Type'] = 'application/json';
-    return { ...headers, ...authorizationHeader(credential) };
-  }
-
   private async send<T>(method: 'GET' | 'POST', path: string, body?: string): Promise<Envelope<T>> {
     const credential = this.config.credential();
     let response: HttpResponse;
     try {
-      response = await platform.request({ method, url: this.config.baseUrl() + path, headers: this.headers(body !== undefined, credential), body, timeout: REQUEST_TIMEOUT_MS });
+      response = await platform.request({ method, url: this.config.baseUrl() + path, headers: requestHeaders(body !== undefined, credential), body, timeout: REQUEST_TIMEOUT_MS });
     } catch (failure) {
       throw this.transportFailure(path, undefined, failure as HttpFailure);
     }

@@ -4,7 +4,7 @@ import { emitAppEvent } from './events';
 import { globalData } from './globalData';
 import { endSession } from './sessionEnd';
 import { STORAGE_USERDATA } from './storageKeys';
-import type { UserData } from './userData';
+import { hasUserId, type UserData } from './userData';
 
 export { LOGIN_ROUTE } from './sessionEnd';
 
@@ -32,9 +32,8 @@ export function restoreSession(): boolean {
 
 /** Fetches the session user's record from the server and merges it in; nothing without a user. */
 export async function refreshUserData(): Promise<void> {
-  const { userId } = globalData.userdata;
-  if (userId === undefined || userId === null || userId === '') return;
-  const answer = await home.getRecoveryInfo({ data: { userId } });
+  if (!hasUserId(globalData.userdata)) return;
+  const answer = await home.getRecoveryInfo({ data: { userId: globalData.userdata.userId } });
   writeUserData((answer.data ?? {}) as UserData);
   emitAppEvent('_updateuser');
 }

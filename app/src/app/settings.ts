@@ -38,7 +38,10 @@ export function parseSettings(data: unknown): Settings {
   return record as unknown as Settings;
 }
 
-export async function loadSettings(url = 'config.json'): Promise<Settings> {
+/** Where the settings are, beside the app's page. */
+export const SETTINGS_URL = 'config.json';
+
+export async function loadSettings(url = SETTINGS_URL): Promise<Settings> {
   let response;
   try {
     response = await webRequest({ method: 'GET', url, headers: {}, timeout: 15000 });

@@ -4,6 +4,7 @@ import { RequestFailure } from '@/api/http';
 import type { Advert, Id, Release } from '@/api/records';
 import { loadCategories } from '@/app/categories';
 import { globalData } from '@/app/globalData';
+import { hasUserId } from '@/app/userData';
 import { listOf } from '@/app/helpers/listOf';
 import { withMsTimes } from '@/app/helpers/serverTime';
 import { whenAnswered } from '@/app/helpers/whenAnswered';
@@ -81,8 +82,9 @@ export function createHomeLoad(state: HomeState) {
 
   /** One home load; it ends early, without further requests, when the refresh or the categories fail. */
   async function load(): Promise<void> {
-    const { userId } = globalData.userdata;
-    if (userId === undefined || userId === null || userId === '') return;
+    const record = globalData.userdata;
+    if (!hasUserId(record)) return;
+    const { userId } = record;
     try {
       await refreshUserData();
       state.infoCategories = listOf((await home.getIndustryInformationClassify()).data);
