@@ -17,7 +17,7 @@ function list(overscan = 2) {
 const shown = (wrapper: ReturnType<typeof list>) => wrapper.findAll('.cell').map((cell) => Number(cell.text().split(':')[0]));
 
 describe('VirtualList', () => {
-  // The window's height (happy-dom: 768 px, 15.36 rows) bounds the view; two rows more each side.
+  // The window's height (happy-dom: 768 px, 15.36 rows) bounds the view; once scrolled, two rows more each side.
   it.each([
     ['at the top', 0, 0, 18],
     ['mid-way', 5000, 98, 118],
@@ -33,6 +33,14 @@ describe('VirtualList', () => {
     expect(rows).toEqual(Array.from({ length: end - first }, (_, i) => first + i));
     expect(wrapper.get('.virtual-list-body').attributes('style')).toContain(`height: ${2000 * ROW}px`);
     expect((wrapper.findAll('.virtual-list-row')[0].element as HTMLElement).style.transform).toBe(`translateY(${first * ROW}px)`);
+    wrapper.unmount();
+  });
+
+  it('builds the spare rows beyond the view only once the list scrolls', async () => {
+    const wrapper = list();
+    expect(shown(wrapper)).toEqual(Array.from({ length: 16 }, (_, i) => i));
+    await wrapper.get('.virtual-list').trigger('scroll');
+    expect(shown(wrapper)).toHaveLength(18);
     wrapper.unmount();
   });
 
