@@ -148,4 +148,30 @@ describe('recommendations', () => {
     await call(app, 'POST', 'realse/cancelRealse', { userId: owner.userId, orderNos: [await orderNoo(near)] }, owner.token);
     expect(await ids(diamond, { type: 1, district: '岳麓区', classifyName: '' })).toEqual([large, far]);
   });
+
+  it('answers each lot\'s card as its detail has it, the same bytes whether read afresh or kept', async () => {
+    const owner = await verifiedOwner(app, { nickName: '王😀货主' });
+    const lots = [
+      await approvedRelease(app, owner, { lat: '28.2240', lng: '112.8810', address: '麓山南路 "2" 号\\东门', images: `${PHOTO},${PHOTO}` }),
+      await approvedRelease(app, owner, { classify: '废纸', count: 0.75, lat: '28.2235', lng: '112.8801', outsidePrice: 0 }),
+    ];
+    const diamond = await memberRecycler(app, 1);
+    const CARD_FIELDS = ['realseId', 'userId', 'nickName', 'classify', 'classifyName', 'name', 'count', 'bedrockPrice', 'outsidePrice',
+      'address', 'province', 'city', 'district', 'images', 'createTime'];
+    const cards = [];
+    for (const realseId of [lots[1], lots[0]]) {
+      const detail = (await call(app, 'GET', 'recovery/getRealseGoodsInfo', { userId: diamond.userId, realseId }, diamond.token)).body.data;
+      cards.push(Object.fromEntries(CARD_FIELDS.map((field) => [field, detail[field]])));
+    }
+    const expected = JSON.stringify({ isSuccessful: 1, error: '', data: cards });
+    for (let round = 0; round < 2; round++) {
+      const answer = await app.inject({
+        url: `/api/recovery/goodsRecommend?userId=${diamond.userId}&lat=28.2233&lng=112.8799&type=0`,
+        headers: { authorization: `Bearer ${diamond.token}` },
+      });
+      expect(answer.body).toBe(expected);
+      expect(answer.headers['content-type']).toBe('application/json; charset=utf-8');
+      expect(Number(answer.headers['content-length'])).toBe(Buffer.byteLength(expected));
+    }
+  });
 });

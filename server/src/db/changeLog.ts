@@ -44,9 +44,26 @@ export function requestArrived(): void {
   arrivals++;
 }
 
-/** Nothing was written since the sign `seen` was read: a follower of a log has nothing to ask, nor to wait for. */
-export function quietSince(db: Db, seen: string | undefined): boolean {
+/** The sign of writes each database had when it was last read for a request, and that request's arrival. */
+const requestSigns = new WeakMap<Db, { arrival: number; sign: string | undefined }>();
+
+/**
+ * The database's sign of writes as of the latest request's arrival: read once per arriving request
+ * and shared by every memory the request consults, since one reading answers for all of them.
+ */
+export function requestWriteSign(db: Db): string | undefined {
+  const known = requestSigns.get(db);
+  if (known && known.arrival === arrivals) return known.sign;
   const sign = writeSign(db);
+  if (known) {
+    known.arrival = arrivals;
+    known.sign = sign;
+  } else requestSigns.set(db, { arrival: arrivals, sign });
+  return sign;
+}
+
+/** Nothing was written since the sign `seen` was read: a follower of a log has nothing to ask, nor to wait for. */
+export function quietSince(sign: string | undefined, seen: string | undefined): boolean {
   return sign !== undefined && sign === seen;
 }
 

@@ -1,3 +1,4 @@
+import { requestWriteSign } from './changeLog.ts';
 import type { Db } from './database.ts';
 import { releaseCardsJson } from './releaseCards.ts';
 import { nearestReleases } from './releaseIndex.ts';
@@ -13,14 +14,14 @@ export interface RecommendFilter {
   limit: number;
 }
 
-/** Published releases nearest first, each as the JSON text of its record. */
-export async function recommendReleases(db: Db, filter: RecommendFilter): Promise<string[]> {
+/** Published releases nearest first as of the latest request's arrival, each as the JSON of its record in UTF-8. */
+export async function recommendReleases(db: Db, filter: RecommendFilter): Promise<Buffer[]> {
   const nearest = await nearestReleases(db, {
     position: filter.position,
     district: filter.district,
     classify: filter.classify,
     limit: filter.limit,
     accept: (r) => r.userId !== filter.excludeUserId && r.count <= filter.maxCount,
-  });
+  }, requestWriteSign(db));
   return releaseCardsJson(db, nearest);
 }

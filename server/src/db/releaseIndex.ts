@@ -130,7 +130,8 @@ interface Follower {
   /** The database's sign of writes when the grid last took in the log; a new grid has none yet. */
   signSeen?: string;
   rebuilding?: Promise<void>;
-  catchUp: () => Promise<void>;
+  /** Takes in the log unless `sign`, the database's sign of writes read by the caller, shows nothing written. */
+  catchUp: (sign: string | undefined) => Promise<void>;
 }
 
 function rebuild(db: Db, follower: Follower): void {
@@ -158,7 +159,7 @@ function follow(db: Db, grid: Grid): Follower {
     grid,
     stale: false,
     // Nothing written since the grid last took in the log leaves nothing new in it.
-    catchUp: () => (quietSince(db, follower.signSeen) ? Promise.resolve() : read()),
+    catchUp: (sign) => (quietSince(sign, follower.signSeen) ? Promise.resolve() : read()),
   };
   return follower;
 }
@@ -169,13 +170,13 @@ export async function prepareReleaseIndex(db: Db): Promise<void> {
 }
 
 /** Brings the index up to the database's last release change, whoever made it. */
-async function currentGrid(db: Db): Promise<Grid> {
+async function currentGrid(db: Db, sign: string | undefined): Promise<Grid> {
   let follower = grids.get(db);
   if (!follower) {
     await prepareReleaseIndex(db);
     follower = grids.get(db)!;
   }
-  await follower.catchUp();
+  await follower.catchUp(sign);
   return follower.grid;
 }
 
@@ -187,7 +188,7 @@ async function currentGrid(db: Db): Promise<Grid> {
 export async function followReleaseChanges(db: Db): Promise<void> {
   const follower = grids.get(db);
   if (!follower) return;
-  await follower.catchUp();
+  await follower.catchUp(writeSign(db));
   await follower.rebuilding;
 }
 
@@ -196,52 +197,64 @@ export async function pruneReleaseIndexChanges(db: Db, now = Date.now()): Promis
   await pruneChanges(db, 'realse_index_changes', now);
 }
 
-interface Found {
-  id: number;
-  /** Squared flat-earth distance in degrees of latitude; ranks like the true distance at city scale. */
-  d2: number;
-}
-
-function flatDistance(position: Position, lngScale: number) {
-  return (r: IndexedRelease) => {
-    const dy = r.lat - position.lat;
-    const dx = (r.lng - position.lng) * lngScale;
-    return dy * dy + dx * dx;
-  };
-}
-
-/** The `limit` nearest seen so far, kept sorted; most candidates are turned away by one comparison. */
+/**
+ * The `limit` nearest seen so far, kept sorted by squared flat-earth distance in degrees of
+ * latitude (which ranks like the true distance at city scale). Most candidates are turned away by
+ * one comparison, before the query's own test; nothing is allocated per candidate.
+ */
 class Nearest {
-  readonly best: Found[] = [];
-  constructor(private readonly limit: number) {}
+  private readonly d2s: Float64Array;
+  private readonly found: number[] = [];
+  private readonly lat: number;
+  private readonly lng: number;
 
-  offer(id: number, d2: number): void {
-    const best = this.best;
-    if (best.length === this.limit && d2 >= best[best.length - 1].d2) return;
-    let at = best.length;
-    while (at > 0 && best[at - 1].d2 > d2) at--;
-    best.splice(at, 0, { id, d2 });
-    if (best.length > this.limit) best.pop();
+  constructor(private readonly query: NearestQuery, private readonly lngScale: number) {
+    this.d2s = new Float64Array(query.limit);
+    this.lat = query.position.lat;
+    this.lng = query.position.lng;
+  }
+
+  /** Offers every release of the list, in its order; of equal distances the first offered ranks first. */
+  consider(list: IndexedRelease[]): void {
+    const { d2s, found, query } = this;
+    const limit = query.limit;
+    for (let k = 0; k < list.length; k++) {
+      const release = list[k];
+      const dy = release.lat - this.lat;
+      const dx = (release.lng - this.lng) * this.lngScale;
+      const d2 = dy * dy + dx * dx;
+      let at = found.length;
+      if (at === limit && d2 >= d2s[at - 1]) continue;
+      if (!query.accept(release)) continue;
+      if (at === limit) at--;
+      else found.push(0);
+      for (; at > 0 && d2s[at - 1] > d2; at--) {
+        d2s[at] = d2s[at - 1];
+        found[at] = found[at - 1];
+      }
+      d2s[at] = d2;
+      found[at] = release.id;
+    }
   }
 
   isFull(): boolean {
-    return this.best.length === this.limit;
+    return this.found.length === this.query.limit;
   }
 
   /** The squared distance of the last of the nearest kept. */
   farthest(): number {
-    return this.best[this.best.length - 1].d2;
+    return this.d2s[this.found.length - 1];
   }
 
   ids(): number[] {
-    return this.best.map((f) => f.id);
+    return this.found;
   }
 }
 
 /** Every candidate of a list ranked; for a district, whose releases are few. */
-function scan(list: IndexedRelease[], query: NearestQuery, d2: (r: IndexedRelease) => number): number[] {
-  const nearest = new Nearest(query.limit);
-  for (const release of list) if (query.accept(release)) nearest.offer(release.id, d2(release));
+function scan(list: IndexedRelease[], query: NearestQuery, lngScale: number): number[] {
+  const nearest = new Nearest(query, lngScale);
+  nearest.consider(list);
   return nearest.ids();
 }
 
@@ -259,34 +272,36 @@ function coveredBy(position: Position, r: number, lngScale: number): number {
  * distance that the searched square surely covers: nothing unseen can be nearer. Past the last
  * ring the fallback list is ranked.
  */
-function rings(cells: Cells, query: NearestQuery, d2: (r: IndexedRelease) => number, lngScale: number, fallback: IndexedRelease[]): number[] {
+function rings(cells: Cells, query: NearestQuery, lngScale: number, fallback: IndexedRelease[]): number[] {
   const row = rowOf(query.position.lat);
   const column = columnOf(query.position.lng);
-  const nearest = new Nearest(query.limit);
+  const nearest = new Nearest(query, lngScale);
   for (let r = 0; r <= MAX_RING; r++) {
     for (let dr = -r; dr <= r; dr++) {
       const step = Math.abs(dr) === r || r === 0 ? 1 : 2 * r;
       for (let dc = -r; dc <= r; dc += step) {
         const cell = cells.get(cellKey(row + dr, column + dc));
-        if (!cell) continue;
-        for (const release of cell) if (query.accept(release)) nearest.offer(release.id, d2(release));
+        if (cell) nearest.consider(cell);
       }
     }
     const covered = coveredBy(query.position, r, lngScale);
     if (nearest.isFull() && nearest.farthest() <= covered * covered) return nearest.ids();
   }
-  return scan(fallback, query, d2);
+  return scan(fallback, query, lngScale);
 }
 
 /** A district with no more releases than this is ranked whole rather than searched ring by ring. */
 const SMALL_DISTRICT = 400;
 
-/** Ids of the published releases nearest to the position that the query accepts, nearest first. */
-export async function nearestReleases(db: Db, query: NearestQuery): Promise<number[]> {
-  const filed = (await currentGrid(db)).byFilter.get(filterKey(query.district, query.classify));
+/**
+ * Ids of the published releases nearest to the position that the query accepts, nearest first.
+ * They reflect every change committed before `sign`, the database's sign of writes, was read: by
+ * default now; a request passes the one read for it.
+ */
+export async function nearestReleases(db: Db, query: NearestQuery, sign = writeSign(db)): Promise<number[]> {
+  const filed = (await currentGrid(db, sign)).byFilter.get(filterKey(query.district, query.classify));
   if (!filed) return [];
   const lngScale = Math.max(Math.cos((query.position.lat * Math.PI) / 180), 0.01);
-  const d2 = flatDistance(query.position, lngScale);
-  if (query.district && filed.list.length <= SMALL_DISTRICT) return scan(filed.list, query, d2);
-  return rings(filed.cells, query, d2, lngScale, filed.list);
+  if (query.district && filed.list.length <= SMALL_DISTRICT) return scan(filed.list, query, lngScale);
+  return rings(filed.cells, query, lngScale, filed.list);
 }

@@ -1,5 +1,5 @@
-import { writeSign, type Db } from './database.ts';
-import { changesSince, coalesced, latestChange } from './changeLog.ts';
+import type { Db } from './database.ts';
+import { changesSince, coalesced, latestChange, quietSince, requestWriteSign } from './changeLog.ts';
 import { sql } from './query.ts';
 
 /** A memory's way of hearing about writes: one key at a time, or everything when changes were missed. */
@@ -25,8 +25,8 @@ async function follow(db: Db): Promise<RowChanges> {
   let signSeen: string | undefined;
   // Once per arriving request at most; nothing written since the last read leaves nothing new in the log.
   const catchUp = coalesced(async () => {
-    const sign = writeSign(db);
-    if (sign !== undefined && sign === signSeen) return;
+    const sign = requestWriteSign(db);
+    if (quietSince(sign, signSeen)) return;
     const { lost, entries } = await changesSince<Entry>(db, 'row_changes', sql`"tableName", "rowKey"`, seen);
     if (lost) for (const group of listeners.values()) for (const listener of group) listener.forgetAll();
     for (const entry of entries) for (const listener of listeners.get(entry.tableName) ?? []) listener.forget(entry.rowKey);

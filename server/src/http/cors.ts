@@ -10,10 +10,11 @@ const ALLOWED_HEADERS = 'Authorization, Content-Type, Access-Control-Allow-Origi
  * shared routes; preflights are answered here before routing.
  */
 export function installCors(app: FastifyInstance): void {
-  app.addHook('onRequest', async (req, reply) => {
-    if (!SHARED_PREFIXES.some((prefix) => req.url.startsWith(prefix))) return;
+  // A callback rather than an async hook: it runs on every request, and a promise per request costs more than the check.
+  app.addHook('onRequest', (req, reply, done) => {
+    if (!SHARED_PREFIXES.some((prefix) => req.url.startsWith(prefix))) return done();
     reply.header('Access-Control-Allow-Origin', '*');
-    if (req.method !== 'OPTIONS') return;
+    if (req.method !== 'OPTIONS') return done();
     reply
       .header('Access-Control-Allow-Methods', 'GET, POST')
       .header('Access-Control-Allow-Headers', ALLOWED_HEADERS)

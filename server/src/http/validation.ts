@@ -80,10 +80,12 @@ export function strayBoolean(schema: unknown, data: unknown, path = ''): string 
 export function finiteNumberValidator(): FastifySchemaCompiler<AnySchema> {
   const ajv = createAjv();
   // Compiled on first use: compiling every route's schemas up front would double the start time.
-  return ({ schema }) => {
+  return ({ schema, httpPart }) => {
     let validate: ValidateFunction | undefined;
+    // Only a JSON body can hold a boolean: a query string, a path or a header is text.
+    const mayHoldBooleans = httpPart === 'body';
     function check(data: unknown): boolean {
-      const boolean = strayBoolean(schema, data);
+      const boolean = mayHoldBooleans ? strayBoolean(schema, data) : undefined;
       if (boolean !== undefined) {
         check.errors = [{ instancePath: boolean, keyword: 'type', schemaPath: '', params: { type: 'boolean' } }];
         return false;
