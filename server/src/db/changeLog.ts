@@ -44,22 +44,46 @@ export function requestArrived(): void {
   arrivals++;
 }
 
-/** The sign of writes each database had when it was last read for a request, and that request's arrival. */
-const requestSigns = new WeakMap<Db, { arrival: number; sign: string | undefined }>();
+/** A database's sign of writes as last read for requests, the arrivals it answers for, and the reading to come. */
+interface RequestSign {
+  arrival: number;
+  sign: string | undefined;
+  next?: Promise<string | undefined>;
+}
+
+const requestSigns = new WeakMap<Db, RequestSign>();
 
 /**
- * The database's sign of writes as of the latest request's arrival: read once per arriving request
- * and shared by every memory the request consults, since one reading answers for all of them.
+ * The database's sign of writes as of the latest request's arrival, shared by every memory the
+ * request consults. It is read after the requests that arrive in the same turn of the event loop
+ * have all arrived, once for all of them: under load dozens arrive together, and the reading costs
+ * as much as the rest of a memory's answer.
  */
-export function requestWriteSign(db: Db): string | undefined {
+export function requestWriteSign(db: Db): Promise<string | undefined> {
   const known = requestSigns.get(db);
-  if (known && known.arrival === arrivals) return known.sign;
-  const sign = writeSign(db);
-  if (known) {
-    known.arrival = arrivals;
-    known.sign = sign;
-  } else requestSigns.set(db, { arrival: arrivals, sign });
-  return sign;
+  if (!known) {
+    // The first reading tells whether the database has a sign at all; one without never waits for it.
+    const first = { arrival: arrivals, sign: writeSign(db) };
+    requestSigns.set(db, first);
+    return Promise.resolve(first.sign);
+  }
+  if (known.arrival === arrivals || known.sign === undefined) return Promise.resolve(known.sign);
+  const reading = known;
+  reading.next ??= new Promise((resolve, reject) => {
+    setImmediate(() => {
+      reading.next = undefined;
+      try {
+        const arrival = arrivals;
+        reading.sign = writeSign(db);
+        reading.arrival = arrival;
+        resolve(reading.sign);
+      } catch (error) {
+        // A database closed meanwhile fails the requests that waited, as a query would.
+        reject(error);
+      }
+    });
+  });
+  return reading.next;
 }
 
 /** Nothing was written since the sign `seen` was read: a follower of a log has nothing to ask, nor to wait for. */

@@ -22,6 +22,6 @@ export async function recommendReleases(db: Db, filter: RecommendFilter): Promis
     classify: filter.classify,
     limit: filter.limit,
     accept: (r) => r.userId !== filter.excludeUserId && r.count <= filter.maxCount,
-  }, requestWriteSign(db));
+  }, await requestWriteSign(db));
   return releaseCardsJson(db, nearest);
 }

@@ -268,20 +268,46 @@ function coveredBy(position: Position, r: number, lngScale: number): number {
 }
 
 /**
+ * Slack for the rounding of cell edges (a release's cell is found by dividing its coordinates), far
+ * below any distance that could tell two releases apart.
+ */
+const EDGE_SLACK = 1e-9;
+
+/**
+ * The least squared distance of any point of a cell that lies `dy` degrees of latitude and `dx`
+ * of longitude away from the position at its nearest edges (0 on the position's own row or column).
+ */
+function atLeast(dy: number, dx: number, lngScale: number): number {
+  const y = Math.max(0, dy - EDGE_SLACK);
+  const x = Math.max(0, dx - EDGE_SLACK) * lngScale;
+  return y * y + x * x;
+}
+
+/**
  * Rings of cells are added around the position until the nearest found so far all lie within the
  * distance that the searched square surely covers: nothing unseen can be nearer. Past the last
  * ring the fallback list is ranked.
  */
 function rings(cells: Cells, query: NearestQuery, lngScale: number, fallback: IndexedRelease[]): number[] {
-  const row = rowOf(query.position.lat);
-  const column = columnOf(query.position.lng);
+  const { lat, lng } = query.position;
+  const row = rowOf(lat);
+  const column = columnOf(lng);
   const nearest = new Nearest(query, lngScale);
   for (let r = 0; r <= MAX_RING; r++) {
     for (let dr = -r; dr <= r; dr++) {
       const step = Math.abs(dr) === r || r === 0 ? 1 : 2 * r;
+      // How far the cells of this row lie north or south of the position, at the least.
+      const dy = dr > 0 ? (row + dr) * CELL_DEGREES - lat : dr < 0 ? lat - (row + dr + 1) * CELL_DEGREES : 0;
       for (let dc = -r; dc <= r; dc += step) {
         const cell = cells.get(cellKey(row + dr, column + dc));
-        if (cell) nearest.consider(cell);
+        if (!cell) continue;
+        // A full list turns away every release of a cell that lies wholly beyond its farthest: the
+        // cell need not be read at all.
+        if (nearest.isFull()) {
+          const dx = dc > 0 ? (column + dc) * CELL_DEGREES - lng : dc < 0 ? lng - (column + dc + 1) * CELL_DEGREES : 0;
+          if (atLeast(dy, dx, lngScale) >= nearest.farthest()) continue;
+        }
+        nearest.consider(cell);
       }
     }
     const covered = coveredBy(query.position, r, lngScale);

@@ -25,7 +25,7 @@ async function follow(db: Db): Promise<RowChanges> {
   let signSeen: string | undefined;
   // Once per arriving request at most; nothing written since the last read leaves nothing new in the log.
   const catchUp = coalesced(async () => {
-    const sign = requestWriteSign(db);
+    const sign = await requestWriteSign(db);
     if (quietSince(sign, signSeen)) return;
     const { lost, entries } = await changesSince<Entry>(db, 'row_changes', sql`"tableName", "rowKey"`, seen);
     if (lost) for (const group of listeners.values()) for (const listener of group) listener.forgetAll();
