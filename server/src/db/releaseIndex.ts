@@ -1,5 +1,6 @@
 import { writeSign, type Db } from './database.ts';
 import { changesSince, coalesced, latestChange, pruneChanges, quietSince } from './changeLog.ts';
+import { ReleaseBucket } from './releaseBucket.ts';
 import { rows, sql } from './query.ts';
 import type { Position } from '../domain/geo.ts';
 
@@ -29,7 +30,8 @@ const CELL_DEGREES = 0.02;
 /** Rings of cells searched before the whole candidate list is ranked: about 55 km around the position. */
 const MAX_RING = 25;
 
-type Cells = Map<number, IndexedRelease[]>;
+type Bucket = ReleaseBucket<IndexedRelease>;
+type Cells = Map<number, Bucket>;
 
 /**
  * Every release is filed four times, under each filter that can select it: none, its district,
@@ -37,7 +39,7 @@ type Cells = Map<number, IndexedRelease[]>;
  */
 interface Filed {
   cells: Cells;
-  list: IndexedRelease[];
+  list: Bucket;
 }
 
 interface Grid {
@@ -59,24 +61,16 @@ const filtersOf = (r: IndexedRelease) => [filterKey('', ''), filterKey(r.distric
 const PUBLISHED = sql`SELECT id, "userId", count, district, classify, lat, lng FROM realses
   WHERE status = 2 AND lat IS NOT NULL AND lng IS NOT NULL`;
 
-/** Takes the release out of a list; order within a list does not matter to the search. */
-function drop(list: IndexedRelease[], release: IndexedRelease): void {
-  const at = list.indexOf(release);
-  if (at < 0) return;
-  const last = list.pop()!;
-  if (at < list.length) list[at] = last;
-}
-
 function add(grid: Grid, release: IndexedRelease): void {
   grid.entries.set(release.id, release);
   const cell = cellOf(release);
   for (const key of filtersOf(release)) {
     let filed = grid.byFilter.get(key);
-    if (!filed) grid.byFilter.set(key, (filed = { cells: new Map(), list: [] }));
+    if (!filed) grid.byFilter.set(key, (filed = { cells: new Map(), list: new ReleaseBucket() }));
     filed.list.push(release);
-    const list = filed.cells.get(cell);
-    if (list) list.push(release);
-    else filed.cells.set(cell, [release]);
+    let bucket = filed.cells.get(cell);
+    if (!bucket) filed.cells.set(cell, (bucket = new ReleaseBucket()));
+    bucket.push(release);
   }
 }
 
@@ -85,11 +79,11 @@ function remove(grid: Grid, release: IndexedRelease): void {
   const cell = cellOf(release);
   for (const key of filtersOf(release)) {
     const filed = grid.byFilter.get(key)!;
-    drop(filed.list, release);
-    const list = filed.cells.get(cell)!;
-    drop(list, release);
-    if (!list.length) filed.cells.delete(cell);
-    if (!filed.list.length) grid.byFilter.delete(key);
+    filed.list.drop(release);
+    const bucket = filed.cells.get(cell)!;
+    bucket.drop(release);
+    if (!bucket.size) filed.cells.delete(cell);
+    if (!filed.list.size) grid.byFilter.delete(key);
   }
 }
 
@@ -214,17 +208,18 @@ class Nearest {
     this.lng = query.position.lng;
   }
 
-  /** Offers every release of the list, in its order; of equal distances the first offered ranks first. */
-  consider(list: IndexedRelease[]): void {
+  /** Offers every release of the bucket, in its order; of equal distances the first offered ranks first. */
+  consider(bucket: Bucket): void {
     const { d2s, found, query } = this;
+    const { items, lats, lngs } = bucket;
     const limit = query.limit;
-    for (let k = 0; k < list.length; k++) {
-      const release = list[k];
-      const dy = release.lat - this.lat;
-      const dx = (release.lng - this.lng) * this.lngScale;
+    for (let k = 0; k < items.length; k++) {
+      const dy = lats[k] - this.lat;
+      const dx = (lngs[k] - this.lng) * this.lngScale;
       const d2 = dy * dy + dx * dx;
       let at = found.length;
       if (at === limit && d2 >= d2s[at - 1]) continue;
+      const release = items[k];
       if (!query.accept(release)) continue;
       if (at === limit) at--;
       else found.push(0);
@@ -252,7 +247,7 @@ class Nearest {
 }
 
 /** Every candidate of a list ranked; for a district, whose releases are few. */
-function scan(list: IndexedRelease[], query: NearestQuery, lngScale: number): number[] {
+function scan(list: Bucket, query: NearestQuery, lngScale: number): number[] {
   const nearest = new Nearest(query, lngScale);
   nearest.consider(list);
   return nearest.ids();
@@ -288,7 +283,7 @@ function atLeast(dy: number, dx: number, lngScale: number): number {
  * distance that the searched square surely covers: nothing unseen can be nearer. Past the last
  * ring the fallback list is ranked.
  */
-function rings(cells: Cells, query: NearestQuery, lngScale: number, fallback: IndexedRelease[]): number[] {
+function rings(cells: Cells, query: NearestQuery, lngScale: number, fallback: Bucket): number[] {
   const { lat, lng } = query.position;
   const row = rowOf(lat);
   const column = columnOf(lng);
@@ -328,6 +323,6 @@ export async function nearestReleases(db: Db, query: NearestQuery, sign = writeS
   const filed = (await currentGrid(db, sign)).byFilter.get(filterKey(query.district, query.classify));
   if (!filed) return [];
   const lngScale = Math.max(Math.cos((query.position.lat * Math.PI) / 180), 0.01);
-  if (query.district && filed.list.length <= SMALL_DISTRICT) return scan(filed.list, query, lngScale);
+  if (query.district && filed.list.size <= SMALL_DISTRICT) return scan(filed.list, query, lngScale);
   return rings(filed.cells, query, lngScale, filed.list);
 }
