@@ -36,7 +36,7 @@ test('the page fetches the settings and the home screen with all its imports alo
   expect(settingsReads).toHaveLength(1);
 });
 
-test("a returning user's page asks for the settings and the session refresh itself, and the app takes both answers", async ({ page, backend }) => {
+test("a returning user's page asks for the settings, the session refresh and the categories itself, and the app takes their answers", async ({ page, backend }) => {
   const session = await demoSession(backend, '13800000002');
   await seedSession(page, session);
   const sent: string[] = [];
@@ -46,6 +46,7 @@ test("a returning user's page asks for the settings and the session refresh itse
   });
   await page.goto('./');
   await expect(page.locator('.member').first()).toBeAttached();
-  expect(sent.slice(0, 3)).toEqual(['/config.json', '/api/user/getRecoveryInfo', '/api/advert/getIndustryInformationClassify']);
-  expect(sent.filter((path) => path === '/config.json' || path === '/api/user/getRecoveryInfo')).toHaveLength(2);
+  const first = ['/config.json', '/api/user/getRecoveryInfo', '/api/advert/getIndustryInformationClassify'];
+  expect(sent.filter((path) => first.includes(path)).sort()).toEqual([...first].sort());
+  expect(sent.indexOf(first[2])).toBeGreaterThan(sent.indexOf(first[1]));
 });

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { home } from './api/home';
 import { globalData } from './app/globalData';
 import { refreshUserData } from './app/session';
 import { STORAGE_USERDATA } from './app/storageKeys';
@@ -6,16 +7,22 @@ import { startEarly } from './earlyStart';
 import { dropEarlyAnswers, EARLY_ANSWERS, requestKey } from './platform/earlyAnswers';
 import { settle } from './testing/requests';
 import { freshApp } from './testing/freshApp';
-import { TEST_SETTINGS } from './testing/testSettings';
+import { installTestSettings, TEST_SETTINGS } from './testing/testSettings';
 
 const RECORD = { userId: 7, token: 'tok-7', nickName: '老周' };
 
-/** The page's fetch, answering the settings and the refresh. */
-function serveFetch(settings: unknown = TEST_SETTINGS) {
+/** Our server keeps its API beside the page. */
+const API_BASE = `${location.origin}/api/`;
+const SETTINGS = { ...TEST_SETTINGS, apiBase: API_BASE };
+const REFRESH_URL = `${API_BASE}user/getRecoveryInfo?userId=7`;
+const CATEGORIES_URL = `${API_BASE}advert/getIndustryInformationClassify`;
+
+/** The page's fetch, answering the settings and the server's requests (success unless told). */
+function serveFetch(settings: unknown = SETTINGS, refresh: unknown = { isSuccessful: 1, data: { userId: 7 } }) {
   const fetched = vi.fn(async (url: string, init: RequestInit) => {
     void init;
-    const body = url === 'config.json' ? JSON.stringify(settings) : JSON.stringify({ isSuccessful: 1, data: { userId: 7 } });
-    return new Response(body, { status: 200 });
+    const body = url === 'config.json' ? settings : url === REFRESH_URL ? refresh : { isSuccessful: 1, data: [] };
+    return new Response(JSON.stringify(body), { status: 200 });
   });
   vi.stubGlobal('fetch', fetched);
   return fetched;
@@ -34,20 +41,34 @@ afterEach(() => {
 });
 
 describe('requests sent before the app arrives', () => {
-  it('asks for the settings, then for the session refresh exactly as the transport would send it', async () => {
+  it('asks for the settings, the session refresh and the categories in turn, exactly as the transport would send them', async () => {
     const fetched = serveFetch();
     launchAt('');
     startEarly();
     await settle();
-    expect(fetched.mock.calls.map(([url]) => url)).toEqual(['config.json', 'http://server.test/api/user/getRecoveryInfo?userId=7']);
+    expect(fetched.mock.calls.map(([url]) => url)).toEqual(['config.json', REFRESH_URL, CATEGORIES_URL]);
 
     const fake = freshApp();
+    installTestSettings({ apiBase: API_BASE });
+    fake.memory.set(STORAGE_USERDATA, RECORD);
     globalData.userdata = RECORD;
     fake.respond(() => ({ status: 200, headers: {}, data: { isSuccessful: 1, data: {} } }));
     await refreshUserData();
-    const [sent] = fake.requests;
-    const [url, init] = fetched.mock.calls[1];
-    expect(requestKey('GET', url, init.headers as Record<string, string>)).toBe(requestKey(sent.method, sent.url, sent.headers));
+    await home.getIndustryInformationClassify();
+    const early = fetched.mock.calls.slice(1).map(([url, init]) => requestKey('GET', url, init.headers as Record<string, string>));
+    expect(early).toEqual(fake.requests.map((sent) => requestKey(sent.method, sent.url, sent.headers)));
+  });
+
+  it.each([
+    ['the refresh was refused', SETTINGS, { isSuccessful: 0, error: '登录已失效，请重新登录' }],
+    ['the settings name another API root', TEST_SETTINGS, undefined],
+    ['the settings name no API root', { servicePhone: '1' }, undefined],
+  ])('asks for no categories when %s', async (_case, settings, refresh) => {
+    const fetched = serveFetch(settings, refresh);
+    launchAt('#/');
+    startEarly();
+    await settle();
+    expect(fetched.mock.calls.map(([url]) => url)).toEqual(['config.json', REFRESH_URL]);
   });
 
   it.each([
@@ -71,13 +92,5 @@ describe('requests sent before the app arrives', () => {
     startEarly();
     await settle();
     expect(fetched).not.toHaveBeenCalled();
-  });
-
-  it('stops after the settings when they name no API root', async () => {
-    const fetched = serveFetch({ servicePhone: '1' });
-    launchAt('#/');
-    startEarly();
-    await settle();
-    expect(fetched.mock.calls.map(([url]) => url)).toEqual(['config.json']);
   });
 });

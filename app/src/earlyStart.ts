@@ -1,15 +1,23 @@
-// Runs in the page before the app's code has arrived. A returning user's first screen waits for the
-// settings, then the session refresh, then what depends on it; sending the first two now saves the
-// app their round trips: its own identical requests take these answers instead of asking again.
-import { queryOf, requestHeaders } from './api/requestShape';
+// Runs in the page before the app's code has arrived. A returning user's home screen waits for the
+// settings, then the session refresh, then the information categories, the categories only once
+// the refresh has succeeded, and only then asks for its content. Sending those three from here, on
+// the same conditions, saves the app their round trips: its own identical requests take these
+// answers instead of asking again.
+//
+// The refresh cannot wait for the settings: they arrive together with the app's code, and a
+// request sent only then would be one more round trip after it. It goes to the API beside the
+// page, where our server keeps it; settings that name another API root make the app's requests
+// differ from these, so it asks again itself, and no categories are asked for here.
+import { isEnvelope, queryOf, requestHeaders, saysSuccess } from './api/requestShape';
 import { tokenOf } from './api/credential';
 import { SETTINGS_URL } from './app/settings';
 import { STORAGE_USERDATA } from './app/storageKeys';
 import { hasUserId, type UserData } from './app/userData';
-import { publishEarlyAnswers, sendEarly, type EarlyAnswers } from './platform/earlyAnswers';
+import { publishEarlyAnswers, sendEarly, type EarlyAnswer, type EarlyAnswers } from './platform/earlyAnswers';
 
-/** The session refresh that the home load sends first. */
+/** The home load's first two requests: the session refresh, then the information categories. */
 const REFRESH_PATH = 'user/getRecoveryInfo';
+const CATEGORIES_PATH = 'advert/getIndustryInformationClassify';
 
 function storedRecord(): UserData | undefined {
   const text = localStorage.getItem(STORAGE_USERDATA);
@@ -24,11 +32,22 @@ function launchesIntoHome(): boolean {
   return (route === '' || route === '/') && !shell?.isNativePlatform?.();
 }
 
-async function refreshEarly(answers: EarlyAnswers, record: UserData & { userId: number | string }): Promise<void> {
-  const { status, text } = await sendEarly(answers, SETTINGS_URL, {});
-  const apiBase: unknown = status === 200 ? (JSON.parse(text) as { apiBase?: unknown }).apiBase : undefined;
-  if (typeof apiBase !== 'string') return;
-  await sendEarly(answers, `${apiBase}${REFRESH_PATH}${queryOf({ userId: record.userId })}`, requestHeaders(false, tokenOf(record)));
+function succeeded({ status, text }: EarlyAnswer): boolean {
+  const data: unknown = JSON.parse(text);
+  return status === 200 && isEnvelope(data) && saysSuccess(data);
+}
+
+function apiBaseOf({ status, text }: EarlyAnswer): unknown {
+  return status === 200 ? (JSON.parse(text) as { apiBase?: unknown }).apiBase : undefined;
+}
+
+function loadEarly(answers: EarlyAnswers, record: UserData & { userId: number | string }): void {
+  const settings = sendEarly(answers, SETTINGS_URL, {});
+  const apiBase = `${location.origin}/api/`;
+  const headers = requestHeaders(false, tokenOf(record));
+  const refresh = sendEarly(answers, `${apiBase}${REFRESH_PATH}${queryOf({ userId: record.userId })}`, headers);
+  const categoriesAllowed = Promise.all([refresh, settings]).then(([refreshed, read]) => succeeded(refreshed) && apiBaseOf(read) === apiBase);
+  sendEarly(answers, `${apiBase}${CATEGORIES_PATH}`, headers, categoriesAllowed);
 }
 
 /** Whatever goes wrong here, the app asks again itself. */
@@ -38,7 +57,7 @@ export function startEarly(): void {
     if (!record || !hasUserId(record) || !launchesIntoHome()) return;
     const answers: EarlyAnswers = {};
     publishEarlyAnswers(answers);
-    refreshEarly(answers, record).catch(() => undefined);
+    loadEarly(answers, record);
   } catch {
     // A stored record that is not JSON: the app's own start deals with it.
   }

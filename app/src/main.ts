@@ -5,7 +5,6 @@ import { syncHistory } from './app/historySync';
 import { ignoreReportedFailures, launch } from './app/launch';
 import { loadSettings } from './app/settings';
 import { hideSplashWithoutPlatform, startPlatform } from './platform';
-import { dropEarlyAnswers } from './platform/earlyAnswers';
 
 function showStartFailure(message: string): void {
   const root = document.getElementById('app')!;
@@ -27,7 +26,6 @@ async function start(): Promise<void> {
   const hash = location.hash;
   syncHistory();
   launch(hash);
-  dropEarlyAnswers();
 }
 
 start().catch((error: unknown) => showStartFailure(error instanceof Error ? error.message : String(error)));

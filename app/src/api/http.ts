@@ -1,5 +1,5 @@
 import { platform } from '../platform';
-import { queryOf, requestHeaders } from './requestShape';
+import { isEnvelope, queryOf, requestHeaders, saysSuccess } from './requestShape';
 import type { HttpFailure, HttpResponse } from '../platform/types';
 
 export const REQUEST_TIMEOUT_MS = 60000;
@@ -45,10 +45,6 @@ export interface TransportConfig {
   sessionRefused?: (credential: string | undefined, error: string) => void;
 }
 
-function isEnvelope(data: unknown): data is Envelope {
-  return typeof data === 'object' && data !== null && !Array.isArray(data);
-}
-
 export class ApiClient {
   constructor(private readonly config: TransportConfig) {}
 
@@ -69,7 +65,7 @@ export class ApiClient {
       throw this.transportFailure(path, undefined, failure as HttpFailure);
     }
     if (response.status !== 200 || !isEnvelope(response.data)) throw this.transportFailure(path, response);
-    if (response.data.isSuccessful !== 1) {
+    if (!saysSuccess(response.data)) {
       platform.log(`refused ${method} ${path.split('?')[0]}`, { status: response.status, data: response.data });
       this.showRefusal(String(response.data.error ?? ''), credential);
       throw new RequestFailure('refusal', response);

@@ -17,3 +17,11 @@ export function requestHeaders(hasBody: boolean, credential: string | undefined)
   if (hasBody) headers['Content-Type'] = 'application/json';
   return { ...headers, ...authorizationHeader(credential) };
 }
+
+/** An answer body shaped as the server's envelope. */
+export function isEnvelope(data: unknown): data is { isSuccessful?: unknown; error?: unknown; data?: unknown } {
+  return typeof data === 'object' && data !== null && !Array.isArray(data);
+}
+
+/** The envelope's own word that the server did what was asked. */
+export const saysSuccess = (envelope: { isSuccessful?: unknown }): boolean => envelope.isSuccessful === 1;

@@ -27,9 +27,17 @@ export async function answerOf(response: Response): Promise<EarlyAnswer> {
   return { status: response.status, headers, text: await response.text() };
 }
 
-/** Sends a GET now and keeps its answer for the app's identical request. */
-export function sendEarly(answers: EarlyAnswers, url: string, headers: Record<string, string>): Promise<EarlyAnswer> {
-  const answer = fetch(url, { method: 'GET', headers }).then(answerOf);
+/**
+ * Sends a GET, at once or once `allowed` says yes, and keeps its answer for the app's identical
+ * request. The place is taken at once, so that the app's request, however soon it comes, waits
+ * for this answer instead of asking twice; one that is not sent fails, and the app asks itself.
+ */
+export function sendEarly(answers: EarlyAnswers, url: string, headers: Record<string, string>, allowed: Promise<boolean> = Promise.resolve(true)): Promise<EarlyAnswer> {
+  const answer = allowed.then((send) => {
+    if (!send) throw new Error(`${url} was not sent early`);
+    return fetch(url, { method: 'GET', headers }).then(answerOf);
+  });
+  answer.catch(() => undefined);
   answers[requestKey('GET', url, headers)] = answer;
   return answer;
 }
@@ -38,20 +46,23 @@ export function publishEarlyAnswers(answers: EarlyAnswers): void {
   (globalThis as EarlyWindow)[EARLY_ANSWERS] = answers;
 }
 
+/**
+ * How long after the page opened its early answers are handed out. The app's first load takes
+ * them within moments; a request much later must see the server as it is then.
+ */
+export const EARLY_ANSWER_LIFETIME_MS = 10000;
+
 /** The answer to a request the page already sent, handed out once; none for a request with a body. */
 export function takeEarlyAnswer(req: HttpRequest): Promise<EarlyAnswer> | undefined {
   const answers = (globalThis as EarlyWindow)[EARLY_ANSWERS];
   if (!answers || req.body !== undefined) return undefined;
+  if (performance.now() > EARLY_ANSWER_LIFETIME_MS) return dropEarlyAnswers();
   const key = requestKey(req.method, req.url, req.headers);
   const answer = answers[key];
   delete answers[key];
   return answer;
 }
 
-/**
- * Once the app has sent its first requests, an answer nobody took is dropped: a later request
- * must see the server as it is then.
- */
-export function dropEarlyAnswers(): void {
+export function dropEarlyAnswers(): undefined {
   delete (globalThis as EarlyWindow)[EARLY_ANSWERS];
 }

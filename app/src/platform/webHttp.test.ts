@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { dropEarlyAnswers, publishEarlyAnswers, requestKey, type EarlyAnswer, type EarlyAnswers } from './earlyAnswers';
+import { dropEarlyAnswers, EARLY_ANSWER_LIFETIME_MS, publishEarlyAnswers, requestKey, type EarlyAnswer, type EarlyAnswers } from './earlyAnswers';
 import type { HttpRequest } from './types';
 import { webRequest } from './webHttp';
 
@@ -41,6 +41,13 @@ describe('a request the page already sent', () => {
     dropEarlyAnswers();
     expect((await webRequest(request())).data).toEqual({ data: 'fresh' });
     expect(fetched).toHaveBeenCalledTimes(2);
+  });
+
+  it('is asked afresh once the early answers have outlived their moment', async () => {
+    publishEarlyAnswers(early(Promise.resolve(EARLY)));
+    vi.spyOn(performance, 'now').mockReturnValue(EARLY_ANSWER_LIFETIME_MS + 1);
+    expect((await webRequest(request())).data).toEqual({ data: 'fresh' });
+    vi.restoreAllMocks();
   });
 
   it('keeps the time limit while the early answer is on its way', async () => {
