@@ -1,14 +1,14 @@
 import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath, URL } from 'node:url';
+import { homeChunkName } from './homeChunk.ts';
 import { inlineEarlyStart } from './inlineEarlyStart.ts';
-import { preloadHomeScreen } from './preloadHomeScreen.ts';
 
 export default defineConfig({
   base: './',
-  plugins: [vue(), preloadHomeScreen(), inlineEarlyStart()],
+  plugins: [vue(), inlineEarlyStart()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  build: { manifest: true, target: 'es2020' },
+  build: { manifest: true, target: 'es2020', rolldownOptions: { output: { codeSplitting: { groups: [{ name: homeChunkName() }] } } } },
   server: { proxy: { '^/(api|bucket|geo|services|sandbox|admin|config\\.json|static)': 'http://localhost:8080' } },
   test: {
     environment: 'happy-dom',

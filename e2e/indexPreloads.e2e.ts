@@ -1,33 +1,20 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { homeRouteFiles } from '../scripts/homeRouteSize.ts';
 import { expect, seedSession, test } from './support/fixtures.ts';
 import { demoSession } from './support/parties.ts';
 
 const dist = join(import.meta.dirname, '..', 'app', 'dist');
 
-interface ManifestChunk {
-  file: string;
-  isEntry?: boolean;
-  imports?: string[];
-}
-
-/** The home screen's chunk and every chunk below it, the entry aside. */
-function homeGraph(manifest: Record<string, ManifestChunk>, key = 'src/pages/tabBar/home/home.vue', files = new Set<string>()): Set<string> {
-  const chunk = manifest[key];
-  if (chunk.isEntry || files.has(chunk.file)) return files;
-  files.add(chunk.file);
-  for (const imported of chunk.imports ?? []) homeGraph(manifest, imported, files);
-  return files;
-}
-
-test('the page fetches the settings and the home screen with all its imports alongside the entry, and reads the settings once', async ({ page }) => {
-  const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8'));
+test('the page fetches the settings and everything the home screen needs alongside the entry, and reads the settings once', async ({ page }) => {
   const index = readFileSync(join(dist, 'index.html'), 'utf8');
   expect(index).toContain('<link rel="preload" href="./config.json" as="fetch" crossorigin');
-  const preloaded = [...index.matchAll(/<link rel="modulepreload" href="\.\/([^"]+)"/g)].map((match) => match[1]);
-  const graph = homeGraph(manifest);
-  expect(graph.size).toBeGreaterThan(10);
-  expect(preloaded.sort()).toEqual([...graph].sort());
+  const files = homeRouteFiles(dist);
+  const announced = files.filter((file) => index.includes(`href="./${file}"`) || index.includes(`src="./${file}"`));
+  expect(announced).toEqual(files);
+  const code = files.map((file) => readFileSync(join(dist, file), 'utf8')).join('\n');
+  expect(code).toContain('VIP用户');
+  expect(files.length).toBeLessThanOrEqual(6);
 
   const settingsReads: string[] = [];
   page.on('request', (request) => request.url().endsWith('/config.json') && settingsReads.push(request.url()));

@@ -14,6 +14,12 @@ interface ManifestChunk {
   imports?: string[];
 }
 
+/** What the page itself announces: its scripts, module preloads and stylesheets. */
+function announcedFiles(dist: string): string[] {
+  const index = readFileSync(join(dist, 'index.html'), 'utf8');
+  return [...index.matchAll(/<(?:script type="module"|link rel="(?:modulepreload|stylesheet)")[^>]*? (?:src|href)="\.\/([^"]+)"/g)].map((match) => match[1]);
+}
+
 /** The files the home route loads before it renders, with their CSS. */
 export function homeRouteFiles(dist: string): string[] {
   const manifest: Record<string, ManifestChunk> = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8'));
@@ -29,6 +35,7 @@ export function homeRouteFiles(dist: string): string[] {
   };
   visit('index.html');
   visit(HOME_SCREEN);
+  for (const file of announcedFiles(dist)) files.add(file);
   return [...files];
 }
 
