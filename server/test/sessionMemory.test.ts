@@ -230,6 +230,23 @@ describe('membership levels answered from memory', () => {
   });
 });
 
+describe('recommendation cards answered from memory', () => {
+  it.each(WRITERS)('show the owner\'s new nickname at once, changed by %s', async (by) => {
+    await servers(by);
+    await addCategories(app);
+    const owner = await verifiedOwner(app, { nickName: '旧名字', district: '' });
+    const realseId = await approvedRelease(app, owner);
+    const recycler = await createUser(app, { isReal: 2, isVip: 1, vipLevel: 1, vipTime: '2099-01-01 00:00:00' });
+    const shownName = async () => {
+      const { body } = await call(app, 'GET', 'recovery/goodsRecommend', { userId: recycler.userId }, recycler.token);
+      return body.data.find((lot: { realseId: number }) => lot.realseId === realseId)?.nickName;
+    };
+    expect(await shownName()).toBe('旧名字');
+    expect((await call(writer, 'POST', 'user/modifyUser', { userId: String(owner.userId), nickName: '新名字' }, owner.token)).body.error).toBe('');
+    expect(await shownName()).toBe('新名字');
+  });
+});
+
 describe('a transaction that rolls back', () => {
   it('leaves nothing it read in memory', async () => {
     app = writer = await testApp();
