@@ -56,8 +56,8 @@ const requestSigns = new WeakMap<Db, RequestSign>();
 /**
  * The database's sign of writes as of the latest request's arrival, shared by every memory the
  * request consults. It is read after the requests that arrive in the same turn of the event loop
- * have all arrived, once for all of them: under load dozens arrive together, and the reading costs
- * as much as the rest of a memory's answer.
+ * have all arrived, once for all of them: under load dozens arrive together, and each reading opens
+ * a read transaction of SQLite, whose locks cost more than the rest of a memory's answer.
  */
 export function requestWriteSign(db: Db): Promise<string | undefined> {
   const known = requestSigns.get(db);

@@ -263,8 +263,8 @@ function coveredBy(position: Position, r: number, lngScale: number): number {
 }
 
 /**
- * Slack for the rounding of cell edges (a release's cell is found by dividing its coordinates), far
- * below any distance that could tell two releases apart.
+ * Slack for the rounding of cell edges (a release's cell is found by dividing its coordinates), so
+ * that a cell's bound stays below the distance of every release it holds.
  */
 const EDGE_SLACK = 1e-9;
 
