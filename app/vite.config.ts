@@ -6,7 +6,8 @@ import { inlineEarlyStart } from './inlineEarlyStart.ts';
 
 export default defineConfig({
   base: './',
-  plugins: [vue(), inlineEarlyStart()],
+  // Every component is written with setup: without the options API the runtime skips it for each one.
+  plugins: [vue({ features: { optionsAPI: false } }), inlineEarlyStart()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: { manifest: true, target: 'es2020', rolldownOptions: { output: { codeSplitting: { groups: [{ name: homeChunkName() }] } } } },
   server: { proxy: { '^/(api|bucket|geo|services|sandbox|admin|config\\.json|static)': 'http://localhost:8080' } },
