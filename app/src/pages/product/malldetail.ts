@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import { home } from '@/api/home';
 import { FLAG } from '@/api/codes';
 import type { RecycleBinPrice } from '@/api/records';
-import { globalData } from '@/app/globalData';
+import { globalData, sessionUserId } from '@/app/globalData';
 import { listOf } from '@/app/helpers/listOf';
 import { msg } from '@/app/helpers/msg';
 import { whenAnswered } from '@/app/helpers/whenAnswered';
@@ -33,7 +33,7 @@ export function createStationDetail() {
   async function toggleCollect(): Promise<void> {
     if (state.busy) return;
     state.busy = true;
-    const body = { userId: globalData.userdata.userId ?? '', recycleBinId: station.recycleBinId ?? '' };
+    const body = { userId: sessionUserId(), recycleBinId: station.recycleBinId ?? '' };
     const collect = !state.collected;
     try {
       await whenAnswered(collect ? home.collectRecycleBin(body) : home.cancelCollectRecycleBin(body), () => {

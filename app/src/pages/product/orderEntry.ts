@@ -5,7 +5,7 @@ import type { Envelope } from '@/api/http';
 import { order } from '@/api/order';
 import type { Cents, Match } from '@/api/records';
 import type { FeeQuery, Query, WriteOrder } from '@/api/requests';
-import { globalData } from '@/app/globalData';
+import { globalData, sessionUserId } from '@/app/globalData';
 import { shownCents, yuanToCents } from '@/app/helpers';
 import { lastAsked } from '@/app/helpers/lastAsked';
 import { whenAnswered } from '@/app/helpers/whenAnswered';
@@ -59,7 +59,7 @@ export function useOrderEntry(side: EntrySide) {
     figure: undefined as Cents | undefined,
   });
   const askFigure = lastAsked();
-  const userId = () => globalData.userdata.userId ?? '';
+  const userId = () => sessionUserId();
   const figureText = computed(() => shownCents(form.figure));
 
   function loadMatch(): Promise<void> {

@@ -3,7 +3,7 @@ import { home } from '@/api/home';
 import { order } from '@/api/order';
 import type { Contact, Release } from '@/api/records';
 import { GOODS_SOURCE, type GoodsDetailHandOff } from '@/app/detailLinks';
-import { globalData } from '@/app/globalData';
+import { globalData, sessionUserId } from '@/app/globalData';
 import { recyclerGates } from '@/app/helpers/gates';
 import { centsToYuan } from '@/app/helpers/money';
 import { msg } from '@/app/helpers/msg';
@@ -48,7 +48,7 @@ export function createGoodsDetail() {
   // Until the detail arrives the facts stay blank: an empty record would read as "面议" and "吨".
   const state = reactive({ detail: {} as Release, loaded: false, contact: {} as Contact, busy: false });
   const bottom = bottomOf(handOff.sourcetype);
-  const userId = () => globalData.userdata.userId ?? '';
+  const userId = () => sessionUserId();
 
   async function load(): Promise<void> {
     let answered = false;

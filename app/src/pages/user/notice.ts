@@ -1,7 +1,7 @@
 import { ref } from 'vue';
 import { home } from '@/api/home';
 import type { PersonalNotice } from '@/api/records';
-import { globalData } from '@/app/globalData';
+import { sessionUserId } from '@/app/globalData';
 import { listOf } from '@/app/helpers/listOf';
 import { whenAnswered } from '@/app/helpers/whenAnswered';
 
@@ -11,7 +11,7 @@ export function createNoticeList() {
   const loading = ref(true);
   const failed = ref(false);
   async function load(): Promise<void> {
-    const userId = globalData.userdata.userId ?? '';
+    const userId = sessionUserId();
     loading.value = true;
     failed.value = true;
     await whenAnswered(home.getSingleNoticeList({ data: { userId } }), ({ data }) => {

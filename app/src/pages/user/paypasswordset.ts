@@ -1,7 +1,7 @@
 import { ref } from 'vue';
 import { home } from '@/api/home';
 import { useCodeButton } from '@/app/codeButton';
-import { globalData } from '@/app/globalData';
+import { globalData, sessionUserId } from '@/app/globalData';
 import { MISMATCH_TEXT, usePasswordForm, type PasswordFields, type PasswordPlan } from './passwordForm';
 
 export interface PayPasswordFields extends PasswordFields {
@@ -15,7 +15,7 @@ export interface PayPasswordFields extends PasswordFields {
  * forgotten one is replaced with an SMS code sent to the account's number.
  */
 export function payPasswordPlan(fields: PayPasswordFields, forgotten: boolean): PasswordPlan {
-  const userId = globalData.userdata.userId ?? '';
+  const userId = sessionUserId();
   const { oldPassword, newPassword, confirm, code } = fields;
   if (!forgotten && oldPassword) return { send: () => home.modifyPayPassword({ userId, oldPassword, newPassword }) };
   if (newPassword !== confirm) return { problem: MISMATCH_TEXT };

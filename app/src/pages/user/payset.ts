@@ -1,7 +1,7 @@
 import { ref } from 'vue';
 import { home } from '@/api/home';
 import { RequestFailure } from '@/api/http';
-import { globalData } from '@/app/globalData';
+import { globalData, sessionUserId } from '@/app/globalData';
 import { tip } from '@/app/helpers/tip';
 import { useAppStore } from '@/app/store';
 import { platform } from '@/platform';
@@ -29,7 +29,7 @@ export function usePaySettings() {
 
   /** Sends the binding; answers whether it was accepted. Refusals are the transport's toast. */
   async function sendBinding(auth: WechatAuth, password?: string): Promise<boolean> {
-    const userId = globalData.userdata.userId ?? '';
+    const userId = sessionUserId();
     const body = { userId, weixinAccount: auth.access_token, weixinOpenId: auth.openid, weixinName: auth.scope };
     try {
       await home.setWeixinAccount(password === undefined ? body : { ...body, payPassword: password });

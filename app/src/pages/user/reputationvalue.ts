@@ -1,7 +1,7 @@
 import { computed, ref } from 'vue';
 import { home } from '@/api/home';
 import type { ReputationValue } from '@/api/records';
-import { globalData } from '@/app/globalData';
+import { sessionUserId } from '@/app/globalData';
 import { whenAnswered } from '@/app/helpers/whenAnswered';
 
 export const RULES_ROUTE = '/pages/user/reputationrun';
@@ -24,7 +24,7 @@ export function createReputation() {
   const star = computed(() => points(value.value.star));
   const rows = computed(() => REPUTATION_ROWS.map((row) => ({ title: row.title, points: points(value.value[row.field]) })));
   function load(): Promise<void> {
-    return whenAnswered(home.getReputationValue({ data: { userId: globalData.userdata.userId ?? '' } }), ({ data }) => {
+    return whenAnswered(home.getReputationValue({ data: { userId: sessionUserId() } }), ({ data }) => {
       if (data && typeof data === 'object') value.value = data;
     });
   }

@@ -2,7 +2,7 @@ import { computed, reactive } from 'vue';
 import { home } from '@/api/home';
 import type { MembershipOption, MembershipPlan } from '@/api/records';
 import { emitAppEvent } from '@/app/events';
-import { globalData } from '@/app/globalData';
+import { globalData, sessionUserId } from '@/app/globalData';
 import { centsToYuan, tip } from '@/app/helpers';
 import { listOf } from '@/app/helpers/listOf';
 import { oneAtATime } from '@/app/helpers/oneAtATime';
@@ -56,7 +56,7 @@ export function createPlanPurchase() {
     const option = state.options[state.option];
     return option ? centsToYuan(option.money ?? 0) : '';
   });
-  const userId = () => globalData.userdata.userId ?? '';
+  const userId = () => sessionUserId();
 
   // The durations on screen stay until the chosen plan's arrive; a late answer for a plan left meanwhile is dropped.
   function chooseTab(index: number): Promise<void> {
@@ -109,7 +109,7 @@ export function createStorePurchase() {
   async function report(purchase: Awaited<ReturnType<typeof platform.iap>>): Promise<void> {
     const closed = platform.alert('支付成功', '关闭');
     let granted = false;
-    const reported = whenAnswered(home.setUserVip({ userId: globalData.userdata.userId ?? '', ...purchase }), () => (granted = true));
+    const reported = whenAnswered(home.setUserVip({ userId: sessionUserId(), ...purchase }), () => (granted = true));
     await closed;
     await reported;
     if (!granted) return;

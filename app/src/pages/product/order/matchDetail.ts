@@ -5,7 +5,7 @@ import type { Envelope } from '@/api/http';
 import { order } from '@/api/order';
 import type { Contact, Match } from '@/api/records';
 import type { MatchRef, Query, MatchQuery } from '@/api/requests';
-import { globalData } from '@/app/globalData';
+import { globalData, sessionUserId } from '@/app/globalData';
 import { serverTimeToMs } from '@/app/helpers';
 import { oneAtATime } from '@/app/helpers/oneAtATime';
 import { whenAnswered } from '@/app/helpers/whenAnswered';
@@ -47,7 +47,7 @@ export function useMatchDetail(role: Role) {
   const side = SIDES[role];
   const record = reactive(withMatchTime({ ...(globalData.orderdetail as MatchRow) }));
   const state = reactive({ busy: false });
-  const session = () => ({ userId: globalData.userdata.userId ?? '', matchId: record.matchId ?? '' });
+  const session = () => ({ userId: sessionUserId(), matchId: record.matchId ?? '' });
 
   /** A match closed in the meantime can neither be called, cancelled nor entered. */
   const closed = () => record.status === MATCH_STATUS.closed;

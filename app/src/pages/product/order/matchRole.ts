@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import type { MatchList } from '@/api/codeTexts';
 import type { Match } from '@/api/records';
-import { globalData } from '@/app/globalData';
+import { sessionUserId } from '@/app/globalData';
 import { lastAsked } from '@/app/helpers/lastAsked';
 import { listOf } from '@/app/helpers/listOf';
 import { arrange, counterRequest, listRequest, refreshesCounter, type MatchRow, type Role } from './matchLists';
@@ -21,7 +21,7 @@ export function useMatchRole(role: Role) {
   });
   const askList = lastAsked();
   const askCounter = lastAsked();
-  const userId = () => globalData.userdata.userId ?? '';
+  const userId = () => sessionUserId();
 
   function fetchCounter(): Promise<boolean> {
     return askCounter(counterRequest(role, userId()), ({ data }) => (state.counter = listOf<Match>(data).length));

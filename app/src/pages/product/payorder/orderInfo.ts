@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import { FLAG, TRADE_TYPE } from '@/api/codes';
 import { order } from '@/api/order';
 import type { OrderInfo } from '@/api/records';
-import { globalData } from '@/app/globalData';
+import { globalData, sessionUserId } from '@/app/globalData';
 import { shownCents, shownTime } from '@/app/helpers';
 import { whenAnswered } from '@/app/helpers/whenAnswered';
 import type { RecordRow } from './orderRecords';
@@ -21,7 +21,7 @@ export function useOrderInfo() {
   const tradeDate = shownTime(listed.createTime);
 
   function load(): Promise<void> {
-    const query = { userId: globalData.userdata.userId ?? '', orderNo: listed.orderNo ?? '' };
+    const query = { userId: sessionUserId(), orderNo: listed.orderNo ?? '' };
     return whenAnswered(order.getOrderInfo({ data: query }), ({ data }) => Object.assign(info, data ?? {}));
   }
 

@@ -4,7 +4,7 @@ import type { Envelope } from '@/api/http';
 import { order } from '@/api/order';
 import type { OrderRecord } from '@/api/records';
 import type { Query, UserPageQuery } from '@/api/requests';
-import { globalData } from '@/app/globalData';
+import { globalData, sessionUserId } from '@/app/globalData';
 import { serverTimeToMs, shownTime } from '@/app/helpers';
 import { listOf } from '@/app/helpers/listOf';
 import { whenAnswered } from '@/app/helpers/whenAnswered';
@@ -70,7 +70,7 @@ export function useRecordList(kind: RecordListKind) {
   const loading = ref(true);
 
   async function load(): Promise<void> {
-    const data = { userId: globalData.userdata.userId ?? '', countPerPage: 200, pageIndex: 1 };
+    const data = { userId: sessionUserId(), countPerPage: 200, pageIndex: 1 };
     await whenAnswered(LISTS[kind]({ data }), (answer) => {
       rows.value = listOf<OrderRecord>(answer.data).map((row) => ({
         ...row,

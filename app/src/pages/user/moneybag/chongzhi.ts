@@ -1,6 +1,6 @@
 import { computed, ref } from 'vue';
 import { home } from '@/api/home';
-import { globalData } from '@/app/globalData';
+import { sessionUserId } from '@/app/globalData';
 import { oneAtATime, tip, typedCents, WRONG_AMOUNT_TEXT } from '@/app/helpers';
 import { push } from '@/app/navigation';
 import { platform } from '@/platform';
@@ -17,7 +17,7 @@ export function createRecharge() {
     if (empty.value) return;
     const money = typedCents(amount.value);
     if (money === undefined) return void tip(WRONG_AMOUNT_TEXT);
-    const { data } = await home.balanceRecharge({ typeId: WECHAT_PAY, userId: globalData.userdata.userId ?? '', money });
+    const { data } = await home.balanceRecharge({ typeId: WECHAT_PAY, userId: sessionUserId(), money });
     // A failed or cancelled payment leaves the screen as it is, the amount still typed.
     if (await platform.wechatPay(String(data?.data ?? ''))) push(RECHARGE_DONE_ROUTE);
   });

@@ -1,6 +1,6 @@
 import { computed, ref } from 'vue';
 import { home } from '@/api/home';
-import { globalData } from '@/app/globalData';
+import { sessionUserId } from '@/app/globalData';
 import { centsToYuan } from '@/app/helpers';
 import { whenAnswered } from '@/app/helpers/whenAnswered';
 
@@ -23,7 +23,7 @@ export function createBalance() {
   const shown = computed(() => balanceText(wealth.value, masked.value));
 
   function load(): Promise<void> {
-    const userId = globalData.userdata.userId ?? '';
+    const userId = sessionUserId();
     return whenAnswered(home.getWealth({ data: { userId } }), ({ data }) => {
       if (typeof data?.wealth === 'number') wealth.value = data.wealth;
     });

@@ -1,7 +1,7 @@
 import { computed, reactive } from 'vue';
 import { home } from '@/api/home';
 import type { BillEntry, BillMonth } from '@/api/records';
-import { globalData } from '@/app/globalData';
+import { sessionUserId } from '@/app/globalData';
 import { centsToYuan } from '@/app/helpers';
 import { listOf } from '@/app/helpers/listOf';
 import { whenAnswered } from '@/app/helpers/whenAnswered';
@@ -47,7 +47,7 @@ export function createBillDetails(now = new Date()) {
 
   // An answer for a kind the user has already left is dropped, so the rows always match the chosen tab.
   function load(): Promise<void> {
-    const userId = globalData.userdata.userId ?? '';
+    const userId = sessionUserId();
     const kind = state.kind;
     const orderType = KIND_TABS[kind].orderType;
     return whenAnswered(home.getBillList({ data: { userId, countPerPage: 1000, pageIndex: 1, orderType } }), ({ data }) => {

@@ -1,6 +1,6 @@
 import { computed, ref } from 'vue';
 import { home } from '@/api/home';
-import { globalData } from '@/app/globalData';
+import { sessionUserId } from '@/app/globalData';
 import { oneAtATime, tip, typedCents, WRONG_AMOUNT_TEXT } from '@/app/helpers';
 import { whenAnswered } from '@/app/helpers/whenAnswered';
 import { push } from '@/app/navigation';
@@ -16,7 +16,7 @@ export function createWithdrawal() {
   const payPassword = ref('');
   const cash = ref(0);
   const empty = computed(() => amount.value === '');
-  const userId = () => globalData.userdata.userId ?? '';
+  const userId = () => sessionUserId();
 
   function loadCash(): Promise<void> {
     return whenAnswered(home.getCashMoney({ data: { userId: userId() } }), ({ data }) => {

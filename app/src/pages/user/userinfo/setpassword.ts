@@ -1,5 +1,5 @@
 import { home } from '@/api/home';
-import { globalData } from '@/app/globalData';
+import { sessionUserId } from '@/app/globalData';
 import { MISMATCH_TEXT, usePasswordForm, type PasswordFields, type PasswordPlan } from '../passwordForm';
 
 /**
@@ -8,7 +8,7 @@ import { MISMATCH_TEXT, usePasswordForm, type PasswordFields, type PasswordPlan 
  */
 export function loginPasswordPlan({ oldPassword, newPassword, confirm }: PasswordFields): PasswordPlan {
   if (newPassword !== confirm) return { problem: MISMATCH_TEXT };
-  const userId = globalData.userdata.userId ?? '';
+  const userId = sessionUserId();
   return {
     send: () => (oldPassword ? home.modifyPassword({ userId, oldPassword, newPassword }) : home.setPassword({ userId, password: newPassword })),
   };

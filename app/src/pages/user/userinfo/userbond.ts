@@ -1,7 +1,7 @@
 import { computed, ref } from 'vue';
 import { home } from '@/api/home';
 import type { UserProfile } from '@/api/records';
-import { globalData } from '@/app/globalData';
+import { globalData, sessionUserId } from '@/app/globalData';
 import { centsToYuan, msg, oneAtATime, tip, typedCents } from '@/app/helpers';
 import { whenAnswered } from '@/app/helpers/whenAnswered';
 import { platform } from '@/platform';
@@ -16,7 +16,7 @@ export function depositCents(amount: string): number | undefined {
   return cents !== undefined && cents % CENTS_PER_HUNDRED_YUAN === 0 ? cents : undefined;
 }
 
-const userId = () => globalData.userdata.userId ?? '';
+const userId = () => sessionUserId();
 
 /** Paying into the deposit through WeChat Pay; the typed amount stays whatever the outcome. */
 export function createDepositPay() {
