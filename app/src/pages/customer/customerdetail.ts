@@ -8,7 +8,7 @@ import { listOf } from '@/app/helpers/listOf';
 import { oneAtATime } from '@/app/helpers/oneAtATime';
 import { whenAnswered } from '@/app/helpers/whenAnswered';
 import { push } from '@/app/navigation';
-import { platform } from '@/platform';
+import { tip } from '@/app/helpers/tip';
 
 export const OWNER_ONLY_TYPE = 1;
 export const NEEDS_RELEASE_TEXT = '该操作需要发布货物，请先前往我是货主->发布货物，进行货物发布';
@@ -50,10 +50,6 @@ export function ratingOf(record: RecyclerRecord, detail: UserProfile): number {
   return record.star ?? record.start ?? (detail.star as number | undefined) ?? 0;
 }
 
-function tell(content: string): Promise<unknown> {
-  return platform.modal({ title: '提示', content, showCancel: false });
-}
-
 /** State and actions of the recycler detail; the view binds its controls to them. */
 export function useRecyclerDetail(slot: HandOff = globalData.customerdata) {
   const state = reactive<RecyclerDetailState>({ record: recyclerRecord(slot), detail: {}, productlist: [], chosen: 0, popupShown: false });
@@ -67,7 +63,7 @@ export function useRecyclerDetail(slot: HandOff = globalData.customerdata) {
   // A second tap while a request is under way sends nothing: each of these acts once per tap.
   const apply = oneAtATime(async () => {
     if (!(await realNameGate('confirm'))) return;
-    if (globalData.userdata.type === OWNER_ONLY_TYPE) return void (await tell(NEEDS_RELEASE_TEXT));
+    if (globalData.userdata.type === OWNER_ONLY_TYPE) return void (await tip(NEEDS_RELEASE_TEXT));
     await whenAnswered(home.getSellUserGoodsList({ data: { userId: sessionUserId() } }), ({ data }) => {
       state.productlist = listOf<Release>(data);
       state.popupShown = true;
@@ -83,7 +79,7 @@ export function useRecyclerDetail(slot: HandOff = globalData.customerdata) {
     if (release?.realseId === undefined) return;
     await whenAnswered(home.realseAddMatching({ userId: sessionUserId(), toUserId: state.record.userId ?? '', realseId: release.realseId }), async () => {
       state.popupShown = false;
-      await tell(APPLIED_TEXT);
+      await tip(APPLIED_TEXT);
     });
   });
 
@@ -98,7 +94,7 @@ export function useRecyclerDetail(slot: HandOff = globalData.customerdata) {
   const close = oneAtATime(() => {
     const fromOwnApplication = state.record.sourcetype === RECYCLER_SOURCE.ownApplication;
     const userId = fromOwnApplication ? (state.record.userId ?? '') : sessionUserId();
-    return whenAnswered(home.cancelMatching({ userId, matchId: state.record.matchId ?? '' }), () => void tell(REFUSED_TEXT));
+    return whenAnswered(home.cancelMatching({ userId, matchId: state.record.matchId ?? '' }), () => void tip(REFUSED_TEXT));
   });
 
   return { state, load, apply, choose, confirmApply, agree, close };

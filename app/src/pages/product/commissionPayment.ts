@@ -7,6 +7,7 @@ import { whenAnswered } from '@/app/helpers/whenAnswered';
 import { push } from '@/app/navigation';
 import { platform } from '@/platform';
 import type { MatchRecord } from './orderEntry';
+import { tip } from '@/app/helpers/tip';
 
 export const GOODS_DETAIL = '/pages/product/productdetail';
 
@@ -18,8 +19,6 @@ export const payTypeOf = (index: number) => index + 1;
 
 /** After paying, the goods detail shows the owner's contact for this match and order. */
 export const SHOW_OWNER_CONTACT = 3;
-
-const notice = (content: string) => platform.modal({ title: '提示', content, showCancel: false });
 
 /**
  * The recycler's ending of the order entry: the chooser, then the entry that also starts the
@@ -42,7 +41,7 @@ export function useCommissionPayment(record: MatchRecord, entry: () => WriteOrde
     handOn(answer);
     if (index === CHOOSER_BALANCE) return push(GOODS_DETAIL);
     const paid = await platform.wechatPay(String(answer?.charge ?? ''));
-    await notice(paid ? '支付成功' : '支付失败');
+    await tip(paid ? '支付成功' : '支付失败');
     if (paid) push(GOODS_DETAIL);
   }
 

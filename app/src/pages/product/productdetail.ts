@@ -11,6 +11,7 @@ import { maskDetailName } from '@/app/helpers/nameMask';
 import { whenAnswered } from '@/app/helpers/whenAnswered';
 import { push } from '@/app/navigation';
 import { platform } from '@/platform';
+import { tip } from '@/app/helpers/tip';
 
 export const APPLIED_TEXT = '申请匹配成功，等待卖家确认。';
 export const REFUSED_TEXT = '成功拒绝';
@@ -39,8 +40,6 @@ export function priceLine(bedrockPrice: number | undefined): string {
 export function calledLine(nickName: unknown): string | undefined {
   return typeof nickName === 'string' && nickName ? `称呼：${maskDetailName(nickName)}` : undefined;
 }
-
-const tell = (content: string) => platform.modal({ title: '提示', content, showCancel: false });
 
 export function createGoodsDetail() {
   // Read once: the next opener overwrites the slot for its own screen.
@@ -81,14 +80,14 @@ export function createGoodsDetail() {
       const toUserId = state.detail.userId;
       if (toUserId === undefined) return msg('货物信息未加载，请稍后重试');
       const body = { realseId: handOff.realseId ?? '', userId: userId(), toUserId };
-      await whenAnswered(home.recoveryAddMatching(body), () => void tell(APPLIED_TEXT));
+      await whenAnswered(home.recoveryAddMatching(body), () => void tip(APPLIED_TEXT));
     });
 
   const agree = () =>
     act(() => whenAnswered(home.recoverysureMatching({ userId: userId(), matchId: handOff.matchId ?? '' }), () => push('/pages/other/pipeisuccess')));
 
   const refuse = () =>
-    act(() => whenAnswered(home.recoverycancelMatching({ userId: userId(), matchId: handOff.matchId ?? '' }), () => void tell(REFUSED_TEXT)));
+    act(() => whenAnswered(home.recoverycancelMatching({ userId: userId(), matchId: handOff.matchId ?? '' }), () => void tip(REFUSED_TEXT)));
 
   function callOwner(): void {
     if (state.contact.mobilePhone) platform.dial(state.contact.mobilePhone);

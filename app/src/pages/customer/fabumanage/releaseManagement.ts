@@ -10,6 +10,7 @@ import { serverTimeToMs } from '@/app/helpers/serverTime';
 import { whenAnswered } from '@/app/helpers/whenAnswered';
 import { push } from '@/app/navigation';
 import { platform } from '@/platform';
+import { tip } from '@/app/helpers/tip';
 
 export const MANAGED_PAGE_SIZE = 2000;
 export const EXAMINE_RESULT_ROUTE = '/pages/customer/fabumanage/examineres';
@@ -96,7 +97,7 @@ export function useReleaseManagement() {
     const orderNos = selectedOrderNos(state.releases, state.ticked);
     if (!confirm || orderNos.length === 0) return;
     await whenAnswered(home.cancelRealse({ userId: sessionUserId(), orderNos }), async () => {
-      await platform.modal({ title: '提示', content: '取消成功', showCancel: false });
+      await tip('取消成功');
       await load();
     });
   });

@@ -3,8 +3,8 @@ import { home } from '@/api/home';
 import type { Applicant } from '@/api/records';
 import { globalData } from '@/app/globalData';
 import { whenAnswered } from '@/app/helpers/whenAnswered';
-import { platform } from '@/platform';
 import type { MatchRow } from './matchLists';
+import { tip } from '@/app/helpers/tip';
 
 /**
  * The owner's application record: a copy of one application whose recyclers can be withdrawn one
@@ -29,7 +29,7 @@ export function useApplicationRecord() {
         const list = application.userList ?? [];
         const index = list.indexOf(applicant);
         if (index >= 0) list.splice(index, 1);
-        await platform.modal({ title: '提示', content: '删除成功', showCancel: false });
+        await tip('删除成功');
       });
     } finally {
       state.busy = false;

@@ -12,6 +12,7 @@ import { whenAnswered } from '@/app/helpers/whenAnswered';
 import { back, push } from '@/app/navigation';
 import { platform } from '@/platform';
 import type { MatchRow, Role } from './matchLists';
+import { tip } from '@/app/helpers/tip';
 
 interface DetailSide {
   contact: (options: Query<MatchQuery>) => Promise<Envelope<Contact>>;
@@ -40,8 +41,6 @@ export function withMatchTime<T extends MatchRow | Match>(record: T): T & { crea
   return { ...record, createTime: createTime === undefined ? undefined : serverTimeToMs(createTime) };
 }
 
-const notice = (content: string) => platform.modal({ title: '提示', content, showCancel: false });
-
 /** The match detail of one role, working on the copy of the record it was opened with. */
 export function useMatchDetail(role: Role) {
   const side = SIDES[role];
@@ -56,7 +55,7 @@ export function useMatchDetail(role: Role) {
   const call = oneAtATime(() =>
     whenAnswered(side.contact({ data: session() }), ({ data }) => {
       if (data?.mobilePhone) platform.dial(data.mobilePhone);
-      else void notice(NO_PHONE_TEXT);
+      else void tip(NO_PHONE_TEXT);
     }),
   );
 
@@ -67,7 +66,7 @@ export function useMatchDetail(role: Role) {
     state.busy = true;
     try {
       await whenAnswered(side.cancel(session()), async () => {
-        await notice('取消成功');
+        await tip('取消成功');
         back();
       });
     } finally {

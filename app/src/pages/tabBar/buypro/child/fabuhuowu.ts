@@ -14,6 +14,7 @@ import { REGION_PROMPT_TEXT, initialRegion, regionPrompt, type RegionTriple, typ
 import { STORAGE_LOCATION } from '@/app/storageKeys';
 import type { UserData } from '@/app/userData';
 import { platform } from '@/platform';
+import { tip } from '@/app/helpers/tip';
 
 export const MATCH_CHOICES = ['不限', '1', '5', '10'] as const;
 export type MatchChoice = (typeof MATCH_CHOICES)[number];
@@ -133,10 +134,6 @@ export function realseGoodsBody(form: PublishForm, user: UserData, location: Loc
   };
 }
 
-function tell(content: string): Promise<unknown> {
-  return platform.modal({ title: '提示', content, showCancel: false });
-}
-
 /** State and actions of the publish-goods form; the view binds its controls to them. */
 export function usePublishForm() {
   const form = reactive<PublishForm>(emptyPublishForm());
@@ -158,7 +155,7 @@ export function usePublishForm() {
   async function send(): Promise<void> {
     if (sending || !(await realNameGate('navigate'))) return;
     const problem = publishProblem(form);
-    if (problem) return void (await tell(problem));
+    if (problem) return void (await tip(problem));
     const location = platform.storage.get<LocationRecord>(STORAGE_LOCATION);
     sending = true;
     try {

@@ -7,7 +7,7 @@ import { isMember, recyclerGates } from '@/app/helpers/gates';
 import { whenAnswered } from '@/app/helpers/whenAnswered';
 import { positionText, storedLocation } from '@/app/position';
 import { useAppStore } from '@/app/store';
-import { platform } from '@/platform';
+import { tip } from '@/app/helpers/tip';
 
 export const NO_POSITION_TEXT = '暂未获取到您的位置，请开启定位后在首页或回收站列表刷新位置再发布';
 export const NO_CATEGORY_TEXT = '暂无货物类别，请返回首页刷新后再发布';
@@ -18,8 +18,6 @@ export interface FabuState {
   member: boolean;
   busy: boolean;
 }
-
-const tell = (content: string) => platform.modal({ title: '提示', content, showCancel: false });
 
 /**
  * The offer body, or the reason it cannot be built: it needs a category name and the stored fix's
@@ -50,10 +48,10 @@ export function createFabu() {
     if (state.busy) return;
     if (!(await recyclerGates('navigate', state.member))) return;
     const body = offerBody(state, store.goodtypelist);
-    if (typeof body === 'string') return void (await tell(body));
+    if (typeof body === 'string') return void (await tip(body));
     state.busy = true;
     try {
-      await whenAnswered(home.realseRecovery(body), () => void tell('发布成功'));
+      await whenAnswered(home.realseRecovery(body), () => void tip('发布成功'));
     } finally {
       state.busy = false;
     }
