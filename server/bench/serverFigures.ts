@@ -1,6 +1,5 @@
 // The reference server's figures beside a bare Fastify hello measured in the same run, since
 // absolute speeds on this machine are not stable. Run: npx tsx server/bench/serverFigures.ts
-import Fastify from 'fastify';
 import { mkdtempSync, rmSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -11,21 +10,10 @@ import { DEMO_OWNER } from '../src/db/seed/accounts.ts';
 import { prepareReleaseIndex } from '../src/db/releaseIndex.ts';
 import { issueToken } from '../src/domain/sessions.ts';
 import { moveOneRelease, recommendPaths, seedReleases } from './benchReleases.ts';
-import { CONNECTIONS, measure, type Figure } from './load.ts';
+import { helloFigure, showFigure } from './helloFigure.ts';
+import { CONNECTIONS, measure } from './load.ts';
 
 const portOf = (server: { address(): unknown }) => (server.address() as AddressInfo).port;
-const show = (figure: Figure) => `${figure.rate.toFixed(0)} req/s, p99 ${figure.p99.toFixed(2)} ms`;
-
-async function helloFigure(): Promise<Figure> {
-  const hello = Fastify();
-  hello.get('/hello', async () => ({ isSuccessful: 1, error: '', data: 'hello' }));
-  await hello.listen({ host: '127.0.0.1', port: 0 });
-  try {
-    return await measure(portOf(hello.server), '', ['/hello']);
-  } finally {
-    await hello.close();
-  }
-}
 
 /** The server as `npm start` runs it (same logger options, lines to a sink), with `releases` published lots. */
 async function withServer<T>(releases: number, run: (port: number, token: string, userId: number, db: import('../src/db/database.ts').Db) => Promise<T>,
@@ -47,13 +35,13 @@ async function withServer<T>(releases: number, run: (port: number, token: string
 }
 
 const hello = await helloFigure();
-console.log(`bare Fastify hello, ${CONNECTIONS} connections: ${show(hello)}`);
+console.log(`bare Fastify hello, ${CONNECTIONS} connections: ${showFigure(hello)}`);
 
 await withServer(10_000, async (port, token, userId) => {
   const version = await measure(port, token, ['/api/system/getAppVersion']);
-  console.log(`getAppVersion: ${show(version)}, ${(version.rate / hello.rate).toFixed(2)} × hello (target ≥ 0.9 ×)`);
+  console.log(`getAppVersion: ${showFigure(version)}, ${(version.rate / hello.rate).toFixed(2)} × hello (target ≥ 0.9 ×)`);
   const recommend = await measure(port, token, recommendPaths(userId));
-  console.log(`goodsRecommend, 10 000 releases: ${show(recommend)}, ${(recommend.rate / hello.rate).toFixed(2)} × hello (target ≥ 0.5 ×, p99 ≤ 10 ms)`);
+  console.log(`goodsRecommend, 10 000 releases: ${showFigure(recommend)}, ${(recommend.rate / hello.rate).toFixed(2)} × hello (target ≥ 0.5 ×, p99 ≤ 10 ms)`);
 });
 
 await withServer(100_000, async (port, token, userId, db) => {
@@ -63,7 +51,7 @@ await withServer(100_000, async (port, token, userId, db) => {
   }, 1000);
   try {
     const recommend = await measure(port, token, recommendPaths(userId));
-    console.log(`goodsRecommend, 100 000 releases, one moving per second: ${show(recommend)} (target p99 ≤ 20 ms), ${n} moves`);
+    console.log(`goodsRecommend, 100 000 releases, one moving per second: ${showFigure(recommend)} (target p99 ≤ 20 ms), ${n} moves`);
   } finally {
     clearInterval(mover);
   }
@@ -90,7 +78,7 @@ await withServer(0, async (port, token) => {
   const measured = measure(port, token, ['/api/system/getAppVersion']);
   const logins = loginsDuring(port, 20, measured);
   const figure = await measured;
-  console.log(`getAppVersion while password logins run (20 in flight, ${await logins} logins): ${show(figure)}, ${(figure.rate / hello.rate).toFixed(2)} × hello`);
+  console.log(`getAppVersion while password logins run (20 in flight, ${await logins} logins): ${showFigure(figure)}, ${(figure.rate / hello.rate).toFixed(2)} × hello`);
 }, LOGIN_LIMITS);
 
 /** Opens `count` connections from one loopback address that never send a byte; answers them once all have settled. */
@@ -107,7 +95,7 @@ await withServer(0, async (port, token) => {
   const crowd = await idleCrowd(port, 5000);
   try {
     const figure = await measure(port, token, ['/api/system/getAppVersion']);
-    console.log(`getAppVersion beside 5000 idle connections from one address (the server keeps 100 of them): ${show(figure)}, ${(figure.rate / hello.rate).toFixed(2)} × hello`);
+    console.log(`getAppVersion beside 5000 idle connections from one address (the server keeps 100 of them): ${showFigure(figure)}, ${(figure.rate / hello.rate).toFixed(2)} × hello`);
   } finally {
     for (const socket of crowd) socket.destroy();
   }
