@@ -1,7 +1,7 @@
 // The load driver of the server benchmarks: keep-alive connections on loopback from worker
 // threads, so that the client's own HTTP work does not share the server's thread. One thread of
-// Node's HTTP client tops out near the rate of a bare Fastify hello on this machine, which would
-// make the anchor a figure of the driver; two keep the hello the server's figure.
+// Node's HTTP client tops out at about the rate of a bare Fastify hello on this machine, which made
+// the anchor a figure of the driver; the load comes from two, for the hello as for every figure.
 import { Worker } from 'node:worker_threads';
 
 export const CONNECTIONS = 50;
