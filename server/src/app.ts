@@ -10,6 +10,7 @@ import { installRequestLog, loggerOptions, type LogDestination } from './http/lo
 import { installMetrics, Metrics } from './http/metrics.ts';
 import { installNotFound } from './http/notFound.ts';
 import { answerRequestId, requestId } from './http/requestId.ts';
+import { requestLogger } from './http/requestLogger.ts';
 import { loadSettings, type Settings } from './config.ts';
 import { apiRoutes, serviceRoutes } from './routes/index.ts';
 import { seed } from './db/seed/index.ts';
@@ -54,6 +55,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     http: { headersTimeout: settings.headersTimeoutMs, connectionsCheckingInterval: TIMEOUT_CHECK_MS },
     logController: new LogController({ disableRequestLogging: true }),
     genReqId: requestId,
+    childLoggerFactory: requestLogger,
   });
   limitConnections(app.server, {
     total: settings.maxConnections, perAddress: settings.connectionsPerAddress, firstRequestMs: settings.headersTimeoutMs,
