@@ -13,10 +13,11 @@ const WARM_UP = 2_000;
 const LOAD_LOOP = `
 const { parentPort, workerData } = require('node:worker_threads');
 const { Agent, request } = require('node:http');
-const { port, token, paths, first, connections, count, seconds } = workerData;
+const { port, token, paths, first, connections } = workerData;
 const agent = new Agent({ keepAlive: true, maxSockets: connections });
-const latencies = [];
+let latencies = [];
 let deadline = 0;
+let count = 0;
 const SUCCESS = '{"isSuccessful":1';
 let issued = 0;
 let failure = '';
@@ -44,11 +45,14 @@ async function worker() {
     try { latencies.push(await get(path)); } catch (error) { failure = String(error); }
   }
 }
-parentPort.once('message', () => {
-  deadline = Date.now() + seconds * 1000;
+// Each run goes over the same warm connections; the driver's own code is warm from the run before.
+parentPort.on('message', (run) => {
+  latencies = [];
+  issued = 0;
+  count = run.count;
+  deadline = Date.now() + run.seconds * 1000;
   const started = process.hrtime.bigint();
   Promise.all(Array.from({ length: connections }, worker)).then(() => {
-    agent.destroy();
     parentPort.postMessage({ latencies, elapsed: Number(process.hrtime.bigint() - started) / 1e9, failure });
   });
 });
@@ -61,28 +65,31 @@ interface LoadResult {
   failure: string;
 }
 
-/** One driver thread; it starts its requests when `go` is called. */
-function driver(workerData: object): { ready: Promise<void>; go: () => Promise<LoadResult> } {
+interface Driver {
+  ready: Promise<void>;
+  /** One run of `count` requests at most, for `seconds` at most. */
+  go: (count: number, seconds: number) => Promise<LoadResult>;
+  stop: () => Promise<number>;
+}
+
+/** One driver thread; it starts a run of requests each time `go` is called. */
+function driver(workerData: object): Driver {
   const worker = new Worker(LOAD_LOOP, { eval: true, workerData });
   const failed = new Promise<never>((_, reject) => worker.once('error', reject));
   const ready = Promise.race([new Promise<void>((resolve) => worker.once('message', () => resolve())), failed]);
-  const go = () => {
+  const go = (count: number, seconds: number) => {
     const done = new Promise<LoadResult>((resolve, reject) => {
       worker.once('message', (result: LoadResult) => (result.failure ? reject(new Error(result.failure)) : resolve(result)));
     });
-    worker.postMessage('go');
+    worker.postMessage({ count, seconds });
     return Promise.race([done, failed]);
   };
-  return { ready, go };
+  return { ready, go, stop: () => worker.terminate() };
 }
 
-/** The connections split over the driver threads, which all start at once; the run lasts as long as the slowest. */
-async function drive(port: number, token: string, paths: string[], count: number, seconds: number): Promise<LoadResult> {
-  const drivers = Array.from({ length: DRIVERS }, (_, n) => driver({
-    port, token, paths, first: Math.floor((n * paths.length) / DRIVERS), connections: CONNECTIONS / DRIVERS, count: count / DRIVERS, seconds,
-  }));
-  await Promise.all(drivers.map((d) => d.ready));
-  const results = await Promise.all(drivers.map((d) => d.go()));
+/** The connections split over the driver threads, which all start each run at once; a run lasts as long as the slowest. */
+async function run(drivers: Driver[], count: number, seconds: number): Promise<LoadResult> {
+  const results = await Promise.all(drivers.map((d) => d.go(count / drivers.length, seconds)));
   return {
     latencies: results.flatMap((result) => result.latencies),
     elapsed: Math.max(...results.map((result) => result.elapsed)),
@@ -96,10 +103,20 @@ export interface Figure {
   p99: number;
 }
 
-/** Requests per second and p99 latency in ms over the paths, after a warm-up. */
+/** Requests per second and p99 latency in ms over the paths, after a warm-up on the same connections. */
 export async function measure(port: number, token: string, paths: string[]): Promise<Figure> {
-  await drive(port, token, paths, WARM_UP, MAX_SECONDS);
-  const { latencies, elapsed } = await drive(port, token, paths, MAX_REQUESTS, MAX_SECONDS);
+  const drivers = Array.from({ length: DRIVERS }, (_, n) => driver({
+    port, token, paths, first: Math.floor((n * paths.length) / DRIVERS), connections: CONNECTIONS / DRIVERS,
+  }));
+  let result: LoadResult;
+  try {
+    await Promise.all(drivers.map((d) => d.ready));
+    await run(drivers, WARM_UP, MAX_SECONDS);
+    result = await run(drivers, MAX_REQUESTS, MAX_SECONDS);
+  } finally {
+    await Promise.all(drivers.map((d) => d.stop()));
+  }
+  const { latencies, elapsed } = result;
   latencies.sort((a, b) => a - b);
   return {
     requests: latencies.length,
