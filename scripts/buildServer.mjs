@@ -3,17 +3,25 @@
 // one is most of a start. The native SQLite binding and the PostgreSQL driver (loaded only for a
 // PostgreSQL address) stay in node_modules.
 import { build } from 'esbuild';
+import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const server = join(fileURLToPath(new URL('.', import.meta.url)), '..', 'server');
+const outdir = join(server, 'dist');
+
+// Chunk names change with their contents: the chunks of an earlier build would stay behind.
+rmSync(outdir, { recursive: true, force: true });
 
 await build({
   entryPoints: [join(server, 'src', 'main.ts'), join(server, 'src', 'cluster.ts')],
-  outdir: join(server, 'dist'),
+  outdir,
   bundle: true,
   platform: 'node',
   format: 'esm',
+  // The PostgreSQL dialect goes to a chunk of its own: in one file its import of the driver
+  // would be hoisted to the top and load the driver on every start.
+  splitting: true,
   target: 'node20',
   sourcemap: true,
   external: ['better-sqlite3', 'pg'],
