@@ -13,6 +13,6 @@ export function sessionToken(): string | undefined {
 }
 
 /** How every request to our own server carries the credential; nothing before a login. */
-export function authorizationHeader(token: string | undefined = sessionToken()): Record<string, string> {
+export function authorizationHeader(token: string | undefined): Record<string, string> {
   return token ? { Authorization: `Bearer ${token}` } : {};
 }
