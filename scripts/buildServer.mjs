@@ -1,7 +1,8 @@
-// Builds the reference server for `npm start` and `npm run start:cluster`: each entry with every
-// module it imports in one file, since loading the hundreds of small modules of its packages one by
-// one is most of a start. The native SQLite binding and the PostgreSQL driver (loaded only for a
-// PostgreSQL address) stay in node_modules.
+// Builds the reference server for `npm start` and `npm run start:cluster`: the two entries and
+// every module they import in a few files (what they share in one chunk, the PostgreSQL dialect in
+// another), since loading the hundreds of small modules of its packages one by one is most of a
+// start. The native SQLite binding and the PostgreSQL driver (loaded only for a PostgreSQL
+// address) stay in node_modules.
 import { build } from 'esbuild';
 import { rmSync } from 'node:fs';
 import { join } from 'node:path';

@@ -6,9 +6,9 @@ import { globalData, sessionUserId, type HandOff } from '@/app/globalData';
 import { realNameGate } from '@/app/helpers/gates';
 import { listOf } from '@/app/helpers/listOf';
 import { oneAtATime } from '@/app/helpers/oneAtATime';
+import { tip } from '@/app/helpers/tip';
 import { whenAnswered } from '@/app/helpers/whenAnswered';
 import { push } from '@/app/navigation';
-import { tip } from '@/app/helpers/tip';
 
 export const OWNER_ONLY_TYPE = 1;
 export const NEEDS_RELEASE_TEXT = '该操作需要发布货物，请先前往我是货主->发布货物，进行货物发布';

@@ -3,11 +3,11 @@ import { order } from '@/api/order';
 import type { WriteOrder } from '@/api/requests';
 import type { WrittenOrder } from '@/api/records';
 import { globalData } from '@/app/globalData';
+import { tip } from '@/app/helpers/tip';
 import { whenAnswered } from '@/app/helpers/whenAnswered';
 import { push } from '@/app/navigation';
 import { platform } from '@/platform';
 import type { MatchRecord } from './orderEntry';
-import { tip } from '@/app/helpers/tip';
 
 export const GOODS_DETAIL = '/pages/product/productdetail';
 

@@ -8,10 +8,10 @@ import { recyclerGates } from '@/app/helpers/gates';
 import { centsToYuan } from '@/app/helpers/money';
 import { msg } from '@/app/helpers/msg';
 import { maskDetailName } from '@/app/helpers/nameMask';
+import { tip } from '@/app/helpers/tip';
 import { whenAnswered } from '@/app/helpers/whenAnswered';
 import { push } from '@/app/navigation';
 import { platform } from '@/platform';
-import { tip } from '@/app/helpers/tip';
 
 export const APPLIED_TEXT = '申请匹配成功，等待卖家确认。';
 export const REFUSED_TEXT = '成功拒绝';

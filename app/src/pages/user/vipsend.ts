@@ -56,7 +56,7 @@ export function createPlanPurchase() {
     const option = state.options[state.option];
     return option ? centsToYuan(option.money ?? 0) : '';
   });
-  const userId = () => sessionUserId();
+  const userId = sessionUserId;
 
   // The durations on screen stay until the chosen plan's arrive; a late answer for a plan left meanwhile is dropped.
   function chooseTab(index: number): Promise<void> {

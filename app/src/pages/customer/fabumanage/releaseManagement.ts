@@ -7,10 +7,10 @@ import { timeTodate } from '@/app/helpers/dates';
 import { listOf } from '@/app/helpers/listOf';
 import { oneAtATime } from '@/app/helpers/oneAtATime';
 import { serverTimeToMs } from '@/app/helpers/serverTime';
+import { tip } from '@/app/helpers/tip';
 import { whenAnswered } from '@/app/helpers/whenAnswered';
 import { push } from '@/app/navigation';
 import { platform } from '@/platform';
-import { tip } from '@/app/helpers/tip';
 
 export const MANAGED_PAGE_SIZE = 2000;
 export const EXAMINE_RESULT_ROUTE = '/pages/customer/fabumanage/examineres';

@@ -2,9 +2,9 @@ import { reactive } from 'vue';
 import { home } from '@/api/home';
 import type { Applicant } from '@/api/records';
 import { globalData } from '@/app/globalData';
+import { tip } from '@/app/helpers/tip';
 import { whenAnswered } from '@/app/helpers/whenAnswered';
 import type { MatchRow } from './matchLists';
-import { tip } from '@/app/helpers/tip';
 
 /**
  * The owner's application record: a copy of one application whose recyclers can be withdrawn one

@@ -8,11 +8,11 @@ import type { MatchRef, Query, MatchQuery } from '@/api/requests';
 import { globalData, sessionUserId } from '@/app/globalData';
 import { serverTimeToMs } from '@/app/helpers';
 import { oneAtATime } from '@/app/helpers/oneAtATime';
+import { tip } from '@/app/helpers/tip';
 import { whenAnswered } from '@/app/helpers/whenAnswered';
 import { back, push } from '@/app/navigation';
 import { platform } from '@/platform';
 import type { MatchRow, Role } from './matchLists';
-import { tip } from '@/app/helpers/tip';
 
 interface DetailSide {
   contact: (options: Query<MatchQuery>) => Promise<Envelope<Contact>>;

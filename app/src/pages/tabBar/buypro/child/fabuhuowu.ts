@@ -6,6 +6,7 @@ import { realNameGate } from '@/app/helpers/gates';
 import { isMobile } from '@/app/helpers/mobile';
 import { yuanToCents } from '@/app/helpers/money';
 import { addPhotos } from '@/app/helpers/photoAdding';
+import { tip } from '@/app/helpers/tip';
 import { whenAnswered } from '@/app/helpers/whenAnswered';
 import { push } from '@/app/navigation';
 import type { LocationRecord } from '@/app/position';
@@ -14,7 +15,6 @@ import { REGION_PROMPT_TEXT, initialRegion, regionPrompt, type RegionTriple, typ
 import { STORAGE_LOCATION } from '@/app/storageKeys';
 import type { UserData } from '@/app/userData';
 import { platform } from '@/platform';
-import { tip } from '@/app/helpers/tip';
 
 export const MATCH_CHOICES = ['不限', '1', '5', '10'] as const;
 export type MatchChoice = (typeof MATCH_CHOICES)[number];

@@ -4,10 +4,10 @@ import { FLAG } from '@/api/codes';
 import type { RealseRecovery } from '@/api/requests';
 import { sessionUserId } from '@/app/globalData';
 import { isMember, recyclerGates } from '@/app/helpers/gates';
+import { tip } from '@/app/helpers/tip';
 import { whenAnswered } from '@/app/helpers/whenAnswered';
 import { positionText, storedLocation } from '@/app/position';
 import { useAppStore } from '@/app/store';
-import { tip } from '@/app/helpers/tip';
 
 export const NO_POSITION_TEXT = '暂未获取到您的位置，请开启定位后在首页或回收站列表刷新位置再发布';
 export const NO_CATEGORY_TEXT = '暂无货物类别，请返回首页刷新后再发布';
