@@ -28,6 +28,13 @@ const CONTENT_REQUEST = '/api/advert/getVipList';
 const MAY_HOLD_CONTENT = /^\/(assets\/|config\.json|api\/)/;
 /** What the anchor shell renders. */
 const SHELL_TEXT = 'shell home';
+/**
+ * The page's word that the text is on screen. Waiting for it costs the page nothing, where a
+ * polling wait would have the page compile the browser driver's helper script, and run it every
+ * poll, inside the very time being measured.
+ */
+const SHOWN_SIGNAL = 'vantrel-bench-shown';
+const SHOWN_TIMEOUT_MS = 20000;
 
 // The page-side code is text: tsx would wrap named functions written here in a helper the page lacks.
 
@@ -51,7 +58,10 @@ function watchFor(text: string): string {
     const observer = new MutationObserver(() => {
       if (!visible()) return;
       observer.disconnect();
-      requestAnimationFrame(() => (window.__shownAt = performance.now()));
+      requestAnimationFrame(() => {
+        window.__shownAt = performance.now();
+        console.debug(${JSON.stringify(SHOWN_SIGNAL)});
+      });
     });
     observer.observe(document, { childList: true, subtree: true, characterData: true, attributes: true });`;
 }
@@ -69,9 +79,10 @@ async function measureRun(page: Page, url: string, text: string): Promise<StartR
     const timing = request.timing();
     requests.push({ path: new URL(request.url()).pathname, start: timing.startTime, end: timing.startTime + timing.responseEnd });
   });
+  const shown = page.waitForEvent('console', { predicate: (message) => message.text() === SHOWN_SIGNAL, timeout: SHOWN_TIMEOUT_MS });
   await page.addInitScript({ content: watchFor(text) });
-  await page.goto(url);
-  await page.waitForFunction(() => (window as unknown as Record<string, unknown>).__shownAt !== undefined, undefined, { timeout: 20000, polling: 100 });
+  await page.goto(url, { waitUntil: 'commit' });
+  await shown;
   const { shownAt, origin } = await page.evaluate(() => ({ shownAt: (window as unknown as Record<string, number>).__shownAt, origin: performance.timeOrigin }));
   return { ms: Math.round(shownAt), requests: requests.map((span) => ({ ...span, start: span.start - origin, end: span.end - origin })) };
 }
