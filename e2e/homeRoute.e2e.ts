@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { homeRouteFiles } from '../scripts/homeRouteSize.ts';
 import { expect, test } from './support/fixtures.ts';
@@ -17,4 +17,13 @@ test('the home route loads neither DOMPurify, the icon font nor ECharts before i
   const code = homeRouteFiles(dist).map((file) => readFileSync(join(dist, file), 'utf8')).join('\n');
   const present = HEAVY.filter(([, mark]) => code.includes(mark)).map(([name]) => name);
   expect(present).toEqual([]);
+});
+
+test('the scripts the home route runs before it renders are compiled whole as they stream in; later screens compile on use', () => {
+  const hinted = (file: string) => readFileSync(join(dist, file), 'utf8').startsWith('//# allFunctionsCalledOnLoad\n');
+  const scripts = homeRouteFiles(dist).filter((file) => file.endsWith('.js'));
+  expect(scripts.filter((file) => !hinted(file))).toEqual([]);
+  const later = readdirSync(join(dist, 'assets')).map((name) => `assets/${name}`).filter((file) => file.endsWith('.js') && !scripts.includes(file));
+  expect(later.length).toBeGreaterThan(0);
+  expect(later.filter(hinted)).toEqual([]);
 });
