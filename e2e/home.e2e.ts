@@ -123,7 +123,7 @@ test('a web page that refuses frames keeps a way out to a new tab', async ({ pag
   const link = 'https://shop.vantrel-demo.test/spring-campaign';
   await page.context().route(link, (route) => route.fulfill({ contentType: 'text/html; charset=utf-8', headers: { 'X-Frame-Options': 'DENY' }, body: '<h1>春季回收</h1>' }));
   await page.route('**/api/advert/getAdvertList', (route) =>
-    route.fulfill({ json: { isSuccessful: 1, error: '', data: { advertList: JSON.stringify([{ image: `${backend.origin}/media/adverts/advert-1.svg`, url: link }]) } } }),
+    route.fulfill({ json: { isSuccessful: 1, error: '', data: { advertList: JSON.stringify([{ image: `${backend.origin}/media/adverts/advert-1.jpg`, url: link }]) } } }),
   );
   await openHome(page, await checkedInRecycler(backend));
   await page.locator('.adverts .van-swipe-item').first().dispatchEvent('click');
@@ -139,7 +139,7 @@ test('a web page that refuses frames keeps a way out to a new tab', async ({ pag
 
 test('the HTML text page fits pictures to the width and runs no script from the content', async ({ page, backend }) => {
   const session = await checkedInRecycler(backend);
-  const picture = `${backend.origin}/media/articles/article-1.svg`;
+  const picture = `${backend.origin}/media/articles/article-1.jpg`;
   const content = [
     '<p>正文</p>',
     `<img src="${picture}" width="1200">`,

@@ -37,7 +37,7 @@ const CASES: ListCase[] = [
     row: (i, origin) => ({
       realseId: i + 1,
       orderNoo: `R${String(i + 1).padStart(8, '0')}`,
-      images: [`${origin}/media/avatars/avatar-1.svg`],
+      images: [`${origin}/media/avatars/avatar-1.jpg`],
       name: `废钢铁 ${(i % 9) + 1}吨`,
       nickName: '张老板',
       createTime: '2026-12-01 09:05:00',
@@ -51,7 +51,7 @@ const CASES: ListCase[] = [
     apiPath: '/api/realse/getRecommendRecoverUserList',
     rowSelector: '.recycler',
     tap: '回收人推荐',
-    row: (i, origin) => ({ userId: i + 1, headImage: `${origin}/media/avatars/avatar-2.svg`, nickName: `回收人${i + 1}`, year: i % 20, depositMoney: i * 100, star: (i % 10) / 2 }),
+    row: (i, origin) => ({ userId: i + 1, headImage: `${origin}/media/avatars/avatar-2.jpg`, nickName: `回收人${i + 1}`, year: i % 20, depositMoney: i * 100, star: (i % 10) / 2 }),
   },
 ];
 

@@ -128,8 +128,8 @@ describe('the records the screens read', () => {
 
   /** An agreed match with the owner's entry, and an invitation of the owner to the same recycler. */
   async function trading() {
-    const owner = await verifiedOwner(app, { headImage: 'http://localhost:8080/media/avatars/avatar-1.svg' });
-    const recycler = await memberRecycler(app, 1, { headImage: 'http://localhost:8080/media/avatars/avatar-2.svg' });
+    const owner = await verifiedOwner(app, { headImage: 'http://localhost:8080/media/avatars/avatar-1.jpg' });
+    const recycler = await memberRecycler(app, 1, { headImage: 'http://localhost:8080/media/avatars/avatar-2.jpg' });
     const matchId = await agreedMatch(app, owner, recycler, await approvedRelease(app, owner));
     const invited = await approvedRelease(app, owner);
     await call(app, 'POST', 'realse/addMatching', { userId: owner.userId, toUserId: recycler.userId, realseId: invited }, owner.token);

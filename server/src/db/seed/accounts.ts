@@ -43,8 +43,8 @@ function aYearFromNow(): string {
 }
 
 async function insertUser(db: Db, u: SeedUser, origin: string, passwordHash: string | null): Promise<number> {
-  const headImage = mediaUrl(origin, `avatars/avatar-${u.avatar}.svg`);
-  const images = JSON.stringify(u.vipLevel === undefined ? [] : [mediaUrl(origin, 'articles/article-1.svg'), mediaUrl(origin, 'articles/article-2.svg')]);
+  const headImage = mediaUrl(origin, `avatars/avatar-${u.avatar}.jpg`);
+  const images = JSON.stringify(u.vipLevel === undefined ? [] : [mediaUrl(origin, 'articles/article-1.jpg'), mediaUrl(origin, 'articles/article-2.jpg')]);
   const isVip = u.vipLevel === undefined ? 0 : 1;
   const vipName = u.vipLevel === undefined ? '' : PLAN_NAMES[u.vipLevel];
   const vipTime = u.vipLevel === undefined ? null : aYearFromNow();
@@ -57,7 +57,7 @@ async function insertUser(db: Db, u: SeedUser, origin: string, passwordHash: str
 }
 
 async function insertApprovedRealName(db: Db, userId: number, u: SeedUser, origin: string): Promise<void> {
-  const card = mediaUrl(origin, 'articles/article-4.svg');
+  const card = mediaUrl(origin, 'articles/article-4.jpg');
   await run(db, sql`INSERT INTO real_auths ("userId", "realName", "idNumber", "realMobilePhone", "idCardFront", "idCardBack", status, "reviewTime")
     VALUES (${userId}, ${u.realName}, ${u.idNumber}, ${u.mobilePhone}, ${card}, ${card}, 2, datetime('now', 'localtime'))`);
 }

@@ -69,9 +69,9 @@ export async function seedContent(db: Db, origin: string): Promise<void> {
   for (const [i, name] of CATEGORIES.entries()) await run(db, sql`INSERT INTO classify (name, sort) VALUES (${name}, ${i})`);
 
   const adverts: [string, string][] = [
-    [mediaUrl(origin, 'adverts/advert-1.svg'), ''],
-    [mediaUrl(origin, 'adverts/advert-2.svg'), `${origin}/services/calendar`],
-    [mediaUrl(origin, 'adverts/advert-3.svg'), ''],
+    [mediaUrl(origin, 'adverts/advert-1.jpg'), ''],
+    [mediaUrl(origin, 'adverts/advert-2.jpg'), `${origin}/services/calendar`],
+    [mediaUrl(origin, 'adverts/advert-3.jpg'), ''],
   ];
   for (const [i, [image, url]] of adverts.entries()) await run(db, sql`INSERT INTO adverts (image, url, sort) VALUES (${image}, ${url}, ${i})`);
 
@@ -81,7 +81,7 @@ export async function seedContent(db: Db, origin: string): Promise<void> {
     const classifyId = await value<number>(db, sql`INSERT INTO information_classify (name, sort) VALUES (${name}, ${i}) RETURNING id`);
     for (const a of articles) {
       await run(db, sql`INSERT INTO information_articles ("classifyId", title, image, content)
-        VALUES (${classifyId}, ${a.title}, ${mediaUrl(origin, `articles/article-${a.image}.svg`)}, ${a.content})`);
+        VALUES (${classifyId}, ${a.title}, ${mediaUrl(origin, `articles/article-${a.image}.jpg`)}, ${a.content})`);
     }
   }
 

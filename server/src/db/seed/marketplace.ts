@@ -70,7 +70,7 @@ async function seedPlans(db: Db): Promise<void> {
   }
 }
 
-const stationPicture = (origin: string, n: number) => mediaUrl(origin, `stations/station-${(n % 6) + 1}.svg`);
+const stationPicture = (origin: string, n: number) => mediaUrl(origin, `stations/station-${(n % 6) + 1}.jpg`);
 
 async function insertStation(db: Db, origin: string, s: Station, i: number, city: string, province: string): Promise<void> {
   const picture = (n: number) => stationPicture(origin, n);

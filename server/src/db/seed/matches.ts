@@ -60,7 +60,7 @@ const userIdOf = async (db: Db, mobilePhone: string): Promise<number> => (await 
 async function seedHiddenReleases(db: Db, origin: string): Promise<Map<string, number>> {
   const ids = new Map<string, number>();
   for (const [i, [key, seller, classify, tonnes, status, placed]] of HIDDEN_RELEASES.entries()) {
-    const picture = JSON.stringify([mediaUrl(origin, `stations/station-${((i + 3) % 6) + 1}.svg`)]);
+    const picture = JSON.stringify([mediaUrl(origin, `stations/station-${((i + 3) % 6) + 1}.jpg`)]);
     const [lat, lng] = placed ? [DEFAULT_POSITION.lat - 0.01 * (i + 1), DEFAULT_POSITION.lng - 0.01] : [null, null];
     const id = await value<number>(db, sql`INSERT INTO realses ("orderNoo", "userId", classify, count, address, "linkName", tel, images,
         "matchingNumber", "bedrockPrice", "outsidePrice", remark, province, city, district, lat, lng, status)
