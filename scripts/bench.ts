@@ -2,13 +2,18 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { coldStarts, roundTripsAfterEntry, shellRenders, TRACE_LATENCY_MS } from './coldStart.ts';
+import { coldStarts, roundTripsAfterEntry, shellRenders, TRACE_LATENCY_MS, type StartRun } from './coldStart.ts';
 import { homeRouteBytes } from './homeRouteSize.ts';
 import { listFigures } from './listBench.ts';
 import { buildShell, removeShell, shellBytes } from './shellAnchor.ts';
 import { startTimes } from './startTime.ts';
 
 const root = join(import.meta.dirname, '..');
+/**
+ * The cold starts and the shell's renders are taken in turns, a few of each at a time: the load
+ * on this machine drifts over a minute, and it must weigh on both sides of the ratio alike.
+ */
+const START_ROUNDS = 3;
 
 const build = spawnSync('npm', ['run', 'build'], { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] });
 if (build.status !== 0) process.exit(build.status ?? 1);
@@ -19,9 +24,16 @@ try {
   const { files, gzip } = homeRouteBytes(join(root, 'app', 'dist'));
   console.log(`home route before first render: ${files} files, ${(gzip / 1024).toFixed(1)} KB gzip, ${(gzip / anchorBytes).toFixed(2)} × a bare Vue + Vant shell (${(anchorBytes / 1024).toFixed(1)} KB; target ≤ 0.8 ×, ≤ 150 KB)`);
 
-  const { timed, traced } = await coldStarts();
-  const starts = timed.map((run) => run.ms);
-  const anchorStarts = (await shellRenders(shell)).map((run) => run.ms);
+  const starts: number[] = [];
+  const anchorStarts: number[] = [];
+  const traced: StartRun[] = [];
+  for (let round = 0; round < START_ROUNDS; round++) {
+    // The round trips are traced once: they do not drift with the load.
+    const runs = await coldStarts(round === 0);
+    starts.push(...runs.timed.map((run) => run.ms));
+    traced.push(...runs.traced);
+    anchorStarts.push(...(await shellRenders(shell)).map((run) => run.ms));
+  }
   const best = Math.min(...starts);
   const anchor = Math.min(...anchorStarts);
   console.log(`cold start to home content at 4x CPU slow-down: best ${best} ms of ${starts.join(', ')}, ${(best / anchor).toFixed(2)} × the shell's render (best ${anchor} ms of ${anchorStarts.join(', ')}; target ≤ 1.3 ×)`);

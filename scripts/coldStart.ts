@@ -124,9 +124,9 @@ async function runs(url: string, text: string, { count, latencyMs, prepare }: Ru
 
 /**
  * The app's cold start to the home screen's server content, logged in: runs on loopback to time
- * it, and traced runs at a phone network's round-trip time to see what it waits for.
+ * it, and (`withTraced`) runs at a phone network's round-trip time to see what it waits for.
  */
-export async function coldStarts(): Promise<{ timed: StartRun[]; traced: StartRun[] }> {
+export async function coldStarts(withTraced = true): Promise<{ timed: StartRun[]; traced: StartRun[] }> {
   const server = await startTestServer();
   try {
     const login = await fetch(`${server.origin}/api/user/loginByPassword`, {
@@ -138,7 +138,7 @@ export async function coldStarts(): Promise<{ timed: StartRun[]; traced: StartRu
     const prepare = (context: BrowserContext) => context.addInitScript((r) => localStorage.setItem('userdata', r), record);
     return {
       timed: await runs(server.origin, CONTENT_TEXT, { count: RUNS, latencyMs: 0, prepare }),
-      traced: await runs(server.origin, CONTENT_TEXT, { count: TRACE_RUNS, latencyMs: TRACE_LATENCY_MS, prepare }),
+      traced: await runs(server.origin, CONTENT_TEXT, { count: withTraced ? TRACE_RUNS : 0, latencyMs: TRACE_LATENCY_MS, prepare }),
     };
   } finally {
     await server.close();
