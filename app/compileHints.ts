@@ -12,7 +12,11 @@ function firstRenderChunks(bundle: Rollup.OutputBundle): Set<Rollup.OutputChunk>
   for (let chunk = waiting.pop(); chunk; chunk = waiting.pop()) {
     if (found.has(chunk)) continue;
     found.add(chunk);
-    for (const name of chunk.imports) waiting.push(chunks.get(name)!);
+    for (const name of chunk.imports) {
+      // A module left outside the bundle is no chunk of ours.
+      const imported = chunks.get(name);
+      if (imported) waiting.push(imported);
+    }
   }
   return found;
 }
