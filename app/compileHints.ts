@@ -1,24 +1,15 @@
 import type { Plugin, Rollup } from 'vite';
+import { reachable } from './reachable.ts';
 
 /** V8's word that every function of the file runs while the page loads. */
 const EAGER_COMPILE = '//# allFunctionsCalledOnLoad\n';
 
-/** The entry chunks and every chunk they import statically, however deep. */
+/** The entry chunks and every chunk they import statically, however deep; a module left outside the bundle is no chunk of ours. */
 function firstRenderChunks(bundle: Rollup.OutputBundle): Set<Rollup.OutputChunk> {
   const chunks = new Map<string, Rollup.OutputChunk>();
   for (const file of Object.values(bundle)) if (file.type === 'chunk') chunks.set(file.fileName, file);
-  const found = new Set<Rollup.OutputChunk>();
-  const waiting = [...chunks.values()].filter((chunk) => chunk.isEntry);
-  for (let chunk = waiting.pop(); chunk; chunk = waiting.pop()) {
-    if (found.has(chunk)) continue;
-    found.add(chunk);
-    for (const name of chunk.imports) {
-      // A module left outside the bundle is no chunk of ours.
-      const imported = chunks.get(name);
-      if (imported) waiting.push(imported);
-    }
-  }
-  return found;
+  const entries = [...chunks.values()].filter((chunk) => chunk.isEntry);
+  return reachable(entries, (chunk) => chunk.imports.map((name) => chunks.get(name)));
 }
 
 /**

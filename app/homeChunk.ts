@@ -1,5 +1,6 @@
 import type { ChunkingContext } from 'rolldown';
 import { fileURLToPath } from 'node:url';
+import { reachable } from './reachable.ts';
 
 const HOME_SCREEN = fileURLToPath(new URL('./src/pages/tabBar/home/home.vue', import.meta.url));
 const ENTRY = fileURLToPath(new URL('./src/main.ts', import.meta.url));
@@ -7,16 +8,7 @@ const ENTRY = fileURLToPath(new URL('./src/main.ts', import.meta.url));
 const LIBRARY_INDEX = /[\\/]node_modules[\\/]vant[\\/]es[\\/]index\.mjs$/;
 
 /** A module and everything it imports statically, however deep. */
-function staticGraph(ctx: ChunkingContext, root: string): Set<string> {
-  const graph = new Set<string>();
-  const waiting = [root];
-  for (let id = waiting.pop(); id !== undefined; id = waiting.pop()) {
-    if (graph.has(id)) continue;
-    graph.add(id);
-    waiting.push(...(ctx.getModuleInfo(id)?.importedIds ?? []));
-  }
-  return graph;
-}
+const staticGraph = (ctx: ChunkingContext, root: string): Set<string> => reachable([root], (id) => ctx.getModuleInfo(id)?.importedIds ?? []);
 
 /**
  * Everything the home screen needs, as one chunk with one stylesheet. A returning user's first

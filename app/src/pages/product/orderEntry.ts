@@ -59,11 +59,10 @@ export function useOrderEntry(side: EntrySide) {
     figure: undefined as Cents | undefined,
   });
   const askFigure = lastAsked();
-  const userId = () => sessionUserId();
   const figureText = computed(() => shownCents(form.figure));
 
   function loadMatch(): Promise<void> {
-    const query = { matchId: record.matchId ?? '', userId: userId() };
+    const query = { matchId: record.matchId ?? '', userId: sessionUserId() };
     return whenAnswered(home.getMatchInfo({ data: query }), ({ data }) => Object.assign(record, withMatchTime({ ...record, ...(data ?? {}) })));
   }
 
@@ -82,7 +81,7 @@ export function useOrderEntry(side: EntrySide) {
   /** The entry as both sides send it, whatever the form holds; the server judges it. */
   function entry(): WriteOrder {
     return {
-      userId: userId(),
+      userId: sessionUserId(),
       classify: form.classify,
       money: amountCents(form.money),
       type: form.type,

@@ -47,18 +47,17 @@ export function createGoodsDetail() {
   // Until the detail arrives the facts stay blank: an empty record would read as "面议" and "吨".
   const state = reactive({ detail: {} as Release, loaded: false, contact: {} as Contact, busy: false });
   const bottom = bottomOf(handOff.sourcetype);
-  const userId = () => sessionUserId();
 
   async function load(): Promise<void> {
     let answered = false;
-    await whenAnswered(home.getRealseGoodsInfo({ data: { realseId: handOff.realseId ?? '', userId: userId() } }), ({ data }) => {
+    await whenAnswered(home.getRealseGoodsInfo({ data: { realseId: handOff.realseId ?? '', userId: sessionUserId() } }), ({ data }) => {
       state.detail = data ?? {};
       state.loaded = true;
       answered = true;
     });
     // The contact belongs to the detail's owner, so it is only asked for once the detail is there.
     if (!answered || bottom !== 'contact') return;
-    await whenAnswered(order.getSellUserContact({ data: { matchId: handOff.matchId ?? '', userId: userId() } }), ({ data }) => {
+    await whenAnswered(order.getSellUserContact({ data: { matchId: handOff.matchId ?? '', userId: sessionUserId() } }), ({ data }) => {
       state.contact = data ?? {};
     });
   }
@@ -79,15 +78,15 @@ export function createGoodsDetail() {
       if (!(await recyclerGates('confirm'))) return;
       const toUserId = state.detail.userId;
       if (toUserId === undefined) return msg('货物信息未加载，请稍后重试');
-      const body = { realseId: handOff.realseId ?? '', userId: userId(), toUserId };
+      const body = { realseId: handOff.realseId ?? '', userId: sessionUserId(), toUserId };
       await whenAnswered(home.recoveryAddMatching(body), () => void tip(APPLIED_TEXT));
     });
 
   const agree = () =>
-    act(() => whenAnswered(home.recoverysureMatching({ userId: userId(), matchId: handOff.matchId ?? '' }), () => push('/pages/other/pipeisuccess')));
+    act(() => whenAnswered(home.recoverysureMatching({ userId: sessionUserId(), matchId: handOff.matchId ?? '' }), () => push('/pages/other/pipeisuccess')));
 
   const refuse = () =>
-    act(() => whenAnswered(home.recoverycancelMatching({ userId: userId(), matchId: handOff.matchId ?? '' }), () => void tip(REFUSED_TEXT)));
+    act(() => whenAnswered(home.recoverycancelMatching({ userId: sessionUserId(), matchId: handOff.matchId ?? '' }), () => void tip(REFUSED_TEXT)));
 
   function callOwner(): void {
     if (state.contact.mobilePhone) platform.dial(state.contact.mobilePhone);

@@ -56,7 +56,6 @@ export function createPlanPurchase() {
     const option = state.options[state.option];
     return option ? centsToYuan(option.money ?? 0) : '';
   });
-  const userId = sessionUserId;
 
   // The durations on screen stay until the chosen plan's arrive; a late answer for a plan left meanwhile is dropped.
   function chooseTab(index: number): Promise<void> {
@@ -78,9 +77,9 @@ export function createPlanPurchase() {
   const buy = oneAtATime(async () => {
     const option = state.options[state.option];
     if (!option?.vipId) return;
-    const { data: order } = await home.submitVipOrder({ vipId: option.vipId, userId: userId() });
+    const { data: order } = await home.submitVipOrder({ vipId: option.vipId, userId: sessionUserId() });
     const { payType } = PAY_WAYS[state.way];
-    const { data: paymentOrder } = await home.payVipOrder({ orderNo: order?.orderNo ?? '', userId: userId(), payType });
+    const { data: paymentOrder } = await home.payVipOrder({ orderNo: order?.orderNo ?? '', userId: sessionUserId(), payType });
     if (payType !== BALANCE && !(await platform.wechatPay(String(paymentOrder ?? '')))) return void tip(FAILED_TEXT);
     emitAppEvent('_updatehome');
     await tip(PAID_TEXT);

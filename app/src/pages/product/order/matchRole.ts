@@ -21,10 +21,9 @@ export function useMatchRole(role: Role) {
   });
   const askList = lastAsked();
   const askCounter = lastAsked();
-  const userId = () => sessionUserId();
 
   function fetchCounter(): Promise<boolean> {
-    return askCounter(counterRequest(role, userId()), ({ data }) => (state.counter = listOf<Match>(data).length));
+    return askCounter(counterRequest(role, sessionUserId()), ({ data }) => (state.counter = listOf<Match>(data).length));
   }
 
   async function load(): Promise<void> {
@@ -32,7 +31,7 @@ export function useMatchRole(role: Role) {
     state.loading = true;
     if (refreshesCounter(role, tab)) void fetchCounter();
     let answered = false;
-    const latest = await askList(listRequest(role, tab, userId()), ({ data }) => {
+    const latest = await askList(listRequest(role, tab, sessionUserId()), ({ data }) => {
       answered = true;
       state.rows = arrange(role, tab, listOf<Match>(data));
     });

@@ -16,10 +16,9 @@ export function createWithdrawal() {
   const payPassword = ref('');
   const cash = ref(0);
   const empty = computed(() => amount.value === '');
-  const userId = () => sessionUserId();
 
   function loadCash(): Promise<void> {
-    return whenAnswered(home.getCashMoney({ data: { userId: userId() } }), ({ data }) => {
+    return whenAnswered(home.getCashMoney({ data: { userId: sessionUserId() } }), ({ data }) => {
       if (typeof data === 'number') cash.value = data;
     });
   }
@@ -28,7 +27,7 @@ export function createWithdrawal() {
     if (empty.value) return;
     const money = typedCents(amount.value);
     if (money === undefined) return void tip(WRONG_AMOUNT_TEXT);
-    await home.withdrawCash({ userId: userId(), money, payPassword: payPassword.value });
+    await home.withdrawCash({ userId: sessionUserId(), money, payPassword: payPassword.value });
     push(WITHDRAWAL_DONE_ROUTE);
     // The held amount is no longer available; the figure stays true for the return.
     void loadCash();

@@ -16,8 +16,6 @@ export function depositCents(amount: string): number | undefined {
   return cents !== undefined && cents % CENTS_PER_HUNDRED_YUAN === 0 ? cents : undefined;
 }
 
-const userId = () => sessionUserId();
-
 /** Paying into the deposit through WeChat Pay; the typed amount stays whatever the outcome. */
 export function createDepositPay() {
   const amount = ref('');
@@ -27,7 +25,7 @@ export function createDepositPay() {
     const money = depositCents(amount.value);
     if (money === undefined) return void tip(HUNDREDS_TEXT);
     // The deposit's cents travel as decimal text.
-    const { data } = await home.payDeposit({ userId: userId(), money: String(money), typeId: WECHAT_PAY });
+    const { data } = await home.payDeposit({ userId: sessionUserId(), money: String(money), typeId: WECHAT_PAY });
     const paid = await platform.wechatPay(String(data?.data ?? ''));
     await tip(paid ? '支付成功' : '支付失败');
   });
@@ -43,7 +41,7 @@ export function createDepositTransfer() {
   const empty = computed(() => amount.value === '');
 
   function load(): Promise<void> {
-    return whenAnswered(home.getRecoveryInfo({ data: { userId: userId() } }), ({ data }) => {
+    return whenAnswered(home.getRecoveryInfo({ data: { userId: sessionUserId() } }), ({ data }) => {
       if (data && typeof data === 'object') record.value = data;
     });
   }
@@ -52,7 +50,7 @@ export function createDepositTransfer() {
     if (empty.value) return;
     const money = depositCents(amount.value);
     if (money === undefined) return void tip(HUNDREDS_TEXT);
-    await home.depositToMoney({ userId: userId(), money });
+    await home.depositToMoney({ userId: sessionUserId(), money });
     msg('转出成功', 1500, false, 'success');
   });
   return { amount, depositYuan, empty, load, fillAll, submit };
