@@ -269,6 +269,16 @@ function coveredBy(position: Position, r: number, lngScale: number): number {
 const EDGE_SLACK = 1e-9;
 
 /**
+ * How far, along one axis, the cells `step` rows (or columns) from the position's own, `own`, lie
+ * from the position's coordinate `at` at their nearest edge: 0 for its own row or column.
+ */
+function edgeGap(own: number, step: number, at: number): number {
+  if (step > 0) return (own + step) * CELL_DEGREES - at;
+  if (step < 0) return at - (own + step + 1) * CELL_DEGREES;
+  return 0;
+}
+
+/**
  * The least squared distance of any point of a cell that lies `dy` degrees of latitude and `dx`
  * of longitude away from the position at its nearest edges (0 on the position's own row or column).
  */
@@ -291,17 +301,13 @@ function rings(cells: Cells, query: NearestQuery, lngScale: number, fallback: Bu
   for (let r = 0; r <= MAX_RING; r++) {
     for (let dr = -r; dr <= r; dr++) {
       const step = Math.abs(dr) === r || r === 0 ? 1 : 2 * r;
-      // How far the cells of this row lie north or south of the position, at the least.
-      const dy = dr > 0 ? (row + dr) * CELL_DEGREES - lat : dr < 0 ? lat - (row + dr + 1) * CELL_DEGREES : 0;
+      const dy = edgeGap(row, dr, lat);
       for (let dc = -r; dc <= r; dc += step) {
         const cell = cells.get(cellKey(row + dr, column + dc));
         if (!cell) continue;
         // A full list turns away every release of a cell that lies wholly beyond its farthest: the
         // cell need not be read at all.
-        if (nearest.isFull()) {
-          const dx = dc > 0 ? (column + dc) * CELL_DEGREES - lng : dc < 0 ? lng - (column + dc + 1) * CELL_DEGREES : 0;
-          if (atLeast(dy, dx, lngScale) >= nearest.farthest()) continue;
-        }
+        if (nearest.isFull() && atLeast(dy, edgeGap(column, dc, lng), lngScale) >= nearest.farthest()) continue;
         nearest.consider(cell);
       }
     }
