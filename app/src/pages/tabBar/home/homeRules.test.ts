@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cutCityName, depositText, maskHomeName } from './homeRules';
+import { cutCityName, depositText, halfStars, maskHomeName } from './homeRules';
 
 describe('home name mask', () => {
   it.each([
@@ -34,5 +34,18 @@ describe('city name for the weather', () => {
     [undefined, ''],
   ])('%s → %s', (city, cut) => {
     expect(cutCityName(city)).toBe(cut);
+  });
+});
+
+describe('member stars by halves', () => {
+  it.each([
+    [0, 0],
+    [3, 3],
+    [3.5, 3.5],
+    [3.4, 3],
+    [3.9, 3.5],
+    [undefined, 0],
+  ])('%s → %s', (star, shown) => {
+    expect(halfStars(star)).toBe(shown);
   });
 });

@@ -20,3 +20,8 @@ export function cutCityName(city: string | undefined): string {
 export function depositText(depositMoney: number | undefined): string {
   return centsToYuan(depositMoney ?? 0);
 }
+
+/** A member's stars go by halves: a star shows half filled once the rating reaches its middle. */
+export function halfStars(star: number | undefined): number {
+  return Math.floor((star ?? 0) * 2) / 2;
+}
