@@ -22,10 +22,11 @@ async function start(): Promise<void> {
   ignoreReportedFailures(window);
   const app = createApp(App);
   app.use(createPinia());
-  app.mount('#app');
   const hash = location.hash;
   syncHistory();
-  launch(hash);
+  // Mounted once the first screen may show, so that it is built and laid out once, not twice.
+  await launch(hash);
+  app.mount('#app');
 }
 
 start().catch((error: unknown) => showStartFailure(error instanceof Error ? error.message : String(error)));

@@ -2,27 +2,42 @@ import { RequestFailure } from '../api/http';
 import { loadCategories } from './categories';
 import { platform } from '../platform';
 import { back, isRouteUrl, openDirectly, relaunch, stackDepth, switchTab } from './navigation';
-import { ENTRY_ROUTE } from './routes';
+import { ENTRY_ROUTE, findRoute, screenLoader } from './routes';
 import { LOGIN_ROUTE, restoreSession } from './session';
 import { startHomeLoad } from '../pages/tabBar/home/homeAtLaunch';
 
+/** The first screen's code, fetched alongside the first load; a failure is the frame's to show. */
+function preloadScreen(path: string): Promise<void> {
+  return screenLoader(findRoute(path)!)().then(
+    () => undefined,
+    () => undefined,
+  );
+}
+
 /**
  * What the root object does once: close the splash screen, listen to push (log only), then
- * decide between the entry route and the login screen.
+ * decide between the entry route and the login screen. Answers when that screen may be built:
+ * the home screen once its code is in and its first load has sent what it can.
  */
-export function launch(hash: string): void {
+export function launch(hash: string): Promise<void> {
   platform.hideSplash();
   platform.subscribePush((message) => platform.log('push message', message));
   platform.onBackButton(pressBack);
-  if (!restoreSession()) return relaunch(LOGIN_ROUTE);
+  if (!restoreSession()) {
+    relaunch(LOGIN_ROUTE);
+    return Promise.resolve();
+  }
   const requested = hash.replace(/^#/, '');
   if (requested && requested !== '/' && isRouteUrl(requested)) {
     // Opened at another screen (a browser reload), the home load that fills the categories never ran.
     void loadCategories();
-    return openDirectly(requested);
+    openDirectly(requested);
+    return Promise.resolve();
   }
-  startHomeLoad();
+  const contentRequested = startHomeLoad();
   switchTab(`/${ENTRY_ROUTE}`);
+  // A task later, so that the requests' own remaining steps run before the screen is built.
+  return Promise.all([preloadScreen(ENTRY_ROUTE), contentRequested]).then(() => new Promise((resolve) => setTimeout(resolve)));
 }
 
 /**

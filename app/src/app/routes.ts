@@ -123,9 +123,20 @@ export function findRoute(path: string): RouteDef | undefined {
   return byPath.get(path.replace(/^\//, ''));
 }
 
+/** Screens whose code has arrived: a frame shows one of these at once, without a wait of its own. */
+const arrived = new Map<string, Component>();
+
 /** Each screen is its own chunk, fetched when the screen first opens. */
 export function screenLoader(route: RouteDef): () => Promise<{ default: Component }> {
   const loader = pages[`../${route.path}.vue`];
   if (!loader) throw new Error(`no screen file for ${route.path}`);
-  return loader;
+  return () =>
+    loader().then((module) => {
+      arrived.set(route.path, module.default);
+      return module;
+    });
+}
+
+export function arrivedScreen(route: RouteDef): Component | undefined {
+  return arrived.get(route.path);
 }

@@ -1,6 +1,6 @@
 import { mount } from '@vue/test-utils';
 import { createPinia } from 'pinia';
-import { beforeEach, expect, it } from 'vitest';
+import { beforeEach, expect, it, vi } from 'vitest';
 import App from '@/App.vue';
 import { globalData } from '@/app/globalData';
 import { launch } from '@/app/launch';
@@ -9,6 +9,7 @@ import { STORAGE_USERDATA } from '@/app/storageKeys';
 import { envelope, installFakePlatform, type FakePlatform } from '@/testing/fakePlatform';
 import { screensMounted } from '@/testing/screens';
 import { installTestSettings } from '@/testing/testSettings';
+import { CONTENT_REQUESTS_WAIT_MS, startHomeLoad } from './homeAtLaunch';
 
 let fake: FakePlatform;
 
@@ -57,4 +58,27 @@ it('a launch into another screen starts no home load', async () => {
   await screensMounted();
   expect(count('user/getRecoveryInfo')).toBe(0);
   app.unmount();
+});
+
+it('the launch lets the screen be built once the first load has sent its content requests', async () => {
+  await launch('');
+  expect(count('advert/getVipList')).toBe(1);
+  expect(count('advert/getAdvertList')).toBe(1);
+});
+
+it('a first load waiting for the network holds the screen back no longer than its wait', async () => {
+  vi.useFakeTimers();
+  try {
+    fake.respond(() => new Promise(() => undefined));
+    globalData.userdata = { userId: 7, token: 'launch' };
+    let ready = false;
+    void startHomeLoad().then(() => (ready = true));
+    await vi.advanceTimersByTimeAsync(CONTENT_REQUESTS_WAIT_MS - 1);
+    expect(ready).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(ready).toBe(true);
+    expect(count('advert/getVipList')).toBe(0);
+  } finally {
+    vi.useRealTimers();
+  }
 });

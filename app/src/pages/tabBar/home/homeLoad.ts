@@ -29,8 +29,11 @@ function parseAdverts(text: unknown): Advert[] | undefined {
 
 const isFirstCheckIn = (status: unknown) => String(status) === '0';
 
-/** The home screen's loads: the session refresh, then the categories of information, then the rest side by side. */
-export function createHomeLoad(state: HomeState) {
+/**
+ * The home screen's loads: the session refresh, then the categories of information, then the rest
+ * side by side. `onContentRequested` hears when a load has sent its content requests.
+ */
+export function createHomeLoad(state: HomeState, onContentRequested?: () => void) {
   const goodsRace = createGoodsRace();
   let articleRequest = 0;
 
@@ -92,7 +95,9 @@ export function createHomeLoad(state: HomeState) {
       if (!(error instanceof RequestFailure)) throw error;
       return failWaitingBlocks(state);
     }
-    await loadContent(userId);
+    const content = loadContent(userId);
+    onContentRequested?.();
+    await content;
   }
 
   function selectInfoTab(index: number): Promise<void> {
