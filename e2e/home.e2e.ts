@@ -38,7 +38,7 @@ test.describe('home tab', () => {
     expect(members.length && notices.length && articles.length && goods.length).toBeTruthy();
 
     await openHome(page, session);
-    await expect(page.locator('.adverts .van-swipe-item img').first()).toHaveAttribute('src', /adverts\//);
+    await expect(page.locator('.adverts .slide img').first()).toHaveAttribute('src', /adverts\//);
     await expect(page.locator('.weather')).toContainText(/\d+℃\s*长沙/);
     await expect(page.locator('.weather img')).toHaveAttribute('src', /.+/);
     await expect(page.locator('.member').filter({ hasText: members[0].nickName }).first()).toBeAttached();
@@ -88,7 +88,7 @@ test.describe('home tab', () => {
   test('opens the web page of an advert with a link, the notice and the article as HTML text', async ({ page, backend }) => {
     const session = await checkedInRecycler(backend);
     await openHome(page, session);
-    const slides = page.locator('.adverts .van-swipe-item');
+    const slides = page.locator('.adverts .slide');
     await expect(slides.nth(1)).toBeAttached();
     await slides.nth(0).dispatchEvent('click');
     await expect(page).toHaveURL(HOME);
@@ -97,7 +97,7 @@ test.describe('home tab', () => {
     await expect(page.locator('iframe.web-page')).toHaveAttribute('src', /^https?:\/\/[^/]+\/services\/calendar$/);
     await page.goBack();
 
-    const notice = page.locator('.ticker .van-swipe-item').first();
+    const notice = page.locator('.ticker .slide').first();
     const noticeText = await notice.textContent();
     await notice.dispatchEvent('click');
     await expect(page).toHaveURL(/nothtmlpage\/nothtmlpage$/);
@@ -126,7 +126,7 @@ test('a web page that refuses frames keeps a way out to a new tab', async ({ pag
     route.fulfill({ json: { isSuccessful: 1, error: '', data: { advertList: JSON.stringify([{ image: `${backend.origin}/media/adverts/advert-1.jpg`, url: link }]) } } }),
   );
   await openHome(page, await checkedInRecycler(backend));
-  await page.locator('.adverts .van-swipe-item').first().dispatchEvent('click');
+  await page.locator('.adverts .slide').first().dispatchEvent('click');
   await expect(page).toHaveURL(/#\/pages\/webviewpage\/webviewpage$/);
   await expect(page.locator('iframe.web-page')).toHaveAttribute('src', link);
 
