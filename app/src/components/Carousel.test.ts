@@ -39,12 +39,14 @@ afterEach(() => vi.useRealTimers());
 describe('Carousel', () => {
   it('moves on by itself and loops over a copy of the first slide back to the second', async () => {
     const wrapper = carousel(2);
-    expect(wrapper.findAll('.slide').map((slide) => slide.text())).toEqual(['slide 0', 'slide 1', 'slide 0']);
+    const slides = () => wrapper.findAll('.slide').map((slide) => slide.text());
+    expect(slides()).toEqual(['slide 0', 'slide 1']);
     expect(shown(wrapper)).toContain(at(0));
     for (const position of [1, 2]) {
       await vi.advanceTimersByTimeAsync(1000);
       expect(shown(wrapper)).toContain(at(position));
     }
+    expect(slides()).toEqual(['slide 0', 'slide 1', 'slide 0']);
     await vi.advanceTimersByTimeAsync(1000);
     expect(shown(wrapper)).toContain(`${at(0)}; transition: none`);
     await vi.advanceTimersByTimeAsync(40);
@@ -60,6 +62,7 @@ describe('Carousel', () => {
 
   it('opens the slide tapped, the copy as the first', async () => {
     const wrapper = carousel(3);
+    await vi.advanceTimersByTimeAsync(1000);
     const slides = wrapper.findAll('.slide');
     await slides[1].trigger('click');
     await slides[3].trigger('click');
