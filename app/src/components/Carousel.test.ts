@@ -39,18 +39,26 @@ afterEach(() => vi.useRealTimers());
 describe('Carousel', () => {
   it('moves on by itself and loops over a copy of the first slide back to the second', async () => {
     const wrapper = carousel(2);
-    const slides = () => wrapper.findAll('.slide').map((slide) => slide.text());
-    expect(slides()).toEqual(['slide 0', 'slide 1']);
     expect(shown(wrapper)).toContain(at(0));
     for (const position of [1, 2]) {
       await vi.advanceTimersByTimeAsync(1000);
       expect(shown(wrapper)).toContain(at(position));
     }
-    expect(slides()).toEqual(['slide 0', 'slide 1', 'slide 0']);
+    expect(wrapper.findAll('.slide').map((slide) => slide.text())).toEqual(['slide 0', 'slide 1', 'slide 0']);
     await vi.advanceTimersByTimeAsync(1000);
     expect(shown(wrapper)).toContain(`${at(0)}; transition: none`);
     await vi.advanceTimersByTimeAsync(40);
     expect(shown(wrapper)).toContain(`${at(1)}; transition: transform 100ms`);
+  });
+
+  it('builds the slide in view and the next, each further one as the one before it comes into view', async () => {
+    const wrapper = carousel(4);
+    const built = () => wrapper.findAll('.slide').map((slide) => slide.text());
+    expect(built()).toEqual(['slide 0', 'slide 1', '', '', '']);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(built()).toEqual(['slide 0', 'slide 1', 'slide 2', '', '']);
+    await pointer(wrapper, 'pointerdown', 200, 0);
+    expect(built()).toEqual(['slide 0', 'slide 1', 'slide 2', 'slide 3', 'slide 0']);
   });
 
   it('stands still with a single slide, and has no copy of it', async () => {
