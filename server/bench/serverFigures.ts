@@ -11,7 +11,7 @@ import { prepareReleaseIndex } from '../src/db/releaseIndex.ts';
 import { issueToken } from '../src/domain/sessions.ts';
 import { moveOneRelease, recommendPaths, seedReleases } from './benchReleases.ts';
 import { helloFigure, showFigure } from './helloFigure.ts';
-import { CONNECTIONS, measure } from './load.ts';
+import { CONNECTIONS, measure, type Figure } from './load.ts';
 
 const portOf = (server: { address(): unknown }) => (server.address() as AddressInfo).port;
 
@@ -37,9 +37,20 @@ async function withServer<T>(releases: number, run: (port: number, token: string
 const hello = await helloFigure();
 console.log(`bare Fastify hello, ${CONNECTIONS} connections: ${showFigure(hello)}`);
 
+/** Rounds of the version answer and of the hello, taken in turns: the machine's speed drifts within a run. */
+const VERSION_TURNS = 3;
+const fastest = (figures: Figure[]) => figures.reduce((best, figure) => (figure.rate > best.rate ? figure : best));
+
 await withServer(10_000, async (port, token, userId) => {
-  const version = await measure(port, token, ['/api/system/getAppVersion']);
-  console.log(`getAppVersion: ${showFigure(version)}, ${(version.rate / hello.rate).toFixed(2)} × hello (target ≥ 0.9 ×)`);
+  const versions: Figure[] = [];
+  const hellos: Figure[] = [];
+  for (let turn = 0; turn < VERSION_TURNS; turn++) {
+    hellos.push(await helloFigure());
+    versions.push(await measure(port, token, ['/api/system/getAppVersion']));
+  }
+  const version = fastest(versions);
+  const turns = versions.map((figure, turn) => (figure.rate / hellos[turn].rate).toFixed(2)).join(', ');
+  console.log(`getAppVersion: ${showFigure(version)}, ${(version.rate / fastest(hellos).rate).toFixed(2)} × the fastest hello (best of ${VERSION_TURNS} each in turns; turn by turn ${turns}; target ≥ 0.9 ×)`);
   const recommend = await measure(port, token, recommendPaths(userId));
   console.log(`goodsRecommend, 10 000 releases: ${showFigure(recommend)}, ${(recommend.rate / hello.rate).toFixed(2)} × hello (target ≥ 0.5 ×, p99 ≤ 10 ms)`);
 });
