@@ -1,107 +1,36 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { loadSettings } from '../../../server/src/config.ts';
+// The server's decorations of its instance (db, settings) are declared beside the app it builds.
+import type {} from '../../../server/src/app.ts';
+import { apiRouteList } from '../../../server/test/apiRouteList.ts';
 import { installFakePlatform, type FakePlatform } from '../testing/fakePlatform';
 import { installTestSettings, TEST_SETTINGS } from '../testing/testSettings';
 import { globalData } from '../app/globalData';
 import { home } from './home';
 import { order } from './order';
 
-type Method = 'GET' | 'POST';
 type Operation = (argument?: never) => Promise<unknown>;
 
 const groups = { home, order } as unknown as Record<'home' | 'order', Record<string, Operation>>;
 
-const OPERATIONS: Array<[keyof typeof groups, string, Method, string]> = [
-  ['home', 'sendVerificationCode', 'POST', 'user/sendVerificationCode'],
-  ['home', 'login', 'POST', 'user/login'],
-  ['home', 'loginByPassword', 'POST', 'user/loginByPassword'],
-  ['home', 'forgetPassword', 'POST', 'user/forgetPassword'],
-  ['home', 'modifyPassword', 'POST', 'user/modifyPassword'],
-  ['home', 'setPassword', 'POST', 'user/setPassword'],
-  ['home', 'setPayPassword', 'POST', 'user/setPayPassword'],
-  ['home', 'modifyPayPassword', 'POST', 'user/modifyPayPassword'],
-  ['home', 'setWeixinAccount', 'POST', 'user/setWeixinAccount'],
-  ['home', 'modifyUser', 'POST', 'user/modifyUser'],
-  ['home', 'setUserVip', 'POST', 'user/setUserVip'],
-  ['home', 'userBindCid', 'POST', 'user/userBindCid'],
-  ['home', 'forgetPayPassword', 'POST', 'user/forgetPayPassword'],
-  ['home', 'getRealInfo', 'GET', 'user/getRealInfo'],
-  ['home', 'userRealAuth', 'POST', 'user/userRealAuth'],
-  ['home', 'getRecoveryInfo', 'GET', 'user/getRecoveryInfo'],
-  ['home', 'getReputationValue', 'GET', 'user/getReputationValue'],
-  ['home', 'getRealseSellInfo', 'GET', 'user/getRealseSellInfo'],
-  ['home', 'checkIn', 'POST', 'check/checkIn'],
-  ['home', 'getAppVersion', 'GET', 'system/getAppVersion'],
-  ['home', 'getAdvertList', 'POST', 'advert/getAdvertList'],
-  ['home', 'getNoticeList', 'GET', 'advert/getNoticeList'],
-  ['home', 'getSingleNoticeList', 'GET', 'advert/getSingleNoticeList'],
-  ['home', 'getNewNoticeList', 'GET', 'advert/getNewNoticeList'],
-  ['home', 'getNewSingleNoticeList', 'GET', 'advert/getNewSingleNoticeList'],
-  ['home', 'getVipList', 'GET', 'advert/getVipList'],
-  ['home', 'getIndustryInformationClassify', 'GET', 'advert/getIndustryInformationClassify'],
-  ['home', 'getIndustryInformationList', 'GET', 'advert/getIndustryInformationList'],
-  ['home', 'getClassify', 'GET', 'goods/getClassify'],
-  ['home', 'searchPriceByArea', 'GET', 'goods/searchPriceByArea'],
-  ['home', 'getProvinceList', 'GET', 'city/getProvinceList'],
-  ['home', 'getCityListByProvince', 'GET', 'city/getCityListByProvince'],
-  ['home', 'realseGoods', 'POST', 'realse/realseGoods'],
-  ['home', 'getRealseList', 'GET', 'realse/getRealseList'],
-  ['home', 'cancelRealse', 'POST', 'realse/cancelRealse'],
-  ['home', 'getRealseGoodsList', 'GET', 'realse/getRealseGoodsList'],
-  ['home', 'getRecommendRecoverUserList', 'GET', 'realse/getRecommendRecoverUserList'],
-  ['home', 'realseAddMatching', 'POST', 'realse/addMatching'],
-  ['home', 'getApplyMatchList', 'GET', 'realse/getApplyMatchList'],
-  ['home', 'getReceivedMatchList', 'GET', 'realse/getReceivedMatchList'],
-  ['home', 'realsegetNewReceivedMatchList', 'GET', 'realse/getNewReceivedMatchList'],
-  ['home', 'getMatchSuccessList', 'GET', 'realse/getMatchSuccessList'],
-  ['home', 'sureMatching', 'POST', 'realse/sureMatching'],
-  ['home', 'cancelMatching', 'POST', 'realse/cancelMatching'],
-  ['home', 'getMatchInfo', 'GET', 'realse/getMatchInfo'],
-  ['home', 'realseRecovery', 'POST', 'recovery/realseRecovery'],
-  ['home', 'getRecoveryList', 'GET', 'recovery/getRecoveryList'],
-  ['home', 'delRecovery', 'POST', 'recovery/delRecovery'],
-  ['home', 'urgentRecovery', 'POST', 'recovery/urgentRecovery'],
-  ['home', 'cancelUrgentRecovery', 'POST', 'recovery/cancelUrgentRecovery'],
-  ['home', 'goodsRecommend', 'GET', 'recovery/goodsRecommend'],
-  ['home', 'getRealseGoodsInfo', 'GET', 'recovery/getRealseGoodsInfo'],
-  ['home', 'getSellUserGoodsList', 'GET', 'recovery/getSellUserGoodsList'],
-  ['home', 'recoveryAddMatching', 'POST', 'recovery/addMatching'],
-  ['home', 'recoverygetApplyMatchList', 'GET', 'recovery/getApplyMatchList'],
-  ['home', 'recoverygetReceivedMatchList', 'GET', 'recovery/getReceivedMatchList'],
-  ['home', 'recoverygetNewReceivedMatchList', 'GET', 'recovery/getNewReceivedMatchList'],
-  ['home', 'recoverygetMatchSuccessList', 'GET', 'recovery/getMatchSuccessList'],
-  ['home', 'recoverysureMatching', 'POST', 'recovery/sureMatching'],
-  ['home', 'recoverycancelMatching', 'POST', 'recovery/cancelMatching'],
-  ['home', 'getRecycleBinList', 'GET', 'user/getRecycleBinList'],
-  ['home', 'getCollectRecycleBinList', 'GET', 'user/getCollectRecycleBinList'],
-  ['home', 'collectRecycleBin', 'POST', 'user/collectRecycleBin'],
-  ['home', 'cancelCollectRecycleBin', 'POST', 'user/cancelCollectRecycleBin'],
-  ['home', 'getRecycleBinGoodsList', 'GET', 'user/getRecycleBinGoodsList'],
-  ['home', 'getWealth', 'GET', 'wallet/getWealth'],
-  ['home', 'balanceRecharge', 'POST', 'wallet/balanceRecharge'],
-  ['home', 'getCashMoney', 'GET', 'wallet/getCashMoney'],
-  ['home', 'withdrawCash', 'POST', 'wallet/withdrawCash'],
-  ['home', 'payDeposit', 'POST', 'wallet/payDeposit'],
-  ['home', 'depositToMoney', 'POST', 'wallet/depositToMoney'],
-  ['home', 'getMainVipList', 'GET', 'wallet/getMainVipList'],
-  ['home', 'getSubVipList', 'GET', 'wallet/getSubVipList'],
-  ['home', 'submitVipOrder', 'POST', 'wallet/submitVipOrder'],
-  ['home', 'payVipOrder', 'POST', 'wallet/payVipOrder'],
-  ['home', 'walletgetVipList', 'GET', 'wallet/getVipList'],
-  ['home', 'getBillList', 'GET', 'bill/getBillList'],
-  ['home', 'getBillListYear', 'GET', 'bill/getOrderBillListYear'],
-  ['home', 'getStarBillList', 'GET', 'bill/getStarBillList'],
-  ['order', 'calEncourage', 'GET', 'order/calEncourage'],
-  ['order', 'calCommission', 'GET', 'order/calCommission'],
-  ['order', 'sellUserWriteOrder', 'POST', 'order/sellUserWriteOrder'],
-  ['order', 'buyUserWriteOrder', 'POST', 'order/buyUserWriteOrder'],
-  ['order', 'getOrderList', 'GET', 'order/getOrderList'],
-  ['order', 'getBuyOrderList', 'GET', 'order/getBuyOrderList'],
-  ['order', 'getSellOrderList', 'GET', 'order/getSellOrderList'],
-  ['order', 'getOrderInfo', 'GET', 'order/getOrderInfo'],
-  ['order', 'getSellUserContact', 'GET', 'order/getSellUserContact'],
-  ['order', 'getBuyUserContact', 'GET', 'order/getBuyUserContact'],
-  ['order', 'payMsgFee', 'POST', 'order/payMsgFee'],
-];
+/** Every method of the client's operation groups, as `[group, name]`. */
+const METHODS = (Object.keys(groups) as Array<keyof typeof groups>).flatMap((group) =>
+  Object.keys(groups[group]).map((name) => [group, name] as const),
+);
+
+/** The operations the server itself registers, as `METHOD path` below the API root. */
+async function serverOperations(): Promise<string[]> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'vantrel-contract-'));
+  try {
+    const routes = await apiRouteList({ settings: loadSettings({ VANTREL_DATA: dataDir }) } as never);
+    return routes.map((route) => `${route.method} ${route.url.replace(/^\/api\//, '')}`);
+  } finally {
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
 
 let fake: FakePlatform;
 
@@ -117,23 +46,28 @@ function lastRequest() {
   return { request, path: url.href.slice(TEST_SETTINGS.apiBase.length).split('?')[0], query: url.searchParams };
 }
 
-describe('endpoint groups', () => {
-  it('list exactly the 90 operations of the table, each in its group', () => {
-    expect(OPERATIONS).toHaveLength(90);
-    for (const group of ['home', 'order'] as const) {
-      const listed = OPERATIONS.filter(([g]) => g === group).map(([, name]) => name);
-      expect(Object.keys(groups[group]).sort()).toEqual(listed.sort());
-    }
+async function call(group: keyof typeof groups, name: string): Promise<string> {
+  fake.requests.length = 0;
+  await groups[group][name]({ data: { userId: 7 }, userId: 7 } as never);
+  expect(fake.requests).toHaveLength(1);
+  const { request, path } = lastRequest();
+  expect(request.headers.Authorization).toBe('Bearer session-token');
+  return `${request.method} ${path}`;
+}
+
+describe('the client against the server', () => {
+  it('has one method for each operation the server registers, and no other', async () => {
+    const sent: string[] = [];
+    for (const [group, name] of METHODS) sent.push(await call(group, name));
+    expect(sent.sort()).toEqual((await serverOperations()).sort());
   });
 
-  it.each(OPERATIONS)('%s.%s makes one %s of %s with the session credential', async (group, name, method, path) => {
-    const argument = method === 'GET' ? { data: { userId: 7 } } : { userId: 7 };
-    await groups[group][name](argument as never);
-    expect(fake.requests).toHaveLength(1);
-    const { request, path: sent, query } = lastRequest();
-    expect([request.method, sent]).toEqual([method, path]);
-    expect(request.headers.Authorization).toBe('Bearer session-token');
-    if (method === 'GET') {
+  it.each(METHODS)('%s.%s puts userId in the query of a GET and in the body of a POST', async (group, name) => {
+    const isGet = (await call(group, name)).startsWith('GET');
+    fake.requests.length = 0;
+    await groups[group][name]((isGet ? { data: { userId: 7 } } : { userId: 7 }) as never);
+    const { request, query } = lastRequest();
+    if (isGet) {
       expect(query.get('userId')).toBe('7');
       expect(request.body).toBeUndefined();
     } else if (name !== 'getAdvertList') {
