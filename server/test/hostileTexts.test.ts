@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance, InjectOptions } from 'fastify';
-import { hasType, operationFields, storedFigure, type OperationField } from './operationFields.ts';
+import { hasType, operationFields, storedFigure, type FieldSchema, type OperationField } from './operationFields.ts';
 import { addCategories, memberRecycler, releaseBody, marketTestApp, type Party } from './marketplaceFixture.ts';
 
 let app: FastifyInstance;
@@ -28,14 +28,16 @@ function requests({ method, url, part, field, required }: OperationField, texts:
 
 describe('control characters in text', () => {
   it('are refused as a format error in every text field that is not shown to others, with nothing stored', async () => {
-    const fields = await operationFields(app, (schema) => hasType(schema, 'string') && schema.display === undefined);
-    expect(fields.map((f) => f.field)).toEqual(expect.arrayContaining(['mobilePhone', 'classify', 'district', 'keyWork', 'orderNo', 'cid']));
+    const plainText = (schema: FieldSchema) => hasType(schema, 'string') && schema.display === undefined;
+    // Lists of text too, such as the order numbers of a cancellation; an item is named by its place ("orderNos.0").
+    const fields = await operationFields(app, (schema) => plainText(schema) || plainText(schema.items ?? {}));
+    expect(fields.map((f) => f.field)).toEqual(expect.arrayContaining(['mobilePhone', 'classify', 'district', 'keyWork', 'orderNo', 'orderNos', 'cid']));
     const accepted: string[] = [];
     for (const field of fields) {
       for (const request of requests(field, CONTROL_TEXTS)) {
         const before = await storedFigure(app.db);
         const res = await app.inject(request);
-        const refused = res.statusCode === 200 && res.json().error === `参数格式有误：${field.field}`;
+        const refused = res.statusCode === 200 && /^参数格式有误：(\S+?)(\.\d+)?$/.exec(res.json().error)?.[1] === field.field;
         if (!refused || (await storedFigure(app.db)) !== before) {
           accepted.push(`${field.method} ${field.url} ${field.field}: ${res.statusCode} ${res.body.slice(0, 60)}`);
         }

@@ -4,7 +4,7 @@ import { sql, value, values } from '../src/db/query.ts';
 import { apiRouteList } from './apiRouteList.ts';
 
 export type Part = 'body' | 'querystring';
-export interface FieldSchema { type?: unknown; display?: unknown }
+export interface FieldSchema { type?: unknown; display?: unknown; items?: FieldSchema }
 export interface OperationField {
   method: 'GET' | 'POST';
   url: string;
@@ -20,12 +20,20 @@ function ordinaryValue(schema: FieldSchema): unknown {
   return hasType(schema, 'number', 'integer') ? 1 : '1';
 }
 
+interface RecordSchema { type?: unknown; properties?: Record<string, FieldSchema>; required?: string[]; oneOf?: RecordSchema[] }
+
+/** The record schema of a part, also where the part may take another shape instead (`oneOf`). */
+function recordOf(part: unknown): RecordSchema {
+  const schema = (part ?? {}) as RecordSchema;
+  return schema.oneOf?.find((option) => option.type === 'object') ?? schema;
+}
+
 /** Every field of every API operation, in its body or its query, whose schema `wanted` picks. */
 export async function operationFields(source: FastifyInstance, wanted: (schema: FieldSchema) => boolean): Promise<OperationField[]> {
   const fields: OperationField[] = [];
   for (const { method, url, schema } of await apiRouteList(source)) {
     for (const part of ['body', 'querystring'] as const) {
-      const { properties = {}, required = [] } = (schema[part] ?? {}) as { properties?: Record<string, FieldSchema>; required?: string[] };
+      const { properties = {}, required = [] } = recordOf(schema[part]);
       const others = Object.fromEntries(required.map((name) => [name, ordinaryValue(properties[name] ?? {})]));
       for (const [field, property] of Object.entries(properties)) {
         if (wanted(property)) fields.push({ method, url, part, field, schema: property, required: others });
