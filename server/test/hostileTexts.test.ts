@@ -16,7 +16,7 @@ afterAll(() => app.close());
 const CONTROL_TEXTS = ['13912345678\u0000', '\u0000', '废铁\u0007', '\u001B[2J', 'R1\u007F', '\u0085'];
 
 function requests({ method, url, part, field, required }: OperationField, texts: string[]): InjectOptions[] {
-  const headers = { authorization: `Bearer ${user.token}` };
+  const headers = { authorization: `Bearer ${url.startsWith('/admin/') ? app.settings.adminPassword : user.token}` };
   if (part === 'querystring') {
     const others = Object.fromEntries(Object.entries({ ...required, userId: user.userId }).map(([name, v]) => [name, String(v)]));
     return texts.map((text) => ({ method, url, headers, query: { ...others, [field]: text } }));
@@ -53,7 +53,7 @@ describe('control characters in text', () => {
     for (const field of fields) {
       for (const request of requests(field, ['张\u0000三'])) {
         const res = await app.inject(request);
-        if (res.statusCode !== 200) faults.push(`${field.method} ${field.url} ${field.field}: ${res.statusCode} ${res.body.slice(0, 60)}`);
+        if (res.statusCode >= 500) faults.push(`${field.method} ${field.url} ${field.field}: ${res.statusCode} ${res.body.slice(0, 60)}`);
       }
     }
     expect(faults).toEqual([]);

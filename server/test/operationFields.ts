@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { dialectOf, type Db } from '../src/db/database.ts';
 import { sql, value, values } from '../src/db/query.ts';
-import { apiRouteList } from './apiRouteList.ts';
+import { routeList } from './apiRouteList.ts';
 
 export type Part = 'body' | 'querystring';
 export interface FieldSchema { type?: unknown; display?: unknown; items?: FieldSchema }
@@ -28,10 +28,12 @@ function recordOf(part: unknown): RecordSchema {
   return schema.oneOf?.find((option) => option.type === 'object') ?? schema;
 }
 
-/** Every field of every API operation, in its body or its query, whose schema `wanted` picks. */
+/** Every field of every route, in its body or its query, whose schema `wanted` picks; path parameters are 1. */
 export async function operationFields(source: FastifyInstance, wanted: (schema: FieldSchema) => boolean): Promise<OperationField[]> {
   const fields: OperationField[] = [];
-  for (const { method, url, schema } of await apiRouteList(source)) {
+  for (const route of await routeList(source)) {
+    const { method, schema } = route;
+    const url = route.url.replace(/:\w+/g, '1');
     for (const part of ['body', 'querystring'] as const) {
       const { properties = {}, required = [] } = recordOf(schema[part]);
       const others = Object.fromEntries(required.map((name) => [name, ordinaryValue(properties[name] ?? {})]));
