@@ -5,14 +5,14 @@ import { openDatabase, type Db } from './db/database.ts';
 import { limitConnections } from './http/connections.ts';
 import { installCors } from './http/cors.ts';
 import { installErrorHandler } from './http/errors.ts';
-import { finiteNumberValidator } from './http/validation.ts';
+import { inputValidator } from './http/validation.ts';
 import { installRequestLog, loggerOptions, type LogDestination } from './http/logging.ts';
 import { installMetrics, Metrics } from './http/metrics.ts';
 import { installNotFound } from './http/notFound.ts';
 import { answerRequestId, requestId } from './http/requestId.ts';
 import { requestLogger } from './http/requestLogger.ts';
 import { loadSettings, type Settings } from './config.ts';
-import { apiRoutes, serviceRoutes } from './routes/index.ts';
+import { registerRoutes } from './routes/index.ts';
 import { seed } from './db/seed/index.ts';
 import { runHousekeeping } from './domain/housekeeping.ts';
 import { followReleaseChanges, prepareReleaseIndex } from './db/releaseIndex.ts';
@@ -86,7 +86,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     requestArrived();
     done();
   });
-  app.setValidatorCompiler(finiteNumberValidator());
+  app.setValidatorCompiler(inputValidator());
   installErrorHandler(app);
   installNotFound(app);
   installMetrics(app);
@@ -94,9 +94,6 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   installRequestLog(app);
   installCors(app);
 
-  await app.register(async (api) => {
-    for (const routes of apiRoutes) await api.register(routes);
-  }, { prefix: '/api' });
-  for (const routes of serviceRoutes) await app.register(routes);
+  await registerRoutes(app);
   return app;
 }

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { run, sql, value } from '../src/db/query.ts';
 import { hashPassword } from '../src/domain/passwords.ts';
+import { bucketKeyOf, recordUploader } from '../src/domain/uploaders.ts';
 import { call } from './support.ts';
 
 /** The code the server last put into the outbox for the number. */
@@ -21,6 +22,11 @@ export async function ageCodes(app: FastifyInstance, mobilePhone: string, ms = 6
 }
 
 export const bucketImage = (name: string) => `http://localhost:8080/bucket/images/${name}`;
+
+/** Records the user as the uploader of each picture of our bucket, as a landed upload does. */
+export async function uploadedBy(app: FastifyInstance, userId: number, ...urls: string[]): Promise<void> {
+  for (const url of urls) await recordUploader(app.db, bucketKeyOf(url), userId);
+}
 
 /** The columns of an account that can withdraw: a payment password and a bound WeChat account. */
 export async function payoutFields(payPassword: string, weixinOpenId = 'wx-open-id') {

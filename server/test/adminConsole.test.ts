@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { sql, value } from '../src/db/query.ts';
 import { call, createUser, testApp } from './support.ts';
-import { ageCodes, bucketImage } from './accountSupport.ts';
+import { ageCodes, bucketImage, uploadedBy } from './accountSupport.ts';
 
 let app: FastifyInstance;
 beforeEach(async () => { app = await testApp(); });
@@ -67,6 +67,7 @@ describe('operator console', () => {
 
   it('escapes what users typed on the review page, and refuses a form posted from another site', async () => {
     const user = await createUser(app);
+    await uploadedBy(app, user.userId, bucketImage('f.png'), bucketImage('b.png'));
     await call(app, 'POST', 'user/userRealAuth', {
       userId: user.userId, realName: '<script>x</script>', idNumber: '430104198805123014', realMobilePhone: '13912345678',
       idCardFront: bucketImage('f.png'), idCardBack: bucketImage('b.png'),

@@ -4,7 +4,8 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { issuePolicy } from '../src/domain/uploadPolicy.ts';
-import { createUser, testApp } from './support.ts';
+import { call, createUser, testApp } from './support.ts';
+import { bucketImage } from './accountSupport.ts';
 
 const MAX_BYTES = 4096;
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52]);
@@ -35,8 +36,8 @@ function signerRequest(credential?: string): Promise<Response> {
   return fetch(`${origin}/bucket/policy`, { headers: credential ? { authorization: `Bearer ${credential}` } : {} });
 }
 
-async function signedPolicy(): Promise<Policy> {
-  return (await signerRequest(token)).json() as Promise<Policy>;
+async function signedPolicy(credential = token): Promise<Policy> {
+  return (await signerRequest(credential)).json() as Promise<Policy>;
 }
 
 /** The form the client posts: its fields in the object store's order, `file` last. */
@@ -140,6 +141,35 @@ describe('bucket', () => {
     for (const path of ['images/missing.jpg', 'images/..%2f..%2fsecrets.json', 'images/.incoming', '.incoming/x']) {
       expect((await fetch(`${origin}/bucket/${path}`)).status).toBe(404);
     }
+  });
+});
+
+describe('real-name photos', () => {
+  /** Uploads a photo as the user and answers its URL at the origin the API believes (the listening port is a random one). */
+  async function photoOf(user: { token: string }): Promise<string> {
+    const policy = await signedPolicy(user.token);
+    const name = `${randomUUID()}.png`;
+    expect((await postForm(policy, `${policy.dir}${name}`, PNG, 'card.png')).status).toBe(200);
+    return bucketImage(name);
+  }
+
+  const submit = (user: { userId: number; token: string }, idCardFront: string, idCardBack: string) => call(app, 'POST', 'user/userRealAuth', {
+    userId: user.userId, realName: '张三', idNumber: '430104198805123014', realMobilePhone: '13912345678', idCardFront, idCardBack,
+  }, user.token).then((answer) => answer.body);
+
+  it('are only those the submitting account uploaded', async () => {
+    const [owner, other] = [await createUser(app), await createUser(app)];
+    const [front, back] = [await photoOf(owner), await photoOf(owner)];
+    const own = await photoOf(other);
+    const refused: Array<[string, string, string]> = [
+      ["another user's front", front, own],
+      ["another user's back", own, back],
+      ['a photo nobody uploaded', own, bucketImage('never-uploaded.png')],
+    ];
+    for (const [who, ...photos] of refused) {
+      expect(await submit(other, ...photos), who).toMatchObject({ isSuccessful: 0, error: '请使用本账号上传的照片' });
+    }
+    expect((await submit(owner, front, back)).isSuccessful).toBe(1);
   });
 });
 

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { RawBuilder } from 'kysely';
 import { row, sql, value } from '../src/db/query.ts';
 import { call, createUser } from './support.ts';
-import { bucketImage } from './accountSupport.ts';
+import { bucketImage, uploadedBy } from './accountSupport.ts';
 import { addCategories, adminCall, marketTestApp, releaseBody, verifiedOwner } from './marketplaceFixture.ts';
 
 // A right-to-left override, a bell, a direction isolate and a lone surrogate around the visible text.
@@ -35,6 +35,7 @@ describe('text that others see', () => {
     expect(await column(sql`SELECT "failReason" FROM realses WHERE id = ${realseId}`)).toEqual({ failReason: '图片模糊' });
 
     const applicant = await createUser(app);
+    await uploadedBy(app, applicant.userId, bucketImage('f.png'), bucketImage('b.png'));
     await call(app, 'POST', 'user/userRealAuth', {
       userId: applicant.userId, realName: dirty('张三'), idNumber: '430104198805123014', realMobilePhone: '13912345678',
       idCardValidity: dirty('2030-01-01'), idCardFront: bucketImage('f.png'), idCardBack: bucketImage('b.png'), faceImage: '', carCard: '',

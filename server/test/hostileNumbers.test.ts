@@ -1,13 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance, InjectOptions } from 'fastify';
-import { apiRouteList } from './apiRouteList.ts';
-import { dialectOf } from '../src/db/database.ts';
-import { run, sql, value, values } from '../src/db/query.ts';
+import { run, sql } from '../src/db/query.ts';
+import { hasType, operationFields, storedFigure, type OperationField } from './operationFields.ts';
 import { call } from './support.ts';
 import { addCategories, memberRecycler, releaseBody, marketTestApp, type Party } from './marketplaceFixture.ts';
-
-type Part = 'body' | 'querystring';
-interface NumericField { method: 'GET' | 'POST'; url: string; part: Part; field: string }
 
 let app: FastifyInstance;
 let user: Party;
@@ -18,54 +14,32 @@ beforeAll(async () => {
 });
 afterAll(() => app.close());
 
-const isNumeric = (schema: { type?: unknown }) => [schema.type].flat().some((t) => t === 'number' || t === 'integer');
-
-/** Every number-typed field of every API operation. */
-async function numericFields(source: FastifyInstance): Promise<NumericField[]> {
-  const fields: NumericField[] = [];
-  for (const { method, url, schema } of await apiRouteList(source)) {
-    for (const part of ['body', 'querystring'] as const) {
-      const properties = (schema[part] as { properties?: Record<string, { type?: unknown }> } | undefined)?.properties ?? {};
-      for (const [field, property] of Object.entries(properties)) {
-        if (isNumeric(property)) fields.push({ method, url, part, field });
-      }
-    }
-  }
-  return fields;
-}
-
-/**
- * What the database holds, as a figure that any stored write changes: a refused request must leave
- * it as it was. On SQLite the rows written by the server's connection so far; PostgreSQL keeps no
- * such count for a connection, so there it is a checksum over the content of every table.
- */
-async function writes(): Promise<string> {
-  if (dialectOf(app.db) === 'sqlite') return String(await value<number>(app.db, sql`SELECT total_changes()`));
-  const tables = await values<string>(app.db, sql`SELECT table_name FROM information_schema.tables
-    WHERE table_schema = current_schema() AND table_type = 'BASE TABLE' ORDER BY table_name`);
-  const sums = tables.map((table) => sql`(SELECT md5(COALESCE(string_agg(t::text, '|' ORDER BY t::text), '')) FROM ${sql.table(table)} t)`);
-  return (await value<string>(app.db, sql`SELECT md5(${sql.join(sums, sql` || `)})`))!;
-}
+const writes = () => storedFigure(app.db);
 
 // Text that coerces to a non-finite number, and (in JSON bodies) a literal that parses as one.
 const HOSTILE_TEXTS = ['Infinity', '-Infinity', '1e400', '-1e400', '9007199254740993000'];
 const HOSTILE_LITERAL = '1e400';
+// Coercion unwraps a list of one item, so each of these also comes wrapped; a boolean is no number either way.
+const HOSTILE_VALUES = [...HOSTILE_TEXTS, true, false].flatMap((value) => [value, [value]]);
 
-function hostileRequests({ method, url, part, field }: NumericField): InjectOptions[] {
+function hostileRequests({ method, url, part, field }: OperationField): InjectOptions[] {
   const headers = { authorization: `Bearer ${user.token}` };
   const others = { userId: String(user.userId), type: '1', money: '100', countPerPage: '10', pageIndex: '1' };
   if (part === 'querystring') {
     return HOSTILE_TEXTS.map((value) => ({ method, url, headers, query: { ...others, [field]: value } }));
   }
   const base = { ...releaseBody(user), userId: user.userId, type: 1, money: 100, payType: 2, typeId: 1 };
-  const texts = HOSTILE_TEXTS.map((value) => ({ method, url, headers, payload: { ...base, [field]: value } }));
-  const literal = JSON.stringify({ ...base, [field]: 0 }).replace(`"${field}":0`, `"${field}":${HOSTILE_LITERAL}`);
-  return [...texts, { method, url, payload: literal, headers: { ...headers, 'content-type': 'application/json' } }];
+  const values = HOSTILE_VALUES.map((value) => ({ method, url, headers, payload: { ...base, [field]: value } }));
+  const literals = [HOSTILE_LITERAL, `[${HOSTILE_LITERAL}]`].map((literal) => ({
+    method, url, headers: { ...headers, 'content-type': 'application/json' },
+    payload: JSON.stringify({ ...base, [field]: 0 }).replace(`"${field}":0`, `"${field}":${literal}`),
+  }));
+  return [...values, ...literals];
 }
 
 describe('numbers that are not finite', () => {
-  it('are refused on every numeric field of every operation, with nothing stored', async () => {
-    const fields = await numericFields(app);
+  it('are refused on every numeric field of every operation, bare or wrapped in a list, as are booleans, with nothing stored', async () => {
+    const fields = await operationFields(app, (schema) => hasType(schema, 'number', 'integer'));
     expect(fields.length).toBeGreaterThan(40);
     const accepted: string[] = [];
     for (const field of fields) {

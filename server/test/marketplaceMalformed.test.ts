@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { apiRouteList } from './apiRouteList.ts';
+import { apiRouteList, routeList } from './apiRouteList.ts';
 import { call } from './support.ts';
 import { addCategories, memberRecycler, releaseBody, marketTestApp, type Party } from './marketplaceFixture.ts';
 
@@ -73,6 +73,31 @@ describe('every operation', () => {
         const body = res.json();
         const answered = res.statusCode === 200 && (body.isSuccessful === 1 || /[\u4e00-\u9fff]/.test(body.error));
         if (!answered) faults.push(`${method} ${url} with ${name}: ${res.statusCode} ${res.body.slice(0, 80)}`);
+      }
+    }
+    expect(faults).toEqual([]);
+  });
+});
+
+describe('every POST route', () => {
+  // Bodies that are no record: coercion could check each as some record or list while the handler gets the body as it is.
+  const shapes = ['null', '[]', '[null]', '[{}]', '["R1"]', '0', '"R1"', 'true', 'false'];
+
+  it('refuses a body that is not a record in the envelope, and never faults on one', async () => {
+    const routes = (await routeList(app)).filter((route) => route.method === 'POST');
+    expect(routes.some((route) => !route.url.startsWith('/api/'))).toBe(true);
+    const faults: string[] = [];
+    for (const { url, schema } of routes) {
+      // A route without a body schema, or one that takes null for none, reads no body; it only must not fault.
+      const body = schema.body as { type?: unknown } | undefined;
+      const readsBody = body !== undefined && ![body.type].flat().includes('null');
+      for (const shape of shapes) {
+        const res = await app.inject({
+          method: 'POST', url: url.replace(/:\w+/g, '1'), payload: shape,
+          headers: { 'content-type': 'application/json', authorization: `Bearer ${url.startsWith('/admin/') ? app.settings.adminPassword : user.token}` },
+        });
+        const refused = res.statusCode === 200 && res.json().isSuccessful === 0 && /[\u4e00-\u9fff]/.test(res.json().error);
+        if (readsBody ? !refused : res.statusCode >= 500) faults.push(`${url} with ${shape}: ${res.statusCode} ${res.body.slice(0, 80)}`);
       }
     }
     expect(faults).toEqual([]);

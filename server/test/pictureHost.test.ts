@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { createUser, testApp } from './support.ts';
+import { uploadedBy } from './accountSupport.ts';
 import { addCategories, releaseBody } from './marketplaceFixture.ts';
 
 const ORIGIN = 'https://pics.example.com';
@@ -41,6 +42,8 @@ describe('picture hosts', () => {
     const outcomes = [];
     for (const [url] of HOSTS) {
       const user = await createUser(app, { isReal: path === 'realse/realseGoods' ? 2 : 0 });
+      // The uploads landed: only the host decides here.
+      await uploadedBy(app, user.userId, url, `${ORIGIN}/bucket/images/b.png`);
       outcomes.push((await post(path, { userId: user.userId, ...body(url, user.userId) }, user.token)).isSuccessful === 1);
     }
     expect(outcomes).toEqual(HOSTS.map(([, accepted]) => accepted));

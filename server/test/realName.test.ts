@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { isValidIdNumber } from '../src/domain/idNumber.ts';
 import { sql, value } from '../src/db/query.ts';
 import { call, createUser, testApp } from './support.ts';
-import { bucketImage } from './accountSupport.ts';
+import { bucketImage, uploadedBy } from './accountSupport.ts';
 
 const VALID = {
   realName: '张三', idNumber: '430104198805123014', realMobilePhone: '13912345678', idCardValidity: '2030-01-01',
@@ -15,6 +15,7 @@ let me: { userId: number; token: string };
 beforeEach(async () => {
   app = await testApp();
   me = await createUser(app);
+  await uploadedBy(app, me.userId, VALID.idCardFront, VALID.idCardBack);
 });
 afterEach(async () => { await app.close(); });
 

@@ -6,6 +6,7 @@ import { isValidIdNumber } from './idNumber.ts';
 import { isMobilePhone } from './mobilePhone.ts';
 import { addPersonalNotice } from './notices.ts';
 import { checkedCarCard } from './profileEdit.ts';
+import { isUploadOf } from './uploaders.ts';
 import { findUserRow } from './userData.ts';
 
 export interface RealNameInfo {
@@ -46,13 +47,18 @@ export async function realInfoAnswer(db: Db, userId: number): Promise<RealInfoAn
   return { ...await latestRealInfo(db, userId), status: review?.status ?? 0, reason: review?.reason ?? '' };
 }
 
-/** A photo of an earlier submission may be sent back as it is; a new one must be in our bucket. */
-function checkedPhoto(url: string, earlier: string, bucketOrigin: string, missing?: string): string {
+/**
+ * A photo of an earlier submission may be sent back as it is; a new one must be in our bucket and
+ * uploaded by the submitter, so nobody passes off another user's picture as an identity card.
+ */
+async function checkedPhoto(db: Db, userId: number, url: string, earlier: string, bucketOrigin: string, missing?: string): Promise<string> {
   if (url === '' && missing) refuse(missing);
-  return checkedPicture(url, [earlier], bucketOrigin, '图片地址无效');
+  const photo = checkedPicture(url, [earlier], bucketOrigin, '图片地址无效');
+  if (photo !== '' && photo !== earlier && !await isUploadOf(db, photo, userId)) refuse('请使用本账号上传的照片');
+  return photo;
 }
 
-function checked(info: RealNameInfo, earlier: RealNameInfo, bucketOrigin: string): RealNameInfo {
+async function checked(db: Db, userId: number, info: RealNameInfo, earlier: RealNameInfo, bucketOrigin: string): Promise<RealNameInfo> {
   const realName = info.realName.trim();
   if (!realName) refuse('请输入姓名');
   if ([...realName].length > 20) refuse('姓名过长');
@@ -64,9 +70,9 @@ function checked(info: RealNameInfo, earlier: RealNameInfo, bucketOrigin: string
     ...info,
     realName,
     idNumber: info.idNumber.toUpperCase(),
-    idCardFront: checkedPhoto(info.idCardFront, earlier.idCardFront, bucketOrigin, '请上传身份证正面'),
-    idCardBack: checkedPhoto(info.idCardBack, earlier.idCardBack, bucketOrigin, '请上传身份证反面'),
-    faceImage: checkedPhoto(info.faceImage, earlier.faceImage, bucketOrigin),
+    idCardFront: await checkedPhoto(db, userId, info.idCardFront, earlier.idCardFront, bucketOrigin, '请上传身份证正面'),
+    idCardBack: await checkedPhoto(db, userId, info.idCardBack, earlier.idCardBack, bucketOrigin, '请上传身份证反面'),
+    faceImage: await checkedPhoto(db, userId, info.faceImage, earlier.faceImage, bucketOrigin),
   };
 }
 
@@ -76,7 +82,7 @@ export async function submitRealName(db: Db, userId: number, info: RealNameInfo,
     const isReal = (await findUserRow(tx, userId))?.isReal;
     if (isReal === undefined) refuse('用户不存在');
     if (isReal === 2) refuse('已通过实名认证，无需重复提交');
-    const submitted = checked(info, await latestRealInfo(tx, userId), bucketOrigin);
+    const submitted = await checked(tx, userId, info, await latestRealInfo(tx, userId), bucketOrigin);
     await run(tx, sql`INSERT INTO real_auths ("userId", ${fieldColumns()})
       VALUES (${userId}, ${sql.join(REAL_NAME_FIELDS.map((f) => submitted[f]))})`);
     await run(tx, sql`UPDATE users SET "isReal" = 1 WHERE id = ${userId}`);

@@ -27,15 +27,17 @@ export async function grantPolicy(db: Db, settings: QuotaSettings, userId: numbe
 /**
  * Counts one file against its policy and its user, before the file is read: a policy carries a
  * bounded number of files, a user a bounded number per hour. A refused file still counts.
+ * Answers the user the policy was signed for.
  */
-export async function spendUpload(db: Db, settings: QuotaSettings, policyId: string, now = Date.now()): Promise<void> {
-  await inTransaction(db, async (tx) => {
+export async function spendUpload(db: Db, settings: QuotaSettings, policyId: string, now = Date.now()): Promise<number> {
+  return inTransaction(db, async (tx) => {
     const policy = await row(tx, sql<{ userId: number; uses: number }>`SELECT "userId", uses FROM upload_policies WHERE id = ${policyId}`);
     if (!policy) bucketRefuse(403, 'AccessDenied', 'Invalid according to Policy: the policy is unknown.');
     if (policy.uses >= settings.uploadFilesPerPolicy) bucketRefuse(403, 'AccessDenied', 'The policy has been used for all of its files.');
     await assertHourlyQuota(tx, settings, policy.userId, now);
     await run(tx, sql`UPDATE upload_policies SET uses = uses + 1 WHERE id = ${policyId}`);
     await run(tx, sql`INSERT INTO uploads ("userId", time) VALUES (${policy.userId}, ${now})`);
+    return Number(policy.userId);
   });
 }
 

@@ -9,6 +9,7 @@ import { IMAGE_PREFIX, isSafeImageKey } from '../domain/bucketKeys.ts';
 import { readStoredImage, storeUpload, type UploadStream } from '../domain/bucketStore.ts';
 import { verifyUpload, type UploadFields } from '../domain/uploadPolicy.ts';
 import { grantPolicy, spendUpload } from '../domain/uploadQuota.ts';
+import { recordUploader } from '../domain/uploaders.ts';
 import { originOf } from './client.ts';
 import { object, text } from './schema.ts';
 
@@ -81,15 +82,16 @@ async function upload(req: FastifyRequest, reply: FastifyReply) {
       await drain(part.file);
       bucketRefuse(400, 'InvalidArgument', 'The only file field is "file".');
     }
-    let grant;
+    let grant, uploader;
     try {
       grant = verifyUpload(req.server.settings, fields as UploadFields);
-      await spendUpload(req.server.db, req.server.settings, grant.policyId);
+      uploader = await spendUpload(req.server.db, req.server.settings, grant.policyId);
     } catch (error) {
       await drain(part.file);
       throw error;
     }
     await storeUpload(req.server.settings.dataDir, grant, part.file);
+    await recordUploader(req.server.db, grant.key, uploader);
     return reply.code(successStatus(fields)).send();
   }
   return bucketRefuse(400, 'InvalidArgument', 'The form has no "file" field.');

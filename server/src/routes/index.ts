@@ -1,4 +1,4 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
 import { admin } from './admin/index.ts';
 import { advert } from './advert.ts';
 import { billRoutes } from './bill.ts';
@@ -30,3 +30,11 @@ export const apiRoutes: FastifyPluginAsync[] = [
 
 /** Everything outside the API: the development services, the operator console, the client and its settings. */
 export const serviceRoutes: FastifyPluginAsync[] = [health, metricsRoute, geo, services, media, admin, sandboxRoutes, clientConfig, bucket];
+
+/** Mounts every route of the server: the API under /api/, everything else at the root. */
+export async function registerRoutes(app: FastifyInstance): Promise<void> {
+  await app.register(async (api) => {
+    for (const routes of apiRoutes) await api.register(routes);
+  }, { prefix: '/api' });
+  for (const routes of serviceRoutes) await app.register(routes);
+}
