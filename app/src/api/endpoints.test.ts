@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { loadSettings } from '../../../server/src/config.ts';
+import { Metrics } from '../../../server/src/http/metrics.ts';
 // The server's decorations of its instance (db, settings) are declared beside the app it builds.
 import type {} from '../../../server/src/app.ts';
 import { apiRouteList } from '../../../server/test/apiRouteList.ts';
@@ -25,7 +26,8 @@ const METHODS = (Object.keys(groups) as Array<keyof typeof groups>).flatMap((gro
 async function serverOperations(): Promise<string[]> {
   const dataDir = mkdtempSync(join(tmpdir(), 'vantrel-contract-'));
   try {
-    const routes = await apiRouteList({ settings: loadSettings({ VANTREL_DATA: dataDir }) } as never);
+    const settings = loadSettings({ VANTREL_DATA: dataDir });
+    const routes = await apiRouteList({ settings, metrics: new Metrics(false) } as never);
     return routes.map((route) => `${route.method} ${route.url.replace(/^\/api\//, '')}`);
   } finally {
     rmSync(dataDir, { recursive: true, force: true });
