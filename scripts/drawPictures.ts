@@ -5,13 +5,13 @@ import { chromium } from '@playwright/test';
 import { chromiumArgs, findChromium } from '../e2e/support/chromium.ts';
 import { ADVERTS, advertPicture } from './pictures/adverts.ts';
 import { GOODS, goodsPicture } from './pictures/goods.ts';
-import { DEFAULT_HEAD, PEOPLE, personPicture } from './pictures/people.ts';
+import { DEFAULT_HEAD, ID_CARDS, PEOPLE, personPicture } from './pictures/people.ts';
 
 /**
- * Draws the pictures the seed and the app ship: one per goods category, the seed's head images and
- * adverts, and the default head. Each drawing is kept beside its raster; the raster is what is
- * served and shown, since every picture a user uploads is raster too. Run it after changing a
- * drawing: `npx tsx scripts/drawPictures.ts`.
+ * Draws the pictures the seed and the app ship: one per goods category, the seed's head images,
+ * adverts and identity cards, and the default head. Each drawing is kept beside its raster; the
+ * raster is what is served and shown, since every picture a user uploads is raster too. Run it
+ * after changing a drawing: `npx tsx scripts/drawPictures.ts`.
  */
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const media = join(root, 'server', 'static');
@@ -28,6 +28,7 @@ const pictures: Picture[] = [
   ...Object.entries(GOODS).map(([name, drawing]) => ({ svg: goodsPicture(drawing), file: join(media, 'goods', `${name}.jpg`) })),
   ...PEOPLE.map((person, i) => ({ svg: personPicture(person), file: join(media, 'avatars', `avatar-${i + 1}.jpg`) })),
   ...ADVERTS.map((advert, i) => ({ svg: advertPicture(advert), file: join(media, 'adverts', `advert-${i + 1}.jpg`) })),
+  ...Object.entries(ID_CARDS).map(([side, svg]) => ({ svg, file: join(media, 'idcards', `idcard-${side}.jpg`) })),
   { svg: DEFAULT_HEAD, file: join(root, 'app', 'src', 'static', 'img', 'default-head.png'), rasterOnly: true },
 ];
 

@@ -50,3 +50,28 @@ export const DEFAULT_HEAD = `<svg xmlns="http://www.w3.org/2000/svg" width="192"
 <ellipse cx="100" cy="92" rx="38" ry="44" fill="#d3dae1"/>
 <path d="M62 88c0-30 17-48 38-48s38 18 38 48c-6-14-16-22-38-22s-32 8-38 22z" fill="#b7c1cb"/>
 </svg>`;
+
+const cardLines = (x: number, ys: number[], widths: number[]) =>
+  ys.map((y, i) => `<rect x="${x}" y="${y}" width="${widths[i]}" height="10" rx="5" fill="#b9c3cc"/>`).join('');
+
+/** The two sides of the identity card the seed's verified users sent: a sample, no one's papers. */
+export const ID_CARDS: Record<'front' | 'back', string> = {
+  front: `<svg xmlns="http://www.w3.org/2000/svg" width="428" height="270" viewBox="0 0 428 270">
+<rect width="428" height="270" fill="#e9edf1"/>
+<rect x="14" y="14" width="400" height="242" rx="18" fill="#f7f9fb" stroke="#cfd8e0" stroke-width="3"/>
+${cardLines(40, [52, 86, 120, 154, 206], [90, 150, 120, 170, 220])}
+<g transform="translate(282 50) scale(0.55)"><rect width="200" height="240" rx="12" fill="#dfe8f0"/>
+<path d="M28 240c4-42 32-64 72-64s68 22 72 64z" fill="#4f6d86"/><ellipse cx="100" cy="110" rx="40" ry="46" fill="#f3cfb1"/>
+<path d="M60 104c0-30 18-50 40-50s40 20 40 50c-6-14-18-22-40-22s-34 8-40 22z" fill="#2b2b2b"/></g>
+<text x="214" y="246" text-anchor="middle" font-family="sans-serif" font-size="14" fill="#9aa5af" letter-spacing="6">SAMPLE</text>
+</svg>`,
+  back: `<svg xmlns="http://www.w3.org/2000/svg" width="428" height="270" viewBox="0 0 428 270">
+<rect width="428" height="270" fill="#e9edf1"/>
+<rect x="14" y="14" width="400" height="242" rx="18" fill="#f7f9fb" stroke="#cfd8e0" stroke-width="3"/>
+<circle cx="84" cy="84" r="40" fill="none" stroke="#e25b4f" stroke-width="6"/>
+<path d="M84 58l7 16h17l-14 10 5 17-15-10-15 10 5-17-14-10h17z" fill="#e25b4f"/>
+${cardLines(148, [66, 96], [200, 160])}
+${cardLines(60, [170, 200], [300, 250])}
+<text x="214" y="246" text-anchor="middle" font-family="sans-serif" font-size="14" fill="#9aa5af" letter-spacing="6">SAMPLE</text>
+</svg>`,
+};

@@ -58,9 +58,9 @@ async function insertUser(db: Db, u: SeedUser, origin: string, passwordHash: str
 }
 
 async function insertApprovedRealName(db: Db, userId: number, u: SeedUser, origin: string): Promise<void> {
-  const card = mediaUrl(origin, 'articles/article-4.jpg');
+  const [front, back] = ['front', 'back'].map((side) => mediaUrl(origin, `idcards/idcard-${side}.jpg`));
   await run(db, sql`INSERT INTO real_auths ("userId", "realName", "idNumber", "realMobilePhone", "idCardFront", "idCardBack", status, "reviewTime")
-    VALUES (${userId}, ${u.realName}, ${u.idNumber}, ${u.mobilePhone}, ${card}, ${card}, 2, datetime('now', 'localtime'))`);
+    VALUES (${userId}, ${u.realName}, ${u.idNumber}, ${u.mobilePhone}, ${front}, ${back}, 2, datetime('now', 'localtime'))`);
 }
 
 /** The two demo accounts (owner and verified diamond recycler, `demoHash` their password) and a few members for the home carousel. */
