@@ -44,7 +44,7 @@ for (const { svg, file, rasterOnly } of pictures) {
   mkdirSync(dirname(file), { recursive: true });
   if (!rasterOnly) writeFileSync(file.replace(/\.(jpg|png)$/, '.svg'), `${svg}\n`);
   const jpeg = file.endsWith('.jpg');
-  writeFileSync(file, await page.screenshot(jpeg ? { type: 'jpeg', quality: 86 } : { type: 'png' }));
+  writeFileSync(file, await page.screenshot(jpeg ? { type: 'jpeg', quality: 80 } : { type: 'png' }));
 }
 await browser.close();
 console.log(`${pictures.length} pictures drawn`);
