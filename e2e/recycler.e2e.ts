@@ -41,8 +41,16 @@ test('a member recycler filters the stations, collects one, finds it under 常�
 
   await page.getByRole('button', { name: '筛选' }).click();
   await page.locator('.drawer').getByRole('button', { name: '废铜', exact: true }).click();
-  await page.locator('.van-overlay').click({ position: { x: 20, y: 400 } });
+  await page.locator('.drawer').getByRole('button', { name: '确定' }).click();
   await expect(stations.filter({ hasText: '麓谷废旧物资回收点' })).toHaveCount(0);
+  await expect(stations).toHaveCount(1);
+  await expect(page.locator('.active-filter')).toHaveText('已选类别：废铜');
+
+  await page.getByPlaceholder('默认关键字').fill('无此站名');
+  await page.getByPlaceholder('默认关键字').press('Enter');
+  await expect(page.getByText('没有找到与“无此站名”相关的回收站')).toBeVisible();
+  await page.getByPlaceholder('默认关键字').fill('');
+  await page.getByPlaceholder('默认关键字').press('Enter');
   await expect(stations).toHaveCount(1);
 
   await stations.filter({ hasText: '岳麓再生资源回收站' }).click();

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
+import { rows, sql } from '../src/db/query.ts';
 import { DEMO_OWNER, DEMO_RECYCLER } from '../src/db/seed/accounts.ts';
 import { call, sessionOf, testApp } from './support.ts';
 
@@ -49,5 +50,27 @@ describe('the seeded marketplace', () => {
     expect(recommended.body.data[0]).toMatchObject({ nickName: '李师傅回收', year: 8, depositMoney: 100000 });
     expect(recommended.body.data[0].star).toBeGreaterThan(2);
     expect(recommended.body.data[0].star).toBeLessThanOrEqual(5);
+  });
+
+  it('shows each seeded lot, station and price with the picture of its category, and serves every picture it names', async () => {
+    type Row = { classify: string; pictures: string };
+    const releases = await rows<Row>(app.db, sql`SELECT classify, images AS pictures FROM realses`);
+    const stations = await rows<Row>(app.db, sql`SELECT "classifyName" AS classify, image AS pictures FROM recycle_bins WHERE image <> ''`);
+    const prices = await rows<Row>(app.db, sql`SELECT classify, image AS pictures FROM recycle_bin_prices`);
+    const named = [
+      ...releases.map((r) => ({ classify: r.classify, pictures: JSON.parse(r.pictures) as string[] })),
+      ...[...stations, ...prices].map((r) => ({ classify: r.classify, pictures: [r.pictures] })),
+    ];
+    const byCategory = new Map<string, Set<string>>();
+    for (const { classify, pictures } of named) {
+      for (const picture of pictures) byCategory.set(classify, (byCategory.get(classify) ?? new Set()).add(picture));
+    }
+    expect([...byCategory.values()].every((pictures) => pictures.size === 1)).toBe(true);
+    const distinct = new Set([...byCategory.values()].map((pictures) => [...pictures][0]));
+    expect(distinct.size).toBe(byCategory.size);
+    for (const url of distinct) {
+      const served = await app.inject({ method: 'GET', url: new URL(url).pathname });
+      expect([url, served.statusCode, served.headers['content-type']]).toEqual([url, 200, 'image/jpeg']);
+    }
   });
 });

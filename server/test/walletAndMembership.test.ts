@@ -27,6 +27,9 @@ describe('recharge and withdrawal', () => {
   it('recharges through the sandbox and withdraws once the operator approves', async () => {
     const u = await user();
     const order = (await call(app, 'POST', 'wallet/balanceRecharge', { typeId: 1, userId: u.userId, money: 30000 }, u.token)).body.data.data;
+    const shown = (order: string) => app.inject({ method: 'GET', url: '/sandbox/order', query: { order } }).then((r) => r.json());
+    expect(await shown(order)).toEqual({ item: '余额充值', amount: '¥300.00' });
+    expect(await shown('wxpay_none')).toEqual({ error: '支付订单不存在' });
     expect(await pay(order)).toEqual({ paid: true });
     expect((await call(app, 'GET', 'wallet/getWealth', { userId: u.userId }, u.token)).body.data).toEqual({ wealth: 30000 });
 

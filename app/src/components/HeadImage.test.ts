@@ -1,6 +1,6 @@
 import { mount } from '@vue/test-utils';
 import { describe, expect, it } from 'vitest';
-import defaultHead from '@/static/img/default-head.svg';
+import defaultHead from '@/static/img/default-head.png?no-inline';
 import HeadImage from './HeadImage.vue';
 
 describe('HeadImage', () => {

@@ -1,4 +1,5 @@
-import defaultHead from '@/static/img/default-head.svg';
+// A file of its own rather than text inside the script: it is only fetched when a head is missing.
+import defaultHead from '@/static/img/default-head.png?no-inline';
 
 /**
  * A picture that fails to load shows its stand-in by taking the stand-in's address itself, so a

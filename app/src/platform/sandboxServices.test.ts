@@ -17,7 +17,7 @@ const deps: SandboxDeps = {
     return answer(req);
   },
   ask: async (question) => {
-    questions.push(`${question.title}/${question.confirmText}`);
+    questions.push([question.title, question.confirmText, question.item, question.amount].filter(Boolean).join('/'));
     return confirm;
   },
 };
@@ -34,10 +34,20 @@ beforeEach(() => {
 describe('WeChat Pay in the browser', () => {
   const pay = createSandboxServices(URL, deps).wechatPay;
 
-  it('asks in the sheet and has the sandbox settle the order', async () => {
+  it('asks in the sheet with the order\'s item and amount and has the sandbox settle the order', async () => {
+    answer = (req) => json(req.method === 'GET' ? { item: '交易佣金', amount: '¥12.50' } : { paid: true });
+    expect(await pay('wxpay_a+b')).toBe(true);
+    expect(questions).toEqual(['微信支付（模拟）/确认支付/交易佣金/¥12.50']);
+    expect(requests).toMatchObject([
+      { method: 'GET', url: `${URL}/order?order=wxpay_a%2Bb` },
+      { method: 'POST', url: `${URL}/pay`, body: JSON.stringify({ order: 'wxpay_a+b' }) },
+    ]);
+  });
+
+  it('still asks, without the details, when the order cannot be looked up', async () => {
+    answer = (req) => (req.method === 'GET' ? Promise.reject({ errMsg: 'request:fail' }) : json({ paid: true }));
     expect(await pay('wxpay_abc')).toBe(true);
     expect(questions).toEqual(['微信支付（模拟）/确认支付']);
-    expect(requests).toMatchObject([{ method: 'POST', url: `${URL}/pay`, body: JSON.stringify({ order: 'wxpay_abc' }) }]);
   });
 
   it.each([
@@ -49,10 +59,10 @@ describe('WeChat Pay in the browser', () => {
     expect(await pay('wxpay_abc')).toBe(false);
   });
 
-  it('sends nothing when the user cancels', async () => {
+  it('settles nothing when the user cancels', async () => {
     confirm = false;
     expect(await pay('wxpay_abc')).toBe(false);
-    expect(requests).toEqual([]);
+    expect(requests.filter((req) => req.method === 'POST')).toEqual([]);
   });
 
   it('tells the user and answers not paid without a sandbox', async () => {
@@ -104,14 +114,23 @@ describe('the store in the browser', () => {
   });
 
   it('answers a sandbox receipt for a confirmed purchase, a fresh transaction each time', async () => {
+    answer = () => json([{ productid: 'huangjinVIPs', title: '黄金会员', price: '50' }]);
     const first = await store.iap('huangjinVIPs', '13800000002');
     const second = await store.iap('huangjinVIPs', '13800000002');
     expect(first.transactionReceipt).toBe(`sandbox:huangjinVIPs:${first.transactionIdentifier}`);
     expect(first.transactionIdentifier).toMatch(/^[A-Za-z0-9]{1,64}$/);
     expect(second.transactionIdentifier).not.toBe(first.transactionIdentifier);
+    expect(questions[0]).toBe('应用内购买（模拟）/购买/黄金会员/¥50');
+  });
+
+  it('buys no product the store does not list', async () => {
+    answer = () => json([]);
+    await expect(store.iap('huangjinVIPs', 'u')).rejects.toHaveProperty('errMsg');
+    expect(questions).toEqual([]);
   });
 
   it('fails a cancelled purchase', async () => {
+    answer = () => json([{ productid: 'huangjinVIPs', title: '黄金会员', price: '50' }]);
     confirm = false;
     await expect(store.iap('huangjinVIPs', 'u')).rejects.toEqual({ errMsg: 'iap:fail cancel' });
   });

@@ -23,6 +23,14 @@ function isProductList(data: unknown): data is StoreProduct[] {
   return Array.isArray(data) && data.every((p) => typeof p?.productid === 'string' && typeof p.title === 'string' && typeof p.price === 'string');
 }
 
+function isPaymentOrder(data: unknown): data is { item: string; amount: string } {
+  const order = data as { item?: unknown; amount?: unknown } | undefined;
+  return typeof order?.item === 'string' && typeof order.amount === 'string';
+}
+
+/** A store price as its sheet shows it: a bare figure gets its currency sign. */
+const priceText = (price: string) => (/^\d+(\.\d+)?$/.test(price) ? `¥${price}` : price);
+
 function transactionId(): string {
   const bytes = crypto.getRandomValues(new Uint8Array(12));
   return `SBX${Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')}`;
@@ -43,9 +51,17 @@ export function createSandboxServices(sandboxUrl: string | undefined, deps: Sand
     method: 'POST', url: `${sandboxUrl}/${path}`, headers: { 'content-type': 'application/json' }, body: JSON.stringify(body), timeout: TIMEOUT,
   });
 
+  // What the order pays for, as the provider's payment screen names it; without an answer the sheet asks all the same.
+  async function paymentDetails(orderString: string): Promise<Pick<SandboxQuestion, 'item' | 'amount'>> {
+    const url = `${sandboxUrl}/order?order=${encodeURIComponent(orderString)}`;
+    const { data } = await deps.request({ method: 'GET', url, headers: {}, timeout: TIMEOUT }).catch(() => ({ data: undefined }));
+    return isPaymentOrder(data) ? { item: data.item, amount: data.amount } : {};
+  }
+
   async function wechatPay(orderString: string): Promise<boolean> {
     if (!sandboxUrl) return wechatPayUnavailable();
-    if (!(await deps.ask({ title: '微信支付（模拟）', confirmText: '确认支付' }))) return false;
+    const details = await paymentDetails(orderString);
+    if (!(await deps.ask({ title: '微信支付（模拟）', confirmText: '确认支付', ...details }))) return false;
     try {
       const { data } = await post('pay', { order: orderString });
       if ((data as { paid?: unknown } | undefined)?.paid === true) return true;
@@ -73,8 +89,9 @@ export function createSandboxServices(sandboxUrl: string | undefined, deps: Sand
 
   // The sandbox store's receipt names the product and the transaction, which the server's check expects.
   async function iap(productid: string): Promise<StorePurchase> {
-    if (!sandboxUrl) throw STORE_UNAVAILABLE;
-    if (!(await deps.ask({ title: '应用内购买（模拟）', confirmText: '购买', description: productid }))) throw { errMsg: 'iap:fail cancel' };
+    const [product] = await iapProducts([productid]);
+    if (!product) throw STORE_UNAVAILABLE;
+    if (!(await deps.ask({ title: '应用内购买（模拟）', confirmText: '购买', item: product.title, amount: priceText(product.price) }))) throw { errMsg: 'iap:fail cancel' };
     const transactionIdentifier = transactionId();
     return { productid, transactionIdentifier, transactionReceipt: `sandbox:${productid}:${transactionIdentifier}` };
   }

@@ -6,7 +6,9 @@ import { createApp, h, ref } from 'vue';
 export interface SandboxQuestion {
   title: string;
   confirmText: string;
-  description?: string;
+  /** What is paid for and its amount as text, as the provider's payment screen names them. */
+  item?: string;
+  amount?: string;
 }
 
 /**
@@ -14,7 +16,7 @@ export interface SandboxQuestion {
  * go ahead or cancel. Answers true for the confirming button; cancel, a tap beside the sheet or
  * the browser's back all answer false.
  */
-export function askInSheet({ title, confirmText, description }: SandboxQuestion): Promise<boolean> {
+export function askInSheet({ title, confirmText, item, amount }: SandboxQuestion): Promise<boolean> {
   return new Promise((resolve) => {
     const host = document.createElement('div');
     document.body.append(host);
@@ -26,12 +28,15 @@ export function askInSheet({ title, confirmText, description }: SandboxQuestion)
       show.value = false;
       resolve(value);
     };
+    const content = () => h('div', { class: 'sandbox-sheet__body' }, [
+      item ? h('p', { class: 'sandbox-sheet__item' }, item) : null,
+      amount ? h('p', { class: 'sandbox-sheet__amount' }, amount) : null,
+      h('button', { type: 'button', class: 'sandbox-sheet__confirm', onClick: () => answer(true) }, confirmText),
+    ]);
     const sheet = createApp({
       render: () => h(ActionSheet, {
         show: show.value,
         title,
-        description,
-        actions: [{ name: confirmText, color: '#18C02C' }],
         cancelText: '取消',
         closeOnPopstate: true,
         teleport: 'body',
@@ -40,13 +45,12 @@ export function askInSheet({ title, confirmText, description }: SandboxQuestion)
         class: 'sandbox-sheet',
         overlayClass: 'sandbox-sheet-overlay',
         'onUpdate:show': (next: boolean) => !next && answer(false),
-        onSelect: () => answer(true),
         onCancel: () => answer(false),
         onClosed: () => {
           sheet.unmount();
           host.remove();
         },
-      }),
+      }, { default: content }),
     });
     sheet.mount(host);
   });

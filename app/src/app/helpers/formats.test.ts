@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { dataFormat, friendlyDate, timeTodate } from './dates';
 import { isMobile } from './mobile';
-import { centsToYuan, yuanToCents } from './money';
+import { centsToYuan, fixedYuan, yuanToCents } from './money';
 import { serverTimeToMs } from './serverTime';
 
 const may7 = new Date(2020, 4, 7, 9, 5, 7, 30).getTime();
@@ -92,6 +92,20 @@ describe('money', () => {
     [-250, '-2.5'],
   ])('%i cents show as %s', (cents, yuan) => {
     expect(centsToYuan(cents)).toBe(yuan);
+  });
+
+  it.each([
+    [1250, '12.50'],
+    [1005, '10.05'],
+    [7, '0.07'],
+    [0, '0.00'],
+    [-250, '-2.50'],
+    ['123456', '1234.56'],
+    [123456789012, '1234567890.12'],
+    [undefined, '0.00'],
+    ['abc', '0.00'],
+  ])('%s cents show with two decimals as %s', (cents, yuan) => {
+    expect(fixedYuan(cents)).toBe(yuan);
   });
 
   it.each([

@@ -3,6 +3,16 @@ export function centsToYuan(cents: number): string {
   return String(cents / 100);
 }
 
+/**
+ * Cents as yuan with two decimals, for the amounts whose screen fixes no form of its own:
+ * 1250 → "12.50", 0 → "0.00". Numeric text is taken too; anything else reads 0.00.
+ */
+export function fixedYuan(cents: number | string | undefined): string {
+  const whole = Math.round(Number(cents ?? 0)) || 0;
+  const size = Math.abs(whole);
+  return `${whole < 0 ? '-' : ''}${Math.floor(size / 100)}.${String(size % 100).padStart(2, '0')}`;
+}
+
 const DECIMAL = /^([+-]?)(\d*)(?:\.(\d*))?$/;
 
 /**

@@ -7,7 +7,7 @@ import { pathOf } from '@/testing/requests';
 import { installTestSettings } from '@/testing/testSettings';
 import { APPLIED_TEXT, NEEDS_RELEASE_TEXT, REFUSED_TEXT, useRecyclerDetail } from './customerdetail';
 import customerdetail from './customerdetail.vue';
-import defaultHead from '@/static/img/default-head.svg';
+import defaultHead from '@/static/img/default-head.png?no-inline';
 
 const releases = [
   { realseId: 11, classify: '废铁', count: 2, nickName: '张', createTime: '2026-12-01 10:00:00' },

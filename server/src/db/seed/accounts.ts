@@ -3,7 +3,7 @@ import { run, sql, value } from '../query.ts';
 import { DEFAULT_POSITION } from '../../domain/geo.ts';
 import { localDateTime } from '../../domain/localTime.ts';
 import { addPersonalNotice } from '../../domain/notices.ts';
-import { mediaUrl, PLAN_NAMES } from './content.ts';
+import { goodsPicture, mediaUrl, PLAN_NAMES } from './content.ts';
 
 export const DEMO_OWNER = '13800000001';
 export const DEMO_RECYCLER = '13800000002';
@@ -44,7 +44,8 @@ function aYearFromNow(): string {
 
 async function insertUser(db: Db, u: SeedUser, origin: string, passwordHash: string | null): Promise<number> {
   const headImage = mediaUrl(origin, `avatars/avatar-${u.avatar}.jpg`);
-  const images = JSON.stringify(u.vipLevel === undefined ? [] : [mediaUrl(origin, 'articles/article-1.jpg'), mediaUrl(origin, 'articles/article-2.jpg')]);
+  // A member's photos show the yard's goods.
+  const images = JSON.stringify(u.vipLevel === undefined ? [] : [goodsPicture(origin, '废钢铁'), goodsPicture(origin, '废铜')]);
   const isVip = u.vipLevel === undefined ? 0 : 1;
   const vipName = u.vipLevel === undefined ? '' : PLAN_NAMES[u.vipLevel];
   const vipTime = u.vipLevel === undefined ? null : aYearFromNow();
@@ -57,9 +58,9 @@ async function insertUser(db: Db, u: SeedUser, origin: string, passwordHash: str
 }
 
 async function insertApprovedRealName(db: Db, userId: number, u: SeedUser, origin: string): Promise<void> {
-  const card = mediaUrl(origin, 'articles/article-4.jpg');
+  const [front, back] = ['front', 'back'].map((side) => mediaUrl(origin, `idcards/idcard-${side}.jpg`));
   await run(db, sql`INSERT INTO real_auths ("userId", "realName", "idNumber", "realMobilePhone", "idCardFront", "idCardBack", status, "reviewTime")
-    VALUES (${userId}, ${u.realName}, ${u.idNumber}, ${u.mobilePhone}, ${card}, ${card}, 2, datetime('now', 'localtime'))`);
+    VALUES (${userId}, ${u.realName}, ${u.idNumber}, ${u.mobilePhone}, ${front}, ${back}, 2, datetime('now', 'localtime'))`);
 }
 
 /** The two demo accounts (owner and verified diamond recycler, `demoHash` their password) and a few members for the home carousel. */

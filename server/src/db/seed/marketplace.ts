@@ -5,7 +5,7 @@ import { DEFAULT_POSITION } from '../../domain/geo.ts';
 import { DIAMOND, GOLD } from '../../domain/membership.ts';
 import { newOrderNo } from '../../domain/orderNumbers.ts';
 import { DEMO_OWNER, DEMO_RECYCLER } from './accounts.ts';
-import { mediaUrl, PLAN_NAMES } from './content.ts';
+import { goodsPicture, PLAN_NAMES } from './content.ts';
 
 interface Plan {
   name: string;
@@ -70,22 +70,21 @@ async function seedPlans(db: Db): Promise<void> {
   }
 }
 
-const stationPicture = (origin: string, n: number) => mediaUrl(origin, `stations/station-${(n % 6) + 1}.jpg`);
-
 async function insertStation(db: Db, origin: string, s: Station, i: number, city: string, province: string): Promise<void> {
-  const picture = (n: number) => stationPicture(origin, n);
+  // A station shows the goods it buys: its main category first, then the others it prices.
+  const pictures = s.pictures === false ? [] : s.prices.map(([classify]) => goodsPicture(origin, classify));
   const [lat, lng] = city === '长沙市' ? [DEFAULT_POSITION.lat + s.at[0], DEFAULT_POSITION.lng + s.at[1]] : s.at;
-  const image = s.pictures === false ? '' : picture(i);
-  const images = JSON.stringify(s.pictures === false ? [] : [picture(i), picture(i + 1), picture(i + 2)]);
+  const image = pictures[0] ?? '';
+  const images = JSON.stringify(pictures);
   const classify = s.prices.map((p) => p[0]).join(' ');
   const tel = `0731-8${String(5550100 + i)}`;
   const binId = await value<number>(db, sql`INSERT INTO recycle_bins (name, image, images, classify, "classifyName", label, star, province,
       city, district, "districtId", address, lat, lng, tel) VALUES (${s.name}, ${image}, ${images}, ${classify}, ${s.prices[0]?.[0] ?? ''},
       ${JSON.stringify(s.label)}, ${s.star}, ${province}, ${city}, ${s.district}, ${s.districtId}, ${s.address}, ${lat}, ${lng}, ${tel})
     RETURNING id`);
-  for (const [k, [name, low, high, freight]] of s.prices.entries()) {
+  for (const [name, low, high, freight] of s.prices) {
     await run(db, sql`INSERT INTO recycle_bin_prices ("recycleBinId", classify, image, "lowPrice", "highPrice", freight)
-      VALUES (${binId}, ${name}, ${picture(i + k)}, ${low}, ${high}, ${freight})`);
+      VALUES (${binId}, ${name}, ${goodsPicture(origin, name)}, ${low}, ${high}, ${freight})`);
   }
 }
 
@@ -118,7 +117,7 @@ async function seedReleases(db: Db, origin: string): Promise<void> {
     await run(db, sql`INSERT INTO realses ("orderNoo", "userId", classify, count, address, "linkName", tel, images, "matchingNumber",
         "bedrockPrice", "outsidePrice", remark, province, city, district, lat, lng, status)
       VALUES (${newOrderNo('R')}, ${await userIdOf(db, seller)}, ${classify}, ${tonnes}, ${`岳麓区麓松路 ${100 + i * 12} 号仓库`}, ${linkName},
-        ${seller}, ${JSON.stringify([stationPicture(origin, i)])}, 1, ${price * 100}, ${price * 100}, '可看货，自提', '湖南省', '长沙市', '岳麓区',
+        ${seller}, ${JSON.stringify([goodsPicture(origin, classify)])}, 1, ${price * 100}, ${price * 100}, '可看货，自提', '湖南省', '长沙市', '岳麓区',
         ${DEFAULT_POSITION.lat + dLat}, ${DEFAULT_POSITION.lng + dLng}, ${status})`);
   }
 }

@@ -5,7 +5,7 @@ import { DEFAULT_POSITION } from '../../domain/geo.ts';
 import { BillKind, credit } from '../../domain/ledger.ts';
 import { newOrderNo } from '../../domain/orderNumbers.ts';
 import { DEMO_OWNER, DEMO_RECYCLER } from './accounts.ts';
-import { mediaUrl } from './content.ts';
+import { goodsPicture } from './content.ts';
 
 const MEMBER_A = '13800000003';
 const MEMBER_B = '13800000004';
@@ -60,7 +60,7 @@ const userIdOf = async (db: Db, mobilePhone: string): Promise<number> => (await 
 async function seedHiddenReleases(db: Db, origin: string): Promise<Map<string, number>> {
   const ids = new Map<string, number>();
   for (const [i, [key, seller, classify, tonnes, status, placed]] of HIDDEN_RELEASES.entries()) {
-    const picture = JSON.stringify([mediaUrl(origin, `stations/station-${((i + 3) % 6) + 1}.jpg`)]);
+    const picture = JSON.stringify([goodsPicture(origin, classify)]);
     const [lat, lng] = placed ? [DEFAULT_POSITION.lat - 0.01 * (i + 1), DEFAULT_POSITION.lng - 0.01] : [null, null];
     const id = await value<number>(db, sql`INSERT INTO realses ("orderNoo", "userId", classify, count, address, "linkName", tel, images,
         "matchingNumber", "bedrockPrice", "outsidePrice", remark, province, city, district, lat, lng, status)

@@ -4,6 +4,7 @@ import type { UserData } from '@/app/userData';
 
 export interface MenuEntry {
   text: string;
+  /** A name of the component library's icon set. */
   icon: string;
   route: string;
   wide?: boolean;
@@ -18,27 +19,27 @@ export const MENU: MenuSection[] = [
   {
     title: '个人中心',
     entries: [
-      { text: '余额', icon: 'user/yue', route: '/pages/user/moneybag/mbag' },
-      { text: '信誉值', icon: 'user/xinyu', route: '/pages/user/reputationvalue' },
-      { text: 'VIP', icon: 'user/VIP', route: '/pages/user/vipsend' },
-      { text: '缴纳保证金', icon: 'user/baozhenjin', route: '/pages/user/userinfo/userbond' },
-      { text: '我的发布', icon: 'user/fabu', route: '/pages/customer/fabumanage/fabumanage' },
+      { text: '余额', icon: 'balance-o', route: '/pages/user/moneybag/mbag' },
+      { text: '信誉值', icon: 'medal-o', route: '/pages/user/reputationvalue' },
+      { text: 'VIP', icon: 'vip-card-o', route: '/pages/user/vipsend' },
+      { text: '缴纳保证金', icon: 'shield-o', route: '/pages/user/userinfo/userbond' },
+      { text: '我的发布', icon: 'description-o', route: '/pages/customer/fabumanage/fabumanage' },
     ],
   },
   {
     title: '订单管理',
     entries: [
-      { text: '匹配管理', icon: 'user/dingdan', route: '/pages/product/order/ordermanage', wide: true },
-      { text: '交易管理', icon: 'user/jiaoyi', route: '/pages/product/payorder/payordermanage', wide: true },
+      { text: '匹配管理', icon: 'friends-o', route: '/pages/product/order/ordermanage', wide: true },
+      { text: '交易管理', icon: 'orders-o', route: '/pages/product/payorder/payordermanage', wide: true },
     ],
   },
-  { title: '财务管理', entries: [{ text: '财务报表', icon: 'user/caiwu', route: '/pages/report/report' }] },
+  { title: '财务管理', entries: [{ text: '财务报表', icon: 'bar-chart-o', route: '/pages/report/report' }] },
   {
     title: '工具',
     entries: [
-      { text: '计算器', icon: 'user/jisuanqi', route: '/pages/tool/calc' },
-      { text: '万年历', icon: 'user/rili', route: '/pages/tool/calendar' },
-      { text: '备忘录', icon: 'user/beiwanglu', route: '/pages/tool/beiwang' },
+      { text: '计算器', icon: 'cashier-o', route: '/pages/tool/calc' },
+      { text: '万年历', icon: 'calendar-o', route: '/pages/tool/calendar' },
+      { text: '备忘录', icon: 'notes-o', route: '/pages/tool/beiwang' },
     ],
   },
 ];

@@ -5,9 +5,9 @@ import { centsToYuan } from '@/app/helpers';
 import { whenAnswered } from '@/app/helpers/whenAnswered';
 
 export const WALLET_ENTRIES = [
-  { text: '充值', icon: 'user/chongzhi', route: '/pages/user/moneybag/chongzhi' },
-  { text: '提现', icon: 'user/tixian', route: '/pages/user/moneybag/tixian' },
-  { text: '收支明细', icon: 'user/mingxi', route: '/pages/user/moneybag/mingxi' },
+  { text: '充值', icon: 'gold-coin-o', route: '/pages/user/moneybag/chongzhi' },
+  { text: '提现', icon: 'cash-back-record-o', route: '/pages/user/moneybag/tixian' },
+  { text: '收支明细', icon: 'bill-o', route: '/pages/user/moneybag/mingxi' },
 ];
 
 /** The balance in yuan, or one "*" for each of its characters while masked (1234.5 → ******). */

@@ -7,7 +7,7 @@ import { envelope, installFakePlatform, type FakePlatform } from '@/testing/fake
 import { geocoderAnswer, pathOf, queryOf } from '@/testing/requests';
 import { installTestSettings } from '@/testing/testSettings';
 import type { HttpResponse } from '@/platform/types';
-import { createStationList, stationName } from './stationList';
+import { createStationList, emptyStationsText, stationName } from './stationList';
 
 const STORED = { latitude: 28.1, longitude: 112.9, address: { province: '湖南省', city: '长沙市', district: '岳麓区' } };
 
@@ -88,6 +88,32 @@ describe('station list', () => {
     list.toggleCategory('废纸');
     await list.closeDrawer();
     expect(lastQuery().classify).toBe('');
+  });
+
+  it('remembers the keyword and category of the answered search, and 重置 or the tag clears the category', async () => {
+    const list = createStationList();
+    list.toggleCategory('废铜');
+    list.state.keyword = ' 麓谷 ';
+    await list.load();
+    expect(list.state.searched).toEqual({ keyword: '麓谷', classify: '废铜' });
+    stations = envelope(null, 0, '服务繁忙');
+    list.state.keyword = '';
+    list.resetCategory();
+    await list.load();
+    expect(list.state.searched).toEqual({ keyword: '麓谷', classify: '废铜' });
+    stations = envelope([]);
+    list.toggleCategory('废纸');
+    await list.clearCategory();
+    expect([lastQuery().classify, list.state.searched.classify]).toEqual(['', '']);
+  });
+
+  it.each([
+    { tab: 2, keyword: '麓谷', classify: '废铜', text: '您还没有常用回收站' },
+    { tab: 0, keyword: '麓谷', classify: '废铜', text: '没有找到与“麓谷”相关的回收站' },
+    { tab: 1, keyword: '', classify: '废铜', text: '此地区暂无回收废铜的回收站' },
+    { tab: 0, keyword: '', classify: '', text: '此地区暂无数据' },
+  ])('an empty list on chip $tab searched for "$keyword" and "$classify" says $text', ({ tab, keyword, classify, text }) => {
+    expect(emptyStationsText({ tab, searched: { keyword, classify } }).text).toBe(text);
   });
 
   it('shows only the district of a chosen region and sends its code', async () => {

@@ -30,6 +30,8 @@ export interface StationListState {
   loading: boolean;
   /** The newest load failed: with no stations yet the list says so rather than claim the area is empty. */
   failed: boolean;
+  /** The keyword and category the stations on show were searched with. */
+  searched: { keyword: string; classify: string };
 }
 
 /** Stations show their names to members only. */
@@ -44,6 +46,18 @@ export function selectedCategory(list: GoodType[]): string {
 /** Flips the tapped chip and clears every other, so at most one category is chosen. */
 export function toggledCategories(list: GoodType[], name: string): GoodType[] {
   return list.map((entry) => ({ ...entry, isactive: entry.name === name ? !entry.isactive : false }));
+}
+
+/**
+ * What an empty list says: a search narrowed by a keyword or a category found nothing for that
+ * keyword or category, which is not the same as an area without stations.
+ */
+export function emptyStationsText(state: Pick<StationListState, 'tab' | 'searched'>): { text: string; hint: string } {
+  if (state.tab === COLLECTED_TAB) return { text: '您还没有常用回收站', hint: '快去搜索添加收藏吧' };
+  const { keyword, classify } = state.searched;
+  if (keyword) return { text: `没有找到与“${keyword}”相关的回收站`, hint: '换个关键字试试' };
+  if (classify) return { text: `此地区暂无回收${classify}的回收站`, hint: '换个类别试试' };
+  return { text: '此地区暂无数据', hint: '' };
 }
 
 export function stationQuery(state: StationListState, classify: string) {
@@ -69,12 +83,13 @@ export function createStationList() {
     stations: [],
     loading: false,
     failed: false,
+    searched: { keyword: '', classify: '' },
   });
   // Only the newest request may fill the list: an answer for a chip the user has left is stale.
   let latest = 0;
 
-  function request() {
-    if (state.tab !== COLLECTED_TAB) return home.getRecycleBinList({ data: stationQuery(state, selectedCategory(store.goodtypelist)) });
+  function request(classify: string) {
+    if (state.tab !== COLLECTED_TAB) return home.getRecycleBinList({ data: stationQuery(state, classify) });
     const data = { userId: sessionUserId(), ...positionText(state.position) };
     return home.getCollectRecycleBinList({ data }).then((answer) => ({
       ...answer,
@@ -86,9 +101,12 @@ export function createStationList() {
     const mine = ++latest;
     state.loading = true;
     let answered = false;
-    await whenAnswered(request(), ({ data }) => {
+    const searched = { keyword: state.keyword.trim(), classify: selectedCategory(store.goodtypelist) };
+    await whenAnswered(request(searched.classify), ({ data }) => {
       answered = true;
-      if (mine === latest) state.stations = withMsTimes(listOf<RecycleBin>(data));
+      if (mine !== latest) return;
+      state.stations = withMsTimes(listOf<RecycleBin>(data));
+      state.searched = searched;
     });
     if (mine !== latest) return;
     state.loading = false;
@@ -113,6 +131,17 @@ export function createStationList() {
     store.setgoodtypelist(toggledCategories(store.goodtypelist, name));
   }
 
+  /** "重置" in the drawer: no category chosen; the list reloads once the drawer closes. */
+  function resetCategory(): void {
+    store.setgoodtypelist(store.goodtypelist.map((entry) => ({ ...entry, isactive: false })));
+  }
+
+  /** The active-filter tag's clear button: the list loads again without the category. */
+  function clearCategory(): Promise<void> {
+    resetCategory();
+    return load();
+  }
+
   function closeDrawer(): Promise<void> {
     state.drawerOpen = false;
     return load();
@@ -123,5 +152,5 @@ export function createStationList() {
     return load();
   }
 
-  return { state, load, start, selectTab, toggleCategory, closeDrawer, chooseRegion };
+  return { state, load, start, selectTab, toggleCategory, resetCategory, clearCategory, closeDrawer, chooseRegion };
 }
