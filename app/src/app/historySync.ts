@@ -85,6 +85,7 @@ export function syncHistory(): void {
       pushed = Math.max(0, pushed - 1);
       followBrowser(() => back());
     } else if (top.value && url !== urlOf(top.value) && isRouteUrl(url)) {
+      pushed = 0;
       followBrowser(() => reopen(url, event.state));
     }
     writeTop();
