@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, seedSession, test, type Backend, type SessionRecord } from './support/fixtures.ts';
+import { newAccount, uploadPhoto } from './support/accounts.ts';
 import { demoSession, openFromMyTab, publishedLot } from './support/parties.ts';
 
 const OWNER = '13800000001';
@@ -250,4 +251,26 @@ test('after logout the back key shows no signed-in screen', async ({ page, backe
     await expect(page.getByRole('button', { name: '登录', exact: true })).toBeVisible();
     await expect(page.locator('.my:visible, .ordermanage:visible, nav.tab-bar')).toHaveCount(0);
   }
+});
+
+test('a reload at another screen brings the session record up to date: a user approved meanwhile passes the real-name gate', async ({ page, backend }) => {
+  const mobilePhone = '13912367731';
+  const session = await newAccount(backend, mobilePhone);
+  const [idCardFront, idCardBack] = [await uploadPhoto(backend, session.token), await uploadPhoto(backend, session.token)];
+  const body = { userId: String(session.userId), realName: '赵六', idNumber: '11010519491231002X', realMobilePhone: mobilePhone, idCardFront, idCardBack };
+  expect((await backend.api('user/userRealAuth', body, session.token)).isSuccessful).toBe(1);
+  await seedSession(page, { ...session, isReal: 1 });
+  const dialog = page.locator('.van-dialog');
+  const publish = async (expected: string, close: '取消' | '确定') => {
+    await page.getByRole('button', { name: '发布审核' }).click();
+    await expect(dialog).toContainText(expected);
+    await dialog.getByRole('button', { name: close }).click();
+    await expect(dialog).toBeHidden();
+  };
+
+  await page.goto('./#/pages/tabBar/buypro/buypro');
+  await publish('该操作需要实名', '取消');
+  await backend.admin(`realname/${session.userId}/approve`, {});
+  await page.reload();
+  await publish('请选择货物类别', '确定');
 });
