@@ -105,25 +105,27 @@ export function back(delta = 1): number {
   return count;
 }
 
-function replaceAll(entry: ScreenEntry): void {
+/** Puts the given screens in place of the whole stack; the last one is the top. */
+function replaceAll(entries: ScreenEntry[], change: 'replace' | 'restore'): void {
   const previous = top.value;
+  const entry = entries[entries.length - 1];
   if (previous !== entry) hide(previous);
   bringToTop(entry);
-  stack.splice(0, stack.length, entry);
+  stack.splice(0, stack.length, ...entries);
   if (previous !== entry) show(entry);
-  observer?.('replace', entry, 0);
+  observer?.(change, entry, entries.length - 1);
 }
 
 /** Destroys every pushed screen and opens one screen. */
 export function relaunch(url: string): void {
-  replaceAll(entryFor(url));
+  replaceAll([entryFor(url)], 'replace');
 }
 
 /** Shows a tab screen and drops the pushed screens. */
 export function switchTab(url: string): void {
   const entry = entryFor(url);
   if (!entry.route.tab) throw new Error(`${url} is not a tab`);
-  replaceAll(entry);
+  replaceAll([entry], 'replace');
 }
 
 /** A screen with the slots it was handed, as a history entry keeps it. */
@@ -137,19 +139,13 @@ export interface SavedScreen {
  * top screen is built now; those below wait, dormant, until a back brings them to the top.
  */
 export function restoreStack(saved: SavedScreen[]): void {
-  const previous = top.value;
   const entries = saved.map(({ url, handOffs }) => {
     const entry = entryFor(url);
     if (!entry.route.tab) entry.handOffs = handOffs;
     entry.dormant = !entry.mounted;
     return entry;
   });
-  const entry = entries[entries.length - 1];
-  if (previous !== entry) hide(previous);
-  bringToTop(entry);
-  stack.splice(0, stack.length, ...entries);
-  if (previous !== entry) show(entry);
-  observer?.('restore', entry, entries.length - 1);
+  replaceAll(entries, 'restore');
 }
 
 /** The object that the screen below the top exposes. */

@@ -103,6 +103,6 @@ describe('application record', () => {
     expect(pathOf(fake.requests[1].url)).toBe('realse/cancelMatching');
     expect(record.application.userList).toEqual([{ buyUserId: 3 }]);
     expect(fake.modal).toHaveBeenCalledWith({ title: '提示', content: '删除成功', showCancel: false });
-    expect((globalData.userlistmanage.userList as unknown[]).length).toBe(2);
+    expect(globalData.userlistmanage.userList).toHaveLength(2);
   });
 });
