@@ -57,6 +57,8 @@ test('the status bar is kept free once: on the login screen and under every titl
   expect(await topOf(40, './#/pages/login/login', '.login .header')).toBe(login + 40);
 
   await seedSession(page, await backend.loginByPassword('13800000002', backend.demoPassword));
+  // Signed out, the app keeps to the login screen whatever address the same page is given: a new load signs in.
+  await page.goto('./');
   const settings = await topOf(0, './#/pages/user/set', '.title-bar .title');
   expect(await topOf(40, './#/pages/user/set', '.title-bar .title')).toBe(settings + 40);
 });
@@ -107,7 +109,10 @@ test('a new account without a head image sees the default one, and station cards
 
 test('at 320 px the profile keeps a usual region and the personal information the identity number on one line', async ({ page, backend }) => {
   const session = await newAccount(backend, '13900003202');
-  await seedSession(page, { ...session, province: '湖南省', city: '长沙市', district: '岳麓区' });
+  const region = { province: '湖南省', city: '长沙市', district: '岳麓区' };
+  // The server knows the region too: a launch at the profile refreshes the session record from it.
+  await backend.api('user/modifyUser', { userId: session.userId, mobilePhone: session.mobilePhone, years: 0, images: [], ...region }, session.token);
+  await seedSession(page, { ...session, ...region });
   await page.route('**/api/user/getRealInfo*', (route) =>
     route.fulfill({ json: { isSuccessful: 1, error: '', data: { realName: '王测试', idNumber: '11010519491231002X', status: 2 } } }),
   );

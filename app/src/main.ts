@@ -23,9 +23,10 @@ async function start(): Promise<void> {
   const app = createApp(App);
   app.use(createPinia());
   const hash = location.hash;
+  const saved: unknown = history.state;
   syncHistory();
   // Mounted once the first screen may show, so that it is built and laid out once, not twice.
-  await launch(hash);
+  await launch(hash, saved);
   app.mount('#app');
 }
 

@@ -1,5 +1,5 @@
-import type { Id } from '../api/records';
-import { globalData, type HandOff } from './globalData';
+import type { RecycleBin } from '../api/records';
+import type { GoodsDetailHandOff, Listed, RecyclerHandOff } from './globalData';
 import { push } from './navigation';
 
 /** Where the goods detail was opened from; it picks the actions at the bottom of the screen. */
@@ -28,35 +28,22 @@ export const GOODS_DETAIL_ROUTE = '/pages/product/productdetail';
 export const RECYCLER_DETAIL_ROUTE = '/pages/customer/customerdetail';
 export const STATION_DETAIL_ROUTE = '/pages/product/malldetail';
 
-/** What the goods detail reads from its slot; any further fields of the opener's record ride along. */
-export interface GoodsDetailHandOff extends HandOff {
-  realseId?: Id;
-  sourcetype: number;
-  /** The match acted on, for a received application and after payment. */
-  matchId?: Id;
-  /** The owner's nickname as the opening list knew it; shown masked. */
-  nickName?: string;
-}
-
-export function openGoodsDetail(record: GoodsDetailHandOff): void {
-  globalData.productdetail = record;
-  push(GOODS_DETAIL_ROUTE);
+export function openGoodsDetail(record: GoodsDetailHandOff & { sourcetype: number }): void {
+  push(GOODS_DETAIL_ROUTE, { productdetail: record });
 }
 
 /**
  * The station record itself goes into the slot, not a copy: the detail's collect toggle writes
  * `isCollect` back so the list shows the new state without reloading.
  */
-export function openStationDetail(station: HandOff): void {
-  globalData.malldetail = station;
-  push(STATION_DETAIL_ROUTE);
+export function openStationDetail(station: Listed<RecycleBin>): void {
+  push(STATION_DETAIL_ROUTE, { malldetail: station });
 }
 
 /**
  * A recommended recycler hands over the recycler's record; a match record hands over the match
  * with the recycler's id in `buyUserId`, which the detail takes as the recycler's `userId`.
  */
-export function openRecyclerDetail(record: HandOff, sourcetype: number): void {
-  globalData.customerdata = { ...record, sourcetype };
-  push(RECYCLER_DETAIL_ROUTE);
+export function openRecyclerDetail(record: RecyclerHandOff, sourcetype: number): void {
+  push(RECYCLER_DETAIL_ROUTE, { customerdata: { ...record, sourcetype } });
 }

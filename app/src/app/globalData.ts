@@ -1,7 +1,32 @@
+import { ref } from 'vue';
+import type { Id, Match, OrderRecord, RecycleBin, Release } from '../api/records';
 import type { UserData } from './userData';
 
-/** A record handed to a detail screen, with the marker telling it where it was opened from. */
-export type HandOff = Record<string, unknown> & { sourcetype?: number };
+/** A record as a list hands it on: the list may have turned `createTime` into epoch milliseconds. */
+export type Listed<T extends { createTime?: unknown }> = Omit<T, 'createTime'> & { createTime?: string | number };
+
+/** What the goods detail reads; `sourcetype` picks its actions. */
+export interface GoodsDetailHandOff {
+  realseId?: Id;
+  sourcetype?: number;
+  /** The match acted on, for a received application and after payment. */
+  matchId?: Id;
+  /** The owner's nickname as the opening list knew it; shown masked. */
+  nickName?: string;
+}
+
+/** What the recycler detail reads: a recommended recycler, or a match naming the recycler in `buyUserId`. */
+export interface RecyclerHandOff {
+  userId?: Id;
+  buyUserId?: Id;
+  matchId?: Id;
+  star?: number;
+  /** The rating as the owner's received-application lists spell it. */
+  start?: number;
+  sourcetype?: number;
+}
+
+export type MatchHandOff = Listed<Match> & { sourcetype?: number };
 
 /**
  * Hand-off slots: a screen puts a record here and navigates; the screen it opens reads the slot
@@ -10,17 +35,28 @@ export type HandOff = Record<string, unknown> & { sourcetype?: number };
 export interface GlobalData {
   userdata: UserData;
   webviewlink: string;
-  customerdata: HandOff;
-  productdetail: HandOff;
-  orderdetail: HandOff;
-  malldetail: HandOff;
-  userlistmanage: HandOff;
-  examineres: HandOff;
-  payorderdetail: HandOff;
+  customerdata: RecyclerHandOff;
+  productdetail: GoodsDetailHandOff;
+  orderdetail: MatchHandOff;
+  malldetail: Listed<RecycleBin>;
+  userlistmanage: Listed<Match>;
+  examineres: Listed<Release>;
+  payorderdetail: Listed<OrderRecord>;
 }
 
+/** The slots one screen hands to the screen it opens. */
+export type HandOffs = Partial<Omit<GlobalData, 'userdata'>>;
+
+/** The session record is reactive, so every screen that shows a part of it follows each change. */
+const session = ref<UserData>({});
+
 export const globalData: GlobalData = {
-  userdata: {},
+  get userdata(): UserData {
+    return session.value;
+  },
+  set userdata(record: UserData) {
+    session.value = record;
+  },
   webviewlink: '',
   customerdata: {},
   productdetail: {},

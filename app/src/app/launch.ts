@@ -1,9 +1,10 @@
 import { RequestFailure } from '../api/http';
 import { loadCategories } from './categories';
 import { platform } from '../platform';
-import { back, isRouteUrl, openDirectly, relaunch, stackDepth, switchTab } from './navigation';
+import { back, isRouteUrl, parseUrl, relaunch, stackDepth, switchTab } from './navigation';
+import { reopen } from './reopen';
 import { ENTRY_ROUTE, findRoute, screenLoader } from './routes';
-import { LOGIN_ROUTE, restoreSession } from './session';
+import { LOGIN_ROUTE, refreshUserData, restoreSession } from './session';
 import { startHomeLoad } from '../pages/tabBar/home/homeAtLaunch';
 
 /** The first screen's code, fetched alongside the first load; a failure is the frame's to show. */
@@ -17,9 +18,10 @@ function preloadScreen(path: string): Promise<void> {
 /**
  * What the root object does once: close the splash screen, listen to push (log only), then
  * decide between the entry route and the login screen. Answers when that screen may be built:
- * the home screen once its code is in and its first load has sent what it can.
+ * the home screen once its code is in and its first load has sent what it can. A launch at
+ * another screen (a reload) rebuilds the stack that the history entry `saved` for it.
  */
-export function launch(hash: string): Promise<void> {
+export function launch(hash: string, saved?: unknown): Promise<void> {
   platform.hideSplash();
   platform.subscribePush((message) => platform.log('push message', message));
   platform.onBackButton(pressBack);
@@ -29,9 +31,11 @@ export function launch(hash: string): Promise<void> {
   }
   const requested = hash.replace(/^#/, '');
   if (requested && requested !== '/' && isRouteUrl(requested)) {
-    // Opened at another screen (a browser reload), the home load that fills the categories never ran.
+    // Opened at another screen (a browser reload), the home load never ran: its categories and its
+    // session refresh (the console may have verified the user meanwhile) are fetched here once.
     void loadCategories();
-    openDirectly(requested);
+    if (parseUrl(requested).route.path !== ENTRY_ROUTE) refreshUserData().catch(() => undefined);
+    reopen(requested, saved);
     return Promise.resolve();
   }
   const contentRequested = startHomeLoad();

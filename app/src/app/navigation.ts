@@ -1,4 +1,5 @@
 import { computed, shallowReactive } from 'vue';
+import { globalData, type HandOffs } from './globalData';
 import { findRoute, type RouteDef } from './routes';
 import { createEntry, runHooks, type Query, type ScreenEntry } from './screenEntry';
 
@@ -8,7 +9,7 @@ const stack = shallowReactive<ScreenEntry[]>([]);
 const tabs = shallowReactive(new Map<string, ScreenEntry>());
 
 /** Told after every change of the stack, e.g. to keep the URL in step. */
-type Observer = (change: 'push' | 'back' | 'replace', entry: ScreenEntry, count: number) => void;
+type Observer = (change: 'push' | 'back' | 'replace' | 'restore', entry: ScreenEntry, count: number) => void;
 let observer: Observer | undefined;
 
 export function observeNavigation(next: Observer | undefined): void {
@@ -17,11 +18,16 @@ export function observeNavigation(next: Observer | undefined): void {
 
 export const top = computed<ScreenEntry | undefined>(() => stack[stack.length - 1]);
 
-/** Every screen that exists: the tab screens ever opened and the pushed ones. */
-export const mountedEntries = computed(() => [...tabs.values(), ...stack.filter((entry) => !entry.route.tab)]);
+/** Every screen that exists: the tab screens ever opened and the pushed ones, but none still dormant. */
+export const mountedEntries = computed(() => [...tabs.values(), ...stack.filter((entry) => !entry.route.tab)].filter((entry) => !entry.dormant));
 
 export function stackDepth(): number {
   return stack.length;
+}
+
+/** The screens from the bottom up to and including the given one. */
+export function entriesUpTo(entry: ScreenEntry): ScreenEntry[] {
+  return stack.slice(0, stack.indexOf(entry) + 1);
 }
 
 /** The screen a back would return to. */
@@ -45,12 +51,6 @@ export function isRouteUrl(url: string): boolean {
   }
 }
 
-/** Opens a screen named by an address: a tab by switching to it, any other screen alone on the stack. */
-export function openDirectly(url: string): void {
-  if (parseUrl(url).route.tab) switchTab(url);
-  else relaunch(url);
-}
-
 export function urlOf(entry: ScreenEntry): string {
   const search = new URLSearchParams(entry.query).toString();
   return `/${entry.route.path}${search ? `?${search}` : ''}`;
@@ -65,6 +65,12 @@ function show(entry: ScreenEntry | undefined): void {
   if (entry?.mounted) runHooks(entry.showHooks);
 }
 
+/** A screen coming to the top finds its slots as they were handed to it, and is built if it was dormant. */
+function bringToTop(entry: ScreenEntry): void {
+  entry.dormant = false;
+  Object.assign(globalData, entry.handOffs);
+}
+
 function entryFor(url: string): ScreenEntry {
   const { route, query } = parseUrl(url);
   if (!route.tab) return createEntry(route, query);
@@ -76,10 +82,13 @@ function entryFor(url: string): ScreenEntry {
   return tab;
 }
 
-export function push(url: string): void {
+/** Opens a screen on top, handing it the given slots. */
+export function push(url: string, handOffs: HandOffs = {}): void {
   const entry = entryFor(url);
   if (entry.route.tab) return switchTab(url);
   hide(top.value);
+  entry.handOffs = handOffs;
+  bringToTop(entry);
   stack.push(entry);
   observer?.('push', entry, 1);
 }
@@ -89,30 +98,54 @@ export function back(delta = 1): number {
   const count = Math.min(delta, stack.length - 1);
   if (count <= 0) return 0;
   hide(top.value);
+  bringToTop(stack[stack.length - count - 1]);
   stack.splice(stack.length - count, count);
   show(top.value);
   observer?.('back', top.value!, count);
   return count;
 }
 
-function replaceAll(entry: ScreenEntry): void {
+/** Puts the given screens in place of the whole stack; the last one is the top. */
+function replaceAll(entries: ScreenEntry[], change: 'replace' | 'restore'): void {
   const previous = top.value;
+  const entry = entries[entries.length - 1];
   if (previous !== entry) hide(previous);
-  stack.splice(0, stack.length, entry);
+  bringToTop(entry);
+  stack.splice(0, stack.length, ...entries);
   if (previous !== entry) show(entry);
-  observer?.('replace', entry, 0);
+  observer?.(change, entry, entries.length - 1);
 }
 
 /** Destroys every pushed screen and opens one screen. */
 export function relaunch(url: string): void {
-  replaceAll(entryFor(url));
+  replaceAll([entryFor(url)], 'replace');
 }
 
 /** Shows a tab screen and drops the pushed screens. */
 export function switchTab(url: string): void {
   const entry = entryFor(url);
   if (!entry.route.tab) throw new Error(`${url} is not a tab`);
-  replaceAll(entry);
+  replaceAll([entry], 'replace');
+}
+
+/** A screen with the slots it was handed, as a history entry keeps it. */
+export interface SavedScreen {
+  url: string;
+  handOffs: HandOffs;
+}
+
+/**
+ * Builds a whole stack again, as a reload or a jump in the browser's history finds it: only the
+ * top screen is built now; those below wait, dormant, until a back brings them to the top.
+ */
+export function restoreStack(saved: SavedScreen[]): void {
+  const entries = saved.map(({ url, handOffs }) => {
+    const entry = entryFor(url);
+    if (!entry.route.tab) entry.handOffs = handOffs;
+    entry.dormant = !entry.mounted;
+    return entry;
+  });
+  replaceAll(entries, 'restore');
 }
 
 /** The object that the screen below the top exposes. */

@@ -1,4 +1,5 @@
 import { ref, type Component, type Ref } from 'vue';
+import type { HandOffs } from './globalData';
 import { screenLoader, type RouteDef } from './routes';
 
 export type Query = Record<string, string>;
@@ -19,6 +20,10 @@ export interface ScreenEntry {
   buttonHooks: Array<(index: number) => void>;
   reachBottomHooks: Hook[];
   mounted: boolean;
+  /** The slots the opening screen handed over; they are put back whenever this screen comes to the top. */
+  handOffs: HandOffs;
+  /** Restored below the top from the history: built only once a back brings it to the top. */
+  dormant: boolean;
   /** What the screen offers to the screen above it (`prePage()`). */
   screen?: unknown;
 }
@@ -38,6 +43,8 @@ export function createEntry(route: RouteDef, query: Query): ScreenEntry {
     buttonHooks: [],
     reachBottomHooks: [],
     mounted: false,
+    handOffs: {},
+    dormant: false,
   };
 }
 

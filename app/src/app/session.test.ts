@@ -1,3 +1,4 @@
+import { toRaw } from 'vue';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { envelope, type FakePlatform } from '../testing/fakePlatform';
 import { freshApp } from '../testing/freshApp';
@@ -22,7 +23,7 @@ describe('session record', () => {
     const merged = writeUserData({ isReal: 2, city: '长沙市' });
     expect(merged).toEqual({ userId: 5, token: 't', nickName: '老王', isReal: 2, city: '长沙市' });
     expect(fake.memory.get(STORAGE_USERDATA)).toEqual(merged);
-    expect(globalData.userdata).toBe(merged);
+    expect(toRaw(globalData.userdata)).toBe(merged);
   });
 
   it('a refresh keeps fields the answer lacks and raises _updateuser', async () => {

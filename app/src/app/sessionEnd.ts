@@ -13,7 +13,8 @@ export function endSession(): void {
   relaunch(LOGIN_ROUTE);
 }
 
-function hasSession(): boolean {
+/** Whether a session record is stored, that is whether anyone is signed in. */
+export function hasSession(): boolean {
   return platform.storage.get(STORAGE_USERDATA) !== undefined;
 }
 

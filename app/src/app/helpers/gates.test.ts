@@ -34,12 +34,6 @@ describe('recycler gates', () => {
     expect(await recyclerGates('confirm')).toBe(true);
   });
 
-  it('uses the membership look a screen passes instead of the live record', async () => {
-    globalData.userdata = { isReal: 2, isVip: 1 };
-    expect(await recyclerGates('navigate', false)).toBe(false);
-    expect(dialogTexts()).toEqual([MEMBERSHIP_GATE_TEXT]);
-  });
-
   it.each([
     { dialog: 'navigate' as const, confirm: true, opened: 'pages/user/userinfo/setuserinfopoint', showCancel: undefined },
     { dialog: 'navigate' as const, confirm: false, opened: undefined, showCancel: undefined },

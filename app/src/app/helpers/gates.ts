@@ -38,17 +38,14 @@ export async function realNameGate(dialog: RealNameDialog, user: UserData = glob
   return false;
 }
 
-/**
- * Answers whether the user may go on; otherwise offers the membership screen. Screens that read
- * the membership when they were created pass that look instead of the live record.
- */
-export async function membershipGate(member: boolean = isMember()): Promise<boolean> {
-  if (member) return true;
+/** Answers whether the user may go on; otherwise offers the membership screen. */
+export async function membershipGate(): Promise<boolean> {
+  if (isMember()) return true;
   await askToOpen(MEMBERSHIP_GATE_TEXT, MEMBERSHIP_ROUTE);
   return false;
 }
 
 /** The recycler's actions: verified first, then a member; the first gate that stops shows its dialog. */
-export async function recyclerGates(dialog: RealNameDialog, member: boolean = isMember()): Promise<boolean> {
-  return (await realNameGate(dialog)) && (await membershipGate(member));
+export async function recyclerGates(dialog: RealNameDialog): Promise<boolean> {
+  return (await realNameGate(dialog)) && (await membershipGate());
 }

@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import { home } from '@/api/home';
 import type { Id, Release, UserProfile } from '@/api/records';
 import { RECYCLER_SOURCE } from '@/app/detailLinks';
-import { globalData, sessionUserId, type HandOff } from '@/app/globalData';
+import { globalData, sessionUserId, type RecyclerHandOff } from '@/app/globalData';
 import { realNameGate } from '@/app/helpers/gates';
 import { listOf } from '@/app/helpers/listOf';
 import { oneAtATime } from '@/app/helpers/oneAtATime';
@@ -17,18 +17,8 @@ export const REFUSED_TEXT = '成功拒绝';
 export const MATCHED_ROUTE = '/pages/other/pipeisuccess';
 export const REPUTATION_ROUTE = '/pages/user/reputationrun';
 
-/** The handed-over record: its `userId` always names the recycler once the detail has it. */
-export interface RecyclerRecord extends HandOff {
-  userId?: Id;
-  buyUserId?: Id;
-  matchId?: Id;
-  star?: number;
-  /** The rating as the owner's received-application lists spell it. */
-  start?: number;
-}
-
 export interface RecyclerDetailState {
-  record: RecyclerRecord;
+  record: RecyclerHandOff;
   detail: UserProfile;
   productlist: Release[];
   /** Position of the chosen release in the popup; kept between openings. */
@@ -36,9 +26,12 @@ export interface RecyclerDetailState {
   popupShown: boolean;
 }
 
-/** Match records name the recycler in `buyUserId`; recommendations in `userId`. */
-export function recyclerRecord(slot: HandOff): RecyclerRecord {
-  const record: RecyclerRecord = { ...slot };
+/**
+ * The handed-over record with its `userId` naming the recycler: match records name the recycler
+ * in `buyUserId`, recommendations in `userId`.
+ */
+export function recyclerRecord(slot: RecyclerHandOff): RecyclerHandOff {
+  const record: RecyclerHandOff = { ...slot };
   if (record.sourcetype === RECYCLER_SOURCE.receivedApplication || record.sourcetype === RECYCLER_SOURCE.ownApplication) {
     record.userId = record.buyUserId;
   }
@@ -46,12 +39,12 @@ export function recyclerRecord(slot: HandOff): RecyclerRecord {
 }
 
 /** The rating of the handed-over record; a received application spells it `start`, else the server's. */
-export function ratingOf(record: RecyclerRecord, detail: UserProfile): number {
+export function ratingOf(record: RecyclerHandOff, detail: UserProfile): number {
   return record.star ?? record.start ?? (detail.star as number | undefined) ?? 0;
 }
 
 /** State and actions of the recycler detail; the view binds its controls to them. */
-export function useRecyclerDetail(slot: HandOff = globalData.customerdata) {
+export function useRecyclerDetail(slot: RecyclerHandOff = globalData.customerdata) {
   const state = reactive<RecyclerDetailState>({ record: recyclerRecord(slot), detail: {}, productlist: [], chosen: 0, popupShown: false });
 
   function load(): Promise<void> {

@@ -2,7 +2,6 @@ import { reactive } from 'vue';
 import { order } from '@/api/order';
 import type { WriteOrder } from '@/api/requests';
 import type { WrittenOrder } from '@/api/records';
-import { globalData } from '@/app/globalData';
 import { tip } from '@/app/helpers/tip';
 import { whenAnswered } from '@/app/helpers/whenAnswered';
 import { push } from '@/app/navigation';
@@ -34,15 +33,16 @@ export function useCommissionPayment(record: MatchRecord, entry: () => WriteOrde
   function handOn(orderNo: unknown): void {
     record.sourcetype = SHOW_OWNER_CONTACT;
     record.orderNo = orderNo;
-    globalData.productdetail = { ...record };
   }
+
+  const openGoods = () => push(GOODS_DETAIL, { productdetail: { ...record } });
 
   async function settle(index: number, answer: WrittenOrder | undefined): Promise<void> {
     handOn(answer);
-    if (index === CHOOSER_BALANCE) return push(GOODS_DETAIL);
+    if (index === CHOOSER_BALANCE) return openGoods();
     const paid = await platform.wechatPay(String(answer?.charge ?? ''));
     await tip(paid ? '支付成功' : '支付失败');
-    if (paid) push(GOODS_DETAIL);
+    if (paid) openGoods();
   }
 
   async function pay(index: number): Promise<void> {

@@ -9,14 +9,13 @@ import { whenAnswered } from '@/app/helpers/whenAnswered';
 import { isWebLink } from '@/app/helpers/webLink';
 import { push } from '@/app/navigation';
 import { platform } from '@/platform';
-import type { Station } from '../tabBar/recover/child/stationList';
 import { hasPosition, mapLink, mapWebAddress } from './mapLink';
 
 export const NO_POSITION_TEXT = '该回收站暂无位置信息';
 
 export function createStationDetail() {
   // The list's own record: what the collect toggle writes here the list shows without reloading.
-  const station = globalData.malldetail as Station;
+  const station = globalData.malldetail;
   const state = reactive({ collected: Number(station.isCollect) === FLAG.yes, prices: [] as RecycleBinPrice[], pricesLoading: true, pricesFailed: false, busy: false });
   const images = () => station.images ?? [];
 
@@ -52,8 +51,7 @@ export function createStationDetail() {
   function showWebMap(): void {
     const address = mapWebAddress(station);
     if (!isWebLink(address)) return;
-    globalData.webviewlink = address;
-    push('/pages/webviewpage/webviewpage');
+    push('/pages/webviewpage/webviewpage', { webviewlink: address });
   }
 
   /** iOS tells why it cannot open the map app; on Android, without one, the map's web page opens instead. */

@@ -128,7 +128,6 @@ describe('commission payment', () => {
     vi.mocked(push).mockClear();
     globalData.userdata = { userId: 9 };
     globalData.orderdetail = { matchId: 31, realseId: 4, name: '废铜', createTime: 5 };
-    globalData.productdetail = {};
   });
 
   function recycler() {
@@ -149,8 +148,9 @@ describe('commission payment', () => {
     expect(payment.state.chooser).toBe(false);
     expect(pathOf(fake.requests[0].url)).toBe('order/buyUserWriteOrder');
     expect(bodyOf(fake)).toEqual({ userId: 9, classify: '废铜', money: 1999, type: 1, count: 800, matchId: 31, payType: 2 });
-    expect(globalData.productdetail).toEqual({ matchId: 31, realseId: 4, name: '废铜', createTime: 5, sourcetype: 3, orderNo: { orderNo: 'T7' } });
-    expect(push).toHaveBeenCalledWith(GOODS_DETAIL);
+    expect(push).toHaveBeenCalledWith(GOODS_DETAIL, {
+      productdetail: { matchId: 31, realseId: 4, name: '废铜', createTime: 5, sourcetype: 3, orderNo: { orderNo: 'T7' } },
+    });
     expect(fake.modal).not.toHaveBeenCalled();
     expect(fake.wechatPay).not.toHaveBeenCalled();
   });

@@ -50,7 +50,7 @@ export type MatchRecord = Omit<Match, 'createTime'> & { createTime?: number; sou
  * of the one asked last stays on screen.
  */
 export function useOrderEntry(side: EntrySide) {
-  const record = reactive<MatchRecord>(withMatchTime({ ...(globalData.orderdetail as Match) }));
+  const record = reactive<MatchRecord>(withMatchTime({ ...globalData.orderdetail }));
   const form = reactive({
     type: TRADE_TYPE.weighing as TradeMode,
     classify: '',

@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import { home } from '@/api/home';
 import { order } from '@/api/order';
 import type { Contact, Release } from '@/api/records';
-import { GOODS_SOURCE, type GoodsDetailHandOff } from '@/app/detailLinks';
+import { GOODS_SOURCE } from '@/app/detailLinks';
 import { globalData, sessionUserId } from '@/app/globalData';
 import { recyclerGates } from '@/app/helpers/gates';
 import { centsToYuan } from '@/app/helpers/money';
@@ -43,7 +43,7 @@ export function calledLine(nickName: unknown): string | undefined {
 
 export function createGoodsDetail() {
   // Read once: the next opener overwrites the slot for its own screen.
-  const handOff = { ...globalData.productdetail } as GoodsDetailHandOff;
+  const handOff = { ...globalData.productdetail };
   // Until the detail arrives the facts stay blank: an empty record would read as "面议" and "吨".
   const state = reactive({ detail: {} as Release, loaded: false, contact: {} as Contact, busy: false });
   const bottom = bottomOf(handOff.sourcetype);

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { onAppEvent } from '@/app/events';
 import { globalData } from '@/app/globalData';
-import { answerByPath, apiCalls, refusal } from '@/testing/apiCalls';
+import { answerByPath, apiCalls, refusal, settle } from '@/testing/apiCalls';
 import { installFakePlatform, type FakePlatform } from '@/testing/fakePlatform';
 import { alertTexts, dialogTexts } from '@/testing/feedbackCalls';
 import { installTestSettings } from '@/testing/testSettings';
@@ -66,16 +66,19 @@ describe('the server plans', () => {
     expect(purchase.price.value).toBe('360');
   });
 
-  it('pays from the balance, then says so and reloads the home data', async () => {
-    const purchase = await loaded({ 'wallet/payVipOrder': null });
+  it('pays from the balance, then says so, reloads the home data and refreshes the session record', async () => {
+    const purchase = await loaded({ 'wallet/payVipOrder': null, 'user/getRecoveryInfo': { isVip: 1, vipName: '黄金会员' } });
     await purchase.buy();
+    await settle();
     expect(apiCalls(fake).slice(2)).toEqual([
       { path: 'wallet/submitVipOrder', fields: { vipId: 21, userId: 5 } },
       { path: 'wallet/payVipOrder', fields: { orderNo: 'V1', userId: 5, payType: 2 } },
+      { path: 'user/getRecoveryInfo', fields: { userId: '5' } },
     ]);
     expect(fake.wechatPay).not.toHaveBeenCalled();
     expect(dialogs()).toEqual([PAID_TEXT]);
     expect(raised).toHaveBeenCalledOnce();
+    expect(globalData.userdata).toMatchObject({ isVip: 1, vipName: '黄金会员' });
   });
 
   it.each([
@@ -133,7 +136,10 @@ describe('the store', () => {
     expect(fake.iap).toHaveBeenCalledWith('zuanshiVIPs', '13800000009');
     expect(fake.showLoading).toHaveBeenCalledWith('支付中');
     expect(fake.hideLoading).toHaveBeenCalled();
-    expect(apiCalls(fake)).toEqual([{ path: 'user/setUserVip', fields: { userId: 5, productid: 'zuanshiVIPs', transactionIdentifier: 't', transactionReceipt: 'r' } }]);
+    expect(apiCalls(fake)).toEqual([
+      { path: 'user/setUserVip', fields: { userId: 5, productid: 'zuanshiVIPs', transactionIdentifier: 't', transactionReceipt: 'r' } },
+      { path: 'user/getRecoveryInfo', fields: { userId: '5' } },
+    ]);
     expect(alerts()).toEqual(['支付成功/关闭', 'vip开通成功/关闭']);
     expect(raised).toHaveBeenCalledOnce();
   });

@@ -6,6 +6,7 @@ import { globalData, sessionUserId } from '@/app/globalData';
 import { centsToYuan, tip } from '@/app/helpers';
 import { listOf } from '@/app/helpers/listOf';
 import { oneAtATime } from '@/app/helpers/oneAtATime';
+import { refreshUserData } from '@/app/session';
 import { whenAnswered } from '@/app/helpers/whenAnswered';
 import type { UserData } from '@/app/userData';
 import { platform, type PlatformOs, type StoreProduct } from '@/platform';
@@ -20,6 +21,16 @@ export const PAY_WAYS = [
   { text: '微信支付', icon: weixinIcon, payType: 1 },
 ];
 const BALANCE = 2;
+
+/**
+ * Tells the app a membership was bought. The home screen reloads on the event, but it may never
+ * have been built (a launch at another screen), so the session record is asked again here too:
+ * the My tab and every membership gate follow it at once.
+ */
+function announcePurchase(): void {
+  emitAppEvent('_updatehome');
+  refreshUserData().catch(() => undefined);
+}
 
 /** The store's two products, gold then diamond, as the purchase channel is asked for them. */
 export const STORE_PRODUCT_IDS = ['huangjinVIPs', 'zuanshiVIPs'];
@@ -81,7 +92,7 @@ export function createPlanPurchase() {
     const { payType } = PAY_WAYS[state.way];
     const { data: paymentOrder } = await home.payVipOrder({ orderNo: order?.orderNo ?? '', userId: sessionUserId(), payType });
     if (payType !== BALANCE && !(await platform.wechatPay(String(paymentOrder ?? '')))) return void tip(FAILED_TEXT);
-    emitAppEvent('_updatehome');
+    announcePurchase();
     await tip(PAID_TEXT);
   });
 
@@ -113,7 +124,7 @@ export function createStorePurchase() {
     await reported;
     if (!granted) return;
     await platform.alert('vip开通成功', '关闭');
-    emitAppEvent('_updatehome');
+    announcePurchase();
   }
 
   const buy = oneAtATime(async () => {

@@ -2,7 +2,7 @@ import { computed, markRaw, reactive } from 'vue';
 import { home } from '@/api/home';
 import type { Release } from '@/api/records';
 import { GOODS_SOURCE, openGoodsDetail } from '@/app/detailLinks';
-import { globalData, sessionUserId } from '@/app/globalData';
+import { sessionUserId } from '@/app/globalData';
 import { timeTodate } from '@/app/helpers/dates';
 import { listOf } from '@/app/helpers/listOf';
 import { oneAtATime } from '@/app/helpers/oneAtATime';
@@ -104,8 +104,7 @@ export function useReleaseManagement() {
 
   function open(release: ManagedRelease): void {
     if (release.status === RELEASE_STATUS.failedReview) {
-      globalData.examineres = { ...managedRelease(release) };
-      push(EXAMINE_RESULT_ROUTE);
+      push(EXAMINE_RESULT_ROUTE, { examineres: managedRelease(release) });
     } else {
       openGoodsDetail({ ...managedRelease(release), sourcetype: GOODS_SOURCE.own });
     }

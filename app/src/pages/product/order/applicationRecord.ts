@@ -11,7 +11,7 @@ import type { MatchRow } from './matchLists';
  * by one in removal mode. Removals change the copy only; the match lists reload on return.
  */
 export function useApplicationRecord() {
-  const source = globalData.userlistmanage as MatchRow;
+  const source = globalData.userlistmanage;
   const application = reactive<MatchRow>({ ...source, userList: [...(source.userList ?? [])] });
   const state = reactive({ removing: false, busy: false });
 

@@ -77,8 +77,7 @@ describe('match detail', () => {
     const detail = useMatchDetail(role);
     expect(detail.record.createTime).toBe(MATCH_TIME);
     detail.enterOrder();
-    expect(globalData.orderdetail).toEqual({ matchId: 31, status: 1, createTime: MATCH_TIME, realseId: 4 });
-    expect(push).toHaveBeenCalledWith(screen);
+    expect(push).toHaveBeenCalledWith(screen, { orderdetail: { matchId: 31, status: 1, createTime: MATCH_TIME, realseId: 4 } });
     globalData.orderdetail = { matchId: 31, createTime: MATCH_TIME };
     expect(useMatchDetail(role).record.createTime).toBe(MATCH_TIME);
   });
@@ -104,6 +103,6 @@ describe('application record', () => {
     expect(pathOf(fake.requests[1].url)).toBe('realse/cancelMatching');
     expect(record.application.userList).toEqual([{ buyUserId: 3 }]);
     expect(fake.modal).toHaveBeenCalledWith({ title: '提示', content: '删除成功', showCancel: false });
-    expect((globalData.userlistmanage.userList as unknown[]).length).toBe(2);
+    expect(globalData.userlistmanage.userList).toHaveLength(2);
   });
 });

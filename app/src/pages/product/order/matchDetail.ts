@@ -44,7 +44,7 @@ export function withMatchTime<T extends MatchRow | Match>(record: T): T & { crea
 /** The match detail of one role, working on the copy of the record it was opened with. */
 export function useMatchDetail(role: Role) {
   const side = SIDES[role];
-  const record = reactive(withMatchTime({ ...(globalData.orderdetail as MatchRow) }));
+  const record = reactive(withMatchTime({ ...globalData.orderdetail }));
   const state = reactive({ busy: false });
   const session = () => ({ userId: sessionUserId(), matchId: record.matchId ?? '' });
 
@@ -75,8 +75,7 @@ export function useMatchDetail(role: Role) {
   }
 
   function enterOrder(): void {
-    globalData.orderdetail = { ...record };
-    push(side.entryScreen);
+    push(side.entryScreen, { orderdetail: { ...record } });
   }
 
   return { record, state, closed, call, cancel, enterOrder };

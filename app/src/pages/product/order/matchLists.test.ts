@@ -1,5 +1,4 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { globalData } from '@/app/globalData';
 import { push } from '@/app/navigation';
 import { arrange, badgeText, openApplicant, openRow, rowView, statusMark, type MatchRow } from './matchLists';
 
@@ -60,9 +59,6 @@ describe('status marks', () => {
 describe('taps on rows', () => {
   beforeEach(() => {
     vi.mocked(push).mockClear();
-    globalData.customerdata = {};
-    globalData.productdetail = {};
-    globalData.orderdetail = {};
   });
 
   it.each([
@@ -73,9 +69,10 @@ describe('taps on rows', () => {
   ] as const)('%s %s with status %i hands the record over in %s', (role, tab, status, slot, screen, sourcetype) => {
     const row: MatchRow = { matchId: 5, realseId: 8, buyUserId: 3, status };
     expect(openRow(role, tab, row)).toBe(true);
-    expect(globalData[slot]).toEqual({ ...row, ...(sourcetype ? { sourcetype } : {}) });
-    expect(globalData[slot]).not.toBe(row);
-    expect(push).toHaveBeenCalledWith(screen);
+    const [opened, handOffs] = vi.mocked(push).mock.calls[0];
+    expect(opened).toBe(screen);
+    expect(handOffs?.[slot]).toEqual({ ...row, ...(sourcetype ? { sourcetype } : {}) });
+    expect(handOffs?.[slot]).not.toBe(row);
   });
 
   it.each([
@@ -90,7 +87,6 @@ describe('taps on rows', () => {
 
   it("opens a recycler of the owner's application with the application's matchId", () => {
     openApplicant({ matchId: 40, status: 99 }, { buyUserId: 3, nickName: '李' });
-    expect(globalData.customerdata).toEqual({ buyUserId: 3, nickName: '李', sourcetype: 3, matchId: 40 });
-    expect(push).toHaveBeenCalledWith('/pages/customer/customerdetail');
+    expect(push).toHaveBeenCalledWith('/pages/customer/customerdetail', { customerdata: { buyUserId: 3, nickName: '李', sourcetype: 3, matchId: 40 } });
   });
 });

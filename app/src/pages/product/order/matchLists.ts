@@ -4,7 +4,6 @@ import { MATCH_STATUS } from '@/api/codes';
 import { MATCH_STATUS_TEXT, type MatchList } from '@/api/codeTexts';
 import type { Applicant, Match } from '@/api/records';
 import type { Query, UserQuery } from '@/api/requests';
-import { globalData } from '@/app/globalData';
 import { serverTimeToMs, shownTime } from '@/app/helpers';
 import { push } from '@/app/navigation';
 
@@ -131,17 +130,14 @@ export function openRow(role: Role, tab: MatchList, row: MatchRow): boolean {
   if (tab === 'received') {
     if (row.status !== MATCH_STATUS.open) return false;
     if (role === 'sell') {
-      globalData.customerdata = { ...row, sourcetype: 2 };
-      push(SCREENS.customerDetail);
+      push(SCREENS.customerDetail, { customerdata: { ...row, sourcetype: 2 } });
     } else {
-      globalData.productdetail = { ...row, sourcetype: 2 };
-      push(SCREENS.productDetail);
+      push(SCREENS.productDetail, { productdetail: { ...row, sourcetype: 2 } });
     }
     return true;
   }
   if (tab === 'success' && isKnown(row.status)) {
-    globalData.orderdetail = { ...row };
-    push(role === 'sell' ? SCREENS.ownerDetail : SCREENS.recyclerDetail);
+    push(role === 'sell' ? SCREENS.ownerDetail : SCREENS.recyclerDetail, { orderdetail: { ...row } });
     return true;
   }
   return false;
@@ -149,14 +145,12 @@ export function openRow(role: Role, tab: MatchList, row: MatchRow): boolean {
 
 /** "管理" on one of the owner's applications. */
 export function manageApplication(application: MatchRow): void {
-  globalData.userlistmanage = { ...application, userList: [...(application.userList ?? [])] };
-  push(SCREENS.applicationRecord);
+  push(SCREENS.applicationRecord, { userlistmanage: { ...application, userList: [...(application.userList ?? [])] } });
 }
 
 /** A recycler card under one of the owner's applications. */
 export function openApplicant(application: MatchRow, applicant: Applicant): void {
-  globalData.customerdata = { ...applicant, sourcetype: 3, matchId: application.matchId };
-  push(SCREENS.customerDetail);
+  push(SCREENS.customerDetail, { customerdata: { ...applicant, sourcetype: 3, matchId: application.matchId } });
 }
 
 /** The badge shows the plain count, and nothing at 0. */

@@ -5,7 +5,6 @@ import type { OrderInfo } from '@/api/records';
 import { globalData, sessionUserId } from '@/app/globalData';
 import { shownCents, shownTime } from '@/app/helpers';
 import { whenAnswered } from '@/app/helpers/whenAnswered';
-import type { RecordRow } from './orderRecords';
 
 export const writtenText = (flag: number | undefined) => (flag === FLAG.yes ? '已录入' : '未录入');
 
@@ -16,7 +15,7 @@ export const tradeTypeText = (type: number | undefined) => (type === TRADE_TYPE.
 
 /** The detail of one trade; until it arrives (or when it fails) it is empty, while the trade time still shows. */
 export function useOrderInfo() {
-  const listed = globalData.payorderdetail as RecordRow;
+  const listed = globalData.payorderdetail;
   const info = reactive<OrderInfo>({ sellUser: {}, buyUser: {} });
   const tradeDate = shownTime(listed.createTime);
 

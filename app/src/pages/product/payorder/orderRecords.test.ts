@@ -48,8 +48,8 @@ describe('order records', () => {
     const trades = useRecordList('recordList');
     trades.open({ orderNo: 'T1', createTime: MARCH_5 });
     useRecordList('sellList').open({ orderNo: 'T2' });
-    expect(globalData.payorderdetail).toEqual({ orderNo: 'T1', createTime: MARCH_5 });
     expect(push).toHaveBeenCalledOnce();
+    expect(push).toHaveBeenCalledWith('/pages/product/payorder/payorderdetail', { payorderdetail: { orderNo: 'T1', createTime: MARCH_5 } });
     fake.respond(() => envelope(null, 0, '无权操作'));
     await trades.load();
     expect(trades.rows.value).toEqual([]);

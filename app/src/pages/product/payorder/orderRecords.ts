@@ -4,7 +4,7 @@ import type { Envelope } from '@/api/http';
 import { order } from '@/api/order';
 import type { OrderRecord } from '@/api/records';
 import type { Query, UserPageQuery } from '@/api/requests';
-import { globalData, sessionUserId } from '@/app/globalData';
+import { sessionUserId } from '@/app/globalData';
 import { serverTimeToMs, shownTime } from '@/app/helpers';
 import { listOf } from '@/app/helpers/listOf';
 import { whenAnswered } from '@/app/helpers/whenAnswered';
@@ -83,8 +83,7 @@ export function useRecordList(kind: RecordListKind) {
   /** Only trades lead on, to their detail. */
   function open(row: RecordRow): void {
     if (kind !== 'recordList') return;
-    globalData.payorderdetail = { ...row };
-    push('/pages/product/payorder/payorderdetail');
+    push('/pages/product/payorder/payorderdetail', { payorderdetail: { ...row } });
   }
 
   return { rows, loading, load, open };

@@ -52,11 +52,12 @@ it('a home screen of another session loads for itself', async () => {
   app.unmount();
 });
 
-it('a launch into another screen starts no home load', async () => {
+it('a launch into another screen starts no home load, but refreshes the session record once', async () => {
   const app = mountApp();
   launch('#/pages/user/set');
   await screensMounted();
-  expect(count('user/getRecoveryInfo')).toBe(0);
+  expect(count('user/getRecoveryInfo')).toBe(1);
+  expect(count('advert/getVipList')).toBe(0);
   app.unmount();
 });
 

@@ -1,6 +1,5 @@
 import type { Advert, InformationArticle, Notice, RecyclerSummary } from '@/api/records';
 import { GOODS_SOURCE, RECYCLER_SOURCE, openGoodsDetail, openRecyclerDetail } from '@/app/detailLinks';
-import { globalData } from '@/app/globalData';
 import { isWebLink } from '@/app/helpers/webLink';
 import { push } from '@/app/navigation';
 import { STORAGE_NOTICE_CONTENT } from '@/app/storageKeys';
@@ -9,8 +8,7 @@ import type { HomeGoods } from './homeState';
 
 export function openAdvert(advert: Advert): void {
   if (!isWebLink(advert.url)) return;
-  globalData.webviewlink = advert.url;
-  push('/pages/webviewpage/webviewpage');
+  push('/pages/webviewpage/webviewpage', { webviewlink: advert.url });
 }
 
 export function openMember(member: RecyclerSummary): void {

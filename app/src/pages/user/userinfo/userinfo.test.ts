@@ -4,6 +4,7 @@ import { onAppEvent } from '@/app/events';
 import { globalData } from '@/app/globalData';
 import { FULL_LIST_TEXT } from '@/app/helpers';
 import { back, push, resetNavigation } from '@/app/navigation';
+import { refreshUserData } from '@/app/session';
 import { STORAGE_USERDATA } from '@/app/storageKeys';
 import type { UserData } from '@/app/userData';
 import type { HttpRequest, PickedImage } from '@/platform/types';
@@ -81,6 +82,15 @@ describe('profile rows', () => {
     back();
     await flushPromises();
     expect(app.find('img[alt="头像"]').attributes('src')).toBe('http://b/new.jpg');
+  });
+
+  it('follows a refresh that lands while it shows: the real-name pill and the region', async () => {
+    app = await openScreen(ROUTE);
+    fake.respond((req) => (req.url.includes('user/getRecoveryInfo') ? envelope({ isReal: 2, province: '湖南省', city: '长沙市', district: '岳麓区' }) : answer(req)));
+    await refreshUserData();
+    await flushPromises();
+    expect(app.text()).toContain('已实名');
+    expect(app.text()).toContain('湖南省-长沙市-岳麓区');
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { computed, reactive, ref, shallowRef, toRaw, triggerRef } from 'vue';
+import { computed, reactive, ref, shallowRef, toRaw, triggerRef, watch } from 'vue';
 import { home } from '@/api/home';
 import { emitAppEvent, useAppEvent } from '@/app/events';
 import { globalData } from '@/app/globalData';
@@ -66,6 +66,8 @@ export function useProfile() {
     regionLabel.value = regionLabelOf(user.value);
   }
   useAppEvent('_updatehome', reread);
+  // A refresh that lands while the screen shows (a launch here) replaces the record: show the new one.
+  watch(() => globalData.userdata, reread);
   // The head image and phone screens store a new record, and the real-name form changes the
   // record outside this screen's view of it; coming back shows either.
   onShow(() => {

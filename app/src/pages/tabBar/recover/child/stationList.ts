@@ -25,7 +25,8 @@ export interface StationListState {
   keyword: string;
   drawerOpen: boolean;
   position: LocationRecord | undefined;
-  member: boolean;
+  /** Follows the session record: a membership bought meanwhile shows the names at once. */
+  readonly member: boolean;
   stations: Station[];
   loading: boolean;
   /** The newest load failed: with no stations yet the list says so rather than claim the area is empty. */
@@ -79,7 +80,9 @@ export function createStationList() {
     keyword: '',
     drawerOpen: false,
     position: storedLocation(),
-    member: isMember(),
+    get member() {
+      return isMember();
+    },
     stations: [],
     loading: false,
     failed: false,

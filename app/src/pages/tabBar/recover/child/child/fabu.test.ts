@@ -35,13 +35,14 @@ describe('purchase offer form', () => {
     expect(dialogs()).toEqual(['发布成功', '发布成功']);
   });
 
-  it('reads the membership when the form is created', async () => {
+  it('follows a membership bought after the form was created', async () => {
     globalData.userdata = { userId: 7, isReal: 2, isVip: 0 };
     const form = createFabu();
+    expect(form.state.member).toBe(false);
     globalData.userdata = { userId: 7, isReal: 2, isVip: 1 };
+    expect(form.state.member).toBe(true);
     await form.publish();
-    expect(dialogs()).toEqual([MEMBERSHIP_GATE_TEXT]);
-    expect(sent()).toEqual([]);
+    expect(dialogs()).toEqual(['发布成功']);
   });
 
   it('asks for the real name first, then the membership, before any field', async () => {

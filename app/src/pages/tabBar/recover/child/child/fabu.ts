@@ -15,7 +15,8 @@ export const NO_CATEGORY_TEXT = '暂无货物类别，请返回首页刷新后�
 export interface FabuState {
   selected: number;
   urgent: boolean;
-  member: boolean;
+  /** Follows the session record: a membership bought meanwhile counts at once. */
+  readonly member: boolean;
   busy: boolean;
 }
 
@@ -42,11 +43,18 @@ export function offerBody(state: FabuState, categories: Array<{ name: string }>)
 
 export function createFabu() {
   const store = useAppStore();
-  const state = reactive<FabuState>({ selected: 0, urgent: false, member: isMember(), busy: false });
+  const state = reactive<FabuState>({
+    selected: 0,
+    urgent: false,
+    get member() {
+      return isMember();
+    },
+    busy: false,
+  });
 
   async function publish(): Promise<void> {
     if (state.busy) return;
-    if (!(await recyclerGates('navigate', state.member))) return;
+    if (!(await recyclerGates('navigate'))) return;
     const body = offerBody(state, store.goodtypelist);
     if (typeof body === 'string') return void (await tip(body));
     state.busy = true;

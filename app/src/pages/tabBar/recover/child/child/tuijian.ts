@@ -23,7 +23,8 @@ export interface TuijianState {
   /** The chosen category name; empty while none is chosen. */
   category: string;
   categoryIndex: number;
-  member: boolean;
+  /** Follows the session record: a membership bought meanwhile counts at once. */
+  readonly member: boolean;
   releases: Recommendation[];
   loading: boolean;
   failed: boolean;
@@ -56,7 +57,9 @@ export function createTuijian() {
     region: initialRegion(regionPrompt),
     category: '',
     categoryIndex: 0,
-    member: isMember(),
+    get member() {
+      return isMember();
+    },
     releases: [],
     loading: false,
     failed: false,
@@ -102,7 +105,7 @@ export function createTuijian() {
   }
 
   async function open(release: Recommendation): Promise<void> {
-    if (!(await membershipGate(state.member))) return;
+    if (!(await membershipGate())) return;
     openGoodsDetail({ ...release, sourcetype: GOODS_SOURCE.browsing });
   }
 
