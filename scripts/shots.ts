@@ -6,7 +6,7 @@ import { chromium, type Browser } from '@playwright/test';
 import { chromiumArgs, findChromium } from '../e2e/support/chromium.ts';
 import { backendFor } from '../e2e/support/fixtures.ts';
 import { PHONE_CONTEXT } from '../e2e/support/phone.ts';
-import { prepareScreens, SCREENS, screenSessions, visitScreen, type Screen, type Sessions } from '../e2e/support/screens.ts';
+import { prepareScreens, SCREENS, screenSessions, settled, visitScreen, type Screen, type Sessions } from '../e2e/support/screens.ts';
 import { startTestServer } from '../e2e/support/server.ts';
 
 const OUT = 'shots';
@@ -27,7 +27,7 @@ async function shoot(browser: Browser, origin: string, sessions: Sessions, index
     await visitScreen(page, screen, sessions);
     for (const size of WIDTHS) {
       await page.setViewportSize(size);
-      await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+      await settled(page);
       await page.screenshot({ path: join(OUT, fileOf(index, screen, size.width)) });
     }
     return `${screen.path} (${screen.role})`;

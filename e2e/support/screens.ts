@@ -143,7 +143,12 @@ export async function openScreen(page: Page, screen: Screen): Promise<void> {
     if (/加载中/.test(shown.textContent ?? '')) return false;
     return Array.from(shown.querySelectorAll('img')).every((image) => image.complete);
   });
-  await page.evaluate(() => document.fonts.ready.then(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)))));
+  await settled(page);
+}
+
+/** Waits for the fonts and two frames, so that a change of size or content has been laid out and painted. */
+export function settled(page: Page): Promise<unknown> {
+  return page.evaluate(() => document.fonts.ready.then(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)))));
 }
 
 export type Sessions = Record<Exclude<Role, 'guest'>, SessionRecord>;
