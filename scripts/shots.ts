@@ -15,12 +15,19 @@ const WIDTHS = [
   { width: 320, height: 640 },
 ];
 const PARALLEL = 3;
+const TABS = ['pages/tabBar/home/home', 'pages/tabBar/recover/recover', 'pages/tabBar/buypro/buypro', 'pages/tabBar/user/user'];
+
+/** Every screen as the user who would see it, and the four tabs also as the other demo user. */
+const SHOTS: Screen[] = [
+  ...SCREENS,
+  ...SCREENS.filter((screen) => TABS.includes(screen.path)).map((screen): Screen => ({ ...screen, role: screen.role === 'owner' ? 'recycler' : 'owner' })),
+];
 
 const fileOf = (index: number, screen: Screen, width: number) =>
-  `${String(index + 1).padStart(2, '0')}-${screen.path.replace(/^pages\//, '').replaceAll('/', '_')}-${width}.png`;
+  `${String(index + 1).padStart(2, '0')}-${screen.path.replace(/^pages\//, '').replaceAll('/', '_')}-${screen.role}-${width}.png`;
 
 async function shoot(browser: Browser, origin: string, sessions: Sessions, index: number): Promise<string> {
-  const screen = SCREENS[index];
+  const screen = SHOTS[index];
   const context = await browser.newContext({ ...PHONE_CONTEXT, baseURL: `${origin}/` });
   try {
     const page = await context.newPage();
@@ -39,7 +46,7 @@ async function shoot(browser: Browser, origin: string, sessions: Sessions, index
 }
 
 function indexPage(): string {
-  const rows = SCREENS.map((screen, index) => {
+  const rows = SHOTS.map((screen, index) => {
     const pictures = WIDTHS.map(({ width }) => `<img src="${fileOf(index, screen, width)}" width="${width}" alt="">`).join('');
     return `<figure><figcaption>${screen.path} · ${screen.role}</figcaption>${pictures}</figure>`;
   });
@@ -58,7 +65,7 @@ try {
   const sessions = await screenSessions(backend);
   let next = 0;
   const lane = async () => {
-    while (next < SCREENS.length) {
+    while (next < SHOTS.length) {
       const line = await shoot(browser, server.origin, sessions, next++);
       if (line.includes('FAILED')) process.exitCode = 1;
       console.log(line);
@@ -66,7 +73,7 @@ try {
   };
   await Promise.all(Array.from({ length: PARALLEL }, lane));
   writeFileSync(join(OUT, 'index.html'), indexPage());
-  console.log(`\n${SCREENS.length * WIDTHS.length} pictures in ${OUT}/ (open ${OUT}/index.html)`);
+  console.log(`\n${SHOTS.length * WIDTHS.length} pictures in ${OUT}/ (open ${OUT}/index.html)`);
 } finally {
   await browser.close();
   await server.close();
