@@ -18,13 +18,13 @@ function givenColour(rule: Result, node: NodeResult): boolean {
   return GIVEN_COLOURS.includes(pair.fgColor ?? '') || GIVEN_COLOURS.includes(pair.bgColor ?? '');
 }
 
-/** The main actions are the buttons half the screen wide or wider; each must be at least 44 px high to hit. */
+/** The main actions are the buttons a quarter of the screen wide or wider; each must be at least 44 px high to hit. */
 const lowMainActions = (page: Page) =>
   page.evaluate(() =>
     Array.from(document.querySelectorAll('button, a[href], [role="button"]'))
       .filter((node) => node.getClientRects().length > 0 && getComputedStyle(node).visibility !== 'hidden')
       .map((node) => ({ text: (node.textContent ?? '').trim().slice(0, 20), box: node.getBoundingClientRect() }))
-      .filter(({ box }) => box.width >= innerWidth / 2 && box.height < 44)
+      .filter(({ box }) => box.width >= innerWidth / 4 && box.height < 44)
       .map(({ text, box }) => `"${text}" is ${Math.round(box.height)} px high`),
   );
 
