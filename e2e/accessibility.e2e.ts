@@ -28,13 +28,24 @@ const lowMainActions = (page: Page) =>
       .map(({ text, box }) => `"${text}" is ${Math.round(box.height)} px high`),
   );
 
+async function graveViolations(page: Page): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  const grave = violations.filter((rule) => rule.impact === 'critical' || rule.impact === 'serious');
+  return grave.flatMap((rule) => rule.nodes.filter((node) => !givenColour(rule, node)).map((node) => `${rule.id}: ${node.target.join(' ')} ${node.html.slice(0, 100)}`));
+}
+
 for (const screen of SCREENS) {
   test(`at 390 px axe finds no critical or serious violation and the main actions are 44 px high: ${screen.path}`, async ({ screenPage: page, sessions }) => {
     await visitScreen(page, screen, sessions);
-    const { violations } = await new AxeBuilder({ page }).analyze();
-    const grave = violations.filter((rule) => rule.impact === 'critical' || rule.impact === 'serious');
-    const found = grave.flatMap((rule) => rule.nodes.filter((node) => !givenColour(rule, node)).map((node) => `${rule.id}: ${node.target.join(' ')} ${node.html.slice(0, 100)}`));
-    expect(found).toEqual([]);
+    expect(await graveViolations(page)).toEqual([]);
     expect(await lowMainActions(page)).toEqual([]);
   });
 }
+
+test('the tick boxes of the publication management have names and pass axe', async ({ screenPage: page, sessions }) => {
+  await visitScreen(page, SCREENS.find((screen) => screen.path === 'pages/customer/fabumanage/fabumanage')!, sessions);
+  await page.getByRole('button', { name: '管理发布' }).click();
+  await expect(page.getByRole('checkbox', { name: '全选' })).toBeVisible();
+  await expect(page.getByRole('checkbox', { name: /^废/ }).first()).toBeVisible();
+  expect(await graveViolations(page)).toEqual([]);
+});
