@@ -17,7 +17,7 @@ export interface Backend extends TestServer {
   loginByPassword(mobilePhone: string, password: string): Promise<SessionRecord>;
 }
 
-function backendFor(server: TestServer): Backend {
+export function backendFor(server: TestServer): Backend {
   const json = async (url: string, init: RequestInit) => {
     const response = await fetch(url, init);
     const text = await response.text();

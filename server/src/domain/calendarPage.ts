@@ -11,9 +11,9 @@ export const CALENDAR_PAGE = `<!doctype html>
   header button { background: none; border: 1px solid #fff; color: #fff; border-radius: 4px; padding: 4px 10px; font-size: 16px; }
   #title { font-size: 18px; font-weight: 600; }
   table { width: 100%; border-collapse: collapse; background: #fff; table-layout: fixed; }
-  th { padding: 8px 0; font-weight: normal; color: #888; font-size: 13px; }
+  th { padding: 8px 0; font-weight: normal; color: #6b6b6b; font-size: 13px; }
   td { height: 48px; text-align: center; font-size: 16px; border-top: 1px solid #f0f0f0; }
-  td.weekend { color: #e4393c; }
+  td.weekend { color: #c92a2d; }
   td.today span { display: inline-block; width: 32px; line-height: 32px; border-radius: 50%; background: #18C02C; color: #fff; }
   #today { display: block; margin: 16px auto; padding: 8px 24px; border: none; border-radius: 18px; background: #18C02C; color: #fff; font-size: 15px; }
 </style>
