@@ -25,7 +25,6 @@ const NEEDS_HAND_OFF = new Set([
   'pages/product/order/applicationrecord',
   'pages/customer/fabumanage/examineres',
   'pages/product/payorder/payorderdetail',
-  'pages/product/payorder/hzpayorderdetail',
   'pages/webviewpage/webviewpage',
 ]);
 
