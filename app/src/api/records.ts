@@ -137,6 +137,8 @@ export interface RecycleBinPrice {
 
 export interface Applicant {
   buyUserId?: Id;
+  /** This recycler's own match within the application. */
+  matchId?: Id;
   headImage?: ImageUrl;
   nickName?: string;
   years?: number;

@@ -142,6 +142,7 @@ export async function ownerAppliedMatches(db: Db, userId: number) {
     status: groupStatus(group.map((row) => row.status)),
     userList: shownApplicants(group).map((row) => ({
       buyUserId: row.buyUserId,
+      matchId: row.id,
       headImage: row.buyUserHeadImage,
       nickName: row.buyUserName,
       years: row.buyUserYear,

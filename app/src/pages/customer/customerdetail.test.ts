@@ -97,7 +97,7 @@ describe('answering and withdrawing', () => {
 
   it.each([
     ['refusing names the owner', { buyUserId: 6, matchId: 30, sourcetype: 2 }, { userId: 1, matchId: 30 }],
-    ['withdrawing the own application names the recycler', { buyUserId: 7, matchId: 31, sourcetype: 3 }, { userId: 7, matchId: 31 }],
+    ['withdrawing the own application names the owner', { buyUserId: 7, matchId: 31, sourcetype: 3 }, { userId: 1, matchId: 31 }],
   ])('%s', async (_, slot, body) => {
     await useRecyclerDetail(slot).close();
     expect(sent()).toEqual([['realse/cancelMatching', body]]);

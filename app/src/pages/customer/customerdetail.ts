@@ -88,14 +88,12 @@ export function useRecyclerDetail(slot: HandOff = globalData.customerdata) {
   );
 
   /**
-   * Refusing the recycler's application is the owner's own act. Withdrawing the owner's
-   * application names the recycler to remove from it, so that one recycler's match is closed.
+   * Refusing the recycler's application and withdrawing the owner's application are both the
+   * owner's own acts on one match; from an application the slot carries that recycler's match.
    */
-  const close = oneAtATime(() => {
-    const fromOwnApplication = state.record.sourcetype === RECYCLER_SOURCE.ownApplication;
-    const userId = fromOwnApplication ? (state.record.userId ?? '') : sessionUserId();
-    return whenAnswered(home.cancelMatching({ userId, matchId: state.record.matchId ?? '' }), () => void tip(REFUSED_TEXT));
-  });
+  const close = oneAtATime(() =>
+    whenAnswered(home.cancelMatching({ userId: sessionUserId(), matchId: state.record.matchId ?? '' }), () => void tip(REFUSED_TEXT)),
+  );
 
   return { state, load, apply, choose, confirmApply, agree, close };
 }

@@ -88,9 +88,11 @@ describe('taps on rows', () => {
     expect(push).not.toHaveBeenCalled();
   });
 
-  it("opens a recycler of the owner's application with the application's matchId", () => {
+  it("opens a recycler of the owner's application with that recycler's own match, else the application's", () => {
     openApplicant({ matchId: 40, status: 99 }, { buyUserId: 3, nickName: '李' });
     expect(globalData.customerdata).toEqual({ buyUserId: 3, nickName: '李', sourcetype: 3, matchId: 40 });
     expect(push).toHaveBeenCalledWith('/pages/customer/customerdetail');
+    openApplicant({ matchId: 40, status: 0 }, { buyUserId: 4, matchId: 41 });
+    expect(globalData.customerdata).toMatchObject({ buyUserId: 4, matchId: 41 });
   });
 });

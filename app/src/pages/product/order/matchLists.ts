@@ -153,9 +153,12 @@ export function manageApplication(application: MatchRow): void {
   push(SCREENS.applicationRecord);
 }
 
-/** A recycler card under one of the owner's applications. */
+/**
+ * A recycler card under one of the owner's applications. The application's `matchId` is that of
+ * its first recycler; the card's own match, where the server names it, is the one to withdraw.
+ */
 export function openApplicant(application: MatchRow, applicant: Applicant): void {
-  globalData.customerdata = { ...applicant, sourcetype: 3, matchId: application.matchId };
+  globalData.customerdata = { ...applicant, sourcetype: 3, matchId: applicant.matchId ?? application.matchId };
   push(SCREENS.customerDetail);
 }
 
