@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { globalData } from '@/app/globalData';
 import { relaunch, resetNavigation, top } from '@/app/navigation';
 import { answerByPath, apiCalls, refusal, settle } from '@/testing/apiCalls';
@@ -185,7 +185,7 @@ describe('withdrawal', () => {
     answerByPath(fake, { 'wallet/getCashMoney': 5000, 'wallet/withdrawCash': refusal(error) });
     const withdrawal = createWithdrawal();
     withdrawal.amount.value = '80';
-    fake.modal.mockResolvedValueOnce({ confirm: false, cancel: true });
+    vi.mocked(fake.modal).mockResolvedValueOnce({ confirm: false, cancel: true });
     await withdrawal.submit();
     expect(fake.modal).toHaveBeenCalledWith({ title: '提示', content: error, showCancel: true, confirmText });
     expect(top.value?.route.path).toBe('pages/user/moneybag/mbag');
