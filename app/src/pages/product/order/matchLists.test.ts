@@ -33,6 +33,12 @@ describe('match list order', () => {
     expect(rowView('buy', 'received', arrange('buy', 'received', [row])[0]).note).toBe('收到时间：2020 05-14  岳麓区');
     expect(rowView('sell', 'success', { ...row, createTime: ms('2020-05-14 09:00:00') }).note).toBe('时间：2020 05-14  岳麓区');
   });
+
+  it("names the goods of an owner's received application where the record carries them", () => {
+    expect(rowView('sell', 'received', { goodsName: '废铜', count: 5 }).goods).toBe('申请货物：废铜 5吨');
+    expect(rowView('sell', 'received', {}).goods).toBeUndefined();
+    expect(rowView('sell', 'success', { goodsName: '废铜', count: 5 }).goods).toBeUndefined();
+  });
 });
 
 describe('status marks', () => {

@@ -96,6 +96,8 @@ export interface RowView {
   years?: number;
   star?: number;
   note: string;
+  /** The goods an owner's received application is for, which the recycler's name alone does not tell. */
+  goods?: string;
 }
 
 const tonnes = (row: MatchRow, name: string | undefined) => `${name ?? ''} ${row.count ?? ''}吨`;
@@ -104,7 +106,8 @@ export function rowView(role: Role, tab: MatchList, row: MatchRow): RowView {
   if (role === 'sell') {
     const image = tab === 'success' ? row.buyUserHeadImage : row.headImage;
     const note = tab === 'success' ? `时间：${shownTime(row.createTime)}  ${row.sellDistrict ?? ''}` : `申请时间：${shownTime(row.createTime)}`;
-    return { image, head: true, title: row.buyUserName ?? '', years: row.buyUserYear, star: row.start, note };
+    const goods = tab === 'received' && row.goodsName ? `申请货物：${tonnes(row, row.goodsName)}` : undefined;
+    return { image, head: true, title: row.buyUserName ?? '', years: row.buyUserYear, star: row.start, note, goods };
   }
   const image = row.images?.[0];
   if (tab === 'success') return { image, title: tonnes(row, row.name), aside: row.sellUserName, note: `匹配时间：${shownTime(row.createTime)}` };
