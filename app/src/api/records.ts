@@ -185,6 +185,11 @@ export interface OrderRecord {
   createTime?: ServerTime;
   /** `getOrderList`: 1 paid, 0 not. */
   status?: number;
+  sellUserId?: Id;
+  /** The deal amount entered, the recycler's where both entered. */
+  money?: Cents;
+  commission?: Cents;
+  encourage?: Cents;
 }
 
 export interface OrderParty {
@@ -204,6 +209,8 @@ export interface OrderInfo {
   buyClassify?: string;
   /** Kilograms. */
   buyCount?: number;
+  commission?: Cents;
+  encourage?: Cents;
 }
 
 export interface BillEntry {

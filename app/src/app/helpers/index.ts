@@ -3,7 +3,7 @@ export { prePage } from '../navigation';
 export { timeTodate, shownTime, friendlyDate, dataFormat, type TimeInput } from './dates';
 export { serverTimeToMs } from './serverTime';
 export { MOBILE_PATTERN, isMobile } from './mobile';
-export { centsToYuan, shownCents, yuanToCents, typedCents, WRONG_AMOUNT_TEXT } from './money';
+export { centsToYuan, shownCents, yuanToCents, yuanWithCents, typedCents, WRONG_AMOUNT_TEXT } from './money';
 export { PERMISSION_DENIED_TEXT, checkPhotoPermission, checkPhotoPermissionForError, sourceFromErrorCode } from './photoPermission';
 export { tip } from './tip';
 export { REAL_NAME_GATE_TEXT, MEMBERSHIP_GATE_TEXT, isVerified, isMember, realNameGate, membershipGate, recyclerGates, type RealNameDialog } from './gates';

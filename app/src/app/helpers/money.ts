@@ -19,6 +19,11 @@ export function yuanToCents(yuan: string | number): number {
   return sign === '-' && cents !== 0 ? -cents : cents;
 }
 
+/** Cents as yuan with exactly two decimals, the way trade records state money: 1500 → "15.00". */
+export function yuanWithCents(cents: number): string {
+  return (cents / 100).toFixed(2);
+}
+
 /** An amount in cents as a screen shows it, given as a number or numeric text; nothing yet reads 0. */
 export function shownCents(cents: number | string | undefined): string {
   return centsToYuan(Number(cents ?? 0) || 0);
