@@ -147,6 +147,8 @@ export interface Applicant {
 
 export interface Match {
   matchId?: Id;
+  /** The order's state: 1 once the commission is paid and the trade is done. */
+  orderStatus?: number;
   realseId?: Id;
   /** A `MATCH_STATUS` code. */
   status?: number;
