@@ -137,7 +137,9 @@ test.describe('account security', () => {
     await keys('1', '加', '2', '乘', '3', '等于');
     await expect(display).toHaveText('7');
     await keys('5', '除', '0', '等于');
-    await expect(display).toHaveText('Infinity');
+    await expect(display).toHaveText('错误');
+    await keys('0', '.', '1', '加', '0', '.', '2', '等于');
+    await expect(display).toHaveText('0.3');
     await keys('3', '+/-', '乘', '平方');
     await expect(display).toHaveText('-3×');
     await keys('退格', '平方');
