@@ -79,13 +79,16 @@ test.describe('account security', () => {
     const session = await newAccount(backend, '13912350003');
     await seedSession(page, session);
 
-    await page.goto('./#/pages/user/paypasswordset');
+    await page.goto('./#/pages/user/safeset');
+    await page.getByText('修改支付密码').click();
     await fillPasswords(page, { 新密码: 'pay12345', 确认密码: 'pay12345' });
     await confirmDialog(page, '修改成功');
     await fillPasswords(page, { '旧密码（首次设置不需要）': 'pay12345', 新密码: 'pay54321', 确认密码: '' });
     await confirmDialog(page, '修改成功');
 
-    await page.goto('./#/pages/user/payset');
+    // The security list leads to the payment settings as well.
+    await page.getByRole('button', { name: '返回' }).click();
+    await page.getByText('支付设置').click();
     const row = page.getByText('微信支付');
     await expect(page.getByText('未绑定')).toBeVisible();
     await row.click();
@@ -137,7 +140,9 @@ test.describe('account security', () => {
     await keys('1', '加', '2', '乘', '3', '等于');
     await expect(display).toHaveText('7');
     await keys('5', '除', '0', '等于');
-    await expect(display).toHaveText('Infinity');
+    await expect(display).toHaveText('错误');
+    await keys('0', '.', '1', '加', '0', '.', '2', '等于');
+    await expect(display).toHaveText('0.3');
     await keys('3', '+/-', '乘', '平方');
     await expect(display).toHaveText('-3×');
     await keys('退格', '平方');

@@ -1,8 +1,6 @@
 import type { Page } from '@playwright/test';
-import { PNG_BYTES } from './support/accounts.ts';
-import { chooseFiles } from './support/fileChooser.ts';
 import { expect, seedSession, test, type Backend, type SessionRecord } from './support/fixtures.ts';
-import { applyThroughGoodsDetail, demoSession, openFromMyTab, publishedLot, secondPhone } from './support/parties.ts';
+import { applyThroughGoodsDetail, demoSession, openFromMyTab, publishOnOwnerTab, publishedLot, secondPhone } from './support/parties.ts';
 
 const RECYCLER_NAME = '李师傅回收';
 
@@ -12,17 +10,7 @@ const backTap = (page: Page) => page.getByRole('button', { name: '返回' }).cli
 
 async function publishThroughForm(page: Page): Promise<void> {
   await page.goto('./');
-  await page.locator('nav.tab-bar').getByText('我是货主').click();
-  await page.locator('.van-field').filter({ hasText: '货物类别' }).click();
-  await visible(page, '.van-picker__confirm').click();
-  await page.getByPlaceholder('请输入货物数量（可预估）').fill('2.7');
-  await page.getByPlaceholder('货物地址').fill('麓谷大道 27 号');
-  await page.getByPlaceholder('请填写联系人称呼').fill('张先生');
-  await page.getByPlaceholder('请填写联系人电话号码').fill('13900000027');
-  await chooseFiles(page, () => page.getByLabel('添加图片').click(), [{ name: 'lot.png', mimeType: 'image/png', buffer: PNG_BYTES }]);
-  await expect(page.locator('.photo-strip img')).toHaveCount(1);
-  await page.getByRole('button', { name: '发布审核' }).click();
-  await expect(page.getByText('货物信息提交成功，正在为您审核......')).toBeVisible();
+  await publishOnOwnerTab(page, '2.7', '张先生', '13900000027');
 }
 
 /** Opens the newest successful match of the role's list and goes on to its order entry. */
@@ -82,11 +70,15 @@ test('the road of one trade: published, approved, applied, agreed, entered by bo
   await openOrderEntry(page, '我是货主', RECYCLER_NAME);
   await fillEntry(page, '2700', '100', '0.8');
   await page.getByRole('button', { name: '确认录入' }).click();
+  await expect(page.getByText('订单录入成功')).toBeVisible();
+  await page.getByRole('button', { name: '确定' }).click();
   await expect(page).toHaveURL(/tabBar\/user\/user$/);
 
   await openOrderEntry(recyclerPage, '我是回收人', `${lot.classify} 2.7吨`);
   await fillEntry(recyclerPage, '2700', '100', '2.4');
   await payBy(recyclerPage, '余额支付');
+  await expect(recyclerPage.getByText('支付成功', { exact: true })).toBeVisible();
+  await recyclerPage.getByRole('button', { name: '确定' }).click();
   await expect(recyclerPage).toHaveURL(/productdetail$/);
   await expect(recyclerPage.getByText('联系人：张先生')).toBeVisible();
 
@@ -122,7 +114,7 @@ test('the road of one trade: published, approved, applied, agreed, entered by bo
     await expect(trade.locator('.stamp')).toBeVisible();
     await trade.click();
     await expect(who.getByText('已录入')).toHaveCount(2);
-    await expect(who.getByText('100 元')).toHaveCount(2);
+    await expect(who.getByText('100.00 元')).toHaveCount(2);
     await expect(who.getByText('称重交易')).toBeVisible();
 
     await backTap(who);

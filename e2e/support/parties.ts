@@ -1,5 +1,6 @@
 import type { Browser, Page } from '@playwright/test';
-import { newAccount } from './accounts.ts';
+import { newAccount, PNG_BYTES } from './accounts.ts';
+import { chooseFiles } from './fileChooser.ts';
 import { expect, seedSession, type Backend, type SessionRecord } from './fixtures.ts';
 import { PHONE_CONTEXT } from './phone.ts';
 
@@ -61,4 +62,19 @@ export async function applyThroughGoodsDetail(page: Page, classify: string, coun
   await page.locator('.tuijian .thumb-row').filter({ hasText: `${classify} | ${count}吨` }).first().click();
   await page.getByRole('button', { name: '申请匹配' }).click();
   await expect(page.getByText('申请匹配成功，等待卖家确认。')).toBeVisible();
+}
+
+/** Fills the owner tab's publish form with the first category and one photo, and sends it for review. */
+export async function publishOnOwnerTab(page: Page, count: string, linkName: string, tel: string): Promise<void> {
+  await page.locator('nav.tab-bar').getByText('我是货主').click();
+  await page.locator('.van-field').filter({ hasText: '货物类别' }).click();
+  await page.locator('.van-picker__confirm:visible').click();
+  await page.getByPlaceholder('请输入货物数量（可预估）').fill(count);
+  await page.getByPlaceholder('货物地址').fill(`麓谷大道 ${count} 号`);
+  await page.getByPlaceholder('请填写联系人称呼').fill(linkName);
+  await page.getByPlaceholder('请填写联系人电话号码').fill(tel);
+  await chooseFiles(page, () => page.getByLabel('添加图片').click(), [{ name: 'lot.png', mimeType: 'image/png', buffer: PNG_BYTES }]);
+  await expect(page.locator('.photo-strip img')).toHaveCount(1);
+  await page.getByRole('button', { name: '发布审核' }).click();
+  await expect(page.getByText('货物信息提交成功，正在为您审核......')).toBeVisible();
 }

@@ -65,6 +65,20 @@ describe('who may act on a match or a release', () => {
     expect(await value<number>(app.db, sql`SELECT status FROM realses WHERE id = ${realseId}`)).toBe(2);
   });
 
+  it('lets the owner withdraw the application of one recycler by that recycler\'s match, in the owner\'s name', async () => {
+    const other = await memberRecycler(app, 1, { nickName: '赵二' });
+    for (const invited of [stranger, other]) {
+      await call(app, 'POST', 'realse/addMatching', { userId: owner.userId, toUserId: invited.userId, realseId }, owner.token);
+    }
+    const applied = await call(app, 'GET', 'realse/getApplyMatchList', { userId: owner.userId }, owner.token);
+    const cards: { buyUserId: number; matchId: number }[] = applied.body.data[0].userList;
+    const card = cards.find((entry) => entry.buyUserId === other.userId)!;
+    const withdrawn = await call(app, 'POST', 'realse/cancelMatching', { userId: owner.userId, matchId: card.matchId }, owner.token);
+    expect(withdrawn.body.isSuccessful).toBe(1);
+    expect(await matchStatus(card.matchId)).toBe(99);
+    expect(await matchStatus(cards.find((entry) => entry.buyUserId === stranger.userId)!.matchId)).toBe(0);
+  });
+
   it('lets the owner remove a recycler from the owner\'s own application, and nobody else', async () => {
     const invited = await call(app, 'POST', 'realse/addMatching', { userId: owner.userId, toUserId: stranger.userId, realseId }, owner.token);
     const invitation = invited.body.data.matchId;

@@ -145,6 +145,8 @@ describe('orders', () => {
     expect(await billSum(app, recycler.userId)).toBe(await balance(app, recycler.userId) - 5000);
     const cancel = await call(app, 'POST', 'realse/cancelMatching', { userId: owner.userId, matchId }, owner.token);
     expect(cancel.body.error).toBe('交易已完成，不能取消匹配');
+    const done = await call(app, 'GET', 'realse/getMatchInfo', { userId: recycler.userId, matchId }, recycler.token);
+    expect(done.body.data).toMatchObject({ status: 1, orderStatus: 1 });
   });
 
   it('settles a commission of nothing through the balance only, since WeChat Pay would get no payment order', async () => {

@@ -90,7 +90,10 @@ describe('the road of one trade', () => {
     expect(await balance(app, owner.userId)).toBe(10000);
     expect(await balance(app, recycler.userId)).toBe(recharge - (payType === 2 ? 22000 : 0) + 1000);
     const orders = await call(app, 'GET', 'order/getOrderList', { userId: recycler.userId, countPerPage: 200, pageIndex: 1 }, recycler.token);
-    expect(orders.body.data[0]).toMatchObject({ matchId, status: 1, userName: '张货主', goodsName: CATEGORY, count: 4000, district: '岳麓区' });
+    expect(orders.body.data[0]).toMatchObject({
+      matchId, status: 1, userName: '张货主', goodsName: CATEGORY, count: 4000, district: '岳麓区',
+      sellUserId: owner.userId, money: 1000000, commission: 22000, encourage: 10000,
+    });
     const orderInfo = await call(app, 'GET', 'order/getOrderInfo', { userId: owner.userId, orderNo: orders.body.data[0].orderNo }, owner.token);
     expect(orderInfo.body.data).toMatchObject({ isBuyWrite: 1, isSellWrite: 1, buyMoney: 1000000, sellMoney: 1000000, buyType: 1, buyClassify: CATEGORY, buyCount: 4000 });
     expect(orderInfo.body.data.sellUser.nickName).toBe('张货主');

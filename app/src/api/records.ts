@@ -137,6 +137,8 @@ export interface RecycleBinPrice {
 
 export interface Applicant {
   buyUserId?: Id;
+  /** This recycler's own match within the application. */
+  matchId?: Id;
   headImage?: ImageUrl;
   nickName?: string;
   years?: number;
@@ -145,6 +147,8 @@ export interface Applicant {
 
 export interface Match {
   matchId?: Id;
+  /** The order's state: 1 once the commission is paid and the trade is done. */
+  orderStatus?: number;
   realseId?: Id;
   /** A `MATCH_STATUS` code. */
   status?: number;
@@ -183,6 +187,11 @@ export interface OrderRecord {
   createTime?: ServerTime;
   /** `getOrderList`: 1 paid, 0 not. */
   status?: number;
+  sellUserId?: Id;
+  /** The deal amount entered, the recycler's where both entered. */
+  money?: Cents;
+  commission?: Cents;
+  encourage?: Cents;
 }
 
 export interface OrderParty {
@@ -202,6 +211,8 @@ export interface OrderInfo {
   buyClassify?: string;
   /** Kilograms. */
   buyCount?: number;
+  commission?: Cents;
+  encourage?: Cents;
 }
 
 export interface BillEntry {

@@ -13,6 +13,8 @@ export interface GoodsDetailHandOff {
   matchId?: Id;
   /** The owner's nickname as the opening list knew it; shown masked. */
   nickName?: string;
+  /** A received application's state as the opening list knew it. */
+  status?: number;
 }
 
 /** What the recycler detail reads: a recommended recycler, or a match naming the recycler in `buyUserId`. */
@@ -20,6 +22,8 @@ export interface RecyclerHandOff {
   userId?: Id;
   buyUserId?: Id;
   matchId?: Id;
+  /** The match's state, kept current so a decided application offers no answer. */
+  status?: number;
   star?: number;
   /** The rating as the owner's received-application lists spell it. */
   start?: number;

@@ -1,3 +1,4 @@
+import { toRaw } from 'vue';
 import { home } from '../api/home';
 import { platform } from '../platform';
 import { emitAppEvent } from './events';
@@ -14,7 +15,8 @@ export { LOGIN_ROUTE } from './sessionEnd';
  */
 export function writeUserData(changes: UserData): UserData {
   const stored = platform.storage.get<UserData>(STORAGE_USERDATA) ?? {};
-  const merged: UserData = { ...stored, ...changes };
+  // The live record is a reactive proxy; storage takes the plain record behind it.
+  const merged: UserData = { ...stored, ...toRaw(changes) };
   platform.storage.set(STORAGE_USERDATA, merged);
   globalData.userdata = merged;
   return merged;

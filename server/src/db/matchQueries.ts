@@ -25,13 +25,14 @@ interface MatchViewRow {
   buyUserYear: number;
   buyDistrict: string;
   orderNo: string | null;
+  orderStatus: number | null;
 }
 
 const MATCH_SELECT = sql.raw(`SELECT m.id, m."realseId", m.status, m."appliedBy", m."createTime", m."agreeTime",
   r.classify, r.count, r.images, r.district AS "sellDistrict",
   s.id AS "sellUserId", s."nickName" AS "sellUserName", s."headImage" AS "sellUserHeadImage",
   b.id AS "buyUserId", b."nickName" AS "buyUserName", b."headImage" AS "buyUserHeadImage", b.years AS "buyUserYear",
-  b.district AS "buyDistrict", o."orderNo"
+  b.district AS "buyDistrict", o."orderNo", o.status AS "orderStatus"
   FROM matches m
   JOIN realses r ON r.id = m."realseId"
   JOIN users s ON s.id = m."sellUserId"
@@ -66,6 +67,8 @@ function toMatch(row: MatchViewRow, time: 'applied' | 'agreed', starFor: Star) {
     star,
     start: star,
     orderNo: row.orderNo ?? '',
+    // 1 once the commission is paid: the trade is done and neither side may enter or cancel it.
+    orderStatus: row.orderStatus ?? 0,
   };
 }
 
@@ -142,6 +145,7 @@ export async function ownerAppliedMatches(db: Db, userId: number) {
     status: groupStatus(group.map((row) => row.status)),
     userList: shownApplicants(group).map((row) => ({
       buyUserId: row.buyUserId,
+      matchId: row.id,
       headImage: row.buyUserHeadImage,
       nickName: row.buyUserName,
       years: row.buyUserYear,

@@ -14,6 +14,9 @@ interface OrderListRow {
   district: string;
   createTime: string;
   status: number;
+  money: number;
+  commission: number;
+  encourage: number;
 }
 
 export type OrderRole = 'any' | 'buy' | 'sell';
@@ -30,6 +33,7 @@ export async function orderList(db: Db, userId: number, role: OrderRole, limit: 
       p."nickName" AS "otherName", p."headImage" AS "otherHead",
       COALESCE(NULLIF(o."buyClassify", ''), NULLIF(o."sellClassify", ''), r.classify) AS classify,
       CASE WHEN o."isBuyWrite" = 1 THEN o."buyCount" ELSE o."sellCount" END AS count,
+      CASE WHEN o."isBuyWrite" = 1 THEN o."buyMoney" ELSE o."sellMoney" END AS money, o.commission, o.encourage,
       r.images, r.district, COALESCE(o."paidTime", o."createTime") AS "createTime", o.status
     FROM orders o
     JOIN matches m ON m.id = o."matchId"
@@ -47,6 +51,10 @@ export async function orderList(db: Db, userId: number, role: OrderRole, limit: 
     district: row.district,
     createTime: row.createTime,
     status: row.status,
+    sellUserId: row.sellUserId,
+    money: row.money,
+    commission: row.commission,
+    encourage: row.encourage,
   }));
 }
 

@@ -48,8 +48,12 @@ describe('region from names', () => {
     expect(regionFromNames(names, regionDongcheng)).toBe(regionDongcheng);
   });
 
-  it('an unknown province or city falls back to the first, where the district may still match', () => {
-    expect(regionFromNames({ province: '?', city: '?', district: '西城区' }, regionPrompt).value).toEqual([0, 0, 1]);
+  it.each([
+    ['an unknown province', { province: '?', city: '北京市', district: '西城区' }],
+    ['an unknown city', { province: '北京市', city: '?', district: '西城区' }],
+    ['a district alone', { district: '西城区' }],
+  ])('%s names no district, not one of Beijing of the same name', (_, names) => {
+    expect(regionFromNames(names, regionPrompt)).toBe(regionPrompt);
   });
 });
 

@@ -1,4 +1,4 @@
-import { flushPromises, mount } from '@vue/test-utils';
+import { flushPromises } from '@vue/test-utils';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { globalData } from '@/app/globalData';
 import { relaunch, resetNavigation, top } from '@/app/navigation';
@@ -6,7 +6,7 @@ import { envelope, installFakePlatform, type FakePlatform } from '@/testing/fake
 import { pathOf } from '@/testing/requests';
 import { installTestSettings } from '@/testing/testSettings';
 import { APPLIED_TEXT, NEEDS_RELEASE_TEXT, REFUSED_TEXT, useRecyclerDetail } from './customerdetail';
-import customerdetail from './customerdetail.vue';
+import { openScreen } from '@/testing/screens';
 import defaultHead from '@/static/img/default-head.png?no-inline';
 
 const releases = [
@@ -97,12 +97,44 @@ describe('answering and withdrawing', () => {
 
   it.each([
     ['refusing names the owner', { buyUserId: 6, matchId: 30, sourcetype: 2 }, { userId: 1, matchId: 30 }],
-    ['withdrawing the own application names the recycler', { buyUserId: 7, matchId: 31, sourcetype: 3 }, { userId: 7, matchId: 31 }],
+    ['withdrawing the own application names the owner', { buyUserId: 7, matchId: 31, sourcetype: 3 }, { userId: 1, matchId: 31 }],
   ])('%s', async (_, slot, body) => {
     await useRecyclerDetail(slot).close();
     expect(sent()).toEqual([['realse/cancelMatching', body]]);
     expect(dialogs()).toEqual([REFUSED_TEXT]);
     expect(top.value?.route.path).toBe('pages/customer/customerdetail');
+  });
+});
+
+describe('a received application answered meanwhile', () => {
+  const slot = { buyUserId: 6, matchId: 30, status: 0, sourcetype: 2 };
+
+  it('offers no answer once agreed or refused here, nor once the server says it was decided', async () => {
+    const agreed = useRecyclerDetail(slot);
+    await agreed.agree();
+    expect(agreed.state.record.status).toBe(1);
+    const refused = useRecyclerDetail(slot);
+    await refused.close();
+    expect(refused.state.record.status).toBe(99);
+    const returned = useRecyclerDetail(slot);
+    answers['realse/getMatchInfo'] = () => envelope({ matchId: 30, status: 1 });
+    await returned.refresh();
+    expect(sent().at(-1)).toEqual(['realse/getMatchInfo', { matchId: '30', userId: '1' }]);
+    expect(returned.state.record.status).toBe(1);
+  });
+
+  it('hides 拒绝 and 同意 on a decided one, showing the decision', async () => {
+    globalData.customerdata = { ...slot, status: 1 };
+    const wrapper = await openScreen('/pages/customer/customerdetail');
+    await flushPromises();
+    expect(wrapper.findAll('button').map((button) => button.text())).not.toContain('同意');
+    expect(wrapper.find('.decided').text()).toBe('已同意');
+    wrapper.unmount();
+  });
+
+  it('asks nothing on a return to any other detail', async () => {
+    await useRecyclerDetail({ userId: 5, sourcetype: 1 }).refresh();
+    expect(sent().filter(([path]) => path === 'realse/getMatchInfo')).toEqual([]);
   });
 });
 
@@ -128,7 +160,7 @@ describe('a second tap while the first is under way', () => {
 it('a recycler without a head image shows the default head, not a broken picture', async () => {
   globalData.customerdata = { userId: 5, sourcetype: 1 };
   answers['user/getRecoveryInfo'] = () => envelope({ nickName: '李师傅' });
-  const wrapper = mount(customerdetail);
+  const wrapper = await openScreen('/pages/customer/customerdetail');
   await flushPromises();
   expect(wrapper.find('.head').attributes('src')).toBe(defaultHead);
   wrapper.unmount();

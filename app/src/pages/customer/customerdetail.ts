@@ -1,4 +1,5 @@
 import { reactive } from 'vue';
+import { MATCH_STATUS } from '@/api/codes';
 import { home } from '@/api/home';
 import type { Id, Release, UserProfile } from '@/api/records';
 import { RECYCLER_SOURCE } from '@/app/detailLinks';
@@ -9,6 +10,7 @@ import { oneAtATime } from '@/app/helpers/oneAtATime';
 import { tip } from '@/app/helpers/tip';
 import { whenAnswered } from '@/app/helpers/whenAnswered';
 import { push } from '@/app/navigation';
+import { currentMatch } from '@/pages/product/order/currentMatch';
 
 export const OWNER_ONLY_TYPE = 1;
 export const NEEDS_RELEASE_TEXT = '该操作需要发布货物，请先前往我是货主->发布货物，进行货物发布';
@@ -76,19 +78,32 @@ export function useRecyclerDetail(slot: RecyclerHandOff = globalData.customerdat
     });
   });
 
+  const received = () => state.record.sourcetype === RECYCLER_SOURCE.receivedApplication;
+
+  /** On a return: the application may have been answered meanwhile, here or on another screen. */
+  async function refresh(): Promise<void> {
+    if (!received()) return;
+    const match = await currentMatch(state.record.matchId);
+    if (match?.status !== undefined) state.record.status = match.status;
+  }
+
   const agree = oneAtATime(() =>
-    whenAnswered(home.sureMatching({ userId: sessionUserId(), matchId: state.record.matchId ?? '' }), () => push(MATCHED_ROUTE)),
+    whenAnswered(home.sureMatching({ userId: sessionUserId(), matchId: state.record.matchId ?? '' }), () => {
+      state.record.status = MATCH_STATUS.agreed;
+      push(MATCHED_ROUTE);
+    }),
   );
 
   /**
-   * Refusing the recycler's application is the owner's own act. Withdrawing the owner's
-   * application names the recycler to remove from it, so that one recycler's match is closed.
+   * Refusing the recycler's application and withdrawing the owner's application are both the
+   * owner's own acts on one match; from an application the slot carries that recycler's match.
    */
-  const close = oneAtATime(() => {
-    const fromOwnApplication = state.record.sourcetype === RECYCLER_SOURCE.ownApplication;
-    const userId = fromOwnApplication ? (state.record.userId ?? '') : sessionUserId();
-    return whenAnswered(home.cancelMatching({ userId, matchId: state.record.matchId ?? '' }), () => void tip(REFUSED_TEXT));
-  });
+  const close = oneAtATime(() =>
+    whenAnswered(home.cancelMatching({ userId: sessionUserId(), matchId: state.record.matchId ?? '' }), () => {
+      if (received()) state.record.status = MATCH_STATUS.closed;
+      void tip(REFUSED_TEXT);
+    }),
+  );
 
-  return { state, load, apply, choose, confirmApply, agree, close };
+  return { state, load, refresh, apply, choose, confirmApply, agree, close };
 }

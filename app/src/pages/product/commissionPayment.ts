@@ -6,7 +6,7 @@ import { tip } from '@/app/helpers/tip';
 import { whenAnswered } from '@/app/helpers/whenAnswered';
 import { push } from '@/app/navigation';
 import { platform } from '@/platform';
-import type { MatchRecord } from './orderEntry';
+import { entryProblem, type MatchRecord } from './orderEntry';
 
 export const GOODS_DETAIL = '/pages/product/productdetail';
 
@@ -26,7 +26,9 @@ export const SHOW_OWNER_CONTACT = 3;
 export function useCommissionPayment(record: MatchRecord, entry: () => WriteOrder) {
   const state = reactive({ chooser: false, busy: false });
 
-  function openChooser(): void {
+  async function openChooser(): Promise<void> {
+    const problem = entryProblem(entry());
+    if (problem) return tip(problem);
     state.chooser = true;
   }
 
@@ -39,8 +41,7 @@ export function useCommissionPayment(record: MatchRecord, entry: () => WriteOrde
 
   async function settle(index: number, answer: WrittenOrder | undefined): Promise<void> {
     handOn(answer);
-    if (index === CHOOSER_BALANCE) return openGoods();
-    const paid = await platform.wechatPay(String(answer?.charge ?? ''));
+    const paid = index === CHOOSER_BALANCE || (await platform.wechatPay(String(answer?.charge ?? '')));
     await tip(paid ? '支付成功' : '支付失败');
     if (paid) openGoods();
   }

@@ -6,7 +6,7 @@ import { envelope, installFakePlatform, type FakePlatform } from '@/testing/fake
 import { installTestSettings } from '@/testing/testSettings';
 import { GOODS_DETAIL, payTypeOf, useCommissionPayment } from './commissionPayment';
 import { amountCents, quantityNumber, useOrderEntry } from './orderEntry';
-import { MY_TAB, useOwnerEntry } from './ownerEntry';
+import { ENTERED_TEXT, MY_TAB, useOwnerEntry } from './ownerEntry';
 
 vi.mock('@/app/navigation', () => ({ push: vi.fn(), back: vi.fn(), switchTab: vi.fn() }));
 
@@ -116,6 +116,7 @@ describe('order entry form', () => {
     await owner.submit();
     expect(pathOf(fake.requests.at(-1)!.url)).toBe('order/sellUserWriteOrder');
     expect(bodyOf(fake)).toEqual({ userId: 9, classify: '废铜', money: 1999, type: 2, count: 800, matchId: 31 });
+    expect(fake.modal).toHaveBeenCalledWith({ title: '提示', content: ENTERED_TEXT, showCancel: false });
     expect(switchTab).toHaveBeenCalledWith(MY_TAB);
   });
 });
@@ -140,7 +141,25 @@ describe('commission payment', () => {
     expect(payTypeOf(index)).toBe(payType);
   });
 
-  it('by balance: one entry with payType 2, then the goods detail with the whole record, no dialog', async () => {
+  it.each([
+    [{ classify: '', count: '', money: '' }, '请选择货物类别'],
+    [{ classify: '废铜', count: '800', money: '' }, '请输入成交金额'],
+    [{ classify: '废铜', count: '800', money: '0' }, '请输入成交金额'],
+    [{ classify: '废铜', count: '', money: '19.99' }, '请输入货物数量'],
+    [{ classify: '废铜', count: '-5', money: '19.99', type: 2 }, '货物数量有误'],
+    [{ classify: '废铜', count: '', money: '19.99', type: 2 }, undefined],
+    [{ classify: '废铜', count: '800', money: '19.99' }, undefined],
+  ])('确认录入 with %j opens the chooser only without the server\'s refusal (%s)', async (fields, problem) => {
+    const entry = useOrderEntry('buy');
+    Object.assign(entry.form, fields);
+    const payment = useCommissionPayment(entry.record, entry.entry);
+    await payment.openChooser();
+    expect(payment.state.chooser).toBe(!problem);
+    expect(vi.mocked(fake.modal).mock.calls).toEqual(problem ? [[{ title: '提示', content: problem, showCancel: false }]] : []);
+    expect(fake.requests).toEqual([]);
+  });
+
+  it('by balance: one entry with payType 2, then "支付成功" and the goods detail with the whole record', async () => {
     fake.respond(() => envelope({ orderNo: 'T7' }));
     const payment = recycler();
     payment.openChooser();
@@ -151,7 +170,7 @@ describe('commission payment', () => {
     expect(push).toHaveBeenCalledWith(GOODS_DETAIL, {
       productdetail: { matchId: 31, realseId: 4, name: '废铜', createTime: 5, sourcetype: 3, orderNo: { orderNo: 'T7' } },
     });
-    expect(fake.modal).not.toHaveBeenCalled();
+    expect(fake.modal).toHaveBeenCalledWith({ title: '提示', content: '支付成功', showCancel: false });
     expect(fake.wechatPay).not.toHaveBeenCalled();
   });
 

@@ -42,6 +42,19 @@ export function quantityNumber(typed: string): number {
   return Number.isFinite(kilograms) ? kilograms : 0;
 }
 
+/**
+ * What the server would refuse in an entry, in its own words and order, or undefined. The
+ * recycler's entry is checked before the payment chooser opens, so that nobody is asked to pay
+ * for an entry that cannot be stored.
+ */
+export function entryProblem(entry: WriteOrder): string | undefined {
+  if (!entry.classify.trim()) return '请选择货物类别';
+  if (!(entry.money > 0)) return '请输入成交金额';
+  if (entry.type === TRADE_TYPE.weighing && !(entry.count > 0)) return '请输入货物数量';
+  if (entry.count < 0) return '货物数量有误';
+  return undefined;
+}
+
 export type MatchRecord = Omit<Match, 'createTime'> & { createTime?: number; sourcetype?: number; orderNo?: unknown };
 
 /**

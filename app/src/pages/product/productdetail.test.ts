@@ -93,6 +93,18 @@ describe('goods detail', () => {
     expect(top.value?.route.path).toBe('pages/other/pipeisuccess');
   });
 
+  it('keeps the state of a received application current: answered here, or decided meanwhile', async () => {
+    const screen = opened({ realseId: 5, matchId: 9, status: 0, sourcetype: 2 });
+    await screen.refuse();
+    expect(screen.state.matchStatus).toBe(99);
+    const returned = opened({ realseId: 5, matchId: 9, status: 0, sourcetype: 2 });
+    answers['realse/getMatchInfo'] = () => envelope({ matchId: 9, status: 1 });
+    await returned.refresh();
+    expect(returned.state.matchStatus).toBe(1);
+    await opened({ realseId: 5, sourcetype: 1 }).refresh();
+    expect(paths().filter((path) => path === 'realse/getMatchInfo')).toHaveLength(1);
+  });
+
   it('a refused agreement stays on the screen', async () => {
     answers['recovery/sureMatching'] = () => envelope(null, 0, '匹配已关闭');
     await opened({ realseId: 5, matchId: 9, sourcetype: 2 }).agree();

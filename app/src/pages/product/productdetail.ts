@@ -1,4 +1,5 @@
 import { reactive } from 'vue';
+import { MATCH_STATUS } from '@/api/codes';
 import { home } from '@/api/home';
 import { order } from '@/api/order';
 import type { Contact, Release } from '@/api/records';
@@ -12,6 +13,7 @@ import { tip } from '@/app/helpers/tip';
 import { whenAnswered } from '@/app/helpers/whenAnswered';
 import { push } from '@/app/navigation';
 import { platform } from '@/platform';
+import { currentMatch } from './order/currentMatch';
 
 export const APPLIED_TEXT = '申请匹配成功，等待卖家确认。';
 export const REFUSED_TEXT = '成功拒绝';
@@ -45,8 +47,22 @@ export function createGoodsDetail() {
   // Read once: the next opener overwrites the slot for its own screen.
   const handOff = { ...globalData.productdetail };
   // Until the detail arrives the facts stay blank: an empty record would read as "面议" and "吨".
-  const state = reactive({ detail: {} as Release, loaded: false, contact: {} as Contact, busy: false });
+  const state = reactive({
+    detail: {} as Release,
+    loaded: false,
+    contact: {} as Contact,
+    busy: false,
+    /** The received application's state, kept current so a decided one offers no answer. */
+    matchStatus: handOff.status,
+  });
   const bottom = bottomOf(handOff.sourcetype);
+
+  /** On a return: the application may have been answered meanwhile, here or on another screen. */
+  async function refresh(): Promise<void> {
+    if (bottom !== 'decide') return;
+    const match = await currentMatch(handOff.matchId);
+    if (match?.status !== undefined) state.matchStatus = match.status;
+  }
 
   async function load(): Promise<void> {
     let answered = false;
@@ -83,10 +99,16 @@ export function createGoodsDetail() {
     });
 
   const agree = () =>
-    act(() => whenAnswered(home.recoverysureMatching({ userId: sessionUserId(), matchId: handOff.matchId ?? '' }), () => push('/pages/other/pipeisuccess')));
+    act(() => whenAnswered(home.recoverysureMatching({ userId: sessionUserId(), matchId: handOff.matchId ?? '' }), () => {
+      state.matchStatus = MATCH_STATUS.agreed;
+      push('/pages/other/pipeisuccess');
+    }));
 
   const refuse = () =>
-    act(() => whenAnswered(home.recoverycancelMatching({ userId: sessionUserId(), matchId: handOff.matchId ?? '' }), () => void tip(REFUSED_TEXT)));
+    act(() => whenAnswered(home.recoverycancelMatching({ userId: sessionUserId(), matchId: handOff.matchId ?? '' }), () => {
+      state.matchStatus = MATCH_STATUS.closed;
+      void tip(REFUSED_TEXT);
+    }));
 
   function callOwner(): void {
     if (state.contact.mobilePhone) platform.dial(state.contact.mobilePhone);
@@ -97,5 +119,5 @@ export function createGoodsDetail() {
     if (images.length) platform.previewImages(images, index);
   }
 
-  return { handOff, state, bottom, load, apply, agree, refuse, callOwner, preview };
+  return { handOff, state, bottom, load, refresh, apply, agree, refuse, callOwner, preview };
 }

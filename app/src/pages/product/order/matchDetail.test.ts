@@ -63,6 +63,23 @@ describe('match detail', () => {
     expect(fake.dial).toHaveBeenCalledWith('13800000002');
   });
 
+  it.each([
+    [{ status: 1, orderStatus: 1 }, false, true],
+    [{ status: 99, orderStatus: 0 }, true, false],
+    [{ status: 1, orderStatus: 0 }, false, false],
+  ])('on a return takes the match as it stands now: %j', async (now, closed, done) => {
+    const detail = useMatchDetail('buy');
+    expect([detail.closed(), detail.done()]).toEqual([false, false]);
+    fake.respond(() => envelope({ matchId: 31, createTime: '2020-05-07 09:05:07', ...now }));
+    await detail.refresh();
+    expect(fake.requests[0].url).toBe('http://server.test/api/realse/getMatchInfo?matchId=31&userId=9');
+    expect([detail.closed(), detail.done()]).toEqual([closed, done]);
+    expect(detail.record.createTime).toBe(MATCH_TIME);
+    fake.respond(() => envelope(null, 0, '服务繁忙'));
+    await detail.refresh();
+    expect([detail.closed(), detail.done()]).toEqual([closed, done]);
+  });
+
   it('says so when the contact has no phone number, and dials nothing', async () => {
     fake.respond(() => envelope({ nickName: '李' }));
     await useMatchDetail('sell').call();

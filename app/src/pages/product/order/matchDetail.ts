@@ -12,6 +12,7 @@ import { tip } from '@/app/helpers/tip';
 import { whenAnswered } from '@/app/helpers/whenAnswered';
 import { back, push } from '@/app/navigation';
 import { platform } from '@/platform';
+import { currentMatch, tradeDone } from './currentMatch';
 import type { MatchRow, Role } from './matchLists';
 
 interface DetailSide {
@@ -50,6 +51,14 @@ export function useMatchDetail(role: Role) {
 
   /** A match closed in the meantime can neither be called, cancelled nor entered. */
   const closed = () => record.status === MATCH_STATUS.closed;
+  /** A paid trade can still be called about, but neither entered again nor cancelled. */
+  const done = () => tradeDone(record);
+
+  /** On a return: the match may have been closed or its order paid meanwhile. */
+  async function refresh(): Promise<void> {
+    const match = await currentMatch(record.matchId);
+    if (match) Object.assign(record, withMatchTime({ ...record, ...match }));
+  }
 
   /** A second tap while the number is asked for opens no second dialer. */
   const call = oneAtATime(() =>
@@ -78,5 +87,5 @@ export function useMatchDetail(role: Role) {
     push(side.entryScreen, { orderdetail: { ...record } });
   }
 
-  return { record, state, closed, call, cancel, enterOrder };
+  return { record, state, closed, done, refresh, call, cancel, enterOrder };
 }

@@ -32,6 +32,12 @@ describe('match list order', () => {
     expect(rowView('buy', 'received', arrange('buy', 'received', [row])[0]).note).toBe('收到时间：2020 05-14  岳麓区');
     expect(rowView('sell', 'success', { ...row, createTime: ms('2020-05-14 09:00:00') }).note).toBe('时间：2020 05-14  岳麓区');
   });
+
+  it("names the goods of an owner's received application where the record carries them", () => {
+    expect(rowView('sell', 'received', { goodsName: '废铜', count: 5 }).goods).toBe('申请货物：废铜 5吨');
+    expect(rowView('sell', 'received', {}).goods).toBeUndefined();
+    expect(rowView('sell', 'success', { goodsName: '废铜', count: 5 }).goods).toBeUndefined();
+  });
 });
 
 describe('status marks', () => {
@@ -85,8 +91,10 @@ describe('taps on rows', () => {
     expect(push).not.toHaveBeenCalled();
   });
 
-  it("opens a recycler of the owner's application with the application's matchId", () => {
+  it("opens a recycler of the owner's application with that recycler's own match, else the application's", () => {
     openApplicant({ matchId: 40, status: 99 }, { buyUserId: 3, nickName: '李' });
     expect(push).toHaveBeenCalledWith('/pages/customer/customerdetail', { customerdata: { buyUserId: 3, nickName: '李', sourcetype: 3, matchId: 40 } });
+    openApplicant({ matchId: 40, status: 0 }, { buyUserId: 4, matchId: 41 });
+    expect(push).toHaveBeenLastCalledWith('/pages/customer/customerdetail', { customerdata: expect.objectContaining({ buyUserId: 4, matchId: 41 }) });
   });
 });

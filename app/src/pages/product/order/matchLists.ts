@@ -95,6 +95,8 @@ export interface RowView {
   years?: number;
   star?: number;
   note: string;
+  /** The goods an owner's received application is for, which the recycler's name alone does not tell. */
+  goods?: string;
 }
 
 const tonnes = (row: MatchRow, name: string | undefined) => `${name ?? ''} ${row.count ?? ''}吨`;
@@ -103,7 +105,8 @@ export function rowView(role: Role, tab: MatchList, row: MatchRow): RowView {
   if (role === 'sell') {
     const image = tab === 'success' ? row.buyUserHeadImage : row.headImage;
     const note = tab === 'success' ? `时间：${shownTime(row.createTime)}  ${row.sellDistrict ?? ''}` : `申请时间：${shownTime(row.createTime)}`;
-    return { image, head: true, title: row.buyUserName ?? '', years: row.buyUserYear, star: row.start, note };
+    const goods = tab === 'received' && row.goodsName ? `申请货物：${tonnes(row, row.goodsName)}` : undefined;
+    return { image, head: true, title: row.buyUserName ?? '', years: row.buyUserYear, star: row.start, note, goods };
   }
   const image = row.images?.[0];
   if (tab === 'success') return { image, title: tonnes(row, row.name), aside: row.sellUserName, note: `匹配时间：${shownTime(row.createTime)}` };
@@ -148,9 +151,12 @@ export function manageApplication(application: MatchRow): void {
   push(SCREENS.applicationRecord, { userlistmanage: { ...application, userList: [...(application.userList ?? [])] } });
 }
 
-/** A recycler card under one of the owner's applications. */
+/**
+ * A recycler card under one of the owner's applications. The application's `matchId` is that of
+ * its first recycler; the card's own match, where the server names it, is the one to withdraw.
+ */
 export function openApplicant(application: MatchRow, applicant: Applicant): void {
-  push(SCREENS.customerDetail, { customerdata: { ...applicant, sourcetype: 3, matchId: application.matchId } });
+  push(SCREENS.customerDetail, { customerdata: { ...applicant, sourcetype: 3, matchId: applicant.matchId ?? application.matchId } });
 }
 
 /** The badge shows the plain count, and nothing at 0. */

@@ -3,13 +3,16 @@ import { FLAG, TRADE_TYPE } from '@/api/codes';
 import { order } from '@/api/order';
 import type { OrderInfo } from '@/api/records';
 import { globalData, sessionUserId } from '@/app/globalData';
-import { shownCents, shownTime } from '@/app/helpers';
+import { shownTime, fixedYuan } from '@/app/helpers';
 import { whenAnswered } from '@/app/helpers/whenAnswered';
 
 export const writtenText = (flag: number | undefined) => (flag === FLAG.yes ? '已录入' : '未录入');
 
-/** An entered amount followed by " 元"; none entered shows the unit alone. */
-export const moneyText = (cents: number | undefined) => `${cents ? shownCents(cents) : ''} 元`;
+/** An amount with two decimals followed by " 元"; none entered (or none yet) shows the unit alone. */
+export const moneyText = (cents: number | undefined) => `${cents ? fixedYuan(cents) : ''} 元`;
+
+/** The quantity the recycler entered, in the kilograms order entries count. */
+export const countText = (kilograms: number | undefined) => (kilograms === undefined ? '' : `${kilograms} 千克`);
 
 export const tradeTypeText = (type: number | undefined) => (type === TRADE_TYPE.weighing ? '称重交易' : '估值交易');
 

@@ -35,13 +35,24 @@ describe('order records', () => {
 
   it('shows the trade list with its stamp and the date, the others with the category', () => {
     const row = { userName: '李', goodsName: '废铜', count: 800, district: '岳麓区', createTime: MARCH_5, headerimg: 'h', img: 'i' };
-    expect(recordView('recordList', { ...row, status: 1 })).toMatchObject({ aside: '废铜 800', note: '交易时间：2020 03-05  岳麓区', image: 'h' });
+    expect(recordView('recordList', { ...row, status: 1 })).toMatchObject({ aside: '废铜 800千克', note: '交易时间：2020 03-05  岳麓区', image: 'h' });
     expect(recordView('recordList', { ...row, status: 1 }).stamp).toBe(paidStamp);
     expect(paidStamp).not.toBe(unpaidStamp);
     expect(recordView('recordList', { ...row, status: 0 }).stamp).toBe(unpaidStamp);
     expect(recordView('recordList', { ...row, status: 2 }).stamp).toBeUndefined();
-    expect(recordView('recoveryList', row)).toEqual({ image: 'h', head: true, name: '李', aside: '交易种类：废铜', note: '最近交易：2020 03-05  岳麓区' });
+    expect(recordView('recoveryList', row)).toEqual({ image: 'h', head: true, name: '李', aside: '交易种类：废铜 800千克', note: '最近交易：2020 03-05  岳麓区' });
     expect(recordView('sellList', row).image).toBe('i');
+  });
+
+  it.each([
+    ['recordList', { sellUserId: 9 }, '成交金额：¥10000.00  鼓励金：¥100.00'],
+    ['recordList', { sellUserId: 4 }, '成交金额：¥10000.00  佣金：¥220.50'],
+    ['recoveryList', {}, '成交金额：¥10000.00  佣金：¥220.50'],
+    ['sellList', {}, '成交金额：¥10000.00  鼓励金：¥100.00'],
+  ] as const)('%s row %j states the amount with the fee of the user\'s side', (kind, seller, text) => {
+    const row = { ...seller, money: 1000000, commission: 22050, encourage: 10000 };
+    expect(recordView(kind, row, 9).figures).toBe(text);
+    expect(recordView(kind, {}, 9).figures).toBeUndefined();
   });
 
   it('opens the detail from the trade list only, and stays empty when refused', async () => {
@@ -67,8 +78,9 @@ describe('order record detail', () => {
   });
 
   it.each([
-    [250000, '2500 元'],
+    [250000, '2500.00 元'],
     [99, '0.99 元'],
+    [1250, '12.50 元'],
     [0, ' 元'],
     [undefined, ' 元'],
   ])('an entered amount of %j cents reads "%s"', (cents, text) => {

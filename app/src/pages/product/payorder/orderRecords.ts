@@ -2,10 +2,10 @@ import { ref } from 'vue';
 import { ORDER_PAID } from '@/api/codes';
 import type { Envelope } from '@/api/http';
 import { order } from '@/api/order';
-import type { OrderRecord } from '@/api/records';
+import type { Id, OrderRecord } from '@/api/records';
 import type { Query, UserPageQuery } from '@/api/requests';
 import { sessionUserId } from '@/app/globalData';
-import { serverTimeToMs, shownTime } from '@/app/helpers';
+import { fixedYuan, serverTimeToMs, shownTime } from '@/app/helpers';
 import { listOf } from '@/app/helpers/listOf';
 import { whenAnswered } from '@/app/helpers/whenAnswered';
 import { push } from '@/app/navigation';
@@ -36,13 +36,29 @@ export interface RecordView {
   name: string;
   aside: string;
   note: string;
+  /** The deal amount with the commission (a purchase) or the encouragement money (a sale). */
+  figures?: string;
   stamp?: string;
 }
 
 const STAMPS: Readonly<Record<number, string>> = { [ORDER_PAID.paid]: paidStamp, [ORDER_PAID.unpaid]: unpaidStamp };
 
+/** Order entries count kilograms. */
+const quantity = (row: RecordRow) => (row.count === undefined ? '' : ` ${row.count}千克`);
+
+/** The user sold in this trade: every row of the sales list, and a trade list row the user is the seller of. */
+function soldBy(kind: RecordListKind, row: RecordRow, userId: Id): boolean {
+  return kind === 'sellList' || (kind === 'recordList' && String(row.sellUserId) === String(userId));
+}
+
+function figures(kind: RecordListKind, row: RecordRow, userId: Id): string | undefined {
+  if (row.money === undefined) return undefined;
+  const [label, fee] = soldBy(kind, row, userId) ? ['鼓励金', row.encourage] : ['佣金', row.commission];
+  return `成交金额：¥${fixedYuan(row.money)}  ${label}：¥${fixedYuan(fee ?? 0)}`;
+}
+
 /** What a row shows in each list; only the trade list carries the paid stamp. */
-export function recordView(kind: RecordListKind, row: RecordRow): RecordView {
+export function recordView(kind: RecordListKind, row: RecordRow, userId: Id = sessionUserId()): RecordView {
   const date = shownTime(row.createTime);
   const district = row.district ?? '';
   if (kind === 'recordList') {
@@ -50,8 +66,9 @@ export function recordView(kind: RecordListKind, row: RecordRow): RecordView {
       image: row.headerimg,
       head: true,
       name: row.userName ?? '',
-      aside: `${row.goodsName ?? ''} ${row.count ?? ''}`,
+      aside: `${row.goodsName ?? ''}${quantity(row)}`,
       note: `交易时间：${date}  ${district}`,
+      figures: figures(kind, row, userId),
       stamp: row.status === undefined ? undefined : STAMPS[row.status],
     };
   }
@@ -59,8 +76,9 @@ export function recordView(kind: RecordListKind, row: RecordRow): RecordView {
     image: kind === 'sellList' ? row.img : row.headerimg,
     head: kind !== 'sellList',
     name: row.userName ?? '',
-    aside: `交易种类：${row.goodsName ?? ''}`,
+    aside: `交易种类：${row.goodsName ?? ''}${quantity(row)}`,
     note: `最近交易：${date}  ${district}`,
+    figures: figures(kind, row, userId),
   };
 }
 

@@ -16,18 +16,30 @@ export function balanceText(cents: number, masked: boolean): string {
   return masked ? '*'.repeat(yuan.length) : yuan;
 }
 
-/** The balance screen: read afresh each time it shows; masking lives as long as the screen. */
+/**
+ * The balance screen: read afresh each time it shows; masking lives as long as the screen. A
+ * withdrawal under review stays in the balance but may not be withdrawn again, so the part of
+ * the balance beyond what may be withdrawn is what awaits the operator's decision.
+ */
 export function createBalance() {
   const wealth = ref(0);
+  const cash = ref<number | undefined>(undefined);
   const masked = ref(false);
   const shown = computed(() => balanceText(wealth.value, masked.value));
+  const pending = computed(() => (cash.value === undefined ? 0 : Math.max(0, wealth.value - cash.value)));
+  const pendingText = computed(() => balanceText(pending.value, masked.value));
 
-  function load(): Promise<void> {
-    const userId = sessionUserId();
-    return whenAnswered(home.getWealth({ data: { userId } }), ({ data }) => {
-      if (typeof data?.wealth === 'number') wealth.value = data.wealth;
-    });
+  function load(): Promise<unknown> {
+    const data = { userId: sessionUserId() };
+    return Promise.all([
+      whenAnswered(home.getWealth({ data }), ({ data: answer }) => {
+        if (typeof answer?.wealth === 'number') wealth.value = answer.wealth;
+      }),
+      whenAnswered(home.getCashMoney({ data }), ({ data: answer }) => {
+        if (typeof answer === 'number') cash.value = answer;
+      }),
+    ]);
   }
   const toggleMask = () => (masked.value = !masked.value);
-  return { wealth, masked, shown, load, toggleMask };
+  return { wealth, masked, shown, pending, pendingText, load, toggleMask };
 }

@@ -1,11 +1,31 @@
 import { computed, ref } from 'vue';
 import { home } from '@/api/home';
+import { RequestFailure } from '@/api/http';
 import { sessionUserId } from '@/app/globalData';
 import { oneAtATime, tip, typedCents, WRONG_AMOUNT_TEXT } from '@/app/helpers';
 import { whenAnswered } from '@/app/helpers/whenAnswered';
 import { push } from '@/app/navigation';
+import { platform } from '@/platform';
 
 export const WITHDRAWAL_DONE_ROUTE = '/pages/other/tixiansuccess';
+
+/**
+ * The refusals that only another screen can mend, with the way there: without a bound WeChat
+ * account or a payment password no withdrawal can ever succeed.
+ */
+export const WITHDRAWAL_WAYS: Record<string, { confirmText: string; route: string }> = {
+  请先绑定微信账号: { confirmText: '去绑定', route: '/pages/user/payset' },
+  请先设置支付密码: { confirmText: '去设置', route: '/pages/user/paypasswordset' },
+};
+
+/** After the transport's toast, offers the screen that mends the refusal, if one does. */
+async function offerWay(failure: unknown): Promise<void> {
+  if (!(failure instanceof RequestFailure)) throw failure;
+  const way = WITHDRAWAL_WAYS[failure.message];
+  if (!way) return;
+  const { confirm } = await platform.modal({ title: '提示', content: failure.message, showCancel: true, confirmText: way.confirmText });
+  if (confirm) push(way.route);
+}
 
 /**
  * Withdrawal: the server checks the amount against what may be withdrawn, the payment password
@@ -27,7 +47,11 @@ export function createWithdrawal() {
     if (empty.value) return;
     const money = typedCents(amount.value);
     if (money === undefined) return void tip(WRONG_AMOUNT_TEXT);
-    await home.withdrawCash({ userId: sessionUserId(), money, payPassword: payPassword.value });
+    try {
+      await home.withdrawCash({ userId: sessionUserId(), money, payPassword: payPassword.value });
+    } catch (failure) {
+      return offerWay(failure);
+    }
     push(WITHDRAWAL_DONE_ROUTE);
     // The held amount is no longer available; the figure stays true for the return.
     void loadCash();

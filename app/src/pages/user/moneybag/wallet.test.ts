@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { globalData } from '@/app/globalData';
 import { relaunch, resetNavigation, top } from '@/app/navigation';
 import { answerByPath, apiCalls, refusal, settle } from '@/testing/apiCalls';
@@ -32,15 +32,31 @@ describe('balance', () => {
   });
 
   it('reads the balance on every show and keeps the last figure when a read is refused', async () => {
-    answerByPath(fake, { 'wallet/getWealth': { wealth: 1500 } });
+    answerByPath(fake, { 'wallet/getWealth': { wealth: 1500 }, 'wallet/getCashMoney': 1500 });
     const balance = createBalance();
     await balance.load();
-    expect(apiCalls(fake)).toEqual([{ path: 'wallet/getWealth', fields: { userId: '5' } }]);
+    expect(apiCalls(fake)).toEqual([
+      { path: 'wallet/getWealth', fields: { userId: '5' } },
+      { path: 'wallet/getCashMoney', fields: { userId: '5' } },
+    ]);
+    expect(balance.pending.value).toBe(0);
     balance.toggleMask();
     expect(balance.shown.value).toBe('**');
     answerByPath(fake, { 'wallet/getWealth': refusal('服务繁忙') });
     await balance.load();
     expect(balance.wealth.value).toBe(1500);
+  });
+
+  it('shows the part of the balance a withdrawal under review holds, until it is decided', async () => {
+    answerByPath(fake, { 'wallet/getWealth': { wealth: 5000 }, 'wallet/getCashMoney': 3050 });
+    const balance = createBalance();
+    await balance.load();
+    expect([balance.pending.value, balance.pendingText.value]).toEqual([1950, '19.5']);
+    balance.toggleMask();
+    expect(balance.pendingText.value).toBe('****');
+    answerByPath(fake, { 'wallet/getWealth': { wealth: 3050 }, 'wallet/getCashMoney': 3050 });
+    await balance.load();
+    expect(balance.pending.value).toBe(0);
   });
 });
 
@@ -162,7 +178,22 @@ describe('withdrawal', () => {
     expect(top.value?.route.path).toBe('pages/other/tixiansuccess');
   });
 
-  it.each(['余额不足', '支付密码错误', '请先绑定微信账号'])('stays on the screen when the server refuses: %s', async (error) => {
+  it.each([
+    ['请先绑定微信账号', '去绑定', 'pages/user/payset'],
+    ['请先设置支付密码', '去设置', 'pages/user/paypasswordset'],
+  ])('offers the way to mend the refusal %s', async (error, confirmText, route) => {
+    answerByPath(fake, { 'wallet/getCashMoney': 5000, 'wallet/withdrawCash': refusal(error) });
+    const withdrawal = createWithdrawal();
+    withdrawal.amount.value = '80';
+    vi.mocked(fake.modal).mockResolvedValueOnce({ confirm: false, cancel: true });
+    await withdrawal.submit();
+    expect(fake.modal).toHaveBeenCalledWith({ title: '提示', content: error, showCancel: true, confirmText });
+    expect(top.value?.route.path).toBe('pages/user/moneybag/mbag');
+    await withdrawal.submit();
+    expect(top.value?.route.path).toBe(route);
+  });
+
+  it.each(['余额不足', '支付密码错误'])('stays on the screen when the server refuses: %s', async (error) => {
     answerByPath(fake, { 'wallet/getCashMoney': 5000, 'wallet/withdrawCash': refusal(error) });
     const withdrawal = createWithdrawal();
     await withdrawal.loadCash();

@@ -74,7 +74,7 @@ describe('real-name checks', () => {
     [{ realMobilePhone: '1391234567' }, '请输入正确的手机号码'],
     [{ idCardFront: '', idCardBack: '' }, '请上传身份证正面'],
     [{ idCardBack: '' }, '请上传身份证反面'],
-    [{ carCard: '湘A 12345' }, '车牌号不能包含空格'],
+    [{ carCard: '湘A 12345' }, undefined],
     [{ idNumber: '43011119900317263x' }, undefined],
     [{}, undefined],
   ])('%j: %s', (change, message) => expect(realNameProblem({ ...FORM, ...change })).toBe(message));

@@ -44,6 +44,15 @@ describe('phone number change', () => {
     expect(raised).toHaveBeenCalledOnce();
   });
 
+  it('keeps a profile edit that lived only in memory, in storage and in the slot', async () => {
+    globalData.userdata.nickName = '老李';
+    const change = useMobileChange();
+    Object.assign(change.state, { phone: '13912345678', code: '135790' });
+    await change.submit();
+    expect(fake.memory.get('userdata')).toMatchObject({ nickName: '老李', mobilePhone: '13912345678', isReal: 2 });
+    expect(globalData.userdata).toMatchObject({ nickName: '老李', mobilePhone: '13912345678' });
+  });
+
   it('sends an empty number as it is', async () => {
     await useMobileChange().submit();
     expect(sent()[0][1]).toMatchObject({ mobilePhone: '', code: '' });

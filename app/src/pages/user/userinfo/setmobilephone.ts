@@ -20,10 +20,10 @@ export function useMobileChange() {
     const { phone: mobilePhone, code } = state;
     await home.modifyUser(mobileFields(record, mobilePhone, code));
     void tip('修改成功');
-    // The screens holding this record show the number at once; storage takes only the change, so a
-    // refresh that replaced the record meanwhile keeps its newer fields.
+    // The whole record goes into storage: edits the profile made in memory only (a nickname) would
+    // otherwise be lost, and the next profile save would send the old values back.
     record.mobilePhone = mobilePhone;
-    writeUserData({ mobilePhone });
+    writeUserData(record);
     emitAppEvent('_updateuserhome');
   });
 

@@ -3,7 +3,7 @@ import { home } from '@/api/home';
 import type { RealNameInfo } from '@/api/records';
 import type { RealAuth } from '@/api/requests';
 import { globalData } from '@/app/globalData';
-import { isIdNumber, isMobile, pickPhotos, plateProblem, tip, uploadPhotos } from '@/app/helpers';
+import { isIdNumber, isMobile, pickPhotos, tip, uploadPhotos } from '@/app/helpers';
 import { IS_REAL_VERIFIED } from '@/app/userData';
 import { hasSubmission, refusalText, useRealNameRecord } from './realNameRecord';
 
@@ -19,7 +19,11 @@ const FORM_FIELDS: (keyof RealNameForm)[] = [
   'realName', 'realMobilePhone', 'idNumber', 'idCardFront', 'idCardBack', 'idCardValidity', 'faceImage', 'carCard',
 ];
 
-/** The checks of "确认" in their order; the first that fails is the message shown. */
+/**
+ * The checks of "确认" in their order; the first that fails is the message shown. Only fields the
+ * form lets the user change are checked: a stored plate the user cannot edit here must not block
+ * the submission for good.
+ */
 export function realNameProblem(form: RealNameForm): string | undefined {
   if (!form.realName) return '请输入姓名';
   if (!form.idNumber) return '请输入身份证';
@@ -28,7 +32,7 @@ export function realNameProblem(form: RealNameForm): string | undefined {
   if (!isMobile(form.realMobilePhone)) return '请输入正确的手机号码';
   if (!form.idCardFront) return '请上传身份证正面';
   if (!form.idCardBack) return '请上传身份证反面';
-  return plateProblem(form.carCard);
+  return undefined;
 }
 
 /** An earlier submission fills every field, the hidden ones too, so they go back unchanged. */

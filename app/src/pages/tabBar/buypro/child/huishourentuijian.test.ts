@@ -37,7 +37,7 @@ describe('recycler recommendations', () => {
     expect(districtsAsked()).toEqual(asked);
     expect(state.region.label).toBe(label);
     expect(state.recyclers[0].nickName).toBe(`回收人@${label}`);
-    expect(fake.storage.get(STORAGE_LOCATION)).toBeDefined();
+    expect(fake.storage.get(STORAGE_LOCATION)).toBeUndefined();
   });
 
   it('without a position fix keeps the first answer', async () => {

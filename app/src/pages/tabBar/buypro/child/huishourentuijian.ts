@@ -5,7 +5,7 @@ import { RECYCLER_SOURCE, openRecyclerDetail } from '@/app/detailLinks';
 import { sessionUserId } from '@/app/globalData';
 import { listOf } from '@/app/helpers/listOf';
 import { whenAnswered } from '@/app/helpers/whenAnswered';
-import { locateAndStore } from '@/app/position';
+import { getLocation } from '@/app/position';
 import { regionFromNames } from '@/app/regions/regionFromNames';
 import { districtOnly, initialRegion, regionPrompt, type RegionTriple, type RegionValue } from '@/app/regions/regionValue';
 
@@ -43,10 +43,13 @@ export function useRecommendations() {
     state.regionStart = [...region.value];
   }
 
-  /** Loads at once, then again for the district of a fresh position fix; no fix leaves the first answer. */
+  /**
+   * Loads at once, then again for the district of a fresh position fix; no fix leaves the first
+   * answer. The fix is the screen's own: the stored one belongs to the home screen and the recycler tab.
+   */
   async function start(): Promise<void> {
     const first = load();
-    const fix = await locateAndStore();
+    const fix = await getLocation().catch(() => undefined);
     if (fix) {
       const found = regionFromNames(fix.address, state.region);
       if (found !== state.region) takeRegion(found);

@@ -1,6 +1,7 @@
 import { createPinia, setActivePinia } from 'pinia';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { globalData } from '@/app/globalData';
+import { regionAt } from '@/app/regions/regionTable';
 import { STORAGE_LOCATION } from '@/app/storageKeys';
 import { useAppStore } from '@/app/store';
 import { envelope, installFakePlatform, type FakePlatform } from '@/testing/fakePlatform';
@@ -40,12 +41,18 @@ describe('station list', () => {
     expect(list.state.stations[0].createTime).toBe(new Date(2020, 4, 7, 9, 5, 7).getTime());
   });
 
-  it('keeps 东城区 when the fix names a district the table lacks, but takes its coordinates', async () => {
-    geocoder = geocoderAnswer('湖南省', '长沙市', '不存在区');
+  it.each([
+    ['names a district the table lacks', geocoderAnswer('湖南省', '长沙市', '不存在区')],
+    ['cannot place', { status: 200, headers: {}, data: { status: '0', info: 'NO_DATA' } }],
+  ])('asks for a region and searches nowhere else when the geocoder %s, keeping the coordinates', async (_, answer) => {
+    geocoder = answer;
     const list = createStationList();
     await list.start();
-    expect(lastQuery()).toMatchObject({ districtId: '110101', lat: '28.2233', lng: '112.8799' });
-    expect(list.state.region.label).toBe('东城区');
+    expect(listRequests()).toEqual([]);
+    expect(list.state.region).toMatchObject({ label: '请点击选择地区', cityCode: '' });
+    expect(list.state.position).toMatchObject({ latitude: 28.2233, longitude: 112.8799 });
+    await list.chooseRegion(regionAt([0, 0, 1])!);
+    expect(lastQuery()).toMatchObject({ districtId: '110102', lat: '28.2233', lng: '112.8799' });
   });
 
   it('requests nothing when the position is refused', async () => {

@@ -8,8 +8,8 @@ import { listOf } from '@/app/helpers/listOf';
 import { withMsTimes } from '@/app/helpers/serverTime';
 import { whenAnswered } from '@/app/helpers/whenAnswered';
 import { locateAndStore, positionText, storedLocation, type LocationRecord } from '@/app/position';
-import { regionFromNames } from '@/app/regions/regionFromNames';
-import { districtOnly, initialRegion, regionDongcheng, type RegionValue } from '@/app/regions/regionValue';
+import { districtOf } from '@/app/regions/regionFromNames';
+import { districtOnly, initialRegion, regionDongcheng, regionPrompt, type RegionValue } from '@/app/regions/regionValue';
 import { useAppStore, type GoodType } from '@/app/store';
 
 export const ORDERING_CHIPS = ['价格', '距离', '常用'] as const;
@@ -116,12 +116,21 @@ export function createStationList() {
     state.failed = !answered;
   }
 
-  /** First show: a fresh fix names the district and becomes the position; without one nothing loads. */
+  /**
+   * First show: a fresh fix names the district and becomes the position; without one nothing
+   * loads. A fix no district can be found for asks the user to pick one rather than search the
+   * start's 东城区, whose stations would show far away from where the user is.
+   */
   async function start(): Promise<void> {
     const location = await locateAndStore();
     if (!location) return;
-    state.region = districtOnly(regionFromNames(location.address, state.region));
     state.position = location;
+    const district = districtOf(location.address);
+    if (!district) {
+      state.region = initialRegion(regionPrompt);
+      return;
+    }
+    state.region = districtOnly(district);
     await load();
   }
 
