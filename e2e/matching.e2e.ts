@@ -5,7 +5,7 @@ import { answerOf, applyThroughGoodsDetail, demoSession, openFromMyTab, publishe
 
 const chip = (page: Page, name: string) => page.getByRole('tab', { name: new RegExp(`^${name}`) });
 const rows = (page: Page) => page.locator('.match-row');
-const backTap = (page: Page) => page.getByRole('button', { name: '返回' }).click();
+const backTap = (page: Page) => page.getByRole('button', { name: '返回', exact: true }).click();
 
 test('a recycler applies, the owner sees the badge and agrees, both call each other; the owner withdraws an invited recycler', async ({ page, backend, browser }) => {
   const owner = await demoSession(backend, '13800000001');

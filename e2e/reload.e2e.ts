@@ -6,7 +6,7 @@ import { demoSession, openFromMyTab, publishedLot } from './support/parties.ts';
 const OWNER = '13800000001';
 const RECYCLER = '13800000002';
 
-const backArrow = (page: Page) => page.getByRole('button', { name: '返回' });
+const backArrow = (page: Page) => page.getByRole('button', { name: '返回', exact: true });
 const shown = (page: Page) => page.locator('section.screen:visible');
 const tabBar = (page: Page) => page.locator('nav.tab-bar');
 const chip = (page: Page, name: string) => page.locator('.role-view:visible').getByRole('tab', { name: new RegExp(`^${name}`) });

@@ -87,7 +87,7 @@ test.describe('account security', () => {
     await confirmDialog(page, '修改成功');
 
     // The security list leads to the payment settings as well.
-    await page.getByRole('button', { name: '返回' }).click();
+    await page.getByRole('button', { name: '返回', exact: true }).click();
     await page.getByText('支付设置').click();
     const row = page.getByText('微信支付');
     await expect(page.getByText('未绑定')).toBeVisible();

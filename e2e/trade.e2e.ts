@@ -6,7 +6,7 @@ const RECYCLER_NAME = '李师傅回收';
 
 const visible = (page: Page, selector: string) => page.locator(`${selector}:visible`);
 const chip = (page: Page, name: string) => visible(page, '.role-view').getByRole('tab', { name: new RegExp(`^${name}`) });
-const backTap = (page: Page) => page.getByRole('button', { name: '返回' }).click();
+const backTap = (page: Page) => page.getByRole('button', { name: '返回', exact: true }).click();
 
 async function publishThroughForm(page: Page): Promise<void> {
   await page.goto('./');
