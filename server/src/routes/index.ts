@@ -9,6 +9,7 @@ import { clientConfig } from './client.ts';
 import { geo } from './geo.ts';
 import { goods } from './goods.ts';
 import { health } from './health.ts';
+import { liveRoutes } from './live.ts';
 import { media } from './media.ts';
 import { membershipRoutes } from './membership.ts';
 import { metricsRoute } from './metrics.ts';
@@ -25,7 +26,7 @@ import { walletRoutes } from './wallet.ts';
 /** Operations of the marketplace API, mounted under /api/: accounts and home content, then the marketplace. */
 export const apiRoutes: FastifyPluginAsync[] = [
   user, check, system, advert, goods, city,
-  realseRoutes, recoveryRoutes, recycleBinRoutes, orderRoutes, walletRoutes, membershipRoutes, billRoutes,
+  realseRoutes, recoveryRoutes, recycleBinRoutes, orderRoutes, walletRoutes, membershipRoutes, billRoutes, liveRoutes,
 ];
 
 /** Everything outside the API: the development services, the operator console, the client and its settings. */
