@@ -27,6 +27,15 @@ async function start(): Promise<void> {
   // Mounted once the first screen may show, so that it is built and laid out once, not twice.
   await launch(hash);
   app.mount('#app');
+  // The live channel, push and the offline shell wait until the first screen has been drawn.
+  // The banners' code comes along, so that it is there when the network is not.
+  afterFirstScreen(() => void Promise.all([import('./app/liveEvents'), import('./components/shell/LiveNotices.vue')])
+    .then(([live]) => live.startLiveEvents()));
+}
+
+function afterFirstScreen(work: () => void): void {
+  if ('requestIdleCallback' in window) requestIdleCallback(work, { timeout: 2000 });
+  else setTimeout(work, 500);
 }
 
 start().catch((error: unknown) => showStartFailure(error instanceof Error ? error.message : String(error)));

@@ -9,6 +9,8 @@ export interface OpenLive {
   next(): Promise<LiveMessage>;
   /** Resolves when the server ends the stream. */
   ended: Promise<void>;
+  /** The request id the stream was answered under. */
+  requestId: string;
   close(): void;
 }
 
@@ -51,6 +53,7 @@ export async function openLive(origin: string, token: string, lastEventId?: numb
     next: () => (queue.length ? Promise.resolve(queue.shift()!)
       : done ? Promise.reject(new Error('stream ended')) : new Promise((resolve, reject) => waiting.push({ resolve, reject }))),
     ended,
+    requestId: res.headers.get('x-request-id') ?? '',
     close: () => controller.abort(),
   };
 }

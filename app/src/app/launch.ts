@@ -3,6 +3,7 @@ import { loadCategories } from './categories';
 import { platform } from '../platform';
 import { back, isRouteUrl, openDirectly, relaunch, stackDepth, switchTab } from './navigation';
 import { ENTRY_ROUTE, findRoute, screenLoader } from './routes';
+import { pushArrived } from './pushInbox';
 import { LOGIN_ROUTE, restoreSession } from './session';
 import { startHomeLoad } from '../pages/tabBar/home/homeAtLaunch';
 
@@ -15,13 +16,16 @@ function preloadScreen(path: string): Promise<void> {
 }
 
 /**
- * What the root object does once: close the splash screen, listen to push (log only), then
- * decide between the entry route and the login screen. Answers when that screen may be built:
+ * What the root object does once: close the splash screen, listen to push (logged, and kept for
+ * the live events once they load), then decide between the entry route and the login screen. Answers when that screen may be built:
  * the home screen once its code is in and its first load has sent what it can.
  */
 export function launch(hash: string): Promise<void> {
   platform.hideSplash();
-  platform.subscribePush((message) => platform.log('push message', message));
+  platform.subscribePush((message) => {
+    platform.log('push message', message);
+    pushArrived(message);
+  });
   platform.onBackButton(pressBack);
   if (!restoreSession()) {
     relaunch(LOGIN_ROUTE);

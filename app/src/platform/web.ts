@@ -1,4 +1,5 @@
 import { pickWebImages } from './webImages';
+import { installServiceWorker } from './serviceWorker';
 import { webStorage } from './webStorage';
 import { createSandboxServices } from './sandboxServices';
 import { sharedCapabilities } from './shared';
@@ -45,6 +46,8 @@ export function createWebPlatform(os: PlatformOs = 'web', options: PlatformOptio
     },
     hideSplash: () => undefined,
     subscribePush: () => undefined,
+    pushClientId: () => Promise.resolve(undefined),
+    installOfflineShell: installServiceWorker,
     exitApp: () => undefined,
     onBackButton: () => undefined,
     getPosition: webPosition,

@@ -24,7 +24,6 @@ function openStream(reply: FastifyReply, token: string, userId: number, onGone: 
     'cache-control': 'no-store, no-transform',
     'x-accel-buffering': 'no',
   });
-  res.flushHeaders();
   const stream: LiveStream = {
     token,
     userId,
@@ -57,5 +56,7 @@ export const liveRoutes: FastifyPluginAsync = async (app) => {
       stream.close();
     }
     if (reply.raw.destroyed) hub.remove(token, false, stream);
+    // Sent once the stream is registered: a client that has the answer's head hears every later event.
+    else reply.raw.flushHeaders();
   });
 };

@@ -14,6 +14,8 @@ export interface MenuSection {
   entries: MenuEntry[];
 }
 
+export const MATCHES_ROUTE = '/pages/product/order/ordermanage';
+
 export const MENU: MenuSection[] = [
   {
     title: '个人中心',
@@ -28,7 +30,7 @@ export const MENU: MenuSection[] = [
   {
     title: '订单管理',
     entries: [
-      { text: '匹配管理', icon: 'user/dingdan', route: '/pages/product/order/ordermanage', wide: true },
+      { text: '匹配管理', icon: 'user/dingdan', route: MATCHES_ROUTE, wide: true },
       { text: '交易管理', icon: 'user/jiaoyi', route: '/pages/product/payorder/payordermanage', wide: true },
     ],
   },

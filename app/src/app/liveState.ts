@@ -1,0 +1,14 @@
+import { reactive, shallowRef } from 'vue';
+import type { LiveEvent } from '../api/liveChannel';
+
+/**
+ * What the live channel shows outside the screens: the new-application count of both roles (match
+ * management's counters, shown on the My tab), the banner of the latest event, and whether the
+ * device is offline. Kept apart from the channel itself, which loads after the first screen.
+ */
+export const liveState = reactive({
+  newApplications: 0,
+  offline: false,
+});
+
+export const liveBanner = shallowRef<LiveEvent | undefined>();
