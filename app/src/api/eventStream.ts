@@ -25,8 +25,12 @@ export function eventStreamParser(onMessage: (message: StreamMessage) => void): 
     if (name === 'data') fields.data.push(value);
     else if (name === 'id' || name === 'event') fields[name] = value;
   };
+  // A CR that ends a piece may be the first half of a CRLF whose LF starts the next one.
+  let afterCr = false;
   return (chunk) => {
     buffer += chunk;
+    if (afterCr && buffer.startsWith('\n')) buffer = buffer.slice(1);
+    afterCr = buffer.endsWith('\r');
     const lines = buffer.split(/\r\n|\r|\n/);
     buffer = lines.pop() ?? '';
     for (const text of lines) line(text);

@@ -26,8 +26,8 @@ import { walletRoutes } from './wallet.ts';
 /** Operations of the marketplace API, mounted under /api/: accounts and home content, then the marketplace. */
 export const apiRoutes: FastifyPluginAsync[] = [
   user, check, system, advert, goods, city,
-  realseRoutes, recoveryRoutes, recycleBinRoutes, orderRoutes, walletRoutes, membershipRoutes, billRoutes, liveRoutes,
+  realseRoutes, recoveryRoutes, recycleBinRoutes, orderRoutes, walletRoutes, membershipRoutes, billRoutes,
 ];
 
-/** Everything outside the API: the development services, the operator console, the client and its settings. */
-export const serviceRoutes: FastifyPluginAsync[] = [health, metricsRoute, geo, services, media, admin, sandboxRoutes, clientConfig, bucket];
+/** Everything outside the API's operations: the development services, the operator console, the client and its settings, the live stream. */
+export const serviceRoutes: FastifyPluginAsync[] = [health, metricsRoute, geo, services, media, admin, sandboxRoutes, clientConfig, bucket, liveRoutes];

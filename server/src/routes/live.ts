@@ -35,7 +35,7 @@ function openStream(reply: FastifyReply, token: string, userId: number, onGone: 
 }
 
 /**
- * `GET live/events`: the signed-in user's events as a stream of server-sent events, authorized by
+ * `GET /api/live/events`: the signed-in user's events as a stream of server-sent events, authorized by
  * the session credential in the Authorization header (never in the address, which logs keep).
  * A reconnecting client names the last id it received in `Last-Event-ID` and gets what it missed.
  */
@@ -43,7 +43,7 @@ export const liveRoutes: FastifyPluginAsync = async (app) => {
   const hub = new LiveHub(app.db, HUB_OPTIONS, (error) => app.log.error({ err: error }, 'live events failed'));
   app.addHook('preClose', async () => hub.closeAll());
 
-  app.get('/live/events', async (req, reply) => {
+  app.get('/api/live/events', async (req, reply) => {
     const token = bearer(req);
     const userId = token ? await sessionUserOf(app.db, token) : undefined;
     if (!token || userId === undefined) refuse(SESSION_EXPIRED);
