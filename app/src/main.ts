@@ -28,9 +28,7 @@ async function start(): Promise<void> {
   await launch(hash);
   app.mount('#app');
   // The live channel, push and the offline shell wait until the first screen has been drawn.
-  // The banners' code comes along, so that it is there when the network is not.
-  afterFirstScreen(() => void Promise.all([import('./app/liveEvents'), import('./components/shell/LiveNotices.vue')])
-    .then(([live]) => live.startLiveEvents()));
+  afterFirstScreen(() => void import('./live').then((live) => live.startLive()));
 }
 
 function afterFirstScreen(work: () => void): void {

@@ -1,4 +1,4 @@
-import { reactive, shallowRef } from 'vue';
+import { reactive, shallowRef, type Component } from 'vue';
 import type { LiveEvent } from '../api/liveChannel';
 
 /**
@@ -12,3 +12,9 @@ export const liveState = reactive({
 });
 
 export const liveBanner = shallowRef<LiveEvent | undefined>();
+
+/**
+ * The banners and the count badge, whose code arrives with the live side after the first screen;
+ * until then nothing of theirs shows, and nothing of them is in the first screen's download.
+ */
+export const liveViews = shallowRef<{ notices: Component; badge: Component } | undefined>();

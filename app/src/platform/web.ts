@@ -1,5 +1,4 @@
 import { pickWebImages } from './webImages';
-import { installServiceWorker } from './serviceWorker';
 import { webStorage } from './webStorage';
 import { createSandboxServices } from './sandboxServices';
 import { sharedCapabilities } from './shared';
@@ -47,7 +46,7 @@ export function createWebPlatform(os: PlatformOs = 'web', options: PlatformOptio
     hideSplash: () => undefined,
     subscribePush: () => undefined,
     pushClientId: () => Promise.resolve(undefined),
-    installOfflineShell: installServiceWorker,
+    installOfflineShell: () => void import('./serviceWorker').then((worker) => worker.installServiceWorker()),
     exitApp: () => undefined,
     onBackButton: () => undefined,
     getPosition: webPosition,
