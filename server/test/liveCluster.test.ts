@@ -51,4 +51,14 @@ describe.each(databases)('live events on four workers on %s', (_name, onPostgres
     expect((await recyclerStream.next()).event).toMatchObject({ type: 'matchAgreed', recordId: matchId, text: '您的废铜匹配申请已被同意' });
     for (const stream of [ownerStream, recyclerStream]) stream.close();
   }, 60_000);
+
+  it('keep one stream per session across the workers: a newer one ends the older', async () => {
+    const { token } = await login(DEMO_RECYCLER);
+    const origin = `http://127.0.0.1:${cluster.port}`;
+    const older = await openLive(origin, token);
+    const newer = await openLive(origin, token);
+    expect(newer.requestId.split('-')[0]).not.toBe(older.requestId.split('-')[0]);
+    await older.ended;
+    newer.close();
+  }, 30_000);
 });

@@ -114,6 +114,9 @@ describe('the live channel', () => {
     expect((await theirs.next()).event.recordId).toBe(second);
     mine.close();
     const missed = await invite(recycler);
+    // Once the bystander hears of a later event, the process has read past the one the recycler missed.
+    const later = await invite(bystander);
+    expect((await theirs.next()).event.recordId).toBe(later);
     const resumed = await openLive(origin, recycler.token, told.id);
     expect((await resumed.next()).event.recordId).toBe(missed);
     for (const stream of [theirs, resumed]) stream.close();

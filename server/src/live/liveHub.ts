@@ -1,7 +1,8 @@
+import { randomUUID } from 'node:crypto';
 import type { Db } from '../db/database.ts';
 import { quietSince } from '../db/changeLog.ts';
 import { writeSign } from '../db/database.ts';
-import { rows, sql } from '../db/query.ts';
+import { rows, run, sql } from '../db/query.ts';
 import { eventsAfter, latestEventId, type UserEventRow } from '../domain/userEvents.ts';
 import { coalescedMessage, type LiveMessage } from './liveMessage.ts';
 
@@ -26,6 +27,8 @@ export interface LiveHubOptions {
 
 interface Open {
   stream: LiveStream;
+  /** Names the stream in its session's row, where a newer stream of the session on any process replaces it. */
+  streamId: string;
   /** The newest event id the stream has been given or was given before it opened. */
   sent: number;
   pending: UserEventRow[];
@@ -53,13 +56,11 @@ export class LiveHub {
     return this.inTurn(async () => {
       this.remove(stream.token, true);
       if (this.open.size === 0) await this.start();
-      const entry: Open = { stream, sent: this.seen, pending: [], lastWrite: 0 };
-      if (lastEventId !== undefined && lastEventId < this.seen) {
-        const missed = (await eventsAfter(this.db, [stream.userId], lastEventId)).filter((e) => e.id <= this.seen);
-        this.deliver(entry, missed);
-      }
-      entry.sent = Math.max(entry.sent, lastEventId ?? 0);
+      const entry: Open = { stream, streamId: randomUUID(), sent: lastEventId ?? this.seen, pending: [], lastWrite: 0 };
+      await run(this.db, sql`UPDATE sessions SET "liveStream" = ${entry.streamId} WHERE token = ${stream.token}`);
       this.open.set(stream.token, entry);
+      if (entry.sent < this.seen) this.deliver(entry, (await eventsAfter(this.db, [stream.userId], entry.sent)).filter((e) => e.id <= this.seen));
+      entry.sent = Math.max(entry.sent, this.seen);
     });
   }
 
@@ -96,8 +97,9 @@ export class LiveHub {
       timer.unref();
       this.timers.push(timer);
     };
-    every(this.options.pollMs, () => void this.inTurn(() => this.poll()));
-    every(this.options.sessionCheckMs, () => void this.inTurn(() => this.checkSessions()));
+    // A failed round was logged by the queue; the next one tries again.
+    every(this.options.pollMs, () => void this.inTurn(() => this.poll()).catch(() => undefined));
+    every(this.options.sessionCheckMs, () => void this.inTurn(() => this.checkSessions()).catch(() => undefined));
     every(this.options.heartbeatMs, () => this.heartbeat());
   }
 
@@ -140,9 +142,10 @@ export class LiveHub {
   private async checkSessions(): Promise<void> {
     if (this.open.size === 0) return;
     const tokens = [...this.open.keys()];
-    const alive = new Set((await rows(this.db, sql<{ token: string }>`SELECT token FROM sessions
-      WHERE token IN (${sql.join(tokens)}) AND "expiresAt" > ${Date.now()}`)).map((s) => s.token));
-    for (const token of tokens) if (!alive.has(token)) this.remove(token, true);
+    const held = new Map((await rows(this.db, sql<{ token: string; liveStream: string }>`SELECT token, "liveStream" FROM sessions
+      WHERE token IN (${sql.join(tokens)}) AND "expiresAt" > ${Date.now()}`)).map((s) => [s.token, s.liveStream]));
+    // A session that ended, or whose newer stream another process holds, loses this one.
+    for (const token of tokens) if (held.get(token) !== this.open.get(token)?.streamId) this.remove(token, true);
   }
 
   private heartbeat(): void {

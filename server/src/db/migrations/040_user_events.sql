@@ -26,3 +26,6 @@ CREATE TABLE push_outbox (
   recordId  INTEGER NOT NULL,
   time      TEXT NOT NULL DEFAULT (datetime('now', 'localtime'))
 );
+
+-- The live stream a session holds: a newer one, opened on whichever process, ends the older.
+ALTER TABLE sessions ADD COLUMN liveStream TEXT NOT NULL DEFAULT '';
