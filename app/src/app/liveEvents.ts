@@ -40,12 +40,17 @@ async function onEvent(event: LiveEvent): Promise<void> {
   reloadConcernedScreen(event.types);
 }
 
-/** Binds this phone's push client id to the signed-in user, once the system has issued one. */
-async function bindPushClient(token: string): Promise<void> {
+/** This phone's push client id once the system has issued one, kept under its storage key. */
+async function pushClientId(): Promise<string | undefined> {
   const cid = await platform.pushClientId();
-  if (!cid || current?.token !== token) return;
-  platform.storage.set(STORAGE_CLIENT_ID, cid);
-  await home.userBindCid({ userId: sessionUserId(), cid });
+  if (cid) platform.storage.set(STORAGE_CLIENT_ID, cid);
+  return cid;
+}
+
+/** Binds the phone's push client id to the signed-in user. */
+async function bindPushClient(token: string): Promise<void> {
+  const cid = await pushClientId();
+  if (cid && current?.token === token) await home.userBindCid({ userId: sessionUserId(), cid });
 }
 
 /** One channel for the session credential of the moment: opened at sign-in, closed at logout or when the session ends. */
@@ -83,6 +88,7 @@ export function startLiveEvents(): void {
   platform.installOfflineShell();
   platform.watchOnline((online) => (liveState.offline = !online));
   handlePushes(onPush);
+  void pushClientId().catch(() => undefined);
   watch(() => top.value?.key, followSession, { immediate: true });
   onAppEvent('_updatehome', followSession);
 }
