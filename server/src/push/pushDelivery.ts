@@ -1,5 +1,5 @@
 import type { Db } from '../db/database.ts';
-import { rows, sql } from '../db/query.ts';
+import { rows, sql, value } from '../db/query.ts';
 import type { UserEventRow } from '../domain/userEvents.ts';
 import type { Push, PushProvider } from './pushProvider.ts';
 
@@ -19,6 +19,8 @@ type Claimed = Omit<UserEventRow, 'time'>;
  * claimed by one process only, by the update that marks it, so several workers never push twice.
  */
 export async function deliverPushes(db: Db, provider: PushProvider, onError: (error: unknown) => void): Promise<void> {
+  // A read first: most rounds find nothing, and an update would take the write lock for nothing.
+  if (await value(db, sql`SELECT id FROM user_events WHERE pushed = 0 LIMIT 1`) === undefined) return;
   const claimed = await rows(db, sql<Claimed>`UPDATE user_events SET pushed = 1
     WHERE id IN (SELECT id FROM user_events WHERE pushed = 0 ORDER BY id LIMIT 500) AND pushed = 0
     RETURNING id, "userId", type, "recordId", text`);
