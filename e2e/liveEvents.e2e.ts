@@ -10,7 +10,7 @@ const liveChannelOpen = (page: Page) => page.waitForResponse((r) => new URL(r.ur
 test('the owner sees an application arrive without a tap; the recycler\'s banner of the agreement opens the match detail, and its phone gets the push', async ({ page, backend, browser }) => {
   const owner = await verifiedAccount(backend, '13912340331');
   await backend.api('check/checkIn', { userId: owner.userId }, owner.token);
-  const recycler = await smsSession(backend, '13800000005');
+  const recycler = await smsSession(backend, '13800000003');
   const classify = '废旧衣物';
   const realseId = await publishedLot(backend, owner, classify, 3.3);
   const cid = 'phone-of-recycler-33';
@@ -32,7 +32,7 @@ test('the owner sees an application arrive without a tap; the recycler\'s banner
   const applied = await backend.api('recovery/addMatching', { userId: recycler.userId, toUserId: owner.userId, realseId }, recycler.token);
   expect(applied.error).toBe('');
   // Within the channel's round trip, well under two seconds, and with no tap on the owner's phone.
-  const row = page.locator('.match-row').filter({ hasText: '雨花铜铝回收' });
+  const row = page.locator('.match-row').filter({ hasText: '湘江再生资源' });
   await expect(row).toContainText('接受', { timeout: 2000 });
   await expect(received.locator('.badge')).toHaveText('1', { timeout: 2000 });
   await expect(page.locator('.live-banner')).toContainText(`有回收人申请匹配您的${classify}`);
@@ -53,7 +53,7 @@ test('the owner sees an application arrive without a tap; the recycler\'s banner
 });
 
 test('offline, a banner says so and a reload still starts the app; back online it goes', async ({ browser, backend }) => {
-  const session = await smsSession(backend, '13800000003');
+  const session = await smsSession(backend, '13912340332');
   const context = await browser.newContext({ ...PHONE_CONTEXT, serviceWorkers: 'allow', baseURL: `${backend.origin}/` });
   const page = await context.newPage();
   await seedSession(page, session);
