@@ -39,7 +39,7 @@ describe('live events', () => {
     expect(signals.map((s) => s.token)).toEqual(['Bearer a']);
     expect(fake.memory.get(STORAGE_CLIENT_ID)).toBe('cid-1');
     expect(fake.requests.find((r) => r.url.endsWith('user/userBindCid'))?.body).toBe(JSON.stringify({ userId: 5, cid: 'cid-1' }));
-    expect(liveState.newApplications).toBe(3);
+    expect(liveState.newApplications).toBe(0);
 
     push('/pages/product/order/ordermanage');
     const reshown = vi.fn();
@@ -54,6 +54,7 @@ describe('live events', () => {
     await settle();
     expect(reshown).toHaveBeenCalledTimes(1);
     expect(liveBanner.value?.text).toBe('有回收人申请匹配您的废铜');
+    expect(liveState.newApplications).toBe(3);
 
     logout();
     await settle();

@@ -19,7 +19,11 @@ import { STORAGE_CLIENT_ID } from './storageKeys';
 
 let current: { token: string; channel: LiveChannel } | undefined;
 
-/** Both roles' open received applications: match management's two counters together. */
+/**
+ * Both roles' open received applications: match management's two counters together. Fetched when
+ * a match event arrives only, never on its own: a failed request is the transport's toast, which
+ * the user should not meet for something they did not ask for.
+ */
 async function refreshCounters(): Promise<void> {
   const query = { data: { userId: sessionUserId() } };
   const [owner, recycler] = await Promise.all([home.realsegetNewReceivedMatchList(query), home.recoverygetNewReceivedMatchList(query)]);
@@ -68,7 +72,6 @@ function followSession(): void {
     onRefused: (error) => endRefusedSession(token, error),
   });
   current = { token, channel };
-  void refreshCounters().catch(() => undefined);
   void bindPushClient(token).catch(() => undefined);
 }
 
