@@ -7,7 +7,7 @@ import { outboxProvider, pushOutbox } from '../src/push/outboxProvider.ts';
 import { deliverPushes } from '../src/push/pushDelivery.ts';
 import { openLive } from './liveStream.ts';
 import { addCategories, adminCall, approvedRelease, marketTestApp, memberRecycler, releaseBody, verifiedOwner, type Party } from './marketplaceFixture.ts';
-import { call, createUser } from './support.ts';
+import { call, createUser, testApp } from './support.ts';
 
 type Told = { userId: number; type: string; recordId: number };
 
@@ -128,6 +128,20 @@ describe('the live channel', () => {
     await older.ended;
     await endSessions(app.db, recycler.userId);
     await newer.ended;
+  });
+
+  it('outlasts the time an answer may take', async () => {
+    const quick = await testApp({ VANTREL_REQUEST_TIMEOUT_SECONDS: '1' });
+    const user = await createUser(quick);
+    const stream = await openLive(await quick.listen({ port: 0, host: '127.0.0.1' }), user.token);
+    let ended = false;
+    void stream.ended.then(() => (ended = true));
+    await new Promise((resolve) => setTimeout(resolve, 2500));
+    expect(ended).toBe(false);
+    await recordEvent(quick.db, user.userId, 'depositChanged', 1, '保证金1元已缴纳');
+    expect((await stream.next()).event.text).toBe('保证金1元已缴纳');
+    stream.close();
+    await quick.close();
   });
 
   it('refuses a request without a live session in the envelope', async () => {

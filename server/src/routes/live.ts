@@ -18,6 +18,8 @@ function openStream(reply: FastifyReply, token: string, userId: number, onGone: 
   // Hijacked, so that nothing that buffers or rewrites answers (compression, the answer hooks) holds the stream back.
   reply.hijack();
   const res = reply.raw;
+  // A stream is quiet between events; its heartbeat, not the idle timeout of answers, tells a dead one.
+  res.socket?.setTimeout(0);
   for (const [name, value] of Object.entries(reply.getHeaders())) if (value !== undefined) res.setHeader(name, value);
   res.writeHead(200, {
     'content-type': 'text/event-stream; charset=utf-8',
