@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../testing/fakePlatform';
 import type { TextStream } from '../platform/types';
-import { openLiveChannel, retryDelay, type LiveEvent } from './liveChannel';
+import { openLiveChannel, retryDelay, SILENCE_MS, type LiveEvent } from './liveChannel';
 
 const event = (id: number) => ({ id, type: 'matchApplied', recordId: 40 + id, text: `第${id}条`, time: '2027-01-04 10:00:00', count: 1, types: ['matchApplied'] });
-const sse = (...chunks: string[]): TextStream => ({ status: 200, contentType: 'text/event-stream; charset=utf-8', chunks });
+const sse = (chunks: TextStream['chunks'] = []): TextStream => ({ status: 200, contentType: 'text/event-stream; charset=utf-8', chunks });
 const json = (body: unknown): TextStream => ({ status: 200, contentType: 'application/json', chunks: [JSON.stringify(body)] });
 
 let fake: FakePlatform;
@@ -17,7 +17,7 @@ afterEach(() => vi.useRealTimers());
 describe('openLiveChannel', () => {
   it('reconnects after a loss naming the last event id, and stops for good when the credential is refused', async () => {
     const answers: Array<() => Promise<TextStream>> = [
-      async () => sse(`id: 3\nevent: user\ndata: ${JSON.stringify(event(3))}\n\nid: 4\nevent: us`, `er\ndata: ${JSON.stringify(event(4))}\n\n`),
+      async () => sse([`id: 3\nevent: user\ndata: ${JSON.stringify(event(3))}\n\nid: 4\nevent: us`, `er\ndata: ${JSON.stringify(event(4))}\n\n`]),
       () => Promise.reject(new TypeError('network down')),
       async () => json({ isSuccessful: 0, error: '登录已失效，请重新登录', data: null }),
     ];
@@ -44,6 +44,20 @@ describe('openLiveChannel', () => {
     channel.close();
     await vi.advanceTimersByTimeAsync(120_000);
     expect(fake.openTextStream).toHaveBeenCalledTimes(1);
+  });
+
+  it('gives up a stream that has gone silent and opens another', async () => {
+    vi.mocked(fake.openTextStream).mockImplementation(async (_url, _headers, signal) => sse({
+      async* [Symbol.asyncIterator]() {
+        yield ': ping\n\n';
+        await new Promise((_resolve, reject) => signal.addEventListener('abort', () => reject(signal.reason)));
+      },
+    }));
+    openLiveChannel('tok', { url: () => 'u', onEvent: vi.fn(), onRefused: vi.fn() });
+    await vi.advanceTimersByTimeAsync(SILENCE_MS - 1000);
+    expect(fake.openTextStream).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(fake.openTextStream).toHaveBeenCalledTimes(2);
   });
 
   it('waits longer after each failed try, up to half a minute', () => {

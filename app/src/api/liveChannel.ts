@@ -30,6 +30,8 @@ const FIRST_RETRY_MS = 1000;
 const LAST_RETRY_MS = 30_000;
 /** A stream that stayed open this long was healthy: the next loss starts the back-off afresh. */
 const HEALTHY_MS = 10_000;
+/** The server writes at least every 25 s; a stream silent for longer lost its connection unnoticed (a phone changing networks). */
+export const SILENCE_MS = 60_000;
 
 /** Doubling waits with jitter, so that phones cut off together do not come back together. */
 export function retryDelay(attempt: number, random = Math.random): number {
@@ -68,7 +70,17 @@ export function openLiveChannel(token: string, options: LiveChannelOptions): Liv
     const headers = { ...authorizationHeader(token), ...(lastId ? { 'Last-Event-ID': lastId } : {}) };
     const stream = await platform.openTextStream(options.url(), headers, controller.signal);
     if (stream.status === 200 && stream.contentType.startsWith('text/event-stream')) {
-      for await (const chunk of stream.chunks) parse(chunk);
+      const reading = controller;
+      let watchdog = setTimeout(() => reading.abort(), SILENCE_MS);
+      try {
+        for await (const chunk of stream.chunks) {
+          clearTimeout(watchdog);
+          watchdog = setTimeout(() => reading.abort(), SILENCE_MS);
+          parse(chunk);
+        }
+      } finally {
+        clearTimeout(watchdog);
+      }
       return undefined;
     }
     let text = '';
