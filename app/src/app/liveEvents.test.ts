@@ -42,19 +42,27 @@ describe('live events', () => {
     expect(liveState.newApplications).toBe(0);
 
     push('/pages/product/order/ordermanage');
-    const reshown = vi.fn();
-    top.value!.showHooks.push(reshown);
+    const refreshed = vi.fn();
+    top.value!.screen = { liveRefresh: refreshed };
     const unrelated = { id: 9, type: 'withdrawalDecided', recordId: 2, text: '提现1元已通过审核', time: '', count: 1, types: ['withdrawalDecided'] };
     deliver(`id: 9\nevent: user\ndata: ${JSON.stringify(unrelated)}\n\n`);
     await settle();
-    expect(reshown).not.toHaveBeenCalled();
+    expect(refreshed).not.toHaveBeenCalled();
     expect(liveBanner.value?.text).toBe('提现1元已通过审核');
     const applied = { ...unrelated, id: 10, type: 'matchApplied', text: '有回收人申请匹配您的废铜', types: ['matchApplied'] };
     deliver(`id: 10\nevent: user\ndata: ${JSON.stringify(applied)}\n\n`);
     await settle();
-    expect(reshown).toHaveBeenCalledTimes(1);
+    expect(refreshed).toHaveBeenCalledTimes(1);
     expect(liveBanner.value?.text).toBe('有回收人申请匹配您的废铜');
     expect(liveState.newApplications).toBe(3);
+    // A screen that offers nothing of its own is shown again.
+    push('/pages/customer/fabumanage/fabumanage');
+    const publications = vi.fn();
+    top.value!.showHooks.push(publications);
+    const approved = { ...unrelated, id: 11, type: 'releaseApproved', text: '您发布的废铜已通过审核', types: ['releaseApproved'] };
+    deliver(`id: 11\nevent: user\ndata: ${JSON.stringify(approved)}\n\n`);
+    await settle();
+    expect(publications).toHaveBeenCalledTimes(1);
 
     logout();
     await settle();

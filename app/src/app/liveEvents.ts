@@ -30,10 +30,18 @@ async function refreshCounters(): Promise<void> {
   liveState.newApplications = listOf<Match>(owner.data).length + listOf<Match>(recycler.data).length;
 }
 
-/** The open screen shows again (its own loads run) when the event concerns it. */
+/** What a screen may offer the live side: a reload of its own that does more than showing again. */
+interface LiveRefreshing {
+  liveRefresh?: () => void;
+}
+
+/** The open screen reloads when the event concerns it: as it does when shown again, unless it offers its own way. */
 function reloadConcernedScreen(types: readonly string[]): void {
   const entry = top.value;
-  if (entry && types.some((type) => screenOfEvent(type)?.routes.includes(entry.route.path))) runHooks(entry.showHooks);
+  if (!entry || !types.some((type) => screenOfEvent(type)?.routes.includes(entry.route.path))) return;
+  const screen = entry.screen as LiveRefreshing | undefined;
+  if (screen?.liveRefresh) screen.liveRefresh();
+  else runHooks(entry.showHooks);
 }
 
 async function onEvent(event: LiveEvent): Promise<void> {
