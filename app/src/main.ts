@@ -28,6 +28,13 @@ async function start(): Promise<void> {
   // Mounted once the first screen may show, so that it is built and laid out once, not twice.
   await launch(hash, saved);
   app.mount('#app');
+  // The live channel, push and the offline shell wait until the first screen has been drawn.
+  afterFirstScreen(() => void import('./live').then((live) => live.startLive()));
+}
+
+function afterFirstScreen(work: () => void): void {
+  if ('requestIdleCallback' in window) requestIdleCallback(work, { timeout: 2000 });
+  else setTimeout(work, 500);
 }
 
 start().catch((error: unknown) => showStartFailure(error instanceof Error ? error.message : String(error)));

@@ -10,4 +10,6 @@ export const PHONE_CONTEXT = {
   timezoneId: 'Asia/Shanghai',
   geolocation: { latitude: 28.2233, longitude: 112.8799 },
   permissions: ['geolocation'],
+  // Requests a service worker answers never reach page.route; the one test of the offline shell allows it.
+  serviceWorkers: 'block',
 } satisfies BrowserContextOptions;

@@ -18,6 +18,7 @@ import { runHousekeeping } from './domain/housekeeping.ts';
 import { followReleaseChanges, prepareReleaseIndex } from './db/releaseIndex.ts';
 import { cacheMemberStatus } from './domain/memberStatus.ts';
 import { cacheSessions } from './domain/sessions.ts';
+import { startPushLoop } from './push/pushLoop.ts';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -75,10 +76,12 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
       .finally(() => (round = undefined));
   }, HOUSEKEEPING_MS);
   housekeeping.unref();
+  const stopPushes = startPushLoop(app);
   app.addHook('onClose', async () => {
     clearInterval(housekeeping);
     // A round under way finishes before the database closes under it.
     await round;
+    await stopPushes();
     await db.destroy();
   });
   // Every request sees what any process committed before it arrived, even from memory.

@@ -1,6 +1,7 @@
 import Fastify, { type FastifyInstance, type FastifySchema } from 'fastify';
 import { inputValidator } from '../src/http/validation.ts';
 import { registerRoutes } from '../src/routes/index.ts';
+import { LIVE_EVENTS_URL } from '../src/routes/live.ts';
 
 export interface ApiRoute {
   method: 'GET' | 'POST';
@@ -27,7 +28,7 @@ export async function routeList(source: FastifyInstance): Promise<ApiRoute[]> {
   return found;
 }
 
-/** Every GET and POST operation of the API with its schema. */
+/** Every GET and POST operation of the API with its schema; the live stream is no operation. */
 export async function apiRouteList(source: FastifyInstance): Promise<ApiRoute[]> {
-  return (await routeList(source)).filter((route) => route.url.startsWith('/api/'));
+  return (await routeList(source)).filter((route) => route.url.startsWith('/api/') && route.url !== LIVE_EVENTS_URL);
 }

@@ -4,6 +4,7 @@ import { platform } from '../platform';
 import { back, isRouteUrl, parseUrl, relaunch, stackDepth, switchTab } from './navigation';
 import { reopen } from './reopen';
 import { ENTRY_ROUTE, findRoute, screenLoader } from './routes';
+import { pushArrived } from './pushInbox';
 import { LOGIN_ROUTE, refreshUserData, restoreSession } from './session';
 import { startHomeLoad } from '../pages/tabBar/home/homeAtLaunch';
 
@@ -16,14 +17,18 @@ function preloadScreen(path: string): Promise<void> {
 }
 
 /**
- * What the root object does once: close the splash screen, listen to push (log only), then
- * decide between the entry route and the login screen. Answers when that screen may be built:
- * the home screen once its code is in and its first load has sent what it can. A launch at
- * another screen (a reload) rebuilds the stack that the history entry `saved` for it.
+ * What the root object does once: close the splash screen, listen to push (logged, and kept for
+ * the live events once they load), then decide between the entry route and the login screen.
+ * Answers when that screen may be built: the home screen once its code is in and its first load
+ * has sent what it can. A launch at another screen (a reload) rebuilds the stack that the history
+ * entry `saved` for it.
  */
 export function launch(hash: string, saved?: unknown): Promise<void> {
   platform.hideSplash();
-  platform.subscribePush((message) => platform.log('push message', message));
+  platform.subscribePush((message) => {
+    platform.log('push message', message);
+    pushArrived(message);
+  });
   platform.onBackButton(pressBack);
   if (!restoreSession()) {
     relaunch(LOGIN_ROUTE);

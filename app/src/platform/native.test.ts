@@ -122,6 +122,14 @@ describe.each(['android', 'ios'] as const)('the native platform on %s', (os) => 
     const tapped = plugins.PushNotifications.addListener.mock.calls.find(([event]) => event === 'pushNotificationActionPerformed')![1];
     received({ title: '匹配成功', body: '货主已同意', data: { id: 1 } });
     tapped({ notification: { title: '新订单', body: '请录入', data: {} } });
-    expect(handler.mock.calls.map(([message]) => message.title)).toEqual(['匹配成功', '新订单']);
+    expect(handler.mock.calls.map(([message]) => [message.title, message.opened])).toEqual([['匹配成功', undefined], ['新订单', true]]);
+  });
+
+  it('answers the push client id the system issues on registration', async () => {
+    plugins.PushNotifications.requestPermissions.mockResolvedValue({ receive: 'granted' });
+    platform().subscribePush(vi.fn());
+    const issued = plugins.PushNotifications.addListener.mock.calls.find(([event]) => event === 'registration')![1];
+    issued({ value: 'fcm-token-1' });
+    await expect(platform().pushClientId()).resolves.toBe('fcm-token-1');
   });
 });

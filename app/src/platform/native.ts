@@ -63,10 +63,15 @@ async function nativePickImages({ count, sourceType }: PickImagesOptions): Promi
   }
 }
 
+/** The id the system issues once registration succeeds; a phone where push is refused never gets one. */
+let clientIdIssued: (cid: string) => void = () => undefined;
+const clientId = new Promise<string>((resolve) => (clientIdIssued = resolve));
+
 function subscribePush(handler: Parameters<Platform['subscribePush']>[0]): void {
+  void PushNotifications.addListener('registration', (token) => clientIdIssued(token.value));
   void PushNotifications.addListener('pushNotificationReceived', (n) => handler({ title: n.title, body: n.body, data: n.data }));
   void PushNotifications.addListener('pushNotificationActionPerformed', (a) =>
-    handler({ title: a.notification.title, body: a.notification.body, data: a.notification.data }),
+    handler({ title: a.notification.title, body: a.notification.body, data: a.notification.data, opened: true }),
   );
   void PushNotifications.requestPermissions().then((p) => (p.receive === 'granted' ? PushNotifications.register() : undefined));
 }
@@ -81,6 +86,8 @@ export function createNativePlatform(os: PlatformOs, options: PlatformOptions = 
     openApp: nativeOpenApp,
     hideSplash: () => void SplashScreen.hide(),
     subscribePush,
+    pushClientId: () => clientId,
+    installOfflineShell: () => undefined,
     exitApp: () => void App.exitApp(),
     onBackButton: (handler) => void App.addListener('backButton', handler),
     getPosition: nativePosition,

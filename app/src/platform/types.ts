@@ -102,6 +102,15 @@ export interface PushMessage {
   title?: string;
   body?: string;
   data?: unknown;
+  /** The user tapped the notification (rather than it arriving while the app runs). */
+  opened?: boolean;
+}
+
+/** A long answer read as it arrives. */
+export interface TextStream {
+  status: number;
+  contentType: string;
+  chunks: AsyncIterable<string> | Iterable<string>;
 }
 
 export interface Platform {
@@ -132,6 +141,14 @@ export interface Platform {
   log(message: string, detail?: unknown): void;
   hideSplash(): void;
   subscribePush(handler: (message: PushMessage) => void): void;
+  /** This phone's push client id once the system has issued it; undefined where there is no push (a browser). */
+  pushClientId(): Promise<string | undefined>;
+  /** A GET whose answer is read as it arrives (the live channel); aborting the signal ends it. */
+  openTextStream(url: string, headers: Record<string, string>, signal: AbortSignal): Promise<TextStream>;
+  /** Tells the handler at once and on every change whether the device has a network. */
+  watchOnline(handler: (online: boolean) => void): void;
+  /** Lets a browser install the app and start it without a network; nothing inside the phone shell. */
+  installOfflineShell(): void;
   /** Leaves the app from a tab screen (a browser has nothing to leave to). */
   exitApp(): void;
   /** The phone's system back key; the browser's back button reaches the navigation stack as history. */

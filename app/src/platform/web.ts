@@ -45,6 +45,8 @@ export function createWebPlatform(os: PlatformOs = 'web', options: PlatformOptio
     },
     hideSplash: () => undefined,
     subscribePush: () => undefined,
+    pushClientId: () => Promise.resolve(undefined),
+    installOfflineShell: () => void import('./serviceWorker').then((worker) => worker.installServiceWorker()),
     exitApp: () => undefined,
     onBackButton: () => undefined,
     getPosition: webPosition,

@@ -61,6 +61,11 @@ export function installFakePlatform(): FakePlatform {
     log: vi.fn(),
     hideSplash: vi.fn(),
     subscribePush: vi.fn(),
+    pushClientId: vi.fn(async () => undefined),
+    // A live stream that never answers, unless a test says otherwise.
+    openTextStream: vi.fn(() => new Promise<never>(() => undefined)),
+    watchOnline: vi.fn(),
+    installOfflineShell: vi.fn(),
     exitApp: vi.fn(),
     onBackButton: vi.fn(),
     getPosition: vi.fn(async () => ({ latitude: 28.2233, longitude: 112.8799 })),

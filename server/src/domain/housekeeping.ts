@@ -8,10 +8,13 @@ import { expireMemberships } from './memberStatus.ts';
 import { pruneSessions } from './sessions.ts';
 import { pruneSmsCodes } from './smsCodes.ts';
 import { pruneUploads } from './uploadQuota.ts';
+import { KEEP_EVENTS_MS, pruneEvents } from './userEvents.ts';
+import { localDateTime } from './localTime.ts';
+import { prunePushOutbox } from '../push/outboxProvider.ts';
 
 /**
  * The time-driven changes: deposit transfers that have arrived, memberships that ran out, the
- * change logs' old entries, and the expired sessions, codes, outbox messages, login counts and
+ * change logs' old entries, events and pushes past 30 days, and the expired sessions, codes, outbox messages, login counts and
  * upload policies and counts that would otherwise pile up. Of several processes on one database
  * one runs a round at a time; a process that finds another one at it skips its round.
  */
@@ -25,5 +28,7 @@ export async function runHousekeeping(db: Db, now: Date = new Date()): Promise<v
     await pruneSmsCodes(conn, now.getTime());
     await pruneLoginEvents(conn, now.getTime());
     await pruneUploads(conn, now.getTime());
+    await pruneEvents(conn, now.getTime());
+    await prunePushOutbox(conn, localDateTime(new Date(now.getTime() - KEEP_EVENTS_MS)));
   });
 }

@@ -8,6 +8,7 @@ import { addPersonalNotice } from './notices.ts';
 import { voidPaymentOrders } from './paymentOrders.ts';
 import { closeOpenApplications, ReleaseStatus } from './releases.ts';
 import { recordServiceEvent } from './serviceEvents.ts';
+import { recordEvent } from './userEvents.ts';
 
 /** Which side of a match: 'sell' the owner of the release, 'buy' the recycler. */
 export type Side = 'sell' | 'buy';
@@ -72,6 +73,7 @@ export async function applyAsRecycler(db: Db, recyclerId: number, realseId: numb
     if (release.userId !== toUserId) refuse('货主信息有误');
     const matchId = await insertApplication(tx, release, recyclerId, 'buy');
     await addPersonalNotice(tx, release.userId, '收到匹配申请', `有回收人申请匹配您的${release.classify}，请到匹配管理查看。`);
+    await recordEvent(tx, release.userId, 'matchApplied', matchId, `有回收人申请匹配您的${release.classify}`);
     return matchId;
   });
 }
@@ -86,6 +88,7 @@ export async function applyAsOwner(db: Db, ownerId: number, realseId: number, re
     if (!recycler || !isMemberActive(recycler)) refuse('该回收人暂不可匹配');
     const matchId = await insertApplication(tx, release, recyclerId, 'sell');
     await addPersonalNotice(tx, recyclerId, '收到匹配申请', `有货主邀请您匹配${release.classify}，请到匹配管理查看。`);
+    await recordEvent(tx, recyclerId, 'matchApplied', matchId, `有货主邀请您匹配${release.classify}`);
     return matchId;
   });
 }
@@ -120,6 +123,7 @@ export async function agreeMatch(db: Db, userId: number, matchId: number, side: 
     await recordServiceEvent(tx, match.sellUserId, 'match');
     await recordServiceEvent(tx, match.buyUserId, 'match');
     await addPersonalNotice(tx, partyOf(match, otherSide(side)), '匹配成功', `您的${release.classify}匹配申请已被同意，请到匹配管理查看联系方式。`);
+    await recordEvent(tx, partyOf(match, otherSide(side)), 'matchAgreed', matchId, `您的${release.classify}匹配申请已被同意`);
   });
 }
 
@@ -134,6 +138,13 @@ async function matchToClose(db: Db, match: MatchRow, side: Side, namedUserId: nu
     WHERE "realseId" = ${match.realseId} AND "buyUserId" = ${namedUserId} AND "appliedBy" = 'sell' AND status <> 99`);
   if (!target) refuse('该申请已关闭');
   return target;
+}
+
+/** Tells the other party: an open application the receiver closes is refused, anything else cancelled. */
+async function recordClosing(db: Db, match: MatchRow, side: Side): Promise<void> {
+  const refused = match.status === MatchStatus.open && match.appliedBy !== side;
+  await recordEvent(db, partyOf(match, otherSide(side)), refused ? 'matchRefused' : 'matchCancelled', match.id,
+    refused ? `编号${match.id}的匹配申请已被拒绝` : `编号${match.id}的匹配已被对方取消`);
 }
 
 /**
@@ -156,5 +167,6 @@ export async function closeMatch(db: Db, actorId: number, matchId: number, side:
       await recordServiceEvent(tx, actorId, 'cancel');
     }
     await addPersonalNotice(tx, partyOf(match, otherSide(side)), '匹配已关闭', `编号${match.id}的匹配已被对方关闭。`);
+    await recordClosing(tx, match, side);
   });
 }

@@ -1,7 +1,8 @@
 import type { Db } from '../db/database.ts';
-import { row, run, sql } from '../db/query.ts';
+import { inTransaction, row, run, sql, values } from '../db/query.ts';
 import { rowMemory, type RowMemory } from '../db/rowMemory.ts';
 import { localDateTime } from './localTime.ts';
+import { recordEvent } from './userEvents.ts';
 
 /** A user's membership columns; whether it is active depends on the time it is read (`isMemberActive`). */
 export interface MemberStatus {
@@ -36,5 +37,14 @@ export async function saveMemberStatus(db: Db, userId: number, status: MemberSta
 
 /** Clears the flag of memberships past their expiry, so every reader of `isVip` sees the truth. */
 export async function expireMemberships(db: Db, now: Date = new Date()): Promise<void> {
-  await run(db, sql`UPDATE users SET "isVip" = 0 WHERE "isVip" = 1 AND "vipTime" IS NOT NULL AND "vipTime" <= ${localDateTime(now)}`);
+  const due = sql`"isVip" = 1 AND "vipTime" IS NOT NULL AND "vipTime" <= ${localDateTime(now)}`;
+  const expired = await values<number>(db, sql`SELECT id FROM users WHERE ${due}`);
+  for (const userId of expired) {
+    // Each on its own, so that a membership renewed meanwhile is left as it is.
+    await inTransaction(db, async (tx) => {
+      if (await run(tx, sql`UPDATE users SET "isVip" = 0 WHERE id = ${userId} AND ${due}`) > 0) {
+        await recordEvent(tx, userId, 'membershipChanged', userId, '您的会员已到期');
+      }
+    });
+  }
 }

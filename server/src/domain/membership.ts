@@ -3,6 +3,7 @@ import { refuse } from '../http/envelope.ts';
 import { localDateTime } from './localTime.ts';
 import { memberStatusOf, saveMemberStatus } from './memberStatus.ts';
 import { findUserRow, isMemberActive } from './userData.ts';
+import { recordEvent } from './userEvents.ts';
 
 export const GOLD = 0;
 export const DIAMOND = 1;
@@ -71,4 +72,5 @@ export async function grantMembership(db: Db, userId: number, grant: PlanGrant, 
     vipName: keepCurrent ? row.vipName : grant.name,
     vipTime: localDateTime(addMonths(base, grant.months)),
   });
+  await recordEvent(db, userId, 'membershipChanged', userId, `您的${keepCurrent ? row.vipName : grant.name}已开通`);
 }

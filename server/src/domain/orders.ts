@@ -12,6 +12,7 @@ import { addPersonalNotice } from './notices.ts';
 import { withOrderNo } from './orderNumbers.ts';
 import { openPaymentOrder, voidPaymentOrders } from './paymentOrders.ts';
 import { recordServiceEvent } from './serviceEvents.ts';
+import { recordEvent } from './userEvents.ts';
 
 export interface OrderEntry {
   classify: string;
@@ -96,6 +97,7 @@ export async function writeSellEntry(db: Db, settings: Settings, userId: number,
     if (order.isSellWrite === 1 && order.status === 1) refuse('订单已完成，不能修改');
     await run(tx, sql`UPDATE orders SET "isSellWrite" = 1, "sellClassify" = ${checked.classify}, "sellMoney" = ${checked.money},
       "sellType" = ${checked.type}, "sellCount" = ${checked.count} WHERE id = ${order.id}`);
+    await recordEvent(tx, order.buyUserId, 'orderEntered', matchId, '货主已录入订单');
     await completeIfReady(tx, settings, order.id);
     return order.orderNo;
   });
@@ -118,6 +120,7 @@ export async function settleCommission(db: Db, settings: Settings, orderId: numb
       await credit(tx, { userId: order.sellUserId, orderNo: order.orderNo, orderType: BillKind.encourage, remark: '鼓励金', amount: order.encourage });
     }
     await addPersonalNotice(tx, order.sellUserId, '佣金已支付', `订单${order.orderNo}的回收人已支付佣金，鼓励金${order.encourage / 100}元已存入您的余额。`);
+    await recordEvent(tx, order.sellUserId, 'commissionPaid', orderId, `回收人已支付佣金，鼓励金${order.encourage / 100}元已到账`);
     if (await paidLate(tx, order.matchId, settings.latePaymentHours)) await recordServiceEvent(tx, order.buyUserId, 'latePayment');
     await completeIfReady(tx, settings, orderId);
   });
@@ -161,6 +164,7 @@ export async function writeBuyEntry(
     const encourage = encourageMoney(settings, checked.money, checked.count, checked.type);
     await run(tx, sql`UPDATE orders SET "isBuyWrite" = 1, "buyClassify" = ${checked.classify}, "buyMoney" = ${checked.money},
       "buyType" = ${checked.type}, "buyCount" = ${checked.count}, commission = ${commission}, encourage = ${encourage} WHERE id = ${order.id}`);
+    await recordEvent(tx, order.sellUserId, 'orderEntered', matchId, '回收人已录入订单');
     return payCommission(tx, settings, (await findOrder(tx, order.id))!, payType);
   }, { account: userId });
 }

@@ -8,6 +8,7 @@ import { addPersonalNotice } from './notices.ts';
 import { checkedCarCard } from './profileEdit.ts';
 import { isUploadOf } from './uploaders.ts';
 import { findUserRow } from './userData.ts';
+import { recordEvent } from './userEvents.ts';
 
 export interface RealNameInfo {
   realName: string;
@@ -115,5 +116,6 @@ export async function reviewRealName(db: Db, userId: number, approve: boolean, r
     await run(tx, sql`UPDATE users SET "isReal" = ${status} WHERE id = ${userId}`);
     const text = approve ? '您的实名认证已通过审核' : `您的实名认证未通过审核${reason ? `：${reason}` : ''}，请重新提交`;
     await addPersonalNotice(tx, userId, '实名认证', text);
+    await recordEvent(tx, userId, 'realNameDecided', pending, approve ? '您的实名认证已通过审核' : '您的实名认证未通过审核');
   });
 }

@@ -3,6 +3,7 @@ import { inTransaction, row, run, sql } from '../db/query.ts';
 import { refuse } from '../http/envelope.ts';
 import { addPersonalNotice } from './notices.ts';
 import { ReleaseStatus } from './releases.ts';
+import { recordEvent } from './userEvents.ts';
 
 interface Reviewed {
   userId: number;
@@ -23,6 +24,7 @@ export async function approveRelease(db: Db, realseId: number): Promise<void> {
     const release = await underReview(tx, realseId);
     await run(tx, sql`UPDATE realses SET status = 2, "reviewTime" = datetime('now', 'localtime') WHERE id = ${realseId}`);
     await addPersonalNotice(tx, release.userId, '发布审核通过', `您发布的${release.classify}（编号${realseId}）已通过审核，等待匹配。`);
+    await recordEvent(tx, release.userId, 'releaseApproved', realseId, `您发布的${release.classify}已通过审核`);
   });
 }
 
@@ -34,5 +36,6 @@ export async function rejectRelease(db: Db, realseId: number, reason: string): P
     const release = await underReview(tx, realseId);
     await run(tx, sql`UPDATE realses SET status = 4, "failReason" = ${text}, "reviewTime" = datetime('now', 'localtime') WHERE id = ${realseId}`);
     await addPersonalNotice(tx, release.userId, '发布审核未通过', `您发布的${release.classify}（编号${realseId}）未通过审核：${text}`);
+    await recordEvent(tx, release.userId, 'releaseRefused', realseId, `您发布的${release.classify}未通过审核`);
   });
 }

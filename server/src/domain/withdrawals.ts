@@ -6,6 +6,7 @@ import { limitedLogin, passwordKey } from './loginLimits.ts';
 import { addPersonalNotice } from './notices.ts';
 import { withOrderNo } from './orderNumbers.ts';
 import { verifyPassword } from './passwords.ts';
+import { recordEvent } from './userEvents.ts';
 
 interface PayAccount {
   payPasswordHash: string | null;
@@ -67,6 +68,7 @@ export async function approveWithdrawal(db: Db, id: number): Promise<void> {
     await run(tx, sql`UPDATE withdrawals SET status = 1, "reviewTime" = datetime('now', 'localtime') WHERE id = ${id}`);
     await debit(tx, { userId: request.userId, orderNo: request.orderNo, orderType: BillKind.withdrawal, remark: '提现', amount: request.money });
     await addPersonalNotice(tx, request.userId, '提现成功', `您申请的提现${request.money / 100}元已通过审核，将转至您申请时绑定的微信账号。`);
+    await recordEvent(tx, request.userId, 'withdrawalDecided', id, `提现${request.money / 100}元已通过审核`);
   });
 }
 
@@ -77,5 +79,6 @@ export async function rejectWithdrawal(db: Db, id: number, reason: string): Prom
     const request = await waiting(tx, id);
     await run(tx, sql`UPDATE withdrawals SET status = 2, reason = ${text}, "reviewTime" = datetime('now', 'localtime') WHERE id = ${id}`);
     await addPersonalNotice(tx, request.userId, '提现未通过', `您申请的提现${request.money / 100}元未通过审核${text ? `：${text}` : ''}，金额已退回可用余额。`);
+    await recordEvent(tx, request.userId, 'withdrawalDecided', id, `提现${request.money / 100}元未通过审核`);
   });
 }

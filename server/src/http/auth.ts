@@ -2,7 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import { sessionUserOf } from '../domain/sessions.ts';
 import { refuse } from './envelope.ts';
 
-const SESSION_EXPIRED = '登录已失效，请重新登录';
+export const SESSION_EXPIRED = '登录已失效，请重新登录';
 export const NOT_ALLOWED = '无权操作';
 
 /** The credential of an `Authorization: Bearer …` header, if the request carries one. */

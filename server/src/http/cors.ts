@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 /** What a phone build reaches from its own web-view origin; the operator console stays same-origin. */
 const SHARED_PREFIXES = ['/api/', '/bucket', '/config.json', '/geo/', '/services/', '/sandbox/', '/media/'];
 
-const ALLOWED_HEADERS = 'Authorization, Content-Type, Access-Control-Allow-Origin';
+const ALLOWED_HEADERS = 'Authorization, Content-Type, Access-Control-Allow-Origin, Last-Event-ID';
 
 /**
  * The client authenticates with a bearer token, never with cookies, so any origin may call the

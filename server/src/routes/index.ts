@@ -9,6 +9,7 @@ import { clientConfig } from './client.ts';
 import { geo } from './geo.ts';
 import { goods } from './goods.ts';
 import { health } from './health.ts';
+import { liveRoutes } from './live.ts';
 import { media } from './media.ts';
 import { membershipRoutes } from './membership.ts';
 import { metricsRoute } from './metrics.ts';
@@ -28,8 +29,8 @@ export const apiRoutes: FastifyPluginAsync[] = [
   realseRoutes, recoveryRoutes, recycleBinRoutes, orderRoutes, walletRoutes, membershipRoutes, billRoutes,
 ];
 
-/** Everything outside the API: the development services, the operator console, the client and its settings. */
-export const serviceRoutes: FastifyPluginAsync[] = [health, metricsRoute, geo, services, media, admin, sandboxRoutes, clientConfig, bucket];
+/** Everything outside the API's operations: the development services, the operator console, the client and its settings, the live stream. */
+export const serviceRoutes: FastifyPluginAsync[] = [health, metricsRoute, geo, services, media, admin, sandboxRoutes, clientConfig, bucket, liveRoutes];
 
 /** Mounts every route of the server: the API under /api/, everything else at the root. */
 export async function registerRoutes(app: FastifyInstance): Promise<void> {

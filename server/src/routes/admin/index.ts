@@ -6,6 +6,7 @@ import { adminNav, barePage, html, ICON_PATH, ICON_SVG, page, sendPage } from '.
 import { marketplaceConsole } from './marketplace.ts';
 import { realnameConsole } from './realname.ts';
 import { smsConsole } from './sms.ts';
+import { eventsConsole } from './events.ts';
 
 function loginForm(error = ''): string {
   return barePage('Vantrel 运营后台', html`<form method="post" action="/admin/login">
@@ -48,4 +49,5 @@ export const admin: FastifyPluginAsync = async (app) => {
   await app.register(smsConsole);
   await app.register(realnameConsole);
   await app.register(marketplaceConsole);
+  await app.register(eventsConsole);
 };

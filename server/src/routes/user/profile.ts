@@ -1,5 +1,4 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { run, sql } from '../../db/query.ts';
 import { bindWeixin, type WeixinAuthorization } from '../../domain/weixinBinding.ts';
 import { actingUser, sessionUser } from '../../http/auth.ts';
 import { ok, refuse } from '../../http/envelope.ts';
@@ -8,6 +7,7 @@ import { updateProfile, type ProfileChanges } from '../../domain/profileEdit.ts'
 import { reputationOf } from '../../domain/reputation.ts';
 import { verifyWechatGrant } from '../../domain/wechatGrants.ts';
 import { releaseSummary } from '../../domain/releaseSummary.ts';
+import { bindPushClient } from '../../push/pushClients.ts';
 import { bucketOrigin } from '../client.ts';
 import { bodySchema, idText, shownText, text, userTextQuery } from '../schema.ts';
 
@@ -58,12 +58,8 @@ export const profileRoutes: FastifyPluginAsync = async (app) => {
   });
 
   app.post<{ Body: { userId: unknown; cid: string } }>('/user/userBindCid', {
-    schema: bodySchema({ userId: idText, cid: text(128) }, ['userId', 'cid']),
-  }, async (req) => {
-    const userId = await actingUser(req, req.body.userId);
-    await run(db, sql`UPDATE users SET "clientId" = ${req.body.cid} WHERE id = ${userId}`);
-    return ok(null);
-  });
+    schema: bodySchema({ userId: idText, cid: text(512) }, ['userId', 'cid']),
+  }, async (req) => ok(await bindPushClient(db, await actingUser(req, req.body.userId), req.body.cid)));
 
   app.get<{ Querystring: { userId: string } }>('/user/getRealseSellInfo', {
     schema: userTextQuery,

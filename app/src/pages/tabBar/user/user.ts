@@ -15,6 +15,8 @@ export interface MenuSection {
   entries: MenuEntry[];
 }
 
+export const MATCHES_ROUTE = '/pages/product/order/ordermanage';
+
 export const MENU: MenuSection[] = [
   {
     title: '个人中心',
@@ -29,7 +31,7 @@ export const MENU: MenuSection[] = [
   {
     title: '订单管理',
     entries: [
-      { text: '匹配管理', icon: 'friends-o', route: '/pages/product/order/ordermanage', wide: true },
+      { text: '匹配管理', icon: 'friends-o', route: MATCHES_ROUTE, wide: true },
       { text: '交易管理', icon: 'orders-o', route: '/pages/product/payorder/payordermanage', wide: true },
     ],
   },

@@ -1,0 +1,36 @@
+import type { Db } from '../db/database.ts';
+import { rows, sql, value } from '../db/query.ts';
+import type { UserEventRow } from '../domain/userEvents.ts';
+import type { Push, PushProvider } from './pushProvider.ts';
+
+export const PUSH_TITLE = 'Vantrel';
+
+/** Many events to one user since the last round make one push, which opens the newest. */
+export function pushOf(userId: number, cid: string, events: readonly Omit<UserEventRow, 'time'>[]): Push {
+  const newest = events[events.length - 1];
+  const text = events.length > 1 ? `您有${events.length}条新消息：${newest.text}` : newest.text;
+  return { userId, cid, title: PUSH_TITLE, text, type: newest.type, recordId: newest.recordId };
+}
+
+type Claimed = Omit<UserEventRow, 'time'>;
+
+/**
+ * Takes the events not yet pushed and pushes them to the phones their users bound. Each event is
+ * claimed by one process only, by the update that marks it, so several workers never push twice.
+ */
+export async function deliverPushes(db: Db, provider: PushProvider, onError: (error: unknown) => void): Promise<void> {
+  // A read first: most rounds find nothing, and an update would take the write lock for nothing.
+  if (await value(db, sql`SELECT id FROM user_events WHERE pushed = 0 LIMIT 1`) === undefined) return;
+  const claimed = await rows(db, sql<Claimed>`UPDATE user_events SET pushed = 1
+    WHERE id IN (SELECT id FROM user_events WHERE pushed = 0 ORDER BY id LIMIT 500) AND pushed = 0
+    RETURNING id, "userId", type, "recordId", text`);
+  if (claimed.length === 0) return;
+  const byUser = new Map<number, Claimed[]>();
+  for (const event of claimed.sort((a, b) => a.id - b.id)) byUser.set(event.userId, [...(byUser.get(event.userId) ?? []), event]);
+  const phones = await rows(db, sql<{ id: number; clientId: string }>`SELECT id, "clientId" FROM users
+    WHERE id IN (${sql.join([...byUser.keys()])}) AND "clientId" IS NOT NULL AND "clientId" <> ''`);
+  for (const phone of phones) {
+    // One phone the provider cannot reach does not hold up the others.
+    await provider.send(pushOf(phone.id, phone.clientId, byUser.get(phone.id)!)).catch(onError);
+  }
+}
