@@ -8,6 +8,8 @@ export const serverRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..')
 /** Every deployment setting of the reference server, read once from the environment. */
 export interface Settings {
   port: number;
+  /** The interface to listen on; every one by default, so a phone in the same network reaches the server. */
+  host: string;
   dataDir: string;
   /** A `postgres://` address to keep the data in PostgreSQL; empty keeps it in SQLite in the data folder. */
   databaseUrl: string;
@@ -65,6 +67,8 @@ export interface Settings {
   latePaymentHours: number;
   /** Development payment and store-receipt sandbox; off where a real provider is connected. */
   paySandbox: boolean;
+  /** Signs the sandbox's WeChat authorizations, shared by every worker. */
+  wechatGrantSecret: string;
   /** The app id registered with WeChat, which the phone's WeChat bridge needs; empty where none is. */
   wechatAppId: string;
   /** The phone system whose flows a browser follows ("ios" or "android"); empty for the browser's own. */
@@ -110,6 +114,7 @@ export function loadSettings(env: Env = process.env): Settings {
   const generatedSecrets: string[] = [];
   return {
     port,
+    host: env.VANTREL_HOST || '0.0.0.0',
     dataDir,
     databaseUrl: env.VANTREL_DATABASE_URL ?? '',
     publicOrigin: (env.VANTREL_PUBLIC_ORIGIN || `http://localhost:${port}`).replace(/\/$/, ''),
@@ -150,6 +155,7 @@ export function loadSettings(env: Env = process.env): Settings {
     tradeRefundCents: num(env, 'VANTREL_TRADE_REFUND_CENTS', 1000),
     latePaymentHours: num(env, 'VANTREL_LATE_PAYMENT_HOURS', 72),
     paySandbox: env.VANTREL_PAY_SANDBOX !== '0',
+    wechatGrantSecret: keptSecret(dataDir, env, 'VANTREL_WECHAT_SANDBOX_SECRET', generatedSecrets),
     wechatAppId: env.VANTREL_WECHAT_APP_ID || '',
     platformOs: platformOsOf(env.VANTREL_PLATFORM_OS),
     generatedSecrets,

@@ -1,16 +1,19 @@
+import type { AddressInfo } from 'node:net';
 import { buildApp } from './app.ts';
 import { loadSettings } from './config.ts';
 import { DEMO_OWNER, DEMO_RECYCLER } from './db/seed/accounts.ts';
+import { listenAddresses } from './listenAddresses.ts';
 import { closeOnSignals } from './shutdown.ts';
 
 const settings = loadSettings();
 const app = await buildApp({ settings, logger: true });
 closeOnSignals(app, settings.shutdownTimeoutMs);
-await app.listen({ port: settings.port, host: '0.0.0.0' });
+await app.listen({ port: settings.port, host: settings.host });
 
 const origin = settings.publicOrigin;
 const lines = [
   `Vantrel reference server on ${origin}`,
+  `  listening on   ${listenAddresses(settings.host, (app.server.address() as AddressInfo).port).join(', ')}`,
   `  app            ${origin}/`,
   `  API            ${origin}/api/`,
   `  client config  ${origin}/config.json`,

@@ -24,7 +24,7 @@ export const sandboxRoutes: FastifyPluginAsync = async (app) => {
     return result === 'paid' || result === 'alreadyPaid' ? { paid: true } : { paid: false, error: REFUSED[result] };
   });
 
-  app.post('/sandbox/authorize', { schema: bodySchema({}) }, async () => issueWechatGrant());
+  app.post('/sandbox/authorize', { schema: bodySchema({}) }, async () => issueWechatGrant(app.settings.wechatGrantSecret));
 
   // Answered most expensive first, the order in which the store lists these products.
   app.get('/sandbox/products', { schema: querySchema({}) }, async () => storeProducts(app.db));
