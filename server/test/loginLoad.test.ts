@@ -5,6 +5,7 @@ import { runHousekeeping } from '../src/domain/housekeeping.ts';
 import { TOO_MANY_FAILURES, TOO_MANY_LOGINS } from '../src/domain/loginLimits.ts';
 import type { RawBuilder } from 'kysely';
 import { run, sql, values } from '../src/db/query.ts';
+import { hashPassword } from '../src/domain/passwords.ts';
 import { call, createUser, testApp } from './support.ts';
 
 vi.mock('node:crypto', async (original) => {
@@ -26,6 +27,31 @@ describe('password logins under load', () => {
     const answers = await Promise.all(Array.from({ length: 15 }, (_, i) => byPassword(`guess-${i}`)));
     expect(errors(answers)).toEqual([...Array(10).fill('手机号或密码错误'), ...Array(5).fill(TOO_MANY_FAILURES)].sort());
     expect(crypto.scrypt).toHaveBeenCalledTimes(10);
+  });
+
+  it('hashes the logins of different numbers from one address side by side', async () => {
+    app = await testApp();
+    const actual = vi.mocked(crypto.scrypt).getMockImplementation()!;
+    let inFlight = 0;
+    let most = 0;
+    vi.mocked(crypto.scrypt).mockImplementation(((...args: Parameters<typeof crypto.scrypt>) => {
+      const done = args.pop() as (error: Error | null, key: Buffer) => void;
+      most = Math.max(most, ++inFlight);
+      (actual as (...a: unknown[]) => void)(...args, (error: Error | null, key: Buffer) => {
+        inFlight--;
+        done(error, key);
+      });
+    }) as typeof crypto.scrypt);
+    const numbers = ['13911110001', '13911110002', '13911110003', '13911110004'];
+    try {
+      for (const mobilePhone of numbers) await createUser(app, { mobilePhone, passwordHash: await hashPassword('right-one') });
+      most = 0;
+      const answers = await Promise.all(numbers.map((mobilePhone) => byPassword('right-one', mobilePhone)));
+      expect(errors(answers)).toEqual(['', '', '', '']);
+      expect(most).toBe(4);
+    } finally {
+      vi.mocked(crypto.scrypt).mockImplementation(actual);
+    }
   });
 
   it('hashes as much for an unknown number or an account without a password as for a wrong password', async () => {
