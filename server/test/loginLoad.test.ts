@@ -84,7 +84,7 @@ describe('password logins under load', () => {
 });
 
 describe('housekeeping', () => {
-  it('prunes expired sessions, day-old codes and outbox messages and stale login counts, and keeps the rest', async () => {
+  it('prunes expired sessions of users and of the console, day-old codes and outbox messages and stale login counts, and keeps the rest', async () => {
     app = await testApp();
     const { db } = app;
     const now = Date.now();
@@ -96,11 +96,13 @@ describe('housekeeping', () => {
     await run(db, sql`INSERT INTO sms_outbox ("mobilePhone", code, time) VALUES ('13911112222', '1', datetime('now', 'localtime', '-25 hours')),
       ('13911112222', '2', datetime('now', 'localtime'))`);
     await run(db, sql`INSERT INTO login_events (scope, key, time) VALUES ('login', 'a', ${now - 16 * 60_000}), ('login', 'b', ${now})`);
+    await run(db, sql`INSERT INTO console_sessions ("tokenHash", "expiresAt") VALUES ('ended', ${now - 1}), ('open', ${now + 60_000})`);
     await runHousekeeping(db, new Date(now));
     const left = (query: RawBuilder<unknown>) => values(db, query);
     expect(await left(sql`SELECT token FROM sessions WHERE token IN ('old', 'live')`)).toEqual(['live']);
     expect(await left(sql`SELECT "sentAt" FROM sms_codes`)).toEqual([now - 60_000]);
     expect(await left(sql`SELECT code FROM sms_outbox`)).toEqual(['2']);
     expect(await left(sql`SELECT key FROM login_events`)).toEqual(['b']);
+    expect(await left(sql`SELECT "tokenHash" FROM console_sessions`)).toEqual(['open']);
   });
 });

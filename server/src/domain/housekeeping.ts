@@ -2,6 +2,7 @@ import type { Db } from '../db/database.ts';
 import { pruneChanges } from '../db/changeLog.ts';
 import { exclusively, LOCKS } from '../db/exclusive.ts';
 import { pruneReleaseIndexChanges } from '../db/releaseIndex.ts';
+import { pruneConsoleSessions } from './consoleSessions.ts';
 import { settleDueTransfers } from './deposit.ts';
 import { pruneLoginEvents } from './loginLimits.ts';
 import { expireMemberships } from './memberStatus.ts';
@@ -11,7 +12,7 @@ import { pruneUploads } from './uploadQuota.ts';
 
 /**
  * The time-driven changes: deposit transfers that have arrived, memberships that ran out, the
- * change logs' old entries, and the expired sessions, codes, outbox messages, login counts and
+ * change logs' old entries, and the expired sessions (of users and of the console), codes, outbox messages, login counts and
  * upload policies and counts that would otherwise pile up. Of several processes on one database
  * one runs a round at a time; a process that finds another one at it skips its round.
  */
@@ -22,6 +23,7 @@ export async function runHousekeeping(db: Db, now: Date = new Date()): Promise<v
     await pruneReleaseIndexChanges(conn, now.getTime());
     await pruneChanges(conn, 'row_changes', now.getTime());
     await pruneSessions(conn, now.getTime());
+    await pruneConsoleSessions(conn, now.getTime());
     await pruneSmsCodes(conn, now.getTime());
     await pruneLoginEvents(conn, now.getTime());
     await pruneUploads(conn, now.getTime());
