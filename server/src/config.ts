@@ -35,6 +35,9 @@ export interface Settings {
   /** Open connections in total and per address; the surplus is closed at once. */
   maxConnections: number;
   connectionsPerAddress: number;
+  /** Requests one process works on at once, and how late its event loop may run, before new ones are answered "busy". */
+  maxInFlight: number;
+  maxEventLoopDelayMs: number;
   /** How long a request may take to send its headers, and its whole body. */
   headersTimeoutMs: number;
   requestTimeoutMs: number;
@@ -133,6 +136,8 @@ export function loadSettings(env: Env = process.env): Settings {
     sessionsPerAccount: num(env, 'VANTREL_SESSIONS_PER_ACCOUNT', 10),
     maxConnections: num(env, 'VANTREL_MAX_CONNECTIONS', 4000),
     connectionsPerAddress: num(env, 'VANTREL_CONNECTIONS_PER_ADDRESS', 100),
+    maxInFlight: num(env, 'VANTREL_MAX_IN_FLIGHT', 256),
+    maxEventLoopDelayMs: num(env, 'VANTREL_MAX_EVENT_LOOP_DELAY_MS', 200),
     headersTimeoutMs: num(env, 'VANTREL_HEADERS_TIMEOUT_SECONDS', 10) * 1000,
     requestTimeoutMs: num(env, 'VANTREL_REQUEST_TIMEOUT_SECONDS', 60) * 1000,
     geocoderKey: env.VANTREL_GEOCODER_KEY || 'vantrel-dev-geocoder',

@@ -1,4 +1,4 @@
-import type { FastifyError, FastifyInstance } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
 import { isDatabaseUnavailable } from '../db/unavailable.ts';
 import { Refusal, refusal } from './envelope.ts';
 import { logFault, logRefusal, pathOf } from './logging.ts';
@@ -41,8 +41,13 @@ function refusalReason(error: FastifyError): string | undefined {
 /** What the client's transport shows for any answer but a 200, so it says the same. */
 export const BUSY_TEXT = '服务繁忙，请稍后再试！';
 
-/** Seconds after which a client or proxy may try again while the database is away. */
+/** Seconds after which a client or proxy may try again while the database is away or the server is full. */
 const RETRY_AFTER_SECONDS = 5;
+
+/** The answer for a request that may well succeed in a moment: 503, "busy", and when to try again. */
+export function sendBusy(reply: FastifyReply): FastifyReply {
+  return reply.code(503).header('retry-after', RETRY_AFTER_SECONDS).send(refusal(BUSY_TEXT));
+}
 
 /**
  * Refusals and malformed requests answer the envelope with HTTP 200. While the database cannot be
@@ -60,7 +65,7 @@ export function installErrorHandler(app: FastifyInstance): void {
     }
     if (isDatabaseUnavailable(error)) {
       req.log.warn({ err: error, method: req.method, url: pathOf(req.url) }, 'database unavailable');
-      return reply.code(503).header('retry-after', RETRY_AFTER_SECONDS).send(refusal(BUSY_TEXT));
+      return sendBusy(reply);
     }
     logFault(req, error, 'request failed');
     return reply.code(500).send(refusal('服务器内部错误'));
