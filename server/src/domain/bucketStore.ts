@@ -2,8 +2,8 @@ import { randomUUID } from 'node:crypto';
 import { createReadStream, createWriteStream, type ReadStream } from 'node:fs';
 import { link, mkdir, open, rm } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
-import { Transform, type Readable } from 'node:stream';
-import { pipeline } from 'node:stream/promises';
+import { Transform, type Readable, type Writable } from 'node:stream';
+import { finished, pipeline } from 'node:stream/promises';
 import { bucketRefuse } from './bucketRefusal.ts';
 import { incomingDir, keyPath } from './bucketKeys.ts';
 import { imageTypeOf, SNIFF_BYTES, type ImageType } from './imageType.ts';
@@ -47,6 +47,28 @@ async function publish(temp: string, target: string): Promise<void> {
 }
 
 /**
+ * Copies the upload into the file. When the file cannot take it (a full disk), the rest of the
+ * upload is still read and dropped: a part left unread would hold the request, and with it the
+ * client's keep-alive connection, until the request timeout.
+ */
+async function writeOrDrain(stream: UploadStream, measure: Transform, file: Writable): Promise<void> {
+  // Piped rather than in the pipeline, which would destroy the upload's stream on the file's error
+  // and leave the parser with a part nobody reads.
+  const failed = (error: Error) => measure.destroy(error);
+  stream.once('error', failed).pipe(measure);
+  try {
+    await pipeline(measure, file);
+  } catch (error) {
+    stream.unpipe(measure);
+    stream.resume();
+    await finished(stream).catch(() => undefined);
+    throw error;
+  } finally {
+    stream.off('error', failed);
+  }
+}
+
+/**
  * Writes an upload to a temporary file and publishes it under its key only when it is whole, in
  * range and an image; on any refusal or fault nothing of it stays behind.
  */
@@ -55,7 +77,7 @@ export async function storeUpload(dataDir: string, grant: UploadGrant, stream: U
   await mkdir(incomingDir(dataDir), { recursive: true });
   const received: Received = { bytes: 0, head: Buffer.alloc(0) };
   try {
-    await pipeline(stream, measuring(received), createWriteStream(temp, { flags: 'wx' }));
+    await writeOrDrain(stream, measuring(received), createWriteStream(temp, { flags: 'wx' }));
     checkReceived(received, stream, grant);
     await publish(temp, keyPath(dataDir, grant.key));
   } finally {

@@ -3,7 +3,7 @@ import multipart from '@fastify/multipart';
 import { finished } from 'node:stream/promises';
 import { Refusal } from '../http/envelope.ts';
 import { sessionUser } from '../http/auth.ts';
-import { logFault } from '../http/logging.ts';
+import { answerFault } from '../http/errors.ts';
 import { BucketRefusal, bucketRefuse } from '../domain/bucketRefusal.ts';
 import { IMAGE_PREFIX, isSafeImageKey } from '../domain/bucketKeys.ts';
 import { readStoredImage, storeUpload, type UploadStream } from '../domain/bucketStore.ts';
@@ -117,8 +117,8 @@ export const bucket: FastifyPluginAsync = async (app) => {
     if (error.statusCode && error.statusCode >= 400 && error.statusCode < 500) {
       return sendError(reply, 400, 'InvalidArgument', 'The request is not a valid form upload.');
     }
-    logFault(req, error, 'bucket request failed');
-    return sendError(reply, 500, 'InternalError', 'We encountered an internal error. Please try again.');
+    // A database away, a full disk or a fault: answered as every other route answers it.
+    return answerFault(error, req, reply);
   });
 
   app.get(`${BUCKET_PATH}/policy`, { schema: policySchema }, policy);
