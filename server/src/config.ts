@@ -94,7 +94,7 @@ function num(env: Env, name: string, fallback: number): number {
 function keptSecret(dataDir: string, env: Env, name: string, generated: string[]): string {
   const configured = env[name];
   if (configured) return configured;
-  const file = join(dataDir, 'secrets.json');
+  const file = secretsFile(dataDir);
   const kept: Record<string, string> = existsSync(file) ? JSON.parse(readFileSync(file, 'utf8')) : {};
   if (!kept[name]) {
     kept[name] = randomBytes(18).toString('base64url');
@@ -110,8 +110,18 @@ function platformOsOf(raw: string | undefined): Settings['platformOs'] {
   return raw;
 }
 
+/** The data folder: the database file, the bucket's files and the generated secrets. */
+export function dataDirOf(env: Env = process.env): string {
+  return resolve(env.VANTREL_DATA || join(serverRoot, 'data'));
+}
+
+/** Where the generated secrets are kept in a data folder. */
+export function secretsFile(dataDir: string): string {
+  return join(dataDir, 'secrets.json');
+}
+
 export function loadSettings(env: Env = process.env): Settings {
-  const dataDir = resolve(env.VANTREL_DATA || join(serverRoot, 'data'));
+  const dataDir = dataDirOf(env);
   mkdirSync(dataDir, { recursive: true });
   const port = num(env, 'PORT', 8080);
   const generatedSecrets: string[] = [];
