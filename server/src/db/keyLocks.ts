@@ -17,14 +17,18 @@ const TRIES = 5;
  * the write lock from its start, which is all the locking it needs.
  */
 export async function withKeysLocked<T>(db: Db, keys: string[], work: (tx: Db) => Promise<T>): Promise<T> {
-  if (dialectOf(db) === 'sqlite') return db.transaction().execute(work);
+  const sqlite = dialectOf(db) === 'sqlite';
   const names = [...new Set(keys)].sort();
+  const locked = async (tx: Db) => {
+    if (!sqlite) for (const name of names) await sql`SELECT pg_advisory_xact_lock(${KEY_LOCKS}, hashtext(${name}))`.execute(tx);
+    return work(tx);
+  };
+  // Called inside a transaction, it joins it, as inTransaction does.
+  if (db.isTransaction) return locked(db);
+  if (sqlite) return db.transaction().execute(work);
   for (let attempt = 1; ; attempt++) {
     try {
-      return await db.transaction().setIsolationLevel('read committed').execute(async (tx) => {
-        for (const name of names) await sql`SELECT pg_advisory_xact_lock(${KEY_LOCKS}, hashtext(${name}))`.execute(tx);
-        return work(tx);
-      });
+      return await db.transaction().setIsolationLevel('read committed').execute(locked);
     } catch (error) {
       if (attempt >= TRIES || (error as { code?: string }).code !== DEADLOCK) throw error;
     }

@@ -63,7 +63,7 @@ function successStatus(fields: Record<string, string>): number {
   return fields.success_action_status === '200' ? 200 : 204;
 }
 
-/** Reads a refused file to its end, so the client gets the refusal instead of a broken connection. */
+/** Reads a refused or failed file to its end, so the client gets the answer instead of a connection left hanging. */
 async function drain(stream: UploadStream): Promise<void> {
   stream.resume();
   await finished(stream).catch(() => undefined);
@@ -81,15 +81,14 @@ async function upload(req: FastifyRequest, reply: FastifyReply) {
       await drain(part.file);
       bucketRefuse(400, 'InvalidArgument', 'The only file field is "file".');
     }
-    let grant;
     try {
-      grant = verifyUpload(req.server.settings, fields as UploadFields);
+      const grant = verifyUpload(req.server.settings, fields as UploadFields);
       await spendUpload(req.server.db, req.server.settings, grant.policyId);
+      await storeUpload(req.server.settings.dataDir, grant, part.file);
     } catch (error) {
       await drain(part.file);
       throw error;
     }
-    await storeUpload(req.server.settings.dataDir, grant, part.file);
     return reply.code(successStatus(fields)).send();
   }
   return bucketRefuse(400, 'InvalidArgument', 'The form has no "file" field.');
