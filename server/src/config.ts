@@ -146,7 +146,7 @@ export function loadSettings(env: Env = process.env): Settings {
     sessionsPerAccount: num(env, 'VANTREL_SESSIONS_PER_ACCOUNT', 10),
     maxConnections: num(env, 'VANTREL_MAX_CONNECTIONS', 4000),
     connectionsPerAddress: num(env, 'VANTREL_CONNECTIONS_PER_ADDRESS', 100),
-    maxInFlight: num(env, 'VANTREL_MAX_IN_FLIGHT', 256),
+    maxInFlight: num(env, 'VANTREL_MAX_IN_FLIGHT', 2048),
     maxEventLoopDelayMs: num(env, 'VANTREL_MAX_EVENT_LOOP_DELAY_MS', 200),
     headersTimeoutMs: num(env, 'VANTREL_HEADERS_TIMEOUT_SECONDS', 10) * 1000,
     requestTimeoutMs: num(env, 'VANTREL_REQUEST_TIMEOUT_SECONDS', 60) * 1000,

@@ -1,9 +1,9 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { getHeapStatistics } from 'node:v8';
 import { sendBusy } from './errors.ts';
 
 export interface LoadLimits {
-  /** Requests this process works on at once (waiting for the database, hashing, uploading). */
+  /** Requests this process works on at once, until each has its answer (waiting for the database, hashing, uploading). */
   maxInFlight: number;
   /** How late the event loop may run before new requests are turned away. */
   maxEventLoopDelayMs: number;
@@ -28,6 +28,7 @@ const ALWAYS_ANSWERED = new Set(['/health', '/metrics']);
  */
 export function shedLoad(app: FastifyInstance, limits: LoadLimits): void {
   let inFlight = 0;
+  const releases = new WeakMap<FastifyRequest, () => void>();
   let lateSamples = 0;
   let late = false;
   const heapLimit = getHeapStatistics().heap_size_limit * MAX_HEAP_SHARE;
@@ -53,8 +54,20 @@ export function shedLoad(app: FastifyInstance, limits: LoadLimits): void {
       return;
     }
     inFlight++;
-    // 'close' comes for every answer, sent or cut off by the client.
-    reply.raw.once('close', () => inFlight--);
+    let working = true;
+    const finished = () => {
+      if (!working) return;
+      working = false;
+      inFlight--;
+    };
+    // The work is done once the answer is handed over; sending it is the system's business. 'close'
+    // comes for every answer too, also one the client cut off before its handler was done.
+    releases.set(req, finished);
+    reply.raw.once('close', finished);
     done();
+  });
+  app.addHook('onSend', (req, _reply, payload, done) => {
+    releases.get(req)?.();
+    done(null, payload);
   });
 }
