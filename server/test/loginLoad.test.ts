@@ -29,7 +29,7 @@ describe('password logins under load', () => {
     expect(crypto.scrypt).toHaveBeenCalledTimes(10);
   });
 
-  it('hashes the logins of different numbers from one address side by side', async () => {
+  it('hashes the logins of different numbers from one address side by side, and refuses none of them', async () => {
     app = await testApp();
     const actual = vi.mocked(crypto.scrypt).getMockImplementation()!;
     let inFlight = 0;
@@ -42,13 +42,15 @@ describe('password logins under load', () => {
         done(error, key);
       });
     }) as typeof crypto.scrypt);
-    const numbers = ['13911110001', '13911110002', '13911110003', '13911110004'];
+    // More than the failures an address may have, as many phones behind one carrier's NAT.
+    const numbers = Array.from({ length: 30 }, (_, i) => `139111${String(10_000 + i)}`);
     try {
-      for (const mobilePhone of numbers) await createUser(app, { mobilePhone, passwordHash: await hashPassword('right-one') });
+      const passwordHash = await hashPassword('right-one');
+      for (const mobilePhone of numbers) await createUser(app, { mobilePhone, passwordHash });
       most = 0;
       const answers = await Promise.all(numbers.map((mobilePhone) => byPassword('right-one', mobilePhone)));
-      expect(errors(answers)).toEqual(['', '', '', '']);
-      expect(most).toBe(4);
+      expect(errors(answers)).toEqual(Array(30).fill(''));
+      expect(most).toBeGreaterThan(1);
     } finally {
       vi.mocked(crypto.scrypt).mockImplementation(actual);
     }

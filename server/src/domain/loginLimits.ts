@@ -1,7 +1,7 @@
 import type { Db } from '../db/database.ts';
 import { withKeysLocked } from '../db/keyLocks.ts';
 import { run, sql, value } from '../db/query.ts';
-import { refuse } from '../http/envelope.ts';
+import { Refusal, refuse } from '../http/envelope.ts';
 
 const WINDOW_MS = 15 * 60_000;
 const FAILURES_PER_KEY = 10;
@@ -78,27 +78,65 @@ export function passwordKey(column: 'passwordHash' | 'payPasswordHash', userId: 
  * runs, in one short transaction holding the locks of the counted keys: guesses sent side by side,
  * to any process sharing the database, cannot pass the limit together, while the checks
  * themselves (the password hashing) run side by side. The outcome then takes back the count that
- * did not happen.
+ * did not happen. An attempt that finds the limit reached while attempts of this process on the
+ * same counts are still under way waits for them and counts again, rather than be refused for
+ * counts that may yet be taken back.
  */
 export async function limitedLogin<T>(db: Db, scope: LoginScope, key: string, address: string,
   check: () => T | Promise<T>, quota?: LoginQuota): Promise<T> {
-  const counted = await withKeysLocked(db, countedKeys(scope, key, address, quota !== undefined), async (tx) => {
-    const now = Date.now();
-    const passed = quota
-      ? await countBelow(tx, 'passed', key, address, [quota.perNumber, quota.perAddress], TOO_MANY_LOGINS, now)
-      : [];
-    const failed = await countBelow(tx, scope, key, address, [FAILURES_PER_KEY, FAILURES_PER_ADDRESS], TOO_MANY_FAILURES, now);
-    return { passed, failed };
-  });
-  let result: T;
+  const names = countedKeys(scope, key, address, quota !== undefined);
+  let settle = () => undefined as void;
+  const settled = new Promise<void>((resolve) => (settle = resolve));
   try {
-    result = await check();
-  } catch (error) {
-    await takeBack(db, counted.passed);
-    throw error;
+    const counted = await countWaiting(names, () => withKeysLocked(db, names, async (tx) => {
+      const now = Date.now();
+      const passed = quota
+        ? await countBelow(tx, 'passed', key, address, [quota.perNumber, quota.perAddress], TOO_MANY_LOGINS, now)
+        : [];
+      const failed = await countBelow(tx, scope, key, address, [FAILURES_PER_KEY, FAILURES_PER_ADDRESS], TOO_MANY_FAILURES, now);
+      // Known as under way before its counts commit, so that an attempt they refuse waits for this one.
+      holding(names, settled);
+      return { passed, failed };
+    }));
+    let result: T;
+    try {
+      result = await check();
+    } catch (error) {
+      await takeBack(db, counted.passed);
+      throw error;
+    }
+    await takeBack(db, counted.failed);
+    return result;
+  } finally {
+    settle();
   }
-  await takeBack(db, counted.failed);
-  return result;
+}
+
+/** This process's attempts that hold counts, by lock name: counts that may yet be taken back. */
+const attemptsHolding = new Map<string, Set<Promise<void>>>();
+
+function holding(names: string[], settled: Promise<void>): void {
+  for (const name of names) attemptsHolding.set(name, (attemptsHolding.get(name) ?? new Set()).add(settled));
+  void settled.then(() => {
+    for (const name of names) {
+      const attempts = attemptsHolding.get(name);
+      attempts?.delete(settled);
+      if (attempts?.size === 0) attemptsHolding.delete(name);
+    }
+  });
+}
+
+/** Counts an attempt; refused while attempts of this process hold some of the counts, it waits for one of them and tries again. */
+async function countWaiting<T>(names: string[], count: () => Promise<T>): Promise<T> {
+  for (;;) {
+    try {
+      return await count();
+    } catch (error) {
+      const holders = names.flatMap((name) => [...(attemptsHolding.get(name) ?? [])]);
+      if (!(error instanceof Refusal) || holders.length === 0) throw error;
+      await Promise.race(holders);
+    }
+  }
 }
 
 /** The scope and key of every count an attempt reads and adds to, as lock names. */
