@@ -2,6 +2,7 @@ import type { Db } from '../db/database.ts';
 import { withKeysLocked } from '../db/keyLocks.ts';
 import { run, sql, value } from '../db/query.ts';
 import { Refusal, refuse } from '../http/envelope.ts';
+import { inTurn } from './inTurn.ts';
 
 const WINDOW_MS = 15 * 60_000;
 const FAILURES_PER_KEY = 10;
@@ -80,9 +81,16 @@ export function passwordKey(column: 'passwordHash' | 'payPasswordHash', userId: 
  * themselves (the password hashing) run side by side. The outcome then takes back the count that
  * did not happen. An attempt that finds the limit reached while attempts of this process on the
  * same counts are still under way waits for them and counts again, rather than be refused for
- * counts that may yet be taken back.
+ * counts that may yet be taken back. Attempts on one key (one number, one account's password) run
+ * one after another in each process: they can only be the same user's, and so at most one per
+ * process holds that key's counts.
  */
-export async function limitedLogin<T>(db: Db, scope: LoginScope, key: string, address: string,
+export function limitedLogin<T>(db: Db, scope: LoginScope, key: string, address: string,
+  check: () => T | Promise<T>, quota?: LoginQuota): Promise<T> {
+  return inTurn(`${scope}:${key}`, () => countedCheck(db, scope, key, address, check, quota));
+}
+
+async function countedCheck<T>(db: Db, scope: LoginScope, key: string, address: string,
   check: () => T | Promise<T>, quota?: LoginQuota): Promise<T> {
   const names = countedKeys(scope, key, address, quota !== undefined);
   let settle = () => undefined as void;
