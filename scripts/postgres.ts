@@ -6,11 +6,12 @@
 // It needs the server binaries (initdb, pg_ctl): a PostgreSQL package of the system, or
 // VANTREL_POSTGRES_BIN naming their folder.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { postgresBin } from '../server/src/maintenance/postgresPrograms.ts';
 
 export interface Cluster {
   /** Address of the cluster's `postgres` database, for a role that may create databases. */
@@ -25,22 +26,6 @@ const ROLE = 'vantrel';
 const MISSING_BINARIES = 'PostgreSQL is not installed: the server tests on PostgreSQL need its server programs '
   + '(initdb, pg_ctl). Install the system package (Debian/Ubuntu: apt-get install postgresql) or set '
   + 'VANTREL_POSTGRES_BIN to the folder that holds them.';
-
-function versionOf(folder: string): number {
-  return Number.parseFloat(folder) || 0;
-}
-
-/** The folder of initdb and pg_ctl: the setting, the newest of the distribution's versions, or PATH. */
-function postgresBin(): string | undefined {
-  const candidates = [process.env.VANTREL_POSTGRES_BIN ?? ''];
-  const distribution = '/usr/lib/postgresql';
-  if (existsSync(distribution)) {
-    const versions = readdirSync(distribution).sort((a, b) => versionOf(b) - versionOf(a));
-    candidates.push(...versions.map((v) => join(distribution, v, 'bin')));
-  }
-  candidates.push(...(process.env.PATH ?? '').split(':'));
-  return candidates.find((dir) => dir && existsSync(join(dir, 'initdb')) && existsSync(join(dir, 'pg_ctl')));
-}
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -68,7 +53,7 @@ function must(what: string, command: string[], log?: string): void {
 }
 
 export async function startCluster(): Promise<Cluster> {
-  const bin = postgresBin();
+  const bin = postgresBin(['initdb', 'pg_ctl']);
   if (!bin) throw new Error(MISSING_BINARIES);
   const folder = mkdtempSync(join(tmpdir(), 'vantrel-postgres-'));
   const data = join(folder, 'data');

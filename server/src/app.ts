@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { requestArrived } from './db/changeLog.ts';
 import { openDatabase, type Db } from './db/database.ts';
 import { limitConnections } from './http/connections.ts';
+import { shedLoad } from './http/loadShedding.ts';
 import { installCors } from './http/cors.ts';
 import { installErrorHandler } from './http/errors.ts';
 import { inputValidator } from './http/validation.ts';
@@ -96,6 +97,8 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   answerRequestId(app);
   installRequestLog(app);
   installCors(app);
+  // After the request id and CORS, which a phone build needs to read the busy answer, before any other work.
+  shedLoad(app, { maxInFlight: settings.maxInFlight, maxEventLoopDelayMs: settings.maxEventLoopDelayMs });
 
   await registerRoutes(app);
   return app;

@@ -8,6 +8,8 @@ export const serverRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..')
 /** Every deployment setting of the reference server, read once from the environment. */
 export interface Settings {
   port: number;
+  /** The interface to listen on; every one by default, so a phone in the same network reaches the server. */
+  host: string;
   dataDir: string;
   /** A `postgres://` address to keep the data in PostgreSQL; empty keeps it in SQLite in the data folder. */
   databaseUrl: string;
@@ -33,6 +35,9 @@ export interface Settings {
   /** Open connections in total and per address; the surplus is closed at once. */
   maxConnections: number;
   connectionsPerAddress: number;
+  /** Requests one process works on at once, and how late its event loop may run, before new ones are answered "busy". */
+  maxInFlight: number;
+  maxEventLoopDelayMs: number;
   /** How long a request may take to send its headers, and its whole body. */
   headersTimeoutMs: number;
   requestTimeoutMs: number;
@@ -65,6 +70,8 @@ export interface Settings {
   latePaymentHours: number;
   /** Development payment and store-receipt sandbox; off where a real provider is connected. */
   paySandbox: boolean;
+  /** Signs the sandbox's WeChat authorizations, shared by every worker. */
+  wechatGrantSecret: string;
   /** The app id registered with WeChat, which the phone's WeChat bridge needs; empty where none is. */
   wechatAppId: string;
   /** The phone system whose flows a browser follows ("ios" or "android"); empty for the browser's own. */
@@ -87,7 +94,7 @@ function num(env: Env, name: string, fallback: number): number {
 function keptSecret(dataDir: string, env: Env, name: string, generated: string[]): string {
   const configured = env[name];
   if (configured) return configured;
-  const file = join(dataDir, 'secrets.json');
+  const file = secretsFile(dataDir);
   const kept: Record<string, string> = existsSync(file) ? JSON.parse(readFileSync(file, 'utf8')) : {};
   if (!kept[name]) {
     kept[name] = randomBytes(18).toString('base64url');
@@ -103,13 +110,24 @@ function platformOsOf(raw: string | undefined): Settings['platformOs'] {
   return raw;
 }
 
+/** The data folder: the database file, the bucket's files and the generated secrets. */
+export function dataDirOf(env: Env = process.env): string {
+  return resolve(env.VANTREL_DATA || join(serverRoot, 'data'));
+}
+
+/** Where the generated secrets are kept in a data folder. */
+export function secretsFile(dataDir: string): string {
+  return join(dataDir, 'secrets.json');
+}
+
 export function loadSettings(env: Env = process.env): Settings {
-  const dataDir = resolve(env.VANTREL_DATA || join(serverRoot, 'data'));
+  const dataDir = dataDirOf(env);
   mkdirSync(dataDir, { recursive: true });
   const port = num(env, 'PORT', 8080);
   const generatedSecrets: string[] = [];
   return {
     port,
+    host: env.VANTREL_HOST || '0.0.0.0',
     dataDir,
     databaseUrl: env.VANTREL_DATABASE_URL ?? '',
     publicOrigin: (env.VANTREL_PUBLIC_ORIGIN || `http://localhost:${port}`).replace(/\/$/, ''),
@@ -128,6 +146,8 @@ export function loadSettings(env: Env = process.env): Settings {
     sessionsPerAccount: num(env, 'VANTREL_SESSIONS_PER_ACCOUNT', 10),
     maxConnections: num(env, 'VANTREL_MAX_CONNECTIONS', 4000),
     connectionsPerAddress: num(env, 'VANTREL_CONNECTIONS_PER_ADDRESS', 100),
+    maxInFlight: num(env, 'VANTREL_MAX_IN_FLIGHT', 2048),
+    maxEventLoopDelayMs: num(env, 'VANTREL_MAX_EVENT_LOOP_DELAY_MS', 200),
     headersTimeoutMs: num(env, 'VANTREL_HEADERS_TIMEOUT_SECONDS', 10) * 1000,
     requestTimeoutMs: num(env, 'VANTREL_REQUEST_TIMEOUT_SECONDS', 60) * 1000,
     geocoderKey: env.VANTREL_GEOCODER_KEY || 'vantrel-dev-geocoder',
@@ -150,6 +170,7 @@ export function loadSettings(env: Env = process.env): Settings {
     tradeRefundCents: num(env, 'VANTREL_TRADE_REFUND_CENTS', 1000),
     latePaymentHours: num(env, 'VANTREL_LATE_PAYMENT_HOURS', 72),
     paySandbox: env.VANTREL_PAY_SANDBOX !== '0',
+    wechatGrantSecret: keptSecret(dataDir, env, 'VANTREL_WECHAT_SANDBOX_SECRET', generatedSecrets),
     wechatAppId: env.VANTREL_WECHAT_APP_ID || '',
     platformOs: platformOsOf(env.VANTREL_PLATFORM_OS),
     generatedSecrets,

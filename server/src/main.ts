@@ -1,16 +1,24 @@
+import type { AddressInfo } from 'node:net';
 import { buildApp } from './app.ts';
 import { loadSettings } from './config.ts';
 import { DEMO_OWNER, DEMO_RECYCLER } from './db/seed/accounts.ts';
+import { listenAddresses } from './listenAddresses.ts';
 import { closeOnSignals } from './shutdown.ts';
+
+/** Connections waiting to be accepted; the system caps it (net.core.somaxconn). */
+const LISTEN_BACKLOG = 4096;
 
 const settings = loadSettings();
 const app = await buildApp({ settings, logger: true });
 closeOnSignals(app, settings.shutdownTimeoutMs);
-await app.listen({ port: settings.port, host: '0.0.0.0' });
+// A burst of new connections beyond Node's default backlog of 511 would have its handshakes
+// dropped and retried by the clients seconds later; accepted, they get an answer at once, if a busy one.
+await app.listen({ port: settings.port, host: settings.host, backlog: LISTEN_BACKLOG });
 
 const origin = settings.publicOrigin;
 const lines = [
   `Vantrel reference server on ${origin}`,
+  `  listening on   ${listenAddresses(settings.host, (app.server.address() as AddressInfo).port).join(', ')}`,
   `  app            ${origin}/`,
   `  API            ${origin}/api/`,
   `  client config  ${origin}/config.json`,

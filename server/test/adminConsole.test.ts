@@ -8,8 +8,11 @@ let app: FastifyInstance;
 beforeEach(async () => { app = await testApp(); });
 afterEach(async () => { await app.close(); });
 
+/** What a browser sends with a form of the console's own pages. */
+const SAME_ORIGIN = { origin: 'http://localhost' };
+
 const form = (password: string) => app.inject({
-  method: 'POST', url: '/admin/login', headers: { 'content-type': 'application/x-www-form-urlencoded' },
+  method: 'POST', url: '/admin/login', headers: { 'content-type': 'application/x-www-form-urlencoded', ...SAME_ORIGIN },
   payload: `password=${encodeURIComponent(password)}`,
 });
 
@@ -65,7 +68,7 @@ describe('operator console', () => {
     expect((await app.inject('/admin/api/sms')).statusCode).toBe(401);
   });
 
-  it('escapes what users typed on the review page, and refuses a form posted from another site', async () => {
+  it('escapes what users typed on the review page, and refuses a form posted from another site or from nowhere', async () => {
     const user = await createUser(app);
     await uploadedBy(app, user.userId, bucketImage('f.png'), bucketImage('b.png'));
     await call(app, 'POST', 'user/userRealAuth', {
@@ -82,12 +85,26 @@ describe('operator console', () => {
     }
     expect(page.headers['content-security-policy']).toContain("default-src 'none'");
 
-    const crossSite = await app.inject({
-      method: 'POST', url: `/admin/realname/${user.userId}/approve`, headers: { cookie, origin: 'http://evil.example', host: 'localhost' },
-    });
-    expect(crossSite.statusCode).toBe(403);
-    const approved = await app.inject({ method: 'POST', url: `/admin/realname/${user.userId}/approve`, headers: { cookie } });
+    for (const origin of [{ origin: 'http://evil.example' }, { origin: 'http://localhost:8081' }, { origin: 'null' }, {}]) {
+      const refused = await app.inject({ method: 'POST', url: `/admin/realname/${user.userId}/approve`, headers: { cookie, ...origin } });
+      expect(refused.statusCode, JSON.stringify(origin)).toBe(403);
+    }
+    expect(await value(app.db, sql`SELECT "isReal" FROM users WHERE id = ${user.userId}`)).toBe(1);
+    const approved = await app.inject({ method: 'POST', url: `/admin/realname/${user.userId}/approve`, headers: { cookie, ...SAME_ORIGIN } });
     expect(approved.headers.location).toBe('/admin/realname');
     expect(await value(app.db, sql`SELECT "isReal" FROM users WHERE id = ${user.userId}`)).toBe(2);
+  });
+
+  it('ends a session on the server when the operator logs out, whoever still holds the cookie', async () => {
+    const [cookie, other] = [await loggedIn(), await loggedIn()];
+    const menu = (held: string) => app.inject({ url: '/admin', headers: { cookie: held } });
+    expect((await menu(cookie)).statusCode).toBe(200);
+    expect((await app.inject({ method: 'POST', url: '/admin/logout', headers: { cookie } })).statusCode).toBe(403);
+    const out = await app.inject({ method: 'POST', url: '/admin/logout', headers: { cookie, ...SAME_ORIGIN } });
+    expect(out.headers.location).toBe('/admin/login');
+    expect((await menu(cookie)).headers.location).toBe('/admin/login');
+    expect((await menu(other)).statusCode).toBe(200);
+    const [token] = cookie.split('=')[1].split('.');
+    expect((await menu(`vantrel_admin=${token}.forged`)).headers.location).toBe('/admin/login');
   });
 });

@@ -1,5 +1,6 @@
+import { get } from 'node:http';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { DEMO_OWNER } from '../src/db/seed/accounts.ts';
+import { DEMO_OWNER, DEMO_RECYCLER } from '../src/db/seed/accounts.ts';
 import { startCluster, type RunningCluster } from './clusterHarness.ts';
 import { clusterDatabase } from './clusterDatabase.ts';
 
@@ -44,6 +45,20 @@ describe.each(databases)('two workers on %s', (_name, onPostgres) => {
       expect(await profileError(worker, kept.token)).toBe('');
     }
   });
+
+  it('binds on each worker a WeChat authorization the other issued', async () => {
+    const workers = await cluster.workers();
+    const { data: me } = (await cluster.sendTo(workers[0], { method: 'POST', url: '/api/user/loginByPassword',
+      payload: { mobilePhone: DEMO_RECYCLER, password: 'vantrel123' } })).json();
+    for (const [issuer, binder] of [workers, [...workers].reverse()]) {
+      const grant = (await cluster.sendTo(issuer, { method: 'POST', url: '/sandbox/authorize', payload: {} })).json();
+      const bound = await cluster.sendTo(binder, {
+        method: 'POST', url: '/api/user/setWeixinAccount', headers: { authorization: `Bearer ${me.token}` },
+        payload: { userId: me.userId, weixinAccount: grant.access_token, weixinOpenId: grant.openid, weixinName: grant.scope },
+      });
+      expect(bound.json()).toMatchObject({ isSuccessful: 1 });
+    }
+  });
 });
 
 describe('the cluster of workers', () => {
@@ -65,4 +80,14 @@ describe('the cluster of workers', () => {
     expect(await cluster.stop()).toBe(0);
     expect(cluster.output().match(/"msg":"stopped"/g)).toHaveLength(2);
   }, 90_000);
+
+  it('listens on VANTREL_HOST only, and says where', async () => {
+    cluster = await startCluster({ workers: 1, env: { VANTREL_HOST: '127.0.0.2' } });
+    await expect(cluster.send('/health')).rejects.toMatchObject({ code: 'ECONNREFUSED' });
+    const status = await new Promise((resolve, reject) => {
+      get({ host: '127.0.0.2', port: cluster!.port, path: '/health' }, (res) => resolve(res.resume().statusCode)).on('error', reject);
+    });
+    expect(status).toBe(200);
+    expect(cluster.output()).toContain(`listening on   http://127.0.0.2:${cluster.port}`);
+  });
 });

@@ -35,6 +35,8 @@ export interface Call {
   query?: Record<string, string>;
   payload?: unknown;
   headers?: Record<string, string>;
+  /** The loopback address the request comes from (127.0.0.2 and on), to stand for another client. */
+  from?: string;
 }
 
 export interface RunningCluster {
@@ -89,12 +91,12 @@ function waitFor(read: () => string, text: string, exited: Promise<unknown>, ms:
 const REQUEST_TIMEOUT_MS = 15_000;
 
 function sendOn(port: number, agent: Agent | false, call: Call | string): Promise<Answer> {
-  const { method = 'GET', url, query, payload, headers = {} } = typeof call === 'string' ? { url: call } : call;
+  const { method = 'GET', url, query, payload, headers = {}, from } = typeof call === 'string' ? { url: call } : call;
   const path = query ? `${url}?${new URLSearchParams(query)}` : url;
   const body = payload === undefined ? undefined : typeof payload === 'string' ? payload : JSON.stringify(payload);
   const sent = { ...headers, ...(body !== undefined && !headers['content-type'] ? { 'content-type': 'application/json' } : {}) };
   return new Promise((resolve, reject) => {
-    const req = request({ host: '127.0.0.1', port, method, path, agent, headers: sent }, (res) => {
+    const req = request({ host: '127.0.0.1', port, method, path, agent, headers: sent, localAddress: from }, (res) => {
       let text = '';
       res.setEncoding('utf8');
       res.on('data', (chunk) => (text += chunk));

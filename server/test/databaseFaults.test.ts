@@ -42,6 +42,9 @@ describe.runIf(postgres)('a PostgreSQL database that goes away', () => {
       expect(answer.statusCode).toBe(503);
       expect(answer.json()).toEqual({ isSuccessful: 0, error: BUSY_TEXT, data: null });
     }
+    // The bucket answers as every other route does, not with a fault of its own.
+    const policy = await app.inject({ url: '/bucket/policy', headers: { authorization: 'Bearer some-session' } });
+    expect({ status: policy.statusCode, body: policy.json() }).toEqual({ status: 503, body: { isSuccessful: 0, error: BUSY_TEXT, data: null } });
     const ready = await app.inject('/ready');
     expect(ready.statusCode).toBe(503);
     expect(ready.json()).toMatchObject({ status: 'unavailable' });

@@ -14,7 +14,7 @@ afterEach(() => app.close());
 
 async function consoleCookie(): Promise<string> {
   const res = await app.inject({
-    method: 'POST', url: '/admin/login', headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    method: 'POST', url: '/admin/login', headers: { 'content-type': 'application/x-www-form-urlencoded', origin: 'http://localhost' },
     payload: `password=${encodeURIComponent(app.settings.adminPassword)}`,
   });
   return String(res.headers['set-cookie']).split(';')[0];
@@ -32,7 +32,7 @@ describe('marketplace console', () => {
     expect(page.body).not.toContain('<img src=x');
 
     const rejected = await app.inject({
-      method: 'POST', url: `/admin/releases/${realseId}/reject`, headers: { cookie, 'content-type': 'application/x-www-form-urlencoded' },
+      method: 'POST', url: `/admin/releases/${realseId}/reject`, headers: { cookie, 'content-type': 'application/x-www-form-urlencoded', origin: 'http://localhost' },
       payload: 'reason=%E5%9B%BE%E7%89%87%E6%A8%A1%E7%B3%8A',
     });
     expect(rejected.headers.location).toBe('/admin/releases');

@@ -67,7 +67,7 @@ describe('the request log', () => {
     const phoneCode = await lastCode(app, NEW_PHONE);
     expect((await send(api('user/modifyUser', { userId, mobilePhone: NEW_PHONE, code: phoneCode === '333333' ? '444444' : '333333' }, token))).body.error).toBe('验证码错误');
     expect((await send(api('user/modifyUser', { userId, mobilePhone: NEW_PHONE, code: phoneCode }, token))).body.isSuccessful).toBe(1);
-    expect((await send({ method: 'POST', url: '/admin/login', payload: { password: 'guess-Secret-74' } })).status).toBe(401);
+    expect((await send({ method: 'POST', url: '/admin/login', headers: { origin: 'http://localhost' }, payload: { password: 'guess-Secret-74' } })).status).toBe(401);
     expect((await send({ method: 'GET', url: '/admin/api/sms', headers: { authorization: 'Bearer guess-Secret-74' } })).status).toBe(401);
     expect((await send({ method: 'GET', url: `/nowhere?password=${PASSWORD}` })).status).toBe(404);
     await app.db.destroy();

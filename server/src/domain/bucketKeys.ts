@@ -13,7 +13,8 @@ export function isSafeImageKey(key: string): boolean {
   return segments.every((segment) => SEGMENT.test(segment) && !segment.includes('..'));
 }
 
-function bucketDir(dataDir: string): string {
+/** The bucket's folder in the data folder. */
+export function bucketDir(dataDir: string): string {
   return join(dataDir, 'bucket');
 }
 
@@ -23,6 +24,8 @@ export function keyPath(dataDir: string, key: string): string {
 }
 
 /** Incoming uploads wait here, beside the images so a rename never crosses file systems. */
+export const INCOMING = '.incoming';
+
 export function incomingDir(dataDir: string): string {
-  return join(bucketDir(dataDir), '.incoming');
+  return join(bucketDir(dataDir), INCOMING);
 }

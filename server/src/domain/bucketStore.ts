@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 import { createReadStream, createWriteStream, type ReadStream } from 'node:fs';
 import { link, mkdir, open, rm } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
-import { Transform, type Readable } from 'node:stream';
+import { Transform, type Readable, type Writable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import { bucketRefuse } from './bucketRefusal.ts';
 import { incomingDir, keyPath } from './bucketKeys.ts';
@@ -47,15 +47,35 @@ async function publish(temp: string, target: string): Promise<void> {
 }
 
 /**
+ * Copies the upload into the file. Piped rather than in one pipeline, which would destroy the
+ * upload's stream when the file fails (a full disk) and leave the parser with a part nobody reads,
+ * holding the request and the client's keep-alive connection until the request timeout; the caller
+ * reads the rest of it instead.
+ */
+async function copyInto(stream: UploadStream, measure: Transform, file: Writable): Promise<void> {
+  const failed = (error: Error) => measure.destroy(error);
+  stream.once('error', failed).pipe(measure);
+  try {
+    await pipeline(measure, file);
+  } catch (error) {
+    stream.unpipe(measure);
+    throw error;
+  } finally {
+    stream.off('error', failed);
+  }
+}
+
+/**
  * Writes an upload to a temporary file and publishes it under its key only when it is whole, in
- * range and an image; on any refusal or fault nothing of it stays behind.
+ * range and an image; on any refusal or fault nothing of it stays behind, and the stream may be
+ * left partly read.
  */
 export async function storeUpload(dataDir: string, grant: UploadGrant, stream: UploadStream): Promise<void> {
   const temp = join(incomingDir(dataDir), randomUUID());
   await mkdir(incomingDir(dataDir), { recursive: true });
   const received: Received = { bytes: 0, head: Buffer.alloc(0) };
   try {
-    await pipeline(stream, measuring(received), createWriteStream(temp, { flags: 'wx' }));
+    await copyInto(stream, measuring(received), createWriteStream(temp, { flags: 'wx' }));
     checkReceived(received, stream, grant);
     await publish(temp, keyPath(dataDir, grant.key));
   } finally {

@@ -1,6 +1,7 @@
 import type { Db } from '../db/database.ts';
-import { inTransaction, run, sql, value } from '../db/query.ts';
-import { refuse } from '../http/envelope.ts';
+import { withKeysLocked } from '../db/keyLocks.ts';
+import { run, sql, value } from '../db/query.ts';
+import { Refusal, refuse } from '../http/envelope.ts';
 import { inTurn } from './inTurn.ts';
 
 const WINDOW_MS = 15 * 60_000;
@@ -51,7 +52,7 @@ async function countBelow(db: Db, scope: string, key: string, address: string, l
 
 async function takeBack(db: Db, marks: Mark[]): Promise<void> {
   if (marks.length === 0) return;
-  await inTransaction(db, async (tx) => {
+  await withKeysLocked(db, [], async (tx) => {
     for (const { scope, key, time } of marks) {
       await run(tx, sql`DELETE FROM login_events WHERE scope = ${scope} AND key = ${key} AND time = ${time}`);
     }
@@ -70,26 +71,41 @@ export function passwordKey(column: 'passwordHash' | 'payPasswordHash', userId: 
 
 /**
  * Runs a login check under the failure limits of the key (a number, an account's password, the
- * operator login) and the address; a refusal the check throws counts as one failure. Checks of one
- * key, and of one address, run one after another, so guesses sent side by side cannot all pass
- * the limit before the first of them is counted. With a quota, a check that passes counts against
- * it, which bounds the password hashing one client can cause with a right password.
+ * operator login) and the address; a refusal the check throws counts as one failure. With a
+ * quota, a check that passes counts against it, which bounds the password hashing one client can
+ * cause with a right password.
  *
- * The limits are checked and the attempt counted, as a failure and as a pass, in one transaction
- * before the check runs, so server processes sharing the database cannot together exceed them;
- * the outcome then takes back the count that did not happen.
+ * The limits are checked and the attempt counted, as a failure and as a pass, before the check
+ * runs, in one short transaction holding the locks of the counted keys: guesses sent side by side,
+ * to any process sharing the database, cannot pass the limit together, while the checks
+ * themselves (the password hashing) run side by side. The outcome then takes back the count that
+ * did not happen. An attempt that finds the limit reached while attempts of this process on the
+ * same counts are still under way waits for them and counts again, rather than be refused for
+ * counts that may yet be taken back. Attempts on one key (one number, one account's password) run
+ * one after another in each process: they can only be the same user's, and so at most one per
+ * process holds that key's counts.
  */
 export function limitedLogin<T>(db: Db, scope: LoginScope, key: string, address: string,
   check: () => T | Promise<T>, quota?: LoginQuota): Promise<T> {
-  return inTurn(`${scope}:${key}`, () => inTurn(`${scope}:address:${address}`, async () => {
-    const counted = await inTransaction(db, async (tx) => {
+  return inTurn(`${scope}:${key}`, () => countedCheck(db, scope, key, address, check, quota));
+}
+
+async function countedCheck<T>(db: Db, scope: LoginScope, key: string, address: string,
+  check: () => T | Promise<T>, quota?: LoginQuota): Promise<T> {
+  const names = countedKeys(scope, key, address, quota !== undefined);
+  let settle = () => undefined as void;
+  const settled = new Promise<void>((resolve) => (settle = resolve));
+  try {
+    const counted = await countWaiting(names, () => withKeysLocked(db, names, async (tx) => {
       const now = Date.now();
       const passed = quota
         ? await countBelow(tx, 'passed', key, address, [quota.perNumber, quota.perAddress], TOO_MANY_LOGINS, now)
         : [];
       const failed = await countBelow(tx, scope, key, address, [FAILURES_PER_KEY, FAILURES_PER_ADDRESS], TOO_MANY_FAILURES, now);
+      // Known as under way before its counts commit, so that an attempt they refuse waits for this one.
+      holding(names, settled);
       return { passed, failed };
-    });
+    }));
     let result: T;
     try {
       result = await check();
@@ -99,5 +115,40 @@ export function limitedLogin<T>(db: Db, scope: LoginScope, key: string, address:
     }
     await takeBack(db, counted.failed);
     return result;
-  }));
+  } finally {
+    settle();
+  }
+}
+
+/** This process's attempts that hold counts, by lock name: counts that may yet be taken back. */
+const attemptsHolding = new Map<string, Set<Promise<void>>>();
+
+function holding(names: string[], settled: Promise<void>): void {
+  for (const name of names) attemptsHolding.set(name, (attemptsHolding.get(name) ?? new Set()).add(settled));
+  void settled.then(() => {
+    for (const name of names) {
+      const attempts = attemptsHolding.get(name);
+      attempts?.delete(settled);
+      if (attempts?.size === 0) attemptsHolding.delete(name);
+    }
+  });
+}
+
+/** Counts an attempt; refused while attempts of this process hold some of the counts, it waits for one of them and tries again. */
+async function countWaiting<T>(names: string[], count: () => Promise<T>): Promise<T> {
+  for (;;) {
+    try {
+      return await count();
+    } catch (error) {
+      const holders = names.flatMap((name) => [...(attemptsHolding.get(name) ?? [])]);
+      if (!(error instanceof Refusal) || holders.length === 0) throw error;
+      await Promise.race(holders);
+    }
+  }
+}
+
+/** The scope and key of every count an attempt reads and adds to, as lock names. */
+function countedKeys(scope: LoginScope, key: string, address: string, withQuota: boolean): string[] {
+  const scopes = withQuota ? [scope, 'passed'] : [scope];
+  return scopes.flatMap((counted) => [`${counted}\n${key}`, `${counted}:address\n${address}`]);
 }

@@ -1,6 +1,5 @@
-import { createHmac } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { Settings } from '../config.ts';
+import { CONSOLE_SESSION_HOURS, endConsoleSession, isConsoleSession, openConsoleSession } from '../domain/consoleSessions.ts';
 import { limitedLogin, TOO_MANY_FAILURES } from '../domain/loginLimits.ts';
 import { sameSecret } from '../domain/secrets.ts';
 import { Refusal, refuse } from './envelope.ts';
@@ -36,18 +35,12 @@ export async function requireAdmin(req: FastifyRequest, reply: FastifyReply): Pr
 }
 
 const ADMIN_COOKIE = 'vantrel_admin';
-const COOKIE_HOURS = 12;
-
-// Keyed by the password itself, so changing the password ends every console session.
-function signature(settings: Settings, expires: number): string {
-  return createHmac('sha256', settings.adminPassword).update(`console:${expires}`).digest('base64url');
-}
 
 /** The Set-Cookie value of a fresh console session. */
-export function adminSessionCookie(req: FastifyRequest): string {
-  const expires = Date.now() + COOKIE_HOURS * 3600_000;
+export async function adminSessionCookie(req: FastifyRequest): Promise<string> {
+  const session = await openConsoleSession(req.server.db, req.server.settings.adminPassword);
   const secure = req.protocol === 'https' ? '; Secure' : '';
-  return `${ADMIN_COOKIE}=${expires}.${signature(req.server.settings, expires)}; Path=/admin; HttpOnly; SameSite=Strict; Max-Age=${COOKIE_HOURS * 3600}${secure}`;
+  return `${ADMIN_COOKIE}=${session}; Path=/admin; HttpOnly; SameSite=Strict; Max-Age=${CONSOLE_SESSION_HOURS * 3600}${secure}`;
 }
 
 export const clearedAdminCookie = `${ADMIN_COOKIE}=; Path=/admin; HttpOnly; SameSite=Strict; Max-Age=0`;
@@ -60,28 +53,39 @@ function cookieValue(req: FastifyRequest, name: string): string | undefined {
   return undefined;
 }
 
-function hasAdminCookie(req: FastifyRequest): boolean {
-  const [expires, sig] = (cookieValue(req, ADMIN_COOKIE) ?? '').split('.');
-  const when = Number(expires);
-  return Number.isFinite(when) && when > Date.now() && !!sig && sameSecret(sig, signature(req.server.settings, when));
+/** Ends the console session the request carries, if any, on the server. */
+export async function endAdminSession(req: FastifyRequest): Promise<void> {
+  const cookie = cookieValue(req, ADMIN_COOKIE);
+  if (cookie) await endConsoleSession(req.server.db, cookie);
 }
 
-/** A form posted from another site would carry our cookie in older browsers; its Origin gives it away. */
+/**
+ * A form posted from another site would carry our cookie in older browsers; its Origin gives it
+ * away. Browsers send an Origin with every POST, so one without it is refused too.
+ */
 function crossSite(req: FastifyRequest): boolean {
+  if (req.method === 'GET' || req.method === 'HEAD') return false;
   const origin = req.headers.origin;
-  if (req.method === 'GET' || !origin) return false;
+  if (!origin || !req.headers.host) return true;
   try {
-    return new URL(origin).host !== req.headers.host;
+    const from = new URL(origin);
+    // The Host header leaves out the scheme's default port as the Origin does, or names it.
+    return from.host !== new URL(`${from.protocol}//${req.headers.host}`).host;
   } catch {
     return true;
   }
 }
 
-/** preHandler for the console's browser pages: the signed session cookie, else the login form. */
+/** preHandler for every form the console posts, the login included: from the console's own pages only. */
+export async function requireSameOrigin(req: FastifyRequest, reply: FastifyReply): Promise<void> {
+  if (crossSite(req)) await reply.code(403).type('text/plain; charset=utf-8').send('禁止跨站请求');
+}
+
+/** preHandler for the console's browser pages: a live console session, else the login form. */
 export async function requireAdminPage(req: FastifyRequest, reply: FastifyReply): Promise<void> {
-  if (crossSite(req)) {
-    await reply.code(403).type('text/plain; charset=utf-8').send('禁止跨站请求');
-    return;
-  }
-  if (!hasAdminCookie(req)) await reply.redirect('/admin/login');
+  await requireSameOrigin(req, reply);
+  if (reply.sent) return;
+  const { db, settings } = req.server;
+  const cookie = cookieValue(req, ADMIN_COOKIE);
+  if (!cookie || !(await isConsoleSession(db, settings.adminPassword, cookie))) await reply.redirect('/admin/login');
 }

@@ -1,4 +1,5 @@
-import type { FastifyError, FastifyInstance } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { isStorageFull } from '../db/storageFull.ts';
 import { isDatabaseUnavailable } from '../db/unavailable.ts';
 import { Refusal, refusal } from './envelope.ts';
 import { logFault, logRefusal, pathOf } from './logging.ts';
@@ -41,15 +42,52 @@ function refusalReason(error: FastifyError): string | undefined {
 /** What the client's transport shows for any answer but a 200, so it says the same. */
 export const BUSY_TEXT = '服务繁忙，请稍后再试！';
 
-/** Seconds after which a client or proxy may try again while the database is away. */
+/** Seconds after which a client or proxy may try again while the database is away or the server is full. */
 const RETRY_AFTER_SECONDS = 5;
 
+/** The answer for a request that may well succeed in a moment: 503, "busy", and when to try again. */
+export function sendBusy(reply: FastifyReply): FastifyReply {
+  return reply.code(503).header('retry-after', RETRY_AFTER_SECONDS).send(refusal(BUSY_TEXT));
+}
+
+/** A full disk is logged once in this interval, with the count of the writes it refused meanwhile. */
+const STORAGE_LOG_MS = 60_000;
+let storageLoggedAt = -Infinity;
+let refusedSinceLogged = 0;
+
+function logStorageFull(req: FastifyRequest, error: unknown): void {
+  const now = Date.now();
+  if (now - storageLoggedAt < STORAGE_LOG_MS) {
+    refusedSinceLogged++;
+    return;
+  }
+  const { code, message } = error as { code?: string; message?: string };
+  req.log.error({ code, reason: message, refusedSinceLastLine: refusedSinceLogged, method: req.method, url: pathOf(req.url) },
+    'storage full: writes are answered busy until space is freed');
+  storageLoggedAt = now;
+  refusedSinceLogged = 0;
+}
+
 /**
- * Refusals and malformed requests answer the envelope with HTTP 200. While the database cannot be
- * reached (stopped, restarting, out of connections, locked too long) the answer is 503 "busy": the
- * request may well succeed in a moment. Anything else is a fault, logged with its request and
- * answered 500 without details.
+ * Answers an error that is not the request's fault. While the database cannot be reached
+ * (stopped, restarting, out of connections, locked too long) or the disk is full, the answer is
+ * 503 "busy": the request may well succeed in a moment, and reads go on meanwhile. Anything else
+ * is a fault, logged with its request and answered 500 without details.
  */
+export function answerFault(error: unknown, req: FastifyRequest, reply: FastifyReply): FastifyReply {
+  if (isStorageFull(error)) {
+    logStorageFull(req, error);
+    return sendBusy(reply);
+  }
+  if (isDatabaseUnavailable(error)) {
+    req.log.warn({ err: error, method: req.method, url: pathOf(req.url) }, 'database unavailable');
+    return sendBusy(reply);
+  }
+  logFault(req, error, 'request failed');
+  return reply.code(500).send(refusal('服务器内部错误'));
+}
+
+/** Refusals and malformed requests answer the envelope with HTTP 200; the rest as `answerFault` says. */
 export function installErrorHandler(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError, req, reply) => {
     const reason = refusalReason(error);
@@ -58,11 +96,6 @@ export function installErrorHandler(app: FastifyInstance): void {
       req.server.metrics.refused(req);
       return reply.code(200).send(refusal(reason));
     }
-    if (isDatabaseUnavailable(error)) {
-      req.log.warn({ err: error, method: req.method, url: pathOf(req.url) }, 'database unavailable');
-      return reply.code(503).header('retry-after', RETRY_AFTER_SECONDS).send(refusal(BUSY_TEXT));
-    }
-    logFault(req, error, 'request failed');
-    return reply.code(500).send(refusal('服务器内部错误'));
+    return answerFault(error, req, reply);
   });
 }

@@ -3,7 +3,7 @@ import multipart from '@fastify/multipart';
 import { finished } from 'node:stream/promises';
 import { Refusal } from '../http/envelope.ts';
 import { sessionUser } from '../http/auth.ts';
-import { logFault } from '../http/logging.ts';
+import { answerFault } from '../http/errors.ts';
 import { BucketRefusal, bucketRefuse } from '../domain/bucketRefusal.ts';
 import { IMAGE_PREFIX, isSafeImageKey } from '../domain/bucketKeys.ts';
 import { readStoredImage, storeUpload, type UploadStream } from '../domain/bucketStore.ts';
@@ -64,7 +64,7 @@ function successStatus(fields: Record<string, string>): number {
   return fields.success_action_status === '200' ? 200 : 204;
 }
 
-/** Reads a refused file to its end, so the client gets the refusal instead of a broken connection. */
+/** Reads a refused or failed file to its end, so the client gets the answer instead of a connection left hanging. */
 async function drain(stream: UploadStream): Promise<void> {
   stream.resume();
   await finished(stream).catch(() => undefined);
@@ -82,16 +82,15 @@ async function upload(req: FastifyRequest, reply: FastifyReply) {
       await drain(part.file);
       bucketRefuse(400, 'InvalidArgument', 'The only file field is "file".');
     }
-    let grant, uploader;
     try {
-      grant = verifyUpload(req.server.settings, fields as UploadFields);
-      uploader = await spendUpload(req.server.db, req.server.settings, grant.policyId);
+      const grant = verifyUpload(req.server.settings, fields as UploadFields);
+      const uploader = await spendUpload(req.server.db, req.server.settings, grant.policyId);
+      await storeUpload(req.server.settings.dataDir, grant, part.file);
+      await recordUploader(req.server.db, grant.key, uploader);
     } catch (error) {
       await drain(part.file);
       throw error;
     }
-    await storeUpload(req.server.settings.dataDir, grant, part.file);
-    await recordUploader(req.server.db, grant.key, uploader);
     return reply.code(successStatus(fields)).send();
   }
   return bucketRefuse(400, 'InvalidArgument', 'The form has no "file" field.');
@@ -119,8 +118,8 @@ export const bucket: FastifyPluginAsync = async (app) => {
     if (error.statusCode && error.statusCode >= 400 && error.statusCode < 500) {
       return sendError(reply, 400, 'InvalidArgument', 'The request is not a valid form upload.');
     }
-    logFault(req, error, 'bucket request failed');
-    return sendError(reply, 500, 'InternalError', 'We encountered an internal error. Please try again.');
+    // A database away, a full disk or a fault: answered as every other route answers it.
+    return answerFault(error, req, reply);
   });
 
   app.get(`${BUCKET_PATH}/policy`, { schema: policySchema }, policy);

@@ -41,7 +41,7 @@ export const sandboxRoutes: FastifyPluginAsync = async (app) => {
     return payment ? { item: ITEM[payment.purpose], amount: `¥${(payment.amount / 100).toFixed(2)}` } : { error: REFUSED.unknown };
   });
 
-  app.post('/sandbox/authorize', { schema: bodySchema({}) }, async () => issueWechatGrant());
+  app.post('/sandbox/authorize', { schema: bodySchema({}) }, async () => issueWechatGrant(app.settings.wechatGrantSecret));
 
   // Answered most expensive first, the order in which the store lists these products.
   app.get('/sandbox/products', { schema: querySchema({}) }, async () => storeProducts(app.db));

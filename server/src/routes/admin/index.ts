@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { adminSessionCookie, checkAdminPassword, clearedAdminCookie, requireAdminPage } from '../../http/adminAuth.ts';
+import { adminSessionCookie, checkAdminPassword, clearedAdminCookie, endAdminSession, requireAdminPage, requireSameOrigin } from '../../http/adminAuth.ts';
 import { Refusal } from '../../http/envelope.ts';
 import { bodySchema, text } from '../schema.ts';
 import { adminNav, barePage, html, ICON_PATH, ICON_SVG, page, sendPage } from './layout.ts';
@@ -30,7 +30,7 @@ export const admin: FastifyPluginAsync = async (app) => {
   app.get('/admin/login', async (_req, reply) => sendPage(reply, loginForm()));
 
   app.post<{ Body: { password: string } }>('/admin/login', {
-    schema: bodySchema({ password: text(200) }, ['password']),
+    schema: bodySchema({ password: text(200) }, ['password']), preHandler: requireSameOrigin,
   }, async (req, reply) => {
     try {
       await checkAdminPassword(req, req.body.password, '密码错误');
@@ -38,10 +38,13 @@ export const admin: FastifyPluginAsync = async (app) => {
       if (error instanceof Refusal) return sendPage(reply, loginForm(error.message), 401);
       throw error;
     }
-    return reply.header('set-cookie', adminSessionCookie(req)).redirect('/admin');
+    return reply.header('set-cookie', await adminSessionCookie(req)).redirect('/admin');
   });
 
-  app.post('/admin/logout', async (_req, reply) => reply.header('set-cookie', clearedAdminCookie).redirect('/admin/login'));
+  app.post('/admin/logout', { preHandler: requireSameOrigin }, async (req, reply) => {
+    await endAdminSession(req);
+    return reply.header('set-cookie', clearedAdminCookie).redirect('/admin/login');
+  });
 
   app.get('/admin', { preHandler: requireAdminPage }, async (_req, reply) =>
     sendPage(reply, page('运营后台', html`<ul>${adminNav.map((e) => html`<li><a href="${e.path}">${e.title}</a></li>`)}</ul>`)));

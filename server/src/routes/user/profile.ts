@@ -52,7 +52,7 @@ export const profileRoutes: FastifyPluginAsync = async (app) => {
       ['userId', 'weixinOpenId']),
   }, async (req) => {
     const userId = await actingUser(req, req.body.userId);
-    verifyWechatGrant(req.body.weixinAccount ?? '', req.body.weixinOpenId, app.settings.paySandbox);
+    verifyWechatGrant(req.body.weixinAccount ?? '', req.body.weixinOpenId, app.settings);
     await bindWeixin(db, userId, req.body, req.ip);
     return ok(null);
   });
