@@ -54,6 +54,9 @@ async function startOnFreePort(): Promise<TestServer> {
     VANTREL_LOGINS_PER_NUMBER: '100000',
     VANTREL_LOGINS_PER_ADDRESS: '100000',
     VANTREL_SESSIONS_PER_ACCOUNT: '1000',
+    // A test machine running many browsers stalls the server's loop now and then; shedding load
+    // there would fail a spec at random.
+    VANTREL_MAX_EVENT_LOOP_DELAY_MS: '10000',
   });
   const app: FastifyInstance = await buildApp({ settings });
   try {

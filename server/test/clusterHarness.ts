@@ -137,6 +137,8 @@ export async function startCluster(options: ClusterOptions): Promise<RunningClus
       VANTREL_DATA: dataDir,
       VANTREL_WORKERS: String(options.workers),
       VANTREL_DATABASE_URL: options.database ?? '',
+      // Four workers beside the other test files stall their loops now and then: no shedding.
+      VANTREL_MAX_EVENT_LOOP_DELAY_MS: '10000',
       ...options.env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],

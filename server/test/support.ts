@@ -9,7 +9,9 @@ import { buildTestApp } from './appDatabase.ts';
 /** A server on an empty database (SQLite in memory, or PostgreSQL: see appDatabase.ts) with its own data folder. */
 export async function testApp(env: Record<string, string> = {}): Promise<FastifyInstance> {
   const dataDir = mkdtempSync(join(tmpdir(), 'vantrel-test-'));
-  const settings: Settings = loadSettings({ VANTREL_DATA: dataDir, ...env });
+  // Tests run many servers side by side, whose loops stall now and then; only the shedding's own
+  // tests set a bound that turns requests away.
+  const settings: Settings = loadSettings({ VANTREL_DATA: dataDir, VANTREL_MAX_EVENT_LOOP_DELAY_MS: '10000', ...env });
   return buildTestApp({ settings });
 }
 
