@@ -1,5 +1,5 @@
 import { writeSign, type Db } from './database.ts';
-import { changesSince, coalesced, latestChange, pruneChanges, quietSince } from './changeLog.ts';
+import { changesSince, coalesced, pruneChanges, quietSince, startOfChanges, type Cursor, type Since } from './changeLog.ts';
 import { ReleaseBucket } from './releaseBucket.ts';
 import { rows, sql } from './query.ts';
 import type { Position } from '../domain/geo.ts';
@@ -43,8 +43,8 @@ interface Filed {
 }
 
 interface Grid {
-  /** The last entry of realse_index_changes that the grid has taken in. */
-  seq: number;
+  /** Where the grid stands in realse_index_changes. */
+  cursor: Cursor;
   entries: Map<number, IndexedRelease>;
   byFilter: Map<string, Filed>;
 }
@@ -87,9 +87,9 @@ function remove(grid: Grid, release: IndexedRelease): void {
   }
 }
 
-/** Reads the published releases; changes logged after `seq` are taken in later. */
+/** Reads the published releases; changes that commit after its start in the log are taken in later. */
 async function build(db: Db): Promise<Grid> {
-  const grid: Grid = { seq: await latestChange(db, 'realse_index_changes'), entries: new Map(), byFilter: new Map() };
+  const grid: Grid = { cursor: await startOfChanges(db, 'realse_index_changes'), entries: new Map(), byFilter: new Map() };
   for (const release of await rows(db, sql<IndexedRelease>`${PUBLISHED}`)) add(grid, release);
   return grid;
 }
@@ -98,9 +98,8 @@ async function build(db: Db): Promise<Grid> {
 const IDS_PER_READ = 500;
 
 /** Moves each release that changed since the grid last looked into its new cell, or out of the grid. */
-async function takeChanges(db: Db, grid: Grid, changes: { seq: number; realseId: number }[]): Promise<void> {
-  if (!changes.length) return;
-  const ids = [...new Set(changes.map((change) => change.realseId))];
+async function takeChanges(db: Db, grid: Grid, since: Since<{ seq: number; realseId: number }>): Promise<void> {
+  const ids = [...new Set(since.entries.map((change) => change.realseId))];
   const current: IndexedRelease[] = [];
   for (let at = 0; at < ids.length; at += IDS_PER_READ) {
     current.push(...await rows(db, sql<IndexedRelease>`${PUBLISHED} AND id IN (${sql.join(ids.slice(at, at + IDS_PER_READ))})`));
@@ -110,7 +109,7 @@ async function takeChanges(db: Db, grid: Grid, changes: { seq: number; realseId:
     if (old) remove(grid, old);
   }
   for (const release of current) add(grid, release);
-  grid.seq = changes[changes.length - 1].seq;
+  grid.cursor = since.cursor;
 }
 
 /**
@@ -143,10 +142,10 @@ function follow(db: Db, grid: Grid): Follower {
   const read = coalesced(async () => {
     const sign = writeSign(db);
     const taking = follower.grid;
-    const since = await changesSince<{ seq: number; realseId: number }>(db, 'realse_index_changes', sql`"realseId"`, taking.seq);
+    const since = await changesSince<{ seq: number; realseId: number }>(db, 'realse_index_changes', sql`"realseId"`, taking.cursor);
     if (since.lost) follower.stale = true;
     if (follower.stale) rebuild(db, follower);
-    await takeChanges(db, taking, since.entries);
+    await takeChanges(db, taking, since);
     if (taking === follower.grid && !follower.stale) follower.signSeen = sign;
   });
   const follower: Follower = {
