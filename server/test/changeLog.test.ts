@@ -86,16 +86,19 @@ describe('pruning the release log', () => {
   const muchLater = () => Date.now() + KEEP_CHANGES_MS + 1000;
 
   it.each([
-    ['a reader that had taken in everything pruned', true, false],
-    ['a reader behind the pruned entries', false, true],
-  ])('tells %s whether it missed changes, once', async (_case, readBefore, lost) => {
+    ['a reader that had taken in everything pruned', true],
+    ['a reader behind the pruned entries', false],
+  ])('tells %s whether it missed changes, once', async (_case, readBefore) => {
     const db = await database();
     const follower = reader(db, await startOfChanges(db, 'realse_index_changes'));
+    const first = (await newestEntry(db)) + 1;
     for (let n = 0; n < 3; n++) await publish(db, `P${n}`);
     if (readBefore) expect(await follower.read()).toBe(false);
     await pruneChanges(db, 'realse_index_changes', muchLater());
+    // Entries of transactions newer than the oldest one still running anywhere on the server stay.
+    const prunedSome = (await loggedSince(db, first)).length < 3;
     await publish(db, 'after');
-    expect(await follower.read()).toBe(lost);
+    expect(await follower.read()).toBe(!readBefore && prunedSome);
     // Told once: from the horizon of that reading on, nothing it needs was pruned.
     expect(await follower.read()).toBe(false);
   });

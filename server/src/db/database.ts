@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import { Kysely, PostgresAdapter } from 'kysely';
+import { Kysely, PostgresAdapter, type RawBuilder } from 'kysely';
 import { VantrelSqliteDialect } from './sqliteDialect.ts';
 import { migratePostgres, migrateSqlite } from './migrate.ts';
 
@@ -37,7 +37,22 @@ function openSqlite(file: string): Db {
   const otherCommits = raw.prepare('PRAGMA data_version').pluck();
   const ownWrites = raw.prepare('SELECT total_changes()').pluck();
   writeSigns.set(db, () => `${otherCommits.get()}:${ownWrites.get()}`);
+  arrayReaders.set(db, (text, parameters) => raw.prepare(text).raw().all(...parameters) as unknown[][]);
   return db;
+}
+
+/** What reads a query's rows as arrays of their columns, for the databases whose driver reads them so directly. */
+const arrayReaders = new WeakMap<Db, (text: string, parameters: readonly unknown[]) => unknown[][]>();
+
+/**
+ * The rows of a query as arrays of its columns in their order: for reading many rows that are taken
+ * apart at once, where an object for each would cost more than the reading.
+ */
+export async function rowArrays<T extends unknown[]>(db: Db, query: RawBuilder<unknown>): Promise<T[]> {
+  const read = arrayReaders.get(db);
+  if (!read) return (await query.execute(db)).rows.map((row) => Object.values(row as object) as T);
+  const { sql, parameters } = query.compile(db);
+  return read(sql, parameters) as T[];
 }
 
 /**
