@@ -51,9 +51,10 @@ for (const list of await listFigures()) {
   );
 }
 
-for (const figures of ['serverFigures.ts', 'databaseFigures.ts']) {
+for (const figures of ['serverFigures.ts', 'databaseFigures.ts', 'indexFigures.ts']) {
   const serverBench = join(root, 'server', 'bench', figures);
-  if (existsSync(serverBench)) spawnSync('npx', ['tsx', serverBench], { cwd: root, stdio: 'inherit' });
+  const env = { ...process.env, NODE_OPTIONS: `${process.env.NODE_OPTIONS ?? ''} --expose-gc` };
+  if (existsSync(serverBench)) spawnSync('npx', ['tsx', serverBench], { cwd: root, stdio: 'inherit', env });
 }
 
 const start = await startTimes(Number(process.env.BENCH_PORT ?? 8191));
