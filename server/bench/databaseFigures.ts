@@ -5,7 +5,8 @@
 // Each PostgreSQL database is a throw-away server in a temporary folder (scripts/postgres.ts); where
 // one cannot be started its figures are skipped, with the reason.
 // Run: npx tsx server/bench/databaseFigures.ts [words], where words pick the figures whose
-// names hold them all (`publishing PostgreSQL`).
+// names hold them all (`publishing PostgreSQL`,
+// `goodsRecommend 10000 SQLite`).
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -88,9 +89,9 @@ if (!process.argv[2]) {
 const runs: [string, boolean][] = [['SQLite', false], ['PostgreSQL', true]];
 const jobs: [number, Kind][] = [[RELEASES[0], 'goodsRecommend'], [RELEASES[0], 'publishing a release'], [RELEASES[1], 'goodsRecommend']];
 const words = process.argv.slice(2);
-const picked = (name: string, kind: Kind) => words.every((word) => `${kind} ${name}`.includes(word));
+const picked = (name: string, kind: Kind, releases: number) => words.every((word) => `${kind} ${releases} ${name}`.includes(word));
 for (const [name, postgres] of runs) {
-  for (const [releases, kind] of jobs.filter(([, kind]) => picked(name, kind))) {
+  for (const [releases, kind] of jobs.filter(([releases, kind]) => picked(name, kind, releases))) {
     let data: Seeded;
     try {
       data = await seeded(releases, postgres);

@@ -54,6 +54,10 @@ export class ReleaseColumns {
   }
 
   /** The slot of the release filed now. */
+  nameOf(number: number): string {
+    return this.names[number];
+  }
+
   slotOf(id: number): number | undefined {
     const slot = this.slots.get(id) ?? this.orderedSlot(id);
     return slot !== undefined && this.live[slot] ? slot : undefined;
@@ -103,19 +107,6 @@ export class ReleaseColumns {
     return slot;
   }
 
-  /** The release in the slot, as a query's own test reads it. */
-  release(slot: number): IndexedRelease {
-    return {
-      id: this.ids[slot],
-      userId: this.userIds[slot],
-      count: this.counts[slot],
-      district: this.names[this.districts[slot]],
-      classify: this.names[this.classifies[slot]],
-      lat: this.lats[slot],
-      lng: this.lngs[slot],
-    };
-  }
-
   private grow(): void {
     const capacity = this.ids.length * 2;
     this.ids = grown(this.ids, capacity);
@@ -126,5 +117,43 @@ export class ReleaseColumns {
     this.districts = grown(this.districts, capacity);
     this.classifies = grown(this.classifies, capacity);
     this.live = grown(this.live, capacity);
+  }
+}
+
+/**
+ * A release of the columns as a query's own test reads it, without an object of its own: the view
+ * shows the release of whichever slot it was last pointed at, so a test must not keep it.
+ */
+export class ReleaseView implements IndexedRelease {
+  slot = 0;
+
+  constructor(private readonly columns: ReleaseColumns) {}
+
+  get id(): number {
+    return this.columns.ids[this.slot];
+  }
+
+  get userId(): number {
+    return this.columns.userIds[this.slot];
+  }
+
+  get count(): number {
+    return this.columns.counts[this.slot];
+  }
+
+  get district(): string {
+    return this.columns.nameOf(this.columns.districts[this.slot]);
+  }
+
+  get classify(): string {
+    return this.columns.nameOf(this.columns.classifies[this.slot]);
+  }
+
+  get lat(): number {
+    return this.columns.lats[this.slot];
+  }
+
+  get lng(): number {
+    return this.columns.lngs[this.slot];
   }
 }

@@ -1,5 +1,5 @@
 import type { Position } from '../domain/geo.ts';
-import type { IndexedRelease, ReleaseColumns } from './releaseColumns.ts';
+import { ReleaseView, type IndexedRelease, type ReleaseColumns } from './releaseColumns.ts';
 import { CELL_DEGREES, cellKey, columnOf, rowOf, type Cell, type Filed } from './releaseGrid.ts';
 
 export interface NearestQuery {
@@ -8,6 +8,7 @@ export interface NearestQuery {
   district: string;
   /** Only releases of this category, or '' for any. */
   classify: string;
+  /** The query's own test; the release it is handed is valid only during the call. */
   accept: (release: IndexedRelease) => boolean;
   limit: number;
 }
@@ -28,9 +29,11 @@ class Nearest {
   private readonly found: number[] = [];
   private readonly lat: number;
   private readonly lng: number;
+  private readonly view: ReleaseView;
 
   constructor(private readonly query: NearestQuery, private readonly columns: ReleaseColumns, private readonly lngScale: number) {
     this.d2s = new Float64Array(query.limit);
+    this.view = new ReleaseView(columns);
     this.lat = query.position.lat;
     this.lng = query.position.lng;
   }
@@ -49,7 +52,8 @@ class Nearest {
     const limit = query.limit;
     let at = found.length;
     if (at === limit && d2 >= d2s[at - 1]) return;
-    if (!query.accept(columns.release(slot))) return;
+    this.view.slot = slot;
+    if (!query.accept(this.view)) return;
     if (at === limit) at--;
     else found.push(0);
     for (; at > 0 && d2s[at - 1] > d2; at--) {
