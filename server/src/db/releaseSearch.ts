@@ -130,52 +130,68 @@ function ringSpan(filed: Filed, row: number, column: number): [number, number] {
   return [first, last];
 }
 
-/** The cells of ring `r` within the rows and columns the filter occupies. */
-function searchRing(nearest: Nearest, filed: Filed, query: NearestQuery, lngScale: number, r: number): void {
-  const { lat, lng } = query.position;
-  const row = rowOf(lat);
-  const column = columnOf(lng);
-  const visit = (dr: number, dc: number, dy: number) => {
-    const cell = filed.cells.get(cellKey(row + dr, column + dc));
+/** The search of one query ring by ring around the position's cell. */
+class RingSearch {
+  private readonly lat: number;
+  private readonly lng: number;
+  private readonly row: number;
+  private readonly column: number;
+
+  constructor(private readonly nearest: Nearest, private readonly filed: Filed, private readonly position: Position, private readonly lngScale: number) {
+    this.lat = position.lat;
+    this.lng = position.lng;
+    this.row = rowOf(position.lat);
+    this.column = columnOf(position.lng);
+  }
+
+  /**
+   * Rings of cells are added around the position until the nearest found so far all lie within the
+   * distance that the searched square surely covers, or the square holds every release the filter
+   * selects: nothing unseen can be nearer. Rings that hold none are skipped. Past the last ring
+   * every release is ranked, from the start.
+   */
+  run(fresh: () => Nearest): number[] {
+    const { nearest, filed, row, column } = this;
+    const [first, last] = ringSpan(filed, row, column);
+    for (let r = first; r <= Math.min(last, MAX_RING); r++) {
+      this.ring(r);
+      const covered = coveredBy(this.position, r, this.lngScale);
+      if (r === last || (nearest.isFull() && nearest.farthest() <= covered * covered)) return nearest.ids();
+    }
+    return scan(fresh(), filed);
+  }
+
+  /** The cells of ring `r` within the rows and columns the filter occupies. */
+  private ring(r: number): void {
+    const { filed, row, column } = this;
+    const fromColumn = Math.max(-r, filed.minColumn - column);
+    const toColumn = Math.min(r, filed.maxColumn - column);
+    for (let dr = Math.max(-r, filed.minRow - row); dr <= Math.min(r, filed.maxRow - row); dr++) {
+      const dy = edgeGap(row, dr, this.lat);
+      if (Math.abs(dr) === r) {
+        for (let dc = fromColumn; dc <= toColumn; dc++) this.visit(dr, dc, dy);
+      } else {
+        if (fromColumn === -r) this.visit(dr, -r, dy);
+        if (toColumn === r) this.visit(dr, r, dy);
+      }
+    }
+  }
+
+  private visit(dr: number, dc: number, dy: number): void {
+    const { nearest } = this;
+    const cell = this.filed.cells.get(cellKey(this.row + dr, this.column + dc));
     if (cell === undefined) return;
     // A full list turns away every release of a cell that lies wholly beyond its farthest: the
     // cell need not be read at all.
-    if (nearest.isFull() && atLeast(dy, edgeGap(column, dc, lng), lngScale) >= nearest.farthest()) return;
+    if (nearest.isFull() && atLeast(dy, edgeGap(this.column, dc, this.lng), this.lngScale) >= nearest.farthest()) return;
     nearest.consider(cell);
-  };
-  const fromColumn = Math.max(-r, filed.minColumn - column);
-  const toColumn = Math.min(r, filed.maxColumn - column);
-  for (let dr = Math.max(-r, filed.minRow - row); dr <= Math.min(r, filed.maxRow - row); dr++) {
-    const dy = edgeGap(row, dr, lat);
-    if (Math.abs(dr) === r) {
-      for (let dc = fromColumn; dc <= toColumn; dc++) visit(dr, dc, dy);
-    } else {
-      if (fromColumn === -r) visit(dr, -r, dy);
-      if (toColumn === r) visit(dr, r, dy);
-    }
   }
-}
-
-/**
- * Rings of cells are added around the position until the nearest found so far all lie within the
- * distance that the searched square surely covers, or the square holds every release the filter
- * selects: nothing unseen can be nearer. Rings that hold none are skipped. Past the last ring every
- * release is ranked.
- */
-function rings(columns: ReleaseColumns, filed: Filed, query: NearestQuery, lngScale: number): number[] {
-  const nearest = new Nearest(query, columns, lngScale);
-  const [first, last] = ringSpan(filed, rowOf(query.position.lat), columnOf(query.position.lng));
-  for (let r = first; r <= Math.min(last, MAX_RING); r++) {
-    searchRing(nearest, filed, query, lngScale, r);
-    const covered = coveredBy(query.position, r, lngScale);
-    if (r === last || (nearest.isFull() && nearest.farthest() <= covered * covered)) return nearest.ids();
-  }
-  return scan(new Nearest(query, columns, lngScale), filed);
 }
 
 /** Ids of the releases of `filed` nearest to the position that the query accepts, nearest first. */
 export function nearestIn(columns: ReleaseColumns, filed: Filed, query: NearestQuery): number[] {
   const lngScale = Math.max(Math.cos((query.position.lat * Math.PI) / 180), 0.01);
-  if (filed.size <= FEW) return scan(new Nearest(query, columns, lngScale), filed);
-  return rings(columns, filed, query, lngScale);
+  const fresh = () => new Nearest(query, columns, lngScale);
+  if (filed.size <= FEW) return scan(fresh(), filed);
+  return new RingSearch(fresh(), filed, query.position, lngScale).run(fresh);
 }
