@@ -2,7 +2,7 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { coldStarts, roundTripsAfterEntry, shellRenders, TRACE_LATENCY_MS, type StartRun } from './coldStart.ts';
+import { coldStarts, roundTripsAfterEntry, shellRenders, slowNetworkStarts, SLOW_NETWORK, TRACE_LATENCY_MS, type StartRun } from './coldStart.ts';
 import { homeRouteBytes } from './homeRouteSize.ts';
 import { listFigures } from './listBench.ts';
 import { buildShell, removeShell, shellBytes } from './shellAnchor.ts';
@@ -39,6 +39,15 @@ try {
   console.log(`cold start to home content at 4x CPU slow-down: best ${best} ms of ${starts.join(', ')}, ${(best / anchor).toFixed(2)} × the shell's render (best ${anchor} ms of ${anchorStarts.join(', ')}; target ≤ 1.3 ×)`);
   const chains = traced.map((run) => roundTripsAfterEntry(run, join(root, 'app', 'dist')));
   const longest = chains.reduce((most, chain) => (chain.length > most.length ? chain : most));
+  const slowStarts: number[] = [];
+  const slowShell: number[] = [];
+  for (let round = 0; round < START_ROUNDS; round++) {
+    slowStarts.push(...(await slowNetworkStarts()).map((run) => run.ms));
+    slowShell.push(...(await shellRenders(shell, SLOW_NETWORK)).map((run) => run.ms));
+  }
+  const slowBest = Math.min(...slowStarts);
+  const slowAnchor = Math.min(...slowShell);
+  console.log(`first home content on a slow network (${SLOW_NETWORK.latencyMs} ms round trips, 1.6 Mbps): best ${slowBest} ms of ${slowStarts.join(', ')}, ${(slowBest / slowAnchor).toFixed(2)} × the shell's render there (best ${slowAnchor} ms of ${slowShell.join(', ')}; target ≤ 0.6 ×)`);
   console.log(`serial round trips after the entry chunk before home content: ${longest.length} (runs: ${chains.map((chain) => chain.length).join(', ')}; target ≤ 2; content at ${traced.map((run) => run.ms).join(', ')} ms with ${TRACE_LATENCY_MS} ms round trips): ${longest.map((span) => span.path).join(' → ')}`);
 } finally {
   removeShell(shell);
