@@ -70,8 +70,8 @@ export async function changesSince<E extends { seq: number }>(db: Db, log: Chang
 
 /**
  * Forgets entries older than `KEEP_CHANGES_MS` of transactions that have ended, and raises the
- * log's floor to the newest transaction forgotten. On SQLite the newest entry stays, so that the
- * numbers of a log that was pruned go on from where they were.
+ * log's floor to the newest transaction forgotten. On SQLite the newest entry stays: the horizon
+ * there is read from it.
  */
 export async function pruneChanges(db: Db, log: ChangeLogName, now: number): Promise<void> {
   const table = sql.table(log);
