@@ -3,6 +3,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { coldStarts, roundTripsAfterEntry, shellRenders, slowNetworkStarts, SLOW_NETWORK, TRACE_LATENCY_MS, type StartRun } from './coldStart.ts';
+import { heapRounds } from './heapRounds.ts';
 import { homeRouteBytes } from './homeRouteSize.ts';
 import { listFigures } from './listBench.ts';
 import { buildShell, removeShell, shellBytes } from './shellAnchor.ts';
@@ -66,6 +67,10 @@ for (const list of await listFigures()) {
       `scrolling ${list.frames} frames: ${list.droppedFrames} dropped, ${list.longTasks} tasks over 50 ms, longest ${list.longestTaskMs.toFixed(0)} ms (budget: none over 50 ms)`,
   );
 }
+
+const heap = await heapRounds();
+console.log(`JS heap after GC over rounds of 20 screens opened and closed: ${heap.rounds.map((mb) => mb.toFixed(2)).join(', ')} MB; `
+  + `${heap.perRound.toFixed(2)} MB a round after the first two, of it the page's objects ${heap.objectsPerRound.toFixed(3)} MB, the rest compiled code (target ≤ 0.1 MB)`);
 
 for (const figures of ['serverFigures.ts', 'databaseFigures.ts', 'indexFigures.ts']) {
   const serverBench = join(root, 'server', 'bench', figures);
