@@ -26,6 +26,9 @@ export async function openDatabase(target: string): Promise<Db> {
 /** What reads a database's sign of writes, for the databases that have a cheap one. */
 const writeSigns = new WeakMap<Db, () => string>();
 
+/** What reads a query's rows as arrays of their columns, for the databases whose driver reads them so directly. */
+const arrayReaders = new WeakMap<Db, (text: string, parameters: readonly unknown[]) => unknown[][]>();
+
 function openSqlite(file: string): Db {
   const raw = new Database(file);
   raw.pragma('journal_mode = WAL');
@@ -41,9 +44,6 @@ function openSqlite(file: string): Db {
   return db;
 }
 
-/** What reads a query's rows as arrays of their columns, for the databases whose driver reads them so directly. */
-const arrayReaders = new WeakMap<Db, (text: string, parameters: readonly unknown[]) => unknown[][]>();
-
 /**
  * The rows of a query as arrays of its columns in their order: for reading many rows that are taken
  * apart at once, where an object for each would cost more than the reading.
@@ -52,7 +52,9 @@ export async function rowArrays<T extends unknown[]>(db: Db, query: RawBuilder<u
   const read = arrayReaders.get(db);
   if (!read) return (await query.execute(db)).rows.map((row) => Object.values(row as object) as T);
   const { sql, parameters } = query.compile(db);
-  return read(sql, parameters) as T[];
+  // On the connection as a query has it: a transaction under way on it ends first, so that none of
+  // its writes, which may yet be undone, is read.
+  return db.connection().execute(async () => read(sql, parameters) as T[]);
 }
 
 /**
