@@ -23,7 +23,7 @@ test('the page fetches the settings and everything the home screen needs alongsi
   expect(settingsReads).toHaveLength(1);
 });
 
-test("a returning user's page asks for the settings, the session refresh and the categories itself, and the app takes their answers", async ({ page, backend }) => {
+test("a returning user's page asks for the settings, the session refresh, the categories and the home content itself, and the app takes their answers", async ({ page, backend }) => {
   const session = await demoSession(backend, '13800000002');
   await seedSession(page, session);
   const sent: string[] = [];
@@ -34,6 +34,11 @@ test("a returning user's page asks for the settings, the session refresh and the
   await page.goto('./');
   await expect(page.locator('.member').first()).toBeAttached();
   const first = ['/config.json', '/api/user/getRecoveryInfo', '/api/advert/getIndustryInformationClassify'];
-  expect(sent.filter((path) => first.includes(path)).sort()).toEqual([...first].sort());
+  const content = ['/api/advert/getAdvertList', '/api/goods/getClassify', '/api/advert/getVipList', '/api/advert/getNoticeList',
+    '/api/advert/getIndustryInformationList'];
+  // The members shown, the app has sent its whole home load. Each request once: the page's, whose
+  // answers the app took instead of asking again.
+  expect(sent.filter((path) => [...first, ...content].includes(path)).sort()).toEqual([...first, ...content].sort());
   expect(sent.indexOf(first[2])).toBeGreaterThan(sent.indexOf(first[1]));
+  expect(Math.min(...content.map((path) => sent.indexOf(path)))).toBeGreaterThan(sent.indexOf(first[2]));
 });

@@ -17,6 +17,8 @@ const RUNS = 3;
  */
 export const TRACE_LATENCY_MS = 150;
 const TRACE_RUNS = 2;
+/** A phone on a slow mobile network: 150 ms round trips, 1.6 Mbps down (in bytes a second). */
+export const SLOW_NETWORK = { latencyMs: 150, downloadBytesPerSecond: 200_000 };
 /** A member of the seed whose card shows once the home screen's content has arrived. */
 const CONTENT_TEXT = '老周废品站';
 /** The request whose answer brings that member. */
@@ -90,11 +92,13 @@ async function measureRun(page: Page, url: string, text: string): Promise<StartR
 interface RunOptions {
   count: number;
   latencyMs: number;
+  /** The network's download rate; unlimited without one. */
+  downloadBytesPerSecond?: number;
   prepare?: (context: BrowserContext) => Promise<unknown>;
 }
 
 /** Each run in a fresh browser profile at 4× CPU slow-down. */
-async function runs(url: string, text: string, { count, latencyMs, prepare }: RunOptions): Promise<StartRun[]> {
+async function runs(url: string, text: string, { count, latencyMs, downloadBytesPerSecond = -1, prepare }: RunOptions): Promise<StartRun[]> {
   const browser = await chromium.launch({ executablePath: await findChromium(), args: chromiumArgs() });
   const results: StartRun[] = [];
   try {
@@ -111,7 +115,7 @@ async function runs(url: string, text: string, { count, latencyMs, prepare }: Ru
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
       if (latencyMs) {
         await cdp.send('Network.enable');
-        await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: latencyMs, downloadThroughput: -1, uploadThroughput: -1 });
+        await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: latencyMs, downloadThroughput: downloadBytesPerSecond, uploadThroughput: -1 });
       }
       results.push(await measureRun(page, url, text));
       await context.close();
@@ -122,6 +126,17 @@ async function runs(url: string, text: string, { count, latencyMs, prepare }: Ru
   return results;
 }
 
+/** The demo recycler's session, put into each run's profile before the page loads, as a phone that logged in before has it. */
+async function loggedIn(origin: string, demoPassword: string): Promise<(context: BrowserContext) => Promise<unknown>> {
+  const login = await fetch(`${origin}/api/user/loginByPassword`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ mobilePhone: '13800000002', password: demoPassword }),
+  }).then((r) => r.json());
+  const record = JSON.stringify(login.data);
+  return (context: BrowserContext) => context.addInitScript((r) => localStorage.setItem('userdata', r), record);
+}
+
 /**
  * The app's cold start to the home screen's server content, logged in: runs on loopback to time
  * it, and (`withTraced`) runs at a phone network's round-trip time to see what it waits for.
@@ -129,13 +144,7 @@ async function runs(url: string, text: string, { count, latencyMs, prepare }: Ru
 export async function coldStarts(withTraced = true): Promise<{ timed: StartRun[]; traced: StartRun[] }> {
   const server = await startTestServer();
   try {
-    const login = await fetch(`${server.origin}/api/user/loginByPassword`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ mobilePhone: '13800000002', password: server.demoPassword }),
-    }).then((r) => r.json());
-    const record = JSON.stringify(login.data);
-    const prepare = (context: BrowserContext) => context.addInitScript((r) => localStorage.setItem('userdata', r), record);
+    const prepare = await loggedIn(server.origin, server.demoPassword);
     return {
       timed: await runs(server.origin, CONTENT_TEXT, { count: RUNS, latencyMs: 0, prepare }),
       traced: await runs(server.origin, CONTENT_TEXT, { count: withTraced ? TRACE_RUNS : 0, latencyMs: TRACE_LATENCY_MS, prepare }),
@@ -145,13 +154,23 @@ export async function coldStarts(withTraced = true): Promise<{ timed: StartRun[]
   }
 }
 
-/** The anchor shell's render, served the same way from loopback. */
-export async function shellRenders(shellRoot: string): Promise<StartRun[]> {
+/** The same cold start on a slow mobile network, the app served as the reference server serves it. */
+export async function slowNetworkStarts(): Promise<StartRun[]> {
+  const server = await startTestServer();
+  try {
+    return await runs(server.origin, CONTENT_TEXT, { count: RUNS, ...SLOW_NETWORK, prepare: await loggedIn(server.origin, server.demoPassword) });
+  } finally {
+    await server.close();
+  }
+}
+
+/** The anchor shell's render, served the same way from loopback, on the slow network when asked. */
+export async function shellRenders(shellRoot: string, network?: typeof SLOW_NETWORK): Promise<StartRun[]> {
   const app = Fastify();
   await app.register(fastifyStatic, { root: join(shellRoot, 'dist') });
   await app.listen({ host: '127.0.0.1', port: 0 });
   try {
-    return await runs(`http://127.0.0.1:${(app.server.address() as AddressInfo).port}/`, SHELL_TEXT, { count: RUNS, latencyMs: 0 });
+    return await runs(`http://127.0.0.1:${(app.server.address() as AddressInfo).port}/`, SHELL_TEXT, { count: RUNS, latencyMs: 0, ...network });
   } finally {
     await app.close();
   }

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { home } from './api/home';
 import { globalData } from './app/globalData';
-import { refreshUserData } from './app/session';
 import { STORAGE_USERDATA } from './app/storageKeys';
 import { startEarly } from './earlyStart';
+import { createHomeLoad } from './pages/tabBar/home/homeLoad';
+import { createHomeState } from './pages/tabBar/home/homeState';
 import { dropEarlyAnswers, EARLY_ANSWERS, requestKey } from './platform/earlyAnswers';
 import { settle } from './testing/requests';
 import { freshApp } from './testing/freshApp';
@@ -16,12 +16,24 @@ const API_BASE = `${location.origin}/api/`;
 const SETTINGS = { ...TEST_SETTINGS, apiBase: API_BASE };
 const REFRESH_URL = `${API_BASE}user/getRecoveryInfo?userId=7`;
 const CATEGORIES_URL = `${API_BASE}advert/getIndustryInformationClassify`;
+const CATEGORIES = [{ id: 1, name: '行业动态' }, { id: 2, name: '政策法规' }];
+/** The home load's content requests that the page sends too, in the load's order. */
+const CONTENT_URLS = [
+  `${API_BASE}advert/getAdvertList`,
+  `${API_BASE}goods/getClassify`,
+  `${API_BASE}advert/getVipList?countPerPage=100&pageIndex=1`,
+  `${API_BASE}advert/getNoticeList`,
+  `${API_BASE}recovery/goodsRecommend?userId=7&lat=28.22329671223958&lng=112.8799093967014&type=0`,
+  `${API_BASE}advert/getIndustryInformationList?countPerPage=100&pageIndex=1&classify=${encodeURIComponent('行业动态')}`,
+];
 
 /** The page's fetch, answering the settings and the server's requests (success unless told). */
-function serveFetch(settings: unknown = SETTINGS, refresh: unknown = { isSuccessful: 1, data: { userId: 7 } }) {
+function serveFetch(settings: unknown = SETTINGS, refresh: unknown = { isSuccessful: 1, data: { userId: 7 } },
+  categories: unknown = { isSuccessful: 1, data: CATEGORIES }) {
+  const answers: Record<string, unknown> = { 'config.json': settings, [REFRESH_URL]: refresh, [CATEGORIES_URL]: categories };
   const fetched = vi.fn(async (url: string, init: RequestInit) => {
     void init;
-    const body = url === 'config.json' ? settings : url === REFRESH_URL ? refresh : { isSuccessful: 1, data: [] };
+    const body = url in answers ? answers[url] : { isSuccessful: 1, data: [] };
     return new Response(JSON.stringify(body), { status: 200 });
   });
   vi.stubGlobal('fetch', fetched);
@@ -41,22 +53,34 @@ afterEach(() => {
 });
 
 describe('requests sent before the app arrives', () => {
-  it('asks for the settings, the session refresh and the categories in turn, exactly as the transport would send them', async () => {
+  it('asks for the settings, the refresh, the categories and then the home content in turn, exactly as the transport would send them', async () => {
     const fetched = serveFetch();
     launchAt('');
     startEarly();
     await settle();
-    expect(fetched.mock.calls.map(([url]) => url)).toEqual(['config.json', REFRESH_URL, CATEGORIES_URL]);
+    expect(fetched.mock.calls.map(([url]) => url)).toEqual(['config.json', REFRESH_URL, CATEGORIES_URL, ...CONTENT_URLS]);
 
     const fake = freshApp();
     installTestSettings({ apiBase: API_BASE });
     fake.memory.set(STORAGE_USERDATA, RECORD);
     globalData.userdata = RECORD;
-    fake.respond(() => ({ status: 200, headers: {}, data: { isSuccessful: 1, data: {} } }));
-    await refreshUserData();
-    await home.getIndustryInformationClassify();
-    const early = fetched.mock.calls.slice(1).map(([url, init]) => requestKey('GET', url, init.headers as Record<string, string>));
-    expect(early).toEqual(fake.requests.map((sent) => requestKey(sent.method, sent.url, sent.headers)));
+    fake.respond((req) => ({ status: 200, headers: {}, data: { isSuccessful: 1, data: req.url === CATEGORIES_URL ? CATEGORIES : [] } }));
+    await createHomeLoad(createHomeState()).load();
+    const early = fetched.mock.calls.slice(1).map(([url, init]) => requestKey(init.method as 'GET' | 'POST', url, init.headers as Record<string, string>));
+    // The app's own: all but the check-in, which carries a body, and what follows the device's position.
+    const sent = fake.requests.filter((req) => req.body === undefined).map((req) => requestKey(req.method, req.url, req.headers));
+    expect(early).toEqual(sent.slice(0, early.length));
+  });
+
+  it.each([
+    ['the categories were refused', { isSuccessful: 0, error: '失败' }, []],
+    ['there is no category', { isSuccessful: 1, data: [] }, CONTENT_URLS.slice(0, -1)],
+  ])('leaves out what the home load leaves out when %s', async (_case, categories, content) => {
+    const fetched = serveFetch(SETTINGS, undefined, categories);
+    launchAt('');
+    startEarly();
+    await settle();
+    expect(fetched.mock.calls.map(([url]) => url)).toEqual(['config.json', REFRESH_URL, CATEGORIES_URL, ...content]);
   });
 
   it.each([

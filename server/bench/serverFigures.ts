@@ -5,25 +5,35 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildApp } from '../src/app.ts';
-import { loadSettings } from '../src/config.ts';
-import { DEMO_OWNER } from '../src/db/seed/accounts.ts';
+import { loadSettings, type Settings } from '../src/config.ts';
+import type { Db } from '../src/db/database.ts';
+import { sql, value } from '../src/db/query.ts';
+import { seed } from '../src/db/seed/index.ts';
+import { DEMO_OWNER, DEMO_RECYCLER } from '../src/db/seed/accounts.ts';
 import { prepareReleaseIndex } from '../src/db/releaseIndex.ts';
 import { issueToken } from '../src/domain/sessions.ts';
 import { moveOneRelease, recommendPaths, seedReleases } from './benchReleases.ts';
-import { helloFigure, showFigure } from './helloFigure.ts';
+import { helloFigure, helloHeadroom, showFigure } from './helloFigure.ts';
 import { CONNECTIONS, measure, type Figure } from './load.ts';
 
 const portOf = (server: { address(): unknown }) => (server.address() as AddressInfo).port;
 
+/** Who the figure's requests come from: a member recycler among `releases` bench lots, or the demo recycler of the seed world. */
+async function benchUser(db: Db, releases: number | 'seed world', settings: Settings): Promise<number> {
+  if (releases !== 'seed world') return seedReleases(db, releases);
+  await seed(db, settings);
+  return (await value<number>(db, sql`SELECT id FROM users WHERE "mobilePhone" = ${DEMO_RECYCLER}`))!;
+}
+
 /** The server as `npm start` runs it (same logger options, lines to a sink), with `releases` published lots. */
-async function withServer<T>(releases: number, run: (port: number, token: string, userId: number, db: import('../src/db/database.ts').Db) => Promise<T>,
+async function withServer<T>(releases: number | 'seed world', run: (port: number, token: string, userId: number, db: Db) => Promise<T>,
   env: Record<string, string> = {}): Promise<T> {
   const dataDir = mkdtempSync(join(tmpdir(), 'vantrel-bench-'));
   // VANTREL_METRICS=1 in the bench's environment measures the server with its metrics on.
   const settings = loadSettings({ VANTREL_DATA: dataDir, VANTREL_METRICS: process.env.VANTREL_METRICS, ...env });
   const app = await buildApp({ settings, database: join(dataDir, 'bench.db'), logger: { write: () => undefined } });
   try {
-    const userId = await seedReleases(app.db, releases);
+    const userId = await benchUser(app.db, releases, settings);
     // The index is built again as a starting server builds it, rather than taking in every new lot.
     await prepareReleaseIndex(app.db);
     await app.listen({ host: '127.0.0.1', port: 0 });
@@ -35,24 +45,32 @@ async function withServer<T>(releases: number, run: (port: number, token: string
 }
 
 const hello = await helloFigure();
-console.log(`bare Fastify hello, ${CONNECTIONS} connections: ${showFigure(hello)}`);
+console.log(`bare Fastify hello, ${CONNECTIONS} connections: ${showFigure(hello)}; ${await helloHeadroom(hello)}`);
 
-/** Rounds of the version answer and of the hello, taken in turns: the machine's speed drifts within a run. */
-const VERSION_TURNS = 3;
+/** Rounds of a figure and of the hello, taken in turns: the machine's speed drifts within a run. */
+const TURNS = 3;
 const fastest = (figures: Figure[]) => figures.reduce((best, figure) => (figure.rate > best.rate ? figure : best));
 
-await withServer(10_000, async (port, token, userId) => {
-  const versions: Figure[] = [];
+/** The figure beside a fresh hello in turns; the fastest of each compared, and each turn's own ratio. */
+async function inTurns(name: string, target: string, figureOf: () => Promise<Figure>): Promise<void> {
+  const figures: Figure[] = [];
   const hellos: Figure[] = [];
-  for (let turn = 0; turn < VERSION_TURNS; turn++) {
+  for (let turn = 0; turn < TURNS; turn++) {
     hellos.push(await helloFigure());
-    versions.push(await measure(port, token, ['/api/system/getAppVersion']));
+    figures.push(await figureOf());
   }
-  const version = fastest(versions);
-  const turns = versions.map((figure, turn) => (figure.rate / hellos[turn].rate).toFixed(2)).join(', ');
-  console.log(`getAppVersion: ${showFigure(version)}, ${(version.rate / fastest(hellos).rate).toFixed(2)} × the fastest hello (best of ${VERSION_TURNS} each in turns; turn by turn ${turns}; target ≥ 0.9 ×)`);
-  const recommend = await measure(port, token, recommendPaths(userId));
-  console.log(`goodsRecommend, 10 000 releases: ${showFigure(recommend)}, ${(recommend.rate / hello.rate).toFixed(2)} × hello (target ≥ 0.5 ×, p99 ≤ 10 ms)`);
+  const best = fastest(figures);
+  const turns = figures.map((figure, turn) => (figure.rate / hellos[turn].rate).toFixed(2)).join(', ');
+  console.log(`${name}: ${showFigure(best)}, ${(best.rate / fastest(hellos).rate).toFixed(2)} × the fastest hello (best of ${TURNS} each in turns; turn by turn ${turns}; ${target})`);
+}
+
+await withServer(10_000, async (port, token, userId) => {
+  await inTurns('getAppVersion', 'target ≥ 0.9 ×', () => measure(port, token, ['/api/system/getAppVersion']));
+  await inTurns('goodsRecommend, 10 000 releases', 'target ≥ 0.8 ×, p99 ≤ 5 ms', () => measure(port, token, recommendPaths(userId)));
+});
+
+await withServer('seed world', async (port, token, userId) => {
+  await inTurns('goodsRecommend, the seed world of npm start', 'target ≥ 0.8 ×, p99 ≤ 5 ms', () => measure(port, token, recommendPaths(userId)));
 });
 
 await withServer(100_000, async (port, token, userId, db) => {
@@ -62,7 +80,7 @@ await withServer(100_000, async (port, token, userId, db) => {
   }, 1000);
   try {
     const recommend = await measure(port, token, recommendPaths(userId));
-    console.log(`goodsRecommend, 100 000 releases, one moving per second: ${showFigure(recommend)} (target p99 ≤ 20 ms), ${n} moves`);
+    console.log(`goodsRecommend, 100 000 releases, one moving per second: ${showFigure(recommend)}, ${(recommend.rate / hello.rate).toFixed(2)} × hello (target p99 ≤ 10 ms), ${n} moves`);
   } finally {
     clearInterval(mover);
   }

@@ -44,11 +44,14 @@ async function marketplace(releases: number, next: Next, target?: string): Promi
   return db;
 }
 
+/** Some releases have no district, as one published without a chosen region has. */
+const districtOf = (i: number, next: Next) => (i % 20 === 0 ? SMALL_DISTRICT : i % 20 === 8 ? '' : DISTRICTS[Math.floor(next() * 3)]);
+
 async function insertRelease(db: Db, i: number, next: Next): Promise<void> {
   const [lat, lng] = spot(i, next);
   await run(db, sql`INSERT INTO realses ("orderNoo", "userId", classify, count, address, "linkName", tel, district, lat, lng, status)
     VALUES (${`N${i}`}, ${1 + (i % 2)}, ${CATEGORIES[Math.floor(next() * 4)]}, ${1 + Math.floor(next() * 6)}, '', '', '',
-      ${i % 20 === 0 ? SMALL_DISTRICT : DISTRICTS[Math.floor(next() * 3)]}, ${lat}, ${lng}, ${i % 10 === 5 ? 1 : 2})`);
+      ${districtOf(i, next)}, ${lat}, ${lng}, ${i % 10 === 5 ? 1 : 2})`);
 }
 
 /** A random change of the kinds the marketplace makes: a new lot, a lot moved, withdrawn, republished or deleted. */

@@ -263,7 +263,7 @@ describe('a transaction that rolls back', () => {
 });
 
 describe.skipIf(!postgresServer)('writes of two servers that commit out of order', () => {
-  it('are all seen, since the log numbers its entries in the order of their commits', async () => {
+  it('are all seen, since readers take in entries only up to the oldest transaction still running', async () => {
     await servers('another server');
     const [first, second] = await warm(2);
     let commit!: () => void;
@@ -277,7 +277,7 @@ describe.skipIf(!postgresServer)('writes of two servers that commit out of order
     });
     await logged;
     const quick = run(writer.db, sql`DELETE FROM sessions WHERE token = ${second.token}`);
-    // Time for the quick write to commit first, were it not made to wait for its turn.
+    // Time for the quick write to commit first, while the slow one is still running.
     await new Promise((resolve) => setTimeout(resolve, 200));
     await refresh(second);
     commit();

@@ -1,6 +1,6 @@
 import { sql, type RawBuilder } from 'kysely';
-import { writeSign, type Db } from './database.ts';
-import { rows, run, value } from './query.ts';
+import { dialectOf, writeSign, type Db } from './database.ts';
+import { inTransaction, rows, run, value } from './query.ts';
 
 /**
  * The logs that triggers write for every process sharing the database (migration 033): which
@@ -11,29 +11,82 @@ export type ChangeLogName = 'row_changes' | 'realse_index_changes';
 /** How long an entry stays: far longer than any process goes without reading the logs. */
 export const KEEP_CHANGES_MS = 10 * 60_000;
 
-/** The entries from `seq` on, or `lost` when the entry `seq` was pruned before this reader saw past it. */
-export type Since<E> = { lost: false; entries: E[] } | { lost: true; entries: E[] };
+/**
+ * Where a reader of a log stands. Entries of transactions below `horizon` have all been taken in;
+ * of the transactions from there on, some may still commit, so their entries are read again each
+ * time, and `taken` tells which of them were already taken in (migration 035).
+ */
+export interface Cursor {
+  horizon: number;
+  taken: Set<number>;
+}
 
-/** The newest entry; a reader that starts there sees every change that commits after it. */
-export async function latestChange(db: Db, log: ChangeLogName): Promise<number> {
-  return (await value<number>(db, sql`SELECT COALESCE(MAX(seq), 0) FROM ${sql.table(log)}`)) ?? 0;
+/** The entries not taken in before, with the reader's new place; `lost` when pruning went past the reader and it has missed changes. */
+export interface Since<E> {
+  lost: boolean;
+  entries: E[];
+  cursor: Cursor;
 }
 
 /**
- * The entries after `seq`, read together with `seq` itself: when that one is gone, pruning went
- * past this reader and it has missed changes.
+ * The oldest transaction still running, as the statement's snapshot sees it: every one before it
+ * has committed or rolled back. On SQLite, which commits one transaction at a time, entries are
+ * numbered in commit order, and the horizon lies just past the newest one.
  */
-export async function changesSince<E extends { seq: number }>(db: Db, log: ChangeLogName, columns: RawBuilder<unknown>, seq: number): Promise<Since<E>> {
-  const found = await rows(db, sql<E>`SELECT seq, ${columns} FROM ${sql.table(log)} WHERE seq >= ${seq} ORDER BY seq`);
-  const lost = found[0]?.seq !== seq;
-  return { lost, entries: lost ? found : found.slice(1) };
+function horizonOf(db: Db, table: RawBuilder<unknown>): RawBuilder<number> {
+  return dialectOf(db) === 'postgres'
+    ? sql<number>`pg_snapshot_xmin(pg_current_snapshot())::text::bigint`
+    : sql<number>`(SELECT COALESCE(MAX(seq), 0) + 1 FROM ${table})`;
 }
 
-/** Forgets entries older than `KEEP_CHANGES_MS`, always leaving the newest one. */
+/** The transaction an entry belongs to, as horizons count them. */
+const transactionOf = (db: Db) => (dialectOf(db) === 'postgres' ? sql`e.xid` : sql`e.seq`);
+
+/** Where a reader starts that then reads what the log is about: it takes in every change that commits after this. */
+export async function startOfChanges(db: Db, log: ChangeLogName): Promise<Cursor> {
+  const horizon = (await value<number>(db, sql`SELECT ${horizonOf(db, sql.table(log))}`)) ?? 0;
+  return { horizon, taken: new Set() };
+}
+
+type Read = { horizon: number; pruned: number; seq: number | null; xid: number | null };
+
+/**
+ * The entries of the transactions from the reader's horizon on that it has not taken in, read in
+ * one statement with the new horizon and the pruning floor, so that all three agree.
+ */
+export async function changesSince<E extends { seq: number }>(db: Db, log: ChangeLogName, columns: RawBuilder<unknown>, cursor: Cursor): Promise<Since<E>> {
+  const table = sql.table(log);
+  const xid = transactionOf(db);
+  const found = await rows(db, sql<Read & E>`SELECT h.horizon, h.pruned, e.seq, ${xid} AS xid, ${columns}
+    FROM (SELECT ${horizonOf(db, table)} AS horizon, (SELECT "prunedXid" FROM change_log_floors WHERE log = ${log}) AS pruned) h
+    LEFT JOIN ${table} e ON ${xid} >= ${cursor.horizon}
+    ORDER BY e.seq`);
+  const { horizon, pruned } = found[0];
+  const read = found.filter((entry) => entry.seq !== null);
+  const taken = new Set(read.filter((entry) => entry.xid! >= horizon).map((entry) => entry.seq));
+  const entries = read.filter((entry) => !cursor.taken.has(entry.seq)) as E[];
+  return { lost: pruned >= cursor.horizon, entries, cursor: { horizon: Math.max(horizon, cursor.horizon), taken } };
+}
+
+/**
+ * Forgets entries older than `KEEP_CHANGES_MS` of transactions that have ended, and raises the
+ * log's floor to the newest transaction forgotten. On SQLite the newest entry stays: the horizon
+ * there is read from it.
+ */
 export async function pruneChanges(db: Db, log: ChangeLogName, now: number): Promise<void> {
   const table = sql.table(log);
-  await run(db, sql`DELETE FROM ${table} WHERE "loggedAt" < ${now - KEEP_CHANGES_MS}
-    AND seq < (SELECT MAX(seq) FROM ${table})`);
+  const before = now - KEEP_CHANGES_MS;
+  if (dialectOf(db) === 'postgres') {
+    await run(db, sql`WITH gone AS (DELETE FROM ${table} WHERE "loggedAt" < ${before} AND xid < ${horizonOf(db, table)} RETURNING xid)
+      UPDATE change_log_floors SET "prunedXid" = GREATEST("prunedXid", (SELECT MAX(xid) FROM gone)) WHERE log = ${log}`);
+    return;
+  }
+  const old = sql`"loggedAt" < ${before} AND seq < (SELECT MAX(seq) FROM ${table})`;
+  await inTransaction(db, async (tx) => {
+    await run(tx, sql`UPDATE change_log_floors SET "prunedXid" = MAX("prunedXid", COALESCE((SELECT MAX(seq) FROM ${table} WHERE ${old}), 0))
+      WHERE log = ${log}`);
+    await run(tx, sql`DELETE FROM ${table} WHERE ${old}`);
+  });
 }
 
 /** Counts the requests that arrived: a read of the logs that began before one cannot answer for it. */

@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import { Kysely, PostgresAdapter } from 'kysely';
+import { Kysely, PostgresAdapter, type RawBuilder } from 'kysely';
 import { VantrelSqliteDialect } from './sqliteDialect.ts';
 import { migratePostgres, migrateSqlite } from './migrate.ts';
 
@@ -26,6 +26,9 @@ export async function openDatabase(target: string): Promise<Db> {
 /** What reads a database's sign of writes, for the databases that have a cheap one. */
 const writeSigns = new WeakMap<Db, () => string>();
 
+/** What reads a query's rows as arrays of their columns, for the databases whose driver reads them so directly. */
+const arrayReaders = new WeakMap<Db, (text: string, parameters: readonly unknown[]) => unknown[][]>();
+
 function openSqlite(file: string): Db {
   const raw = new Database(file);
   raw.pragma('journal_mode = WAL');
@@ -37,7 +40,21 @@ function openSqlite(file: string): Db {
   const otherCommits = raw.prepare('PRAGMA data_version').pluck();
   const ownWrites = raw.prepare('SELECT total_changes()').pluck();
   writeSigns.set(db, () => `${otherCommits.get()}:${ownWrites.get()}`);
+  arrayReaders.set(db, (text, parameters) => raw.prepare(text).raw().all(...parameters) as unknown[][]);
   return db;
+}
+
+/**
+ * The rows of a query as arrays of its columns in their order: for reading many rows that are taken
+ * apart at once, where an object for each would cost more than the reading.
+ */
+export async function rowArrays<T extends unknown[]>(db: Db, query: RawBuilder<unknown>): Promise<T[]> {
+  const read = arrayReaders.get(db);
+  if (!read) return (await query.execute(db)).rows.map((row) => Object.values(row as object) as T);
+  const { sql, parameters } = query.compile(db);
+  // On the connection as a query has it: a transaction under way on it ends first, so that none of
+  // its writes, which may yet be undone, is read.
+  return db.connection().execute(async () => read(sql, parameters) as T[]);
 }
 
 /**

@@ -1,5 +1,5 @@
 import type { Db } from './database.ts';
-import { changesSince, coalesced, latestChange, quietSince, requestWriteSign } from './changeLog.ts';
+import { changesSince, coalesced, quietSince, requestWriteSign, startOfChanges } from './changeLog.ts';
 import { sql } from './query.ts';
 
 /** A memory's way of hearing about writes: one key at a time, or everything when changes were missed. */
@@ -21,16 +21,16 @@ const followers = new WeakMap<Db, Promise<RowChanges>>();
 
 async function follow(db: Db): Promise<RowChanges> {
   const listeners = new Map<string, RowListener[]>();
-  let seen = await latestChange(db, 'row_changes');
+  let cursor = await startOfChanges(db, 'row_changes');
   let signSeen: string | undefined;
   // Once per arriving request at most; nothing written since the last read leaves nothing new in the log.
   const catchUp = coalesced(async () => {
     const sign = await requestWriteSign(db);
     if (quietSince(sign, signSeen)) return;
-    const { lost, entries } = await changesSince<Entry>(db, 'row_changes', sql`"tableName", "rowKey"`, seen);
+    const { lost, entries, cursor: next } = await changesSince<Entry>(db, 'row_changes', sql`"tableName", "rowKey"`, cursor);
     if (lost) for (const group of listeners.values()) for (const listener of group) listener.forgetAll();
     for (const entry of entries) for (const listener of listeners.get(entry.tableName) ?? []) listener.forget(entry.rowKey);
-    if (entries.length) seen = entries[entries.length - 1].seq;
+    cursor = next;
     signSeen = sign;
   }, true);
   return {

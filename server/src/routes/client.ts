@@ -1,8 +1,8 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
-import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { serverRoot } from '../config.ts';
+import { clientFiles } from './clientFiles.ts';
 
 const clientDist = join(serverRoot, '..', 'app', 'dist');
 
@@ -60,6 +60,6 @@ export const clientConfig: FastifyPluginAsync = async (app) => {
   });
 
   if (existsSync(clientDist)) {
-    await app.register(fastifyStatic, { root: clientDist, prefix: '/', index: ['index.html'] });
+    await app.register(clientFiles, { root: clientDist });
   }
 };

@@ -11,10 +11,10 @@ import { DEFAULT_POSITION, locateAndStore } from '@/app/position';
 import { refreshUserData } from '@/app/session';
 import { hasUserId } from '@/app/userData';
 import { createGoodsRace, GOODS_SOURCE, type GoodsSource } from './goodsRace';
+import { HOME_PAGE } from './homePage';
 import { failWaitingBlocks, fillBlock } from './homeBlocks';
 import type { HomeState } from './homeState';
 
-const PAGE = { countPerPage: 100, pageIndex: 1 };
 
 /** The advert list travels as JSON text; a text that is not a list leaves the adverts as they were. */
 function parseAdverts(text: unknown): Advert[] | undefined {
@@ -58,7 +58,7 @@ export function createHomeLoad(state: HomeState, onContentRequested?: () => void
       return Promise.resolve();
     }
     const request = ++articleRequest;
-    return fillBlock(state, 'articles', home.getIndustryInformationList({ data: { ...PAGE, classify } }), ({ data }) => {
+    return fillBlock(state, 'articles', home.getIndustryInformationList({ data: { ...HOME_PAGE, classify } }), ({ data }) => {
       if (request === articleRequest) state.infoArticles = listOf(data);
     });
   }
@@ -75,7 +75,7 @@ export function createHomeLoad(state: HomeState, onContentRequested?: () => void
         state.adverts = adverts;
       }),
       loadCategories(),
-      fillBlock(state, 'members', home.getVipList({ data: PAGE }), ({ data }) => void (state.members = listOf(data))),
+      fillBlock(state, 'members', home.getVipList({ data: HOME_PAGE }), ({ data }) => void (state.members = listOf(data))),
       whenAnswered(home.getNoticeList(), ({ data }) => (state.notices = listOf(data))),
       showGoods(load, GOODS_SOURCE.fixed, DEFAULT_POSITION, userId),
       goodsNearDevice(load, userId),
