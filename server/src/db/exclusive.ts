@@ -3,7 +3,7 @@ import { withAdvisoryLock } from './advisoryLock.ts';
 import { inTransaction, sql } from './query.ts';
 
 /** Numbers naming the work that only one process at a time may do, the same in every process. */
-export const LOCKS = { seed: 7_202_614, housekeeping: 7_202_615 } as const;
+export const LOCKS = { seed: 7_202_614, housekeeping: 7_202_615, eventOrder: 7_202_616 } as const;
 
 /**
  * Runs `work` in no other process at the same time. On SQLite it runs in one transaction, which

@@ -1,4 +1,5 @@
 import { dialectOf, type Db } from '../db/database.ts';
+import { LOCKS } from '../db/exclusive.ts';
 import { rows, run, sql, value } from '../db/query.ts';
 
 /**
@@ -31,11 +32,12 @@ const COLUMNS = sql.raw('id, "userId", type, "recordId", text, "createTime" AS t
 
 /**
  * Records the event in the caller's transaction, so that it exists exactly when what it tells of
- * does. On PostgreSQL the change logs' lock is taken first, which numbers events in the order their
- * transactions commit.
+ * does. On PostgreSQL the writers of events take turns until they commit, so that ids count up
+ * in commit order and a reader resuming after an id never skips an event committed later; only
+ * transactions that tell of something wait for each other, not every write.
  */
 export async function recordEvent(db: Db, userId: number, type: UserEventType, recordId: number, text: string): Promise<void> {
-  if (dialectOf(db) === 'postgres') await run(db, sql`SELECT change_log_turn()`);
+  if (dialectOf(db) === 'postgres') await run(db, sql`SELECT pg_advisory_xact_lock(${LOCKS.eventOrder})`);
   await run(db, sql`INSERT INTO user_events ("userId", type, "recordId", text, "loggedAt")
     VALUES (${userId}, ${type}, ${recordId}, ${text}, ${Date.now()})`);
 }
