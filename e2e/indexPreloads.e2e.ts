@@ -23,17 +23,32 @@ test('the page fetches the settings and everything the home screen needs alongsi
   expect(settingsReads).toHaveLength(1);
 });
 
-test("a returning user's page asks for the settings, the session refresh and the categories itself, and the app takes their answers", async ({ page, backend }) => {
+test("a returning user's page asks for the settings, the session refresh, the categories and the home content itself, and the app takes their answers", async ({ page, backend }) => {
   const session = await demoSession(backend, '13800000002');
   await seedSession(page, session);
   const sent: string[] = [];
+  let contentSent!: () => void;
+  const content = new Promise<void>((resolve) => (contentSent = resolve));
   page.on('request', (request) => {
-    const path = new URL(request.url()).pathname;
-    if (path.endsWith('/config.json') || path.startsWith('/api/')) sent.push(path);
+    const { pathname, search } = new URL(request.url());
+    if (pathname.endsWith('/config.json') || pathname.startsWith('/api/')) sent.push(`${request.method()} ${pathname}${search}`);
+    if (pathname === '/api/advert/getVipList') contentSent();
+  });
+  // The app's code is held back until the content has been asked for, or for a few seconds.
+  await page.route(/\/assets\/.*\.js$/, async (route) => {
+    await Promise.race([content, new Promise((resolve) => setTimeout(resolve, 3000))]);
+    if (!sent.includes('app code')) sent.push('app code');
+    await route.continue();
   });
   await page.goto('./');
   await expect(page.locator('.member').first()).toBeAttached();
+  await page.waitForLoadState('networkidle');
+  expect(sent.findIndex((request) => request.includes('/api/advert/getVipList'))).toBeLessThan(sent.indexOf('app code'));
+  sent.splice(sent.indexOf('app code'), 1);
+  const paths = sent.map((request) => request.split(/[ ?]/)[1]);
   const first = ['/config.json', '/api/user/getRecoveryInfo', '/api/advert/getIndustryInformationClassify'];
-  expect(sent.filter((path) => first.includes(path)).sort()).toEqual([...first].sort());
-  expect(sent.indexOf(first[2])).toBeGreaterThan(sent.indexOf(first[1]));
+  expect(paths.filter((path) => first.includes(path)).sort()).toEqual([...first].sort());
+  expect(paths.indexOf(first[2])).toBeGreaterThan(paths.indexOf(first[1]));
+  expect(paths).toEqual(expect.arrayContaining(['/api/advert/getVipList', '/api/recovery/goodsRecommend', '/api/advert/getIndustryInformationList']));
+  expect(sent.filter((request, index) => sent.indexOf(request) !== index)).toEqual([]);
 });

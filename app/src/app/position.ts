@@ -1,9 +1,9 @@
 import { NO_ADDRESS, reverseGeocode, type PositionAddress } from '../api/geocoder';
 import { platform } from '../platform';
+import { DEFAULT_POSITION } from './defaultPosition';
 import { STORAGE_LOCATION } from './storageKeys';
 
-/** Where lists look before the device has ever given a fix; sent as text with exactly these digits. */
-export const DEFAULT_POSITION = { lat: '28.22329671223958', lng: '112.8799093967014' };
+export { DEFAULT_POSITION };
 
 /** A position fix with the region names known for it (unknown ones empty): the record kept under `_location`. */
 export interface LocationRecord {

@@ -27,18 +27,25 @@ export async function answerOf(response: Response): Promise<EarlyAnswer> {
   return { status: response.status, headers, text: await response.text() };
 }
 
+/** A request the page may send for the app: a GET, or a POST without a body. */
+export interface EarlyRequest {
+  method?: 'GET' | 'POST';
+  url: string;
+  headers: Record<string, string>;
+}
+
 /**
- * Sends a GET, at once or once `allowed` says yes, and keeps its answer for the app's identical
+ * Sends a request, at once or once `allowed` says yes, and keeps its answer for the app's identical
  * request. The place is taken at once, so that the app's request, however soon it comes, waits
  * for this answer instead of asking twice; one that is not sent fails, and the app asks itself.
  */
-export function sendEarly(answers: EarlyAnswers, url: string, headers: Record<string, string>, allowed: Promise<boolean> = Promise.resolve(true)): Promise<EarlyAnswer> {
+export function sendEarly(answers: EarlyAnswers, { method = 'GET', url, headers }: EarlyRequest, allowed: Promise<boolean> = Promise.resolve(true)): Promise<EarlyAnswer> {
   const answer = allowed.then((send) => {
     if (!send) throw new Error(`${url} was not sent early`);
-    return fetch(url, { method: 'GET', headers }).then(answerOf);
+    return fetch(url, { method, headers }).then(answerOf);
   });
   answer.catch(() => undefined);
-  answers[requestKey('GET', url, headers)] = answer;
+  answers[requestKey(method, url, headers)] = answer;
   return answer;
 }
 

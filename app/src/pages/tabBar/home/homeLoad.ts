@@ -1,5 +1,4 @@
 import { home } from '@/api/home';
-import { RECOMMEND_SOURCE } from '@/api/codes';
 import { RequestFailure } from '@/api/http';
 import type { Advert, Id, Release } from '@/api/records';
 import { loadCategories } from '@/app/categories';
@@ -10,11 +9,10 @@ import { whenAnswered } from '@/app/helpers/whenAnswered';
 import { DEFAULT_POSITION, locateAndStore } from '@/app/position';
 import { refreshUserData } from '@/app/session';
 import { hasUserId } from '@/app/userData';
+import { HOME_PAGE, homeGoodsQuery } from '@/app/homeQueries';
 import { createGoodsRace, GOODS_SOURCE, type GoodsSource } from './goodsRace';
 import { failWaitingBlocks, fillBlock } from './homeBlocks';
 import type { HomeState } from './homeState';
-
-const PAGE = { countPerPage: 100, pageIndex: 1 };
 
 /** The advert list travels as JSON text; a text that is not a list leaves the adverts as they were. */
 function parseAdverts(text: unknown): Advert[] | undefined {
@@ -38,7 +36,7 @@ export function createHomeLoad(state: HomeState, onContentRequested?: () => void
   let articleRequest = 0;
 
   function showGoods(load: number, source: GoodsSource, position: { lat: string; lng: string }, userId: Id): Promise<void> {
-    const request = home.goodsRecommend({ data: { userId, ...position, type: RECOMMEND_SOURCE.home } });
+    const request = home.goodsRecommend({ data: homeGoodsQuery(userId, position) });
     return fillBlock(state, 'goods', request, ({ data }) => {
       if (goodsRace.accepts(load, source)) state.goods = withMsTimes(listOf<Release>(data));
     });
@@ -58,7 +56,7 @@ export function createHomeLoad(state: HomeState, onContentRequested?: () => void
       return Promise.resolve();
     }
     const request = ++articleRequest;
-    return fillBlock(state, 'articles', home.getIndustryInformationList({ data: { ...PAGE, classify } }), ({ data }) => {
+    return fillBlock(state, 'articles', home.getIndustryInformationList({ data: { ...HOME_PAGE, classify } }), ({ data }) => {
       if (request === articleRequest) state.infoArticles = listOf(data);
     });
   }
@@ -75,7 +73,7 @@ export function createHomeLoad(state: HomeState, onContentRequested?: () => void
         state.adverts = adverts;
       }),
       loadCategories(),
-      fillBlock(state, 'members', home.getVipList({ data: PAGE }), ({ data }) => void (state.members = listOf(data))),
+      fillBlock(state, 'members', home.getVipList({ data: HOME_PAGE }), ({ data }) => void (state.members = listOf(data))),
       whenAnswered(home.getNoticeList(), ({ data }) => (state.notices = listOf(data))),
       showGoods(load, GOODS_SOURCE.fixed, DEFAULT_POSITION, userId),
       goodsNearDevice(load, userId),
