@@ -29,9 +29,10 @@ const isFirstCheckIn = (status: unknown) => String(status) === '0';
 
 /**
  * The home screen's loads: the session refresh, then the categories of information, then the rest
- * side by side. `onContentRequested` hears when a load has sent its content requests.
+ * side by side. `onContentAnswered` hears when a load's content has answered: all but the
+ * check-in, whose popup may come later, and the goods near the device, which wait for its fix.
  */
-export function createHomeLoad(state: HomeState, onContentRequested?: () => void) {
+export function createHomeLoad(state: HomeState, onContentAnswered?: () => void) {
   const goodsRace = createGoodsRace();
   let articleRequest = 0;
 
@@ -63,10 +64,10 @@ export function createHomeLoad(state: HomeState, onContentRequested?: () => void
 
   function loadContent(userId: Id): Promise<unknown> {
     const load = goodsRace.startLoad();
-    return Promise.all([
-      whenAnswered(home.checkIn({ userId }), ({ data }) => {
-        if (isFirstCheckIn(data?.status)) state.checkInShown = true;
-      }),
+    const checkIn = whenAnswered(home.checkIn({ userId }), ({ data }) => {
+      if (isFirstCheckIn(data?.status)) state.checkInShown = true;
+    });
+    const atHand = Promise.all([
       fillBlock(state, 'adverts', home.getAdvertList(), ({ data }) => {
         const adverts = parseAdverts(data?.advertList);
         if (!adverts) return false;
@@ -76,9 +77,9 @@ export function createHomeLoad(state: HomeState, onContentRequested?: () => void
       fillBlock(state, 'members', home.getVipList({ data: HOME_PAGE }), ({ data }) => void (state.members = listOf(data))),
       whenAnswered(home.getNoticeList(), ({ data }) => (state.notices = listOf(data))),
       showGoods(load, GOODS_SOURCE.fixed, DEFAULT_POSITION, userId),
-      goodsNearDevice(load, userId),
       loadArticles(),
-    ]);
+    ]).finally(onContentAnswered);
+    return Promise.all([checkIn, atHand, goodsNearDevice(load, userId)]);
   }
 
   /** One home load; it ends early, without further requests, when the refresh or the categories fail. */
@@ -93,9 +94,7 @@ export function createHomeLoad(state: HomeState, onContentRequested?: () => void
       if (!(error instanceof RequestFailure)) throw error;
       return failWaitingBlocks(state);
     }
-    const content = loadContent(userId);
-    onContentRequested?.();
-    await content;
+    await loadContent(userId);
   }
 
   function selectInfoTab(index: number): Promise<void> {
