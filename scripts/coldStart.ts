@@ -1,15 +1,14 @@
 import fastifyStatic from '@fastify/static';
-import { chromium, type BrowserContext, type Page } from '@playwright/test';
+import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import Fastify from 'fastify';
 import { readFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { chromiumArgs, findChromium } from '../e2e/support/chromium.ts';
-import { startTestServer } from '../e2e/support/server.ts';
+import { startTestServer, type TestServer } from '../e2e/support/server.ts';
 import { CPU_SLOWDOWN } from './benchBrowser.ts';
 import { serialChain, type RequestSpan } from './roundTrips.ts';
 
-const RUNS = 3;
 /**
  * The round-trip time of a phone network, put on every request of the traced runs. On loopback
  * an answer arrives faster than the slowed-down page sends the next request of the same burst,
@@ -88,72 +87,81 @@ async function measureRun(page: Page, url: string, text: string): Promise<StartR
 }
 
 interface RunOptions {
-  count: number;
   latencyMs: number;
   prepare?: (context: BrowserContext) => Promise<unknown>;
 }
 
-/** Each run in a fresh browser profile at 4× CPU slow-down. */
-async function runs(url: string, text: string, { count, latencyMs, prepare }: RunOptions): Promise<StartRun[]> {
-  const browser = await chromium.launch({ executablePath: await findChromium(), args: chromiumArgs() });
-  const results: StartRun[] = [];
+/** One run in a fresh browser profile at 4× CPU slow-down. */
+async function run(browser: Browser, url: string, text: string, { latencyMs, prepare }: RunOptions): Promise<StartRun> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    geolocation: { latitude: 28.2233, longitude: 112.8799 },
+    permissions: ['geolocation'],
+  });
   try {
-    for (let run = 0; run < count; run++) {
-      const context = await browser.newContext({
-        viewport: { width: 390, height: 844 },
-        isMobile: true,
-        geolocation: { latitude: 28.2233, longitude: 112.8799 },
-        permissions: ['geolocation'],
-      });
-      await prepare?.(context);
-      const page = await context.newPage();
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-      if (latencyMs) {
-        await cdp.send('Network.enable');
-        await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: latencyMs, downloadThroughput: -1, uploadThroughput: -1 });
-      }
-      results.push(await measureRun(page, url, text));
-      await context.close();
+    await prepare?.(context);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    if (latencyMs) {
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: latencyMs, downloadThroughput: -1, uploadThroughput: -1 });
     }
+    return await measureRun(page, url, text);
   } finally {
-    await browser.close();
-  }
-  return results;
-}
-
-/**
- * The app's cold start to the home screen's server content, logged in: runs on loopback to time
- * it, and (`withTraced`) runs at a phone network's round-trip time to see what it waits for.
- */
-export async function coldStarts(withTraced = true): Promise<{ timed: StartRun[]; traced: StartRun[] }> {
-  const server = await startTestServer();
-  try {
-    const login = await fetch(`${server.origin}/api/user/loginByPassword`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ mobilePhone: '13800000002', password: server.demoPassword }),
-    }).then((r) => r.json());
-    const record = JSON.stringify(login.data);
-    const prepare = (context: BrowserContext) => context.addInitScript((r) => localStorage.setItem('userdata', r), record);
-    return {
-      timed: await runs(server.origin, CONTENT_TEXT, { count: RUNS, latencyMs: 0, prepare }),
-      traced: await runs(server.origin, CONTENT_TEXT, { count: withTraced ? TRACE_RUNS : 0, latencyMs: TRACE_LATENCY_MS, prepare }),
-    };
-  } finally {
-    await server.close();
+    await context.close();
   }
 }
 
-/** The anchor shell's render, served the same way from loopback. */
-export async function shellRenders(shellRoot: string): Promise<StartRun[]> {
+/** The anchor shell, served from loopback as the app is; closing it stops the server. */
+async function serveShell(shellRoot: string): Promise<{ url: string; close(): Promise<void> }> {
   const app = Fastify();
   await app.register(fastifyStatic, { root: join(shellRoot, 'dist') });
   await app.listen({ host: '127.0.0.1', port: 0 });
+  return { url: `http://127.0.0.1:${(app.server.address() as AddressInfo).port}/`, close: () => app.close() };
+}
+
+async function loggedIn(server: TestServer): Promise<RunOptions['prepare']> {
+  const login = await fetch(`${server.origin}/api/user/loginByPassword`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ mobilePhone: '13800000002', password: server.demoPassword }),
+  }).then((r) => r.json());
+  const record = JSON.stringify(login.data);
+  return (context) => context.addInitScript((r) => localStorage.setItem('userdata', r), record);
+}
+
+export interface StartTurns {
+  /** The app's cold starts to the home screen's server content, logged in, on loopback. */
+  app: StartRun[];
+  /** The shell's renders, one right after each of the app's. */
+  shell: StartRun[];
+  /** The app's cold starts at a phone network's round-trip time, to see what they wait for. */
+  traced: StartRun[];
+}
+
+/**
+ * Turns of one cold start of the app and one render of the shell, in one browser: the load on
+ * this machine drifts, and alternating makes it weigh on both sides of the ratio alike.
+ */
+export async function startTurns(shellRoot: string, turns: number): Promise<StartTurns> {
+  const server = await startTestServer();
+  const shell = await serveShell(shellRoot);
+  const browser = await chromium.launch({ executablePath: await findChromium(), args: chromiumArgs() });
   try {
-    return await runs(`http://127.0.0.1:${(app.server.address() as AddressInfo).port}/`, SHELL_TEXT, { count: RUNS, latencyMs: 0 });
+    const prepare = await loggedIn(server);
+    const result: StartTurns = { app: [], shell: [], traced: [] };
+    for (let turn = 0; turn < TRACE_RUNS; turn++) result.traced.push(await run(browser, server.origin, CONTENT_TEXT, { latencyMs: TRACE_LATENCY_MS, prepare }));
+    for (let turn = 0; turn < turns; turn++) {
+      result.app.push(await run(browser, server.origin, CONTENT_TEXT, { latencyMs: 0, prepare }));
+      result.shell.push(await run(browser, shell.url, SHELL_TEXT, { latencyMs: 0 }));
+    }
+    return result;
   } finally {
-    await app.close();
+    await browser.close();
+    await shell.close();
+    await server.close();
   }
 }
 
