@@ -1,0 +1,131 @@
+// The JS heap over rounds of screens opened and closed: what a long session keeps of every screen
+// it has left. Each round opens 20 screens from the home screen and returns home after each;
+// the heap is read after a full garbage collection, once the round's requests have settled.
+import type { CDPSession, Page } from '@playwright/test';
+import { benchSetup } from './benchBrowser.ts';
+
+/** Screens a user opens from home and the user tab, none needing more than the session. */
+export const ROUND_SCREENS = [
+  'pages/user/set',
+  'pages/user/notice',
+  'pages/user/userinfo/userinfo',
+  'pages/user/userinfo/userinfoset',
+  'pages/user/userinfo/userbond',
+  'pages/user/moneybag/mbag',
+  'pages/user/moneybag/chongzhi',
+  'pages/user/moneybag/tixian',
+  'pages/user/moneybag/mingxi',
+  'pages/user/reputationvalue',
+  'pages/user/reputationrun',
+  'pages/customer/fabumanage/fabumanage',
+  'pages/product/order/ordermanage',
+  'pages/product/order/applicationrecord',
+  'pages/product/payorder/payordermanage',
+  'pages/user/safeset',
+  'pages/user/payset',
+  'pages/report/report',
+  'pages/tool/calc',
+  'pages/tool/calendar',
+];
+const HOME = 'pages/tabBar/home/home';
+const ROUNDS = 6;
+/** How long the network must stay quiet before a screen counts as loaded. */
+const QUIET_MS = 150;
+
+/** Waits until no request of the page has been open for a moment. */
+function networkQuiet(page: Page): () => Promise<void> {
+  let open = 0;
+  let last = Date.now();
+  page.on('request', () => ((open += 1), (last = Date.now())));
+  const done = () => ((open = Math.max(0, open - 1)), (last = Date.now()));
+  page.on('requestfinished', done);
+  page.on('requestfailed', done);
+  return async () => {
+    while (open > 0 || Date.now() - last < QUIET_MS) await page.waitForTimeout(QUIET_MS / 3);
+  };
+}
+
+interface HeapSnapshot {
+  snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+  nodes: number[];
+}
+
+/** Bytes of a heap snapshot's JS objects, leaving out compiled code, object shapes and the page's native objects. */
+function objectBytes(chunks: string[]): number {
+  const { snapshot, nodes }: HeapSnapshot = JSON.parse(chunks.join(''));
+  const fields = snapshot.meta.node_fields;
+  const [type, size] = [fields.indexOf('type'), fields.indexOf('self_size')];
+  const kept = new Set(['object', 'closure', 'array', 'string', 'concatenated string', 'sliced string', 'number', 'regexp', 'symbol', 'bigint']);
+  const keptTypes = snapshot.meta.node_types[0].map((name) => kept.has(name));
+  let bytes = 0;
+  for (let node = 0; node < nodes.length; node += fields.length) if (keptTypes[nodes[node + type]]) bytes += nodes[node + size];
+  return bytes;
+}
+
+export interface HeapReading {
+  /** The used JS heap after GC, in bytes, compiled code included. */
+  used: number;
+  /** The part of it that the page's objects take. */
+  objects: number;
+}
+
+async function heapAfterGc(cdp: CDPSession): Promise<HeapReading> {
+  for (let pass = 0; pass < 3; pass++) await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  const chunks: string[] = [];
+  const take = ({ chunk }: { chunk: string }) => chunks.push(chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', take);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', take);
+  return { used: usedSize, objects: objectBytes(chunks) };
+}
+
+export interface HeapRounds {
+  /** At home before the first round, then after each round. */
+  readings: HeapReading[];
+  /** Growth per round after the first, in bytes. */
+  perRound: HeapReading;
+}
+
+const perRoundAfterFirst = (readings: HeapReading[], pick: (reading: HeapReading) => number) =>
+  (pick(readings[readings.length - 1]) - pick(readings[1])) / (readings.length - 2);
+
+/** Opens `rounds` rounds of the screens, each by its address as a link or the back button would. */
+export async function heapRounds(rounds = ROUNDS): Promise<HeapRounds> {
+  const setup = await benchSetup('13800000002');
+  try {
+    const context = await setup.browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+    await context.addInitScript((record) => localStorage.setItem('userdata', record), JSON.stringify(setup.session));
+    const page = await context.newPage();
+    const quiet = networkQuiet(page);
+    const cdp = await context.newCDPSession(page);
+    await page.goto(`${setup.server.origin}/#/${HOME}`);
+    await quiet();
+    const readings = [await heapAfterGc(cdp)];
+    for (let round = 0; round < rounds; round++) {
+      for (const screen of ROUND_SCREENS) {
+        await page.evaluate((url) => (location.hash = url), `/${screen}`);
+        await quiet();
+        await page.evaluate((url) => (location.hash = url), `/${HOME}`);
+        await quiet();
+      }
+      readings.push(await heapAfterGc(cdp));
+    }
+    return { readings, perRound: { used: perRoundAfterFirst(readings, (r) => r.used), objects: perRoundAfterFirst(readings, (r) => r.objects) } };
+  } finally {
+    await setup.close();
+  }
+}
+
+/** The figure as `npm run bench` prints it. */
+export function heapFigure({ readings, perRound }: HeapRounds): string {
+  const mb = (bytes: number) => (bytes / 1024 / 1024).toFixed(2);
+  const growth = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(3)} MB`;
+  return (
+    `JS heap after GC, rounds of ${ROUND_SCREENS.length} screens opened and closed: ${readings.map((r) => mb(r.used)).join(', ')} MB, ` +
+    `${growth(perRound.used)} more per round after the first (target ≤ 0.1 MB); of it the page's objects ${readings.map((r) => mb(r.objects)).join(', ')} MB, ` +
+    `${growth(perRound.objects)} a round (the rest is compiled code, which grows while functions warm up)`
+  );
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) console.log(heapFigure(await heapRounds()));
