@@ -86,24 +86,17 @@ describe('requests sent before the app arrives', () => {
     expect(app.filter((key) => !early.includes(key)).map((key) => key.split(' ')[1].replace(API_BASE, '').split('?')[0])).toEqual(['check/checkIn', 'recovery/goodsRecommend']);
   });
 
-  it('sends no content when the categories are refused', async () => {
-    const fetched = serveFetch({ categories: { isSuccessful: 0, error: '服务繁忙' } });
-    launchAt('');
-    startEarly();
-    await settle();
-    expect(paths(fetched)).toEqual(['config.json', 'user/getRecoveryInfo', 'advert/getIndustryInformationClassify']);
-  });
-
-  it.each([
-    ['the refresh was refused', SETTINGS, { isSuccessful: 0, error: '登录已失效，请重新登录' }],
-    ['the settings name another API root', TEST_SETTINGS, undefined],
-    ['the settings name no API root', { servicePhone: '1' }, undefined],
-  ])('asks for no categories and no content when %s', async (_case, settings, refresh) => {
-    const fetched = serveFetch({ settings, refresh });
+  it.each<[string, Served]>([
+    ['the refresh was refused', { refresh: { isSuccessful: 0, error: '登录已失效，请重新登录' } }],
+    ['the categories were refused', { categories: { isSuccessful: 0, error: '服务繁忙' } }],
+    ['the settings name another API root', { settings: TEST_SETTINGS }],
+    ['the settings name no API root', { settings: { servicePhone: '1' } }],
+  ])('asks for no content when %s', async (_case, served) => {
+    const fetched = serveFetch(served);
     launchAt('#/');
     startEarly();
     await settle();
-    expect(paths(fetched)).toEqual(['config.json', 'user/getRecoveryInfo']);
+    expect(paths(fetched)).toEqual(['config.json', 'user/getRecoveryInfo', 'advert/getIndustryInformationClassify']);
   });
 
   it.each([

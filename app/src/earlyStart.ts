@@ -1,13 +1,16 @@
 // Runs in the page before the app's code has arrived. A returning user's home screen waits for the
 // settings, then the session refresh, then the information categories, the categories only once
-// the refresh has succeeded, and only then asks for its content. Sending those from here, on the
-// same conditions, saves the app their round trips: its own identical requests take these
-// answers instead of asking again.
+// the refresh has succeeded, and only then asks for its content. Sending those from here saves
+// the app their round trips: its own identical requests take these answers instead of asking
+// again.
 //
 // The refresh cannot wait for the settings: they arrive together with the app's code, and a
 // request sent only then would be one more round trip after it. It goes to the API beside the
-// page, where our server keeps it; settings that name another API root make the app's requests
-// differ from these, so it asks again itself, and nothing more is asked for here.
+// page, where our server keeps it. The categories go with it rather than after it: a read whose
+// answer the app simply never takes when the refresh fails, where waiting would cost a round
+// trip and whatever the page's thread is busy with when the refresh answers. The content waits
+// for all three: settings that name another API root make the app's requests differ from these,
+// and a failed refresh or categories end the app's load before its content.
 //
 // Of the content, only what reads is sent: the check-in writes, and the goods near the device
 // wait for the device's fix, which only the app asks for.
@@ -70,11 +73,12 @@ function loadEarly(answers: EarlyAnswers, record: UserData & { userId: Id }): vo
   const apiBase = `${location.origin}/api/`;
   const headers = requestHeaders(false, tokenOf(record));
   const refresh = sendEarly(answers, { url: `${apiBase}${REFRESH_PATH}${queryOf({ userId: record.userId })}`, headers });
-  const refreshed = Promise.all([refresh, settings]).then(([answer, read]) => apiBaseOf(read) === apiBase && envelopeOf(answer) !== undefined);
-  sendEarly(answers, { url: `${apiBase}${CATEGORIES_PATH}`, headers }, refreshed)
-    .then((answer) => {
+  const categories = sendEarly(answers, { url: `${apiBase}${CATEGORIES_PATH}`, headers });
+  Promise.all([settings, refresh, categories])
+    .then(([read, refreshed, answer]) => {
       const listed = envelopeOf(answer);
-      if (listed) for (const request of contentRequests(apiBase, record.userId, headers, listed.data)) sendEarly(answers, request);
+      if (apiBaseOf(read) !== apiBase || !envelopeOf(refreshed) || !listed) return;
+      for (const request of contentRequests(apiBase, record.userId, headers, listed.data)) sendEarly(answers, request);
     })
     .catch(() => undefined);
 }
