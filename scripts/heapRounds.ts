@@ -1,32 +1,28 @@
 // The JS heap over rounds of screens opened and closed: what a long session keeps of every screen
-// it has left. Each round opens 20 screens from the home screen and returns home after each;
-// the heap is read after a full garbage collection, once the round's requests have settled.
+// it has left. Each round opens 20 screens, half by their address from the home screen and back to
+// it, half tapped on the My tab and closed with the browser's back; the heap is read after a full
+// garbage collection, once the round's requests have settled.
 import type { CDPSession, Page } from '@playwright/test';
 import { benchSetup } from './benchBrowser.ts';
 
-/** Screens a user opens from home and the user tab, none needing more than the session. */
-export const ROUND_SCREENS = [
+/** Screens opened by their address, none needing more than the session. */
+const ADDRESSED_SCREENS = [
   'pages/user/set',
   'pages/user/notice',
   'pages/user/userinfo/userinfo',
   'pages/user/userinfo/userinfoset',
-  'pages/user/userinfo/userbond',
-  'pages/user/moneybag/mbag',
   'pages/user/moneybag/chongzhi',
   'pages/user/moneybag/tixian',
   'pages/user/moneybag/mingxi',
-  'pages/user/reputationvalue',
   'pages/user/reputationrun',
-  'pages/customer/fabumanage/fabumanage',
-  'pages/product/order/ordermanage',
   'pages/product/order/applicationrecord',
-  'pages/product/payorder/payordermanage',
   'pages/user/safeset',
-  'pages/user/payset',
-  'pages/report/report',
-  'pages/tool/calc',
-  'pages/tool/calendar',
 ];
+/** How many of the My tab's menu entries are tapped each round, the first ones. */
+const TAPPED_SCREENS = 10;
+export const SCREENS_PER_ROUND = ADDRESSED_SCREENS.length + TAPPED_SCREENS;
+const MY_TAB = 'pages/tabBar/user/user';
+const MENU_ENTRY = '.my .entry';
 const HOME = 'pages/tabBar/home/home';
 const ROUNDS = 6;
 /** How long the network must stay quiet before a screen counts as loaded. */
@@ -99,16 +95,26 @@ export async function heapRounds(rounds = ROUNDS): Promise<HeapRounds> {
     const page = await context.newPage();
     const quiet = networkQuiet(page);
     const cdp = await context.newCDPSession(page);
+    const open = async (url: string) => {
+      await page.evaluate((hash) => (location.hash = hash), `/${url}`);
+      await quiet();
+    };
     await page.goto(`${setup.server.origin}/#/${HOME}`);
     await quiet();
     const readings = [await heapAfterGc(cdp)];
     for (let round = 0; round < rounds; round++) {
-      for (const screen of ROUND_SCREENS) {
-        await page.evaluate((url) => (location.hash = url), `/${screen}`);
+      for (const screen of ADDRESSED_SCREENS) {
+        await open(screen);
+        await open(HOME);
+      }
+      await open(MY_TAB);
+      for (let entry = 0; entry < TAPPED_SCREENS; entry++) {
+        await page.locator(MENU_ENTRY).nth(entry).click();
         await quiet();
-        await page.evaluate((url) => (location.hash = url), `/${HOME}`);
+        await page.evaluate(() => history.back());
         await quiet();
       }
+      await open(HOME);
       readings.push(await heapAfterGc(cdp));
     }
     return { readings, perRound: { used: perRoundAfterFirst(readings, (r) => r.used), objects: perRoundAfterFirst(readings, (r) => r.objects) } };
@@ -122,7 +128,7 @@ export function heapFigure({ readings, perRound }: HeapRounds): string {
   const mb = (bytes: number) => (bytes / 1024 / 1024).toFixed(2);
   const growth = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(3)} MB`;
   return (
-    `JS heap after GC, rounds of ${ROUND_SCREENS.length} screens opened and closed: ${readings.map((r) => mb(r.used)).join(', ')} MB, ` +
+    `JS heap after GC, rounds of ${SCREENS_PER_ROUND} screens opened and closed: ${readings.map((r) => mb(r.used)).join(', ')} MB, ` +
     `${growth(perRound.used)} more per round after the first (target ≤ 0.1 MB); of it the page's objects ${readings.map((r) => mb(r.objects)).join(', ')} MB, ` +
     `${growth(perRound.objects)} a round (the rest is compiled code, which grows while functions warm up)`
   );
