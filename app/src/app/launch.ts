@@ -36,8 +36,7 @@ export function launch(hash: string): Promise<void> {
   }
   const contentAnswered = startHomeLoad();
   switchTab(`/${ENTRY_ROUTE}`);
-  // A task later, so that the requests' own remaining steps run before the screen is built.
-  return Promise.all([preloadScreen(ENTRY_ROUTE), contentAnswered]).then(() => new Promise((resolve) => setTimeout(resolve)));
+  return Promise.all([preloadScreen(ENTRY_ROUTE), contentAnswered]).then(() => undefined);
 }
 
 /**
