@@ -27,18 +27,28 @@ test("a returning user's page asks for the settings, the session refresh, the ca
   const session = await demoSession(backend, '13800000002');
   await seedSession(page, session);
   const sent: string[] = [];
+  let contentSent!: () => void;
+  const content = new Promise<void>((resolve) => (contentSent = resolve));
   page.on('request', (request) => {
-    const path = new URL(request.url()).pathname;
-    if (path.endsWith('/config.json') || path.startsWith('/api/')) sent.push(path);
+    const { pathname, search } = new URL(request.url());
+    if (pathname.endsWith('/config.json') || pathname.startsWith('/api/')) sent.push(`${request.method()} ${pathname}${search}`);
+    if (pathname === '/api/advert/getVipList') contentSent();
+  });
+  // The app's code is held back until the content has been asked for, or for a few seconds.
+  await page.route(/\/assets\/.*\.js$/, async (route) => {
+    await Promise.race([content, new Promise((resolve) => setTimeout(resolve, 3000))]);
+    if (!sent.includes('app code')) sent.push('app code');
+    await route.continue();
   });
   await page.goto('./');
   await expect(page.locator('.member').first()).toBeAttached();
+  await page.waitForLoadState('networkidle');
+  expect(sent.findIndex((request) => request.includes('/api/advert/getVipList'))).toBeLessThan(sent.indexOf('app code'));
+  sent.splice(sent.indexOf('app code'), 1);
+  const paths = sent.map((request) => request.split(/[ ?]/)[1]);
   const first = ['/config.json', '/api/user/getRecoveryInfo', '/api/advert/getIndustryInformationClassify'];
-  const content = ['/api/advert/getAdvertList', '/api/goods/getClassify', '/api/advert/getVipList', '/api/advert/getNoticeList',
-    '/api/advert/getIndustryInformationList'];
-  // The members shown, the app has sent its whole home load. Each request once: the page's, whose
-  // answers the app took instead of asking again.
-  expect(sent.filter((path) => [...first, ...content].includes(path)).sort()).toEqual([...first, ...content].sort());
-  expect(sent.indexOf(first[2])).toBeGreaterThan(sent.indexOf(first[1]));
-  expect(Math.min(...content.map((path) => sent.indexOf(path)))).toBeGreaterThan(sent.indexOf(first[2]));
+  expect(paths.filter((path) => first.includes(path)).sort()).toEqual([...first].sort());
+  expect(paths.indexOf(first[2])).toBeGreaterThan(paths.indexOf(first[1]));
+  expect(paths).toEqual(expect.arrayContaining(['/api/advert/getVipList', '/api/recovery/goodsRecommend', '/api/advert/getIndustryInformationList']));
+  expect(sent.filter((request, index) => sent.indexOf(request) !== index)).toEqual([]);
 });

@@ -1,15 +1,14 @@
 import fastifyStatic from '@fastify/static';
-import { chromium, type BrowserContext, type Page } from '@playwright/test';
+import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import Fastify from 'fastify';
 import { readFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { chromiumArgs, findChromium } from '../e2e/support/chromium.ts';
-import { startTestServer } from '../e2e/support/server.ts';
+import { startTestServer, type TestServer } from '../e2e/support/server.ts';
 import { CPU_SLOWDOWN } from './benchBrowser.ts';
 import { serialChain, type RequestSpan } from './roundTrips.ts';
 
-const RUNS = 3;
 /**
  * The round-trip time of a phone network, put on every request of the traced runs. On loopback
  * an answer arrives faster than the slowed-down page sends the next request of the same burst,
@@ -17,8 +16,8 @@ const RUNS = 3;
  */
 export const TRACE_LATENCY_MS = 150;
 const TRACE_RUNS = 2;
-/** A phone on a slow mobile network: 150 ms round trips, 1.6 Mbps down (in bytes a second). */
-export const SLOW_NETWORK = { latencyMs: 150, downloadBytesPerSecond: 200_000 };
+/** A slow phone network: the round trip of the traced runs and 1.6 Mbps down. */
+export const SLOW_NETWORK = { latencyMs: TRACE_LATENCY_MS, downloadBytesPerSecond: 200_000 };
 /** A member of the seed whose card shows once the home screen's content has arrived. */
 const CONTENT_TEXT = '老周废品站';
 /** The request whose answer brings that member. */
@@ -90,89 +89,90 @@ async function measureRun(page: Page, url: string, text: string): Promise<StartR
 }
 
 interface RunOptions {
-  count: number;
   latencyMs: number;
-  /** The network's download rate; unlimited without one. */
+  /** Unlimited when absent. */
   downloadBytesPerSecond?: number;
   prepare?: (context: BrowserContext) => Promise<unknown>;
 }
 
-/** Each run in a fresh browser profile at 4× CPU slow-down. */
-async function runs(url: string, text: string, { count, latencyMs, downloadBytesPerSecond = -1, prepare }: RunOptions): Promise<StartRun[]> {
-  const browser = await chromium.launch({ executablePath: await findChromium(), args: chromiumArgs() });
-  const results: StartRun[] = [];
+/** One run in a fresh browser profile at 4× CPU slow-down. */
+async function run(browser: Browser, url: string, text: string, { latencyMs, downloadBytesPerSecond = -1, prepare }: RunOptions): Promise<StartRun> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    geolocation: { latitude: 28.2233, longitude: 112.8799 },
+    permissions: ['geolocation'],
+  });
   try {
-    for (let run = 0; run < count; run++) {
-      const context = await browser.newContext({
-        viewport: { width: 390, height: 844 },
-        isMobile: true,
-        geolocation: { latitude: 28.2233, longitude: 112.8799 },
-        permissions: ['geolocation'],
-      });
-      await prepare?.(context);
-      const page = await context.newPage();
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-      if (latencyMs) {
-        await cdp.send('Network.enable');
-        await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: latencyMs, downloadThroughput: downloadBytesPerSecond, uploadThroughput: -1 });
-      }
-      results.push(await measureRun(page, url, text));
-      await context.close();
+    await prepare?.(context);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    if (latencyMs) {
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: latencyMs, downloadThroughput: downloadBytesPerSecond, uploadThroughput: -1 });
     }
+    return await measureRun(page, url, text);
   } finally {
-    await browser.close();
-  }
-  return results;
-}
-
-/** The demo recycler's session, put into each run's profile before the page loads, as a phone that logged in before has it. */
-async function loggedIn(origin: string, demoPassword: string): Promise<(context: BrowserContext) => Promise<unknown>> {
-  const login = await fetch(`${origin}/api/user/loginByPassword`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ mobilePhone: '13800000002', password: demoPassword }),
-  }).then((r) => r.json());
-  const record = JSON.stringify(login.data);
-  return (context: BrowserContext) => context.addInitScript((r) => localStorage.setItem('userdata', r), record);
-}
-
-/**
- * The app's cold start to the home screen's server content, logged in: runs on loopback to time
- * it, and (`withTraced`) runs at a phone network's round-trip time to see what it waits for.
- */
-export async function coldStarts(withTraced = true): Promise<{ timed: StartRun[]; traced: StartRun[] }> {
-  const server = await startTestServer();
-  try {
-    const prepare = await loggedIn(server.origin, server.demoPassword);
-    return {
-      timed: await runs(server.origin, CONTENT_TEXT, { count: RUNS, latencyMs: 0, prepare }),
-      traced: await runs(server.origin, CONTENT_TEXT, { count: withTraced ? TRACE_RUNS : 0, latencyMs: TRACE_LATENCY_MS, prepare }),
-    };
-  } finally {
-    await server.close();
+    await context.close();
   }
 }
 
-/** The same cold start on a slow mobile network, the app served as the reference server serves it. */
-export async function slowNetworkStarts(): Promise<StartRun[]> {
-  const server = await startTestServer();
-  try {
-    return await runs(server.origin, CONTENT_TEXT, { count: RUNS, ...SLOW_NETWORK, prepare: await loggedIn(server.origin, server.demoPassword) });
-  } finally {
-    await server.close();
-  }
-}
-
-/** The anchor shell's render, served the same way from loopback, on the slow network when asked. */
-export async function shellRenders(shellRoot: string, network?: typeof SLOW_NETWORK): Promise<StartRun[]> {
+/** The anchor shell, served from loopback as the app is; closing it stops the server. */
+async function serveShell(shellRoot: string): Promise<{ url: string; close(): Promise<void> }> {
   const app = Fastify();
   await app.register(fastifyStatic, { root: join(shellRoot, 'dist') });
   await app.listen({ host: '127.0.0.1', port: 0 });
+  return { url: `http://127.0.0.1:${(app.server.address() as AddressInfo).port}/`, close: () => app.close() };
+}
+
+async function loggedIn(server: TestServer): Promise<RunOptions['prepare']> {
+  const login = await fetch(`${server.origin}/api/user/loginByPassword`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ mobilePhone: '13800000002', password: server.demoPassword }),
+  }).then((r) => r.json());
+  const record = JSON.stringify(login.data);
+  return (context) => context.addInitScript((r) => localStorage.setItem('userdata', r), record);
+}
+
+export interface StartTurns {
+  /** The app's cold starts to the home screen's server content, logged in, on loopback. */
+  app: StartRun[];
+  /** The shell's renders, one right after each of the app's. */
+  shell: StartRun[];
+  /** The app's cold starts at a phone network's round-trip time, to see what they wait for. */
+  traced: StartRun[];
+  /** The app's and the shell's first content on a slow phone network, in turns as well. */
+  slowApp: StartRun[];
+  slowShell: StartRun[];
+}
+
+/**
+ * Turns of one cold start of the app and one render of the shell, in one browser: the load on
+ * this machine drifts, and alternating makes it weigh on both sides of the ratio alike.
+ */
+export async function startTurns(shellRoot: string, turns: number): Promise<StartTurns> {
+  const server = await startTestServer();
+  const shell = await serveShell(shellRoot);
+  const browser = await chromium.launch({ executablePath: await findChromium(), args: chromiumArgs() });
   try {
-    return await runs(`http://127.0.0.1:${(app.server.address() as AddressInfo).port}/`, SHELL_TEXT, { count: RUNS, latencyMs: 0, ...network });
+    const prepare = await loggedIn(server);
+    const result: StartTurns = { app: [], shell: [], traced: [], slowApp: [], slowShell: [] };
+    for (let turn = 0; turn < TRACE_RUNS; turn++) result.traced.push(await run(browser, server.origin, CONTENT_TEXT, { latencyMs: TRACE_LATENCY_MS, prepare }));
+    for (let turn = 0; turn < turns; turn++) {
+      result.app.push(await run(browser, server.origin, CONTENT_TEXT, { latencyMs: 0, prepare }));
+      result.shell.push(await run(browser, shell.url, SHELL_TEXT, { latencyMs: 0 }));
+    }
+    for (let turn = 0; turn < turns; turn++) {
+      result.slowApp.push(await run(browser, server.origin, CONTENT_TEXT, { ...SLOW_NETWORK, prepare }));
+      result.slowShell.push(await run(browser, shell.url, SHELL_TEXT, SLOW_NETWORK));
+    }
+    return result;
   } finally {
-    await app.close();
+    await browser.close();
+    await shell.close();
+    await server.close();
   }
 }
 

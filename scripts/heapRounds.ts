@@ -1,82 +1,137 @@
-// The JS heap over rounds of 20 screens opened and closed, after garbage collection: what a long
-// session keeps. Each heap is split by a snapshot into the page's own objects and the engine's
-// compiled code, which grows as more functions are optimized and says nothing of what the app keeps.
+// The JS heap over rounds of screens opened and closed: what a long session keeps of every screen
+// it has left. Each round opens 20 screens, half by their address from the home screen and back to
+// it, half tapped on the My tab and closed with the browser's back; the heap is read after a full
+// garbage collection, once the round's requests have settled.
 import type { CDPSession, Page } from '@playwright/test';
-import { benchSetup, throttledPage } from './benchBrowser.ts';
+import { benchSetup } from './benchBrowser.ts';
 
-/** Screens of the user's tab and its menus, each opened alone (as by its address) and left again. */
-const SCREENS = ['pages/user/set', 'pages/user/notice', 'pages/user/userinfo/userinfo', 'pages/user/userinfo/userbond',
-  'pages/user/moneybag/mbag', 'pages/user/moneybag/chongzhi', 'pages/user/moneybag/tixian', 'pages/user/moneybag/mingxi',
-  'pages/user/reputationvalue', 'pages/user/reputationrun', 'pages/customer/fabumanage/fabumanage', 'pages/product/order/ordermanage',
-  'pages/product/order/applicationrecord', 'pages/product/payorder/payordermanage', 'pages/user/safeset', 'pages/user/payset',
-  'pages/report/report', 'pages/tool/calc', 'pages/tabBar/buypro/buypro', 'pages/tabBar/user/user'];
+/** Screens opened by their address, none needing more than the session. */
+const ADDRESSED_SCREENS = [
+  'pages/user/set',
+  'pages/user/notice',
+  'pages/user/userinfo/userinfo',
+  'pages/user/userinfo/userinfoset',
+  'pages/user/moneybag/chongzhi',
+  'pages/user/moneybag/tixian',
+  'pages/user/moneybag/mingxi',
+  'pages/user/reputationrun',
+  'pages/product/order/applicationrecord',
+  'pages/user/safeset',
+];
+/** How many of the My tab's menu entries are tapped each round, the first ones. */
+const TAPPED_SCREENS = 10;
+export const SCREENS_PER_ROUND = ADDRESSED_SCREENS.length + TAPPED_SCREENS;
+const MY_TAB = 'pages/tabBar/user/user';
+const MENU_ENTRY = '.my .entry';
 const HOME = 'pages/tabBar/home/home';
-const ROUNDS = 8;
-/** Rounds before the first figure: the first ones load each screen's code. */
-const WARM_ROUNDS = 2;
+const ROUNDS = 6;
+/** How long the network must stay quiet before a screen counts as loaded. */
+const QUIET_MS = 150;
 
-export interface HeapFigures {
-  /** Used heap after each round, MB. */
-  rounds: number[];
-  /** Growth a round after the warm rounds, MB: everything, and the page's objects without compiled code. */
-  perRound: number;
-  objectsPerRound: number;
+/** Waits until no request of the page has been open for a moment. */
+function networkQuiet(page: Page): () => Promise<void> {
+  let open = 0;
+  let last = Date.now();
+  page.on('request', () => ((open += 1), (last = Date.now())));
+  const done = () => ((open = Math.max(0, open - 1)), (last = Date.now()));
+  page.on('requestfinished', done);
+  page.on('requestfailed', done);
+  return async () => {
+    while (open > 0 || Date.now() - last < QUIET_MS) await page.waitForTimeout(QUIET_MS / 3);
+  };
 }
 
-async function openAndLeave(page: Page): Promise<void> {
-  for (const screen of [...SCREENS, HOME]) {
-    await page.evaluate((route) => {
-      location.hash = `#/${route}`;
-    }, screen);
-    await page.waitForTimeout(150);
-  }
-  await page.waitForTimeout(500);
+interface HeapSnapshot {
+  snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+  nodes: number[];
 }
 
-async function usedAfterGc(cdp: CDPSession): Promise<number> {
-  for (let n = 0; n < 3; n++) await cdp.send('HeapProfiler.collectGarbage');
-  return (await cdp.send('Runtime.getHeapUsage')).usedSize / 1e6;
+/** Bytes of a heap snapshot's JS objects, leaving out compiled code, object shapes and the page's native objects. */
+function objectBytes(chunks: string[]): number {
+  const { snapshot, nodes }: HeapSnapshot = JSON.parse(chunks.join(''));
+  const fields = snapshot.meta.node_fields;
+  const [type, size] = [fields.indexOf('type'), fields.indexOf('self_size')];
+  const kept = new Set(['object', 'closure', 'array', 'string', 'concatenated string', 'sliced string', 'number', 'regexp', 'symbol', 'bigint']);
+  const keptTypes = snapshot.meta.node_types[0].map((name) => kept.has(name));
+  let bytes = 0;
+  for (let node = 0; node < nodes.length; node += fields.length) if (keptTypes[nodes[node + type]]) bytes += nodes[node + size];
+  return bytes;
 }
 
-/** Bytes of the snapshot's JS objects: neither compiled code, nor the engine's hidden classes and internals, nor the browser's own. */
-async function objectBytes(cdp: CDPSession): Promise<number> {
+export interface HeapReading {
+  /** The used JS heap after GC, in bytes, compiled code included. */
+  used: number;
+  /** The part of it that the page's objects take. */
+  objects: number;
+}
+
+async function heapAfterGc(cdp: CDPSession): Promise<HeapReading> {
+  for (let pass = 0; pass < 3; pass++) await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
   const chunks: string[] = [];
   const take = ({ chunk }: { chunk: string }) => chunks.push(chunk);
   cdp.on('HeapProfiler.addHeapSnapshotChunk', take);
   await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
   cdp.off('HeapProfiler.addHeapSnapshotChunk', take);
-  const { snapshot, nodes } = JSON.parse(chunks.join('')) as { snapshot: { meta: { node_fields: string[]; node_types: [string[]] } }; nodes: number[] };
-  const fields = snapshot.meta.node_fields;
-  const types = snapshot.meta.node_types[0];
-  const [type, size] = [fields.indexOf('type'), fields.indexOf('self_size')];
-  let bytes = 0;
-  for (let at = 0; at < nodes.length; at += fields.length) {
-    if (!['code', 'native', 'hidden', 'object shape'].includes(types[nodes[at + type]])) bytes += nodes[at + size];
-  }
-  return bytes / 1e6;
+  return { used: usedSize, objects: objectBytes(chunks) };
 }
 
-export async function heapRounds(): Promise<HeapFigures> {
+export interface HeapRounds {
+  /** At home before the first round, then after each round. */
+  readings: HeapReading[];
+  /** Growth per round after the first, in bytes. */
+  perRound: HeapReading;
+}
+
+const perRoundAfterFirst = (readings: HeapReading[], pick: (reading: HeapReading) => number) =>
+  (pick(readings[readings.length - 1]) - pick(readings[1])) / (readings.length - 2);
+
+/** Opens `rounds` rounds of the screens, each by its address as a link or the back button would. */
+export async function heapRounds(rounds = ROUNDS): Promise<HeapRounds> {
   const setup = await benchSetup('13800000002');
   try {
-    const page = await throttledPage(setup);
-    const cdp = await page.context().newCDPSession(page);
-    await page.goto(`${setup.server.origin}/`);
-    await page.waitForTimeout(2000);
-    const rounds: number[] = [];
-    let firstObjects = 0;
-    for (let round = 1; round <= ROUNDS; round++) {
-      await openAndLeave(page);
-      rounds.push(await usedAfterGc(cdp));
-      if (round === WARM_ROUNDS) firstObjects = await objectBytes(cdp);
-    }
-    const measured = ROUNDS - WARM_ROUNDS;
-    return {
-      rounds,
-      perRound: (rounds[ROUNDS - 1] - rounds[WARM_ROUNDS - 1]) / measured,
-      objectsPerRound: ((await objectBytes(cdp)) - firstObjects) / measured,
+    const context = await setup.browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+    await context.addInitScript((record) => localStorage.setItem('userdata', record), JSON.stringify(setup.session));
+    const page = await context.newPage();
+    const quiet = networkQuiet(page);
+    const cdp = await context.newCDPSession(page);
+    const open = async (url: string) => {
+      await page.evaluate((hash) => (location.hash = hash), `/${url}`);
+      await quiet();
     };
+    await page.goto(`${setup.server.origin}/#/${HOME}`);
+    await quiet();
+    const readings = [await heapAfterGc(cdp)];
+    for (let round = 0; round < rounds; round++) {
+      for (const screen of ADDRESSED_SCREENS) {
+        await open(screen);
+        await open(HOME);
+      }
+      await open(MY_TAB);
+      for (let entry = 0; entry < TAPPED_SCREENS; entry++) {
+        await page.locator(MENU_ENTRY).nth(entry).click();
+        await quiet();
+        await page.evaluate(() => history.back());
+        await quiet();
+      }
+      await open(HOME);
+      readings.push(await heapAfterGc(cdp));
+    }
+    return { readings, perRound: { used: perRoundAfterFirst(readings, (r) => r.used), objects: perRoundAfterFirst(readings, (r) => r.objects) } };
   } finally {
     await setup.close();
   }
 }
+
+/** The figure as `npm run bench` prints it. */
+export function heapFigure({ readings, perRound }: HeapRounds): string {
+  const mb = (bytes: number) => (bytes / 1024 / 1024).toFixed(2);
+  const growth = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(3)} MB`;
+  return (
+    `JS heap after GC, rounds of ${SCREENS_PER_ROUND} screens opened and closed: ${readings.map((r) => mb(r.used)).join(', ')} MB, ` +
+    `${growth(perRound.used)} more per round after the first (target ≤ 0.1 MB); of it the page's objects ${readings.map((r) => mb(r.objects)).join(', ')} MB, ` +
+    `${growth(perRound.objects)} a round (the rest is compiled code, which grows while functions warm up)`
+  );
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) console.log(heapFigure(await heapRounds()));

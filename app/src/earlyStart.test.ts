@@ -1,11 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { home } from './api/home';
 import { globalData } from './app/globalData';
-import { STORAGE_USERDATA } from './app/storageKeys';
-import { startEarly } from './earlyStart';
 import { createHomeLoad } from './pages/tabBar/home/homeLoad';
 import { createHomeState } from './pages/tabBar/home/homeState';
+import { STORAGE_USERDATA } from './app/storageKeys';
+import { startEarly } from './earlyStart';
 import { dropEarlyAnswers, EARLY_ANSWERS, requestKey } from './platform/earlyAnswers';
-import { settle } from './testing/requests';
+import { pathOf, settle } from './testing/requests';
+import type { HttpRequest } from './platform/types';
 import { freshApp } from './testing/freshApp';
 import { installTestSettings, TEST_SETTINGS } from './testing/testSettings';
 
@@ -16,28 +18,42 @@ const API_BASE = `${location.origin}/api/`;
 const SETTINGS = { ...TEST_SETTINGS, apiBase: API_BASE };
 const REFRESH_URL = `${API_BASE}user/getRecoveryInfo?userId=7`;
 const CATEGORIES_URL = `${API_BASE}advert/getIndustryInformationClassify`;
-const CATEGORIES = [{ id: 1, name: '行业动态' }, { id: 2, name: '政策法规' }];
-/** The home load's content requests that the page sends too, in the load's order. */
-const CONTENT_URLS = [
-  `${API_BASE}advert/getAdvertList`,
-  `${API_BASE}goods/getClassify`,
-  `${API_BASE}advert/getVipList?countPerPage=100&pageIndex=1`,
-  `${API_BASE}advert/getNoticeList`,
-  `${API_BASE}recovery/goodsRecommend?userId=7&lat=28.22329671223958&lng=112.8799093967014&type=0`,
-  `${API_BASE}advert/getIndustryInformationList?countPerPage=100&pageIndex=1&classify=${encodeURIComponent('行业动态')}`,
-];
+
+const CATEGORIES = [{ id: 1, name: '行业动态' }];
+
+interface Served {
+  settings?: unknown;
+  refresh?: unknown;
+  categories?: unknown;
+}
 
 /** The page's fetch, answering the settings and the server's requests (success unless told). */
-function serveFetch(settings: unknown = SETTINGS, refresh: unknown = { isSuccessful: 1, data: { userId: 7 } },
-  categories: unknown = { isSuccessful: 1, data: CATEGORIES }) {
-  const answers: Record<string, unknown> = { 'config.json': settings, [REFRESH_URL]: refresh, [CATEGORIES_URL]: categories };
+function serveFetch({ settings = SETTINGS, refresh = { isSuccessful: 1, data: { userId: 7 } }, categories = { isSuccessful: 1, data: CATEGORIES } }: Served = {}) {
   const fetched = vi.fn(async (url: string, init: RequestInit) => {
     void init;
-    const body = url in answers ? answers[url] : { isSuccessful: 1, data: [] };
+    const body = url === 'config.json' ? settings : url === REFRESH_URL ? refresh : url === CATEGORIES_URL ? categories : { isSuccessful: 1, data: [] };
     return new Response(JSON.stringify(body), { status: 200 });
   });
   vi.stubGlobal('fetch', fetched);
   return fetched;
+}
+
+const paths = (fetched: ReturnType<typeof serveFetch>) => fetched.mock.calls.map(([url]) => (url === 'config.json' ? url : pathOf({ url } as HttpRequest)));
+const earlyKeys = (fetched: ReturnType<typeof serveFetch>) =>
+  fetched.mock.calls.slice(1).map(([url, init]) => requestKey(init.method as HttpRequest['method'], url, init.headers as Record<string, string>));
+
+/** The requests of the app's own home load, at launch, with the session the page stored. */
+async function appHomeLoad(categories: unknown): Promise<HttpRequest[]> {
+  const fake = freshApp();
+  installTestSettings({ apiBase: API_BASE });
+  fake.memory.set(STORAGE_USERDATA, RECORD);
+  globalData.userdata = RECORD;
+  fake.respond((req) => {
+    const data = pathOf(req) === 'user/getRecoveryInfo' ? RECORD : pathOf(req) === 'advert/getIndustryInformationClassify' ? categories : [];
+    return { status: 200, headers: {}, data: { isSuccessful: 1, data } };
+  });
+  await createHomeLoad(createHomeState()).load();
+  return fake.requests.filter((sent) => sent.url.startsWith(API_BASE));
 }
 
 function launchAt(hash: string, record: unknown = RECORD): void {
@@ -53,46 +69,34 @@ afterEach(() => {
 });
 
 describe('requests sent before the app arrives', () => {
-  it('asks for the settings, the refresh, the categories and then the home content in turn, exactly as the transport would send them', async () => {
-    const fetched = serveFetch();
+  it.each([
+    ['tabs of information', CATEGORIES, 'advert/getIndustryInformationList'],
+    ['no tab of information', [], undefined],
+  ])('sends the home load\'s requests with %s exactly as the app sends them, but the check-in and the goods near the device', async (_case, categories, articles) => {
+    const fetched = serveFetch({ categories: { isSuccessful: 1, data: categories } });
     launchAt('');
     startEarly();
     await settle();
-    expect(fetched.mock.calls.map(([url]) => url)).toEqual(['config.json', REFRESH_URL, CATEGORIES_URL, ...CONTENT_URLS]);
+    const content = ['advert/getAdvertList', 'goods/getClassify', 'advert/getVipList', 'advert/getNoticeList', 'recovery/goodsRecommend', articles].filter(Boolean);
+    expect(paths(fetched)).toEqual(['config.json', 'user/getRecoveryInfo', 'advert/getIndustryInformationClassify', ...content]);
 
-    const fake = freshApp();
-    installTestSettings({ apiBase: API_BASE });
-    fake.memory.set(STORAGE_USERDATA, RECORD);
-    globalData.userdata = RECORD;
-    fake.respond((req) => ({ status: 200, headers: {}, data: { isSuccessful: 1, data: req.url === CATEGORIES_URL ? CATEGORIES : [] } }));
-    await createHomeLoad(createHomeState()).load();
-    const early = fetched.mock.calls.slice(1).map(([url, init]) => requestKey(init.method as 'GET' | 'POST', url, init.headers as Record<string, string>));
-    // The app's own: all but the check-in, which carries a body, and what follows the device's position.
-    const sent = fake.requests.filter((req) => req.body === undefined).map((req) => requestKey(req.method, req.url, req.headers));
-    expect(early).toEqual(sent.slice(0, early.length));
+    const app = (await appHomeLoad(categories)).map((sent) => requestKey(sent.method, sent.url, sent.headers));
+    const early = earlyKeys(fetched);
+    expect(app.filter((key) => early.includes(key))).toEqual(early);
+    expect(app.filter((key) => !early.includes(key)).map((key) => key.split(' ')[1].replace(API_BASE, '').split('?')[0])).toEqual(['check/checkIn', 'recovery/goodsRecommend']);
   });
 
-  it.each([
-    ['the categories were refused', { isSuccessful: 0, error: '失败' }, []],
-    ['there is no category', { isSuccessful: 1, data: [] }, CONTENT_URLS.slice(0, -1)],
-  ])('leaves out what the home load leaves out when %s', async (_case, categories, content) => {
-    const fetched = serveFetch(SETTINGS, undefined, categories);
-    launchAt('');
-    startEarly();
-    await settle();
-    expect(fetched.mock.calls.map(([url]) => url)).toEqual(['config.json', REFRESH_URL, CATEGORIES_URL, ...content]);
-  });
-
-  it.each([
-    ['the refresh was refused', SETTINGS, { isSuccessful: 0, error: '登录已失效，请重新登录' }],
-    ['the settings name another API root', TEST_SETTINGS, undefined],
-    ['the settings name no API root', { servicePhone: '1' }, undefined],
-  ])('asks for no categories when %s', async (_case, settings, refresh) => {
-    const fetched = serveFetch(settings, refresh);
+  it.each<[string, Served]>([
+    ['the refresh was refused', { refresh: { isSuccessful: 0, error: '登录已失效，请重新登录' } }],
+    ['the categories were refused', { categories: { isSuccessful: 0, error: '服务繁忙' } }],
+    ['the settings name another API root', { settings: TEST_SETTINGS }],
+    ['the settings name no API root', { settings: { servicePhone: '1' } }],
+  ])('asks for no content when %s', async (_case, served) => {
+    const fetched = serveFetch(served);
     launchAt('#/');
     startEarly();
     await settle();
-    expect(fetched.mock.calls.map(([url]) => url)).toEqual(['config.json', REFRESH_URL]);
+    expect(paths(fetched)).toEqual(['config.json', 'user/getRecoveryInfo', 'advert/getIndustryInformationClassify']);
   });
 
   it.each([

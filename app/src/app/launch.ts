@@ -43,10 +43,9 @@ export function launch(hash: string, saved?: unknown): Promise<void> {
     reopen(requested, saved);
     return Promise.resolve();
   }
-  const contentRequested = startHomeLoad();
+  const contentAnswered = startHomeLoad();
   switchTab(`/${ENTRY_ROUTE}`);
-  // A task later, so that the requests' own remaining steps run before the screen is built.
-  return Promise.all([preloadScreen(ENTRY_ROUTE), contentRequested]).then(() => new Promise((resolve) => setTimeout(resolve)));
+  return Promise.all([preloadScreen(ENTRY_ROUTE), contentAnswered]).then(() => undefined);
 }
 
 /**

@@ -27,14 +27,19 @@ export async function answerOf(response: Response): Promise<EarlyAnswer> {
   return { status: response.status, headers, text: await response.text() };
 }
 
+/** A request the page may send for the app: a GET, or a POST without a body. */
+export interface EarlyRequest {
+  method?: 'GET' | 'POST';
+  url: string;
+  headers: Record<string, string>;
+}
+
 /**
- * Sends a request without a body (a GET unless told), at once or once `allowed` says yes, and keeps
- * its answer for the app's identical request. The place is taken at once, so that the app's request,
- * however soon it comes, waits for this answer instead of asking twice; one that is not sent fails,
- * and the app asks itself.
+ * Sends a request, at once or once `allowed` says yes, and keeps its answer for the app's identical
+ * request. The place is taken at once, so that the app's request, however soon it comes, waits
+ * for this answer instead of asking twice; one that is not sent fails, and the app asks itself.
  */
-export function sendEarly(answers: EarlyAnswers, url: string, headers: Record<string, string>, allowed: Promise<boolean> = Promise.resolve(true),
-  method: HttpRequest['method'] = 'GET'): Promise<EarlyAnswer> {
+export function sendEarly(answers: EarlyAnswers, { method = 'GET', url, headers }: EarlyRequest, allowed: Promise<boolean> = Promise.resolve(true)): Promise<EarlyAnswer> {
   const answer = allowed.then((send) => {
     if (!send) throw new Error(`${url} was not sent early`);
     return fetch(url, { method, headers }).then(answerOf);

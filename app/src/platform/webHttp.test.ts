@@ -29,6 +29,7 @@ describe('a request the page already sent', () => {
     ['another credential', request({ headers: { ...HEADERS, Authorization: 'Bearer other' } })],
     ['another address', request({ url: `${URL}1` })],
     ['a body', request({ body: '{}' })],
+    ['another method', request({ method: 'POST' })],
   ])('is not the request with %s', async (_case, other) => {
     publishEarlyAnswers(early(Promise.resolve(EARLY)));
     expect((await webRequest(other)).data).toEqual({ data: 'fresh' });

@@ -7,9 +7,10 @@ import { launch } from '@/app/launch';
 import { back, push, resetNavigation } from '@/app/navigation';
 import { STORAGE_USERDATA } from '@/app/storageKeys';
 import { envelope, installFakePlatform, type FakePlatform } from '@/testing/fakePlatform';
+import type { HttpResponse } from '@/platform/types';
 import { screensMounted } from '@/testing/screens';
 import { installTestSettings } from '@/testing/testSettings';
-import { CONTENT_REQUESTS_WAIT_MS, startHomeLoad } from './homeAtLaunch';
+import { CONTENT_WAIT_MS, startHomeLoad } from './homeAtLaunch';
 
 let fake: FakePlatform;
 
@@ -61,10 +62,30 @@ it('a launch into another screen starts no home load, but refreshes the session 
   app.unmount();
 });
 
-it('the launch lets the screen be built once the first load has sent its content requests', async () => {
+it('the launch lets the screen be built once the first load has its content, without waiting for the goods near the device', async () => {
   await launch('');
   expect(count('advert/getVipList')).toBe(1);
   expect(count('advert/getAdvertList')).toBe(1);
+});
+
+it('the first load holds the screen back until its content has answered, within its wait', async () => {
+  vi.useFakeTimers();
+  try {
+    let answerMembers!: () => void;
+    const members = new Promise<HttpResponse>((resolve) => (answerMembers = () => resolve(envelope([]))));
+    fake.respond((req) => (req.url.includes('advert/getVipList') ? members : envelope([])));
+    globalData.userdata = { userId: 7, token: 'launch' };
+    let ready = false;
+    void startHomeLoad().then(() => (ready = true));
+    await vi.advanceTimersByTimeAsync(CONTENT_WAIT_MS / 2);
+    expect(count('advert/getVipList')).toBe(1);
+    expect(ready).toBe(false);
+    answerMembers();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ready).toBe(true);
+  } finally {
+    vi.useRealTimers();
+  }
 });
 
 it('a first load waiting for the network holds the screen back no longer than its wait', async () => {
@@ -74,7 +95,7 @@ it('a first load waiting for the network holds the screen back no longer than it
     globalData.userdata = { userId: 7, token: 'launch' };
     let ready = false;
     void startHomeLoad().then(() => (ready = true));
-    await vi.advanceTimersByTimeAsync(CONTENT_REQUESTS_WAIT_MS - 1);
+    await vi.advanceTimersByTimeAsync(CONTENT_WAIT_MS - 1);
     expect(ready).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
     expect(ready).toBe(true);

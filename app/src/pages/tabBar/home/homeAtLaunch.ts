@@ -3,12 +3,13 @@ import { createHomeLoad } from './homeLoad';
 import { createHomeState, type HomeState } from './homeState';
 
 /**
- * How long the launch may wait for the first load to send its content requests. Answers the page
- * asked for early take the load there in moments, but only while the page's thread is free to
- * take them in: building the screen first would hold them, and the content with them, until it
- * is done. Without such answers the requests wait for the network, and the screen is built then.
+ * How long the launch may wait for the first load's content. Answers the page asked for early
+ * arrive in moments, but only while the page's thread is free to take them in: building the
+ * screen first would hold them until it is done, and then build it a second time, empty first
+ * and then full. Without such answers the content waits for the network, and the screen is
+ * built, empty, when the wait is over.
  */
-export const CONTENT_REQUESTS_WAIT_MS = 60;
+export const CONTENT_WAIT_MS = 60;
 
 interface StartedHome {
   state: HomeState;
@@ -23,16 +24,16 @@ let started: StartedHome | undefined;
  * At launch into home the first load needs nothing of the screen but its state, so it begins at
  * once instead of after the screen's code has loaded and mounted. The screen, created a moment
  * later, takes the state and the load under way instead of starting its first load itself.
- * Answers once the load has sent its content requests, has ended early, or has had its wait.
+ * Answers once the load's content has answered, the load has ended early, or it has had its wait.
  */
 export function startHomeLoad(): Promise<void> {
   const state = createHomeState();
-  let requested!: () => void;
-  const contentRequested = new Promise<void>((resolve) => (requested = resolve));
-  const loads = createHomeLoad(state, requested);
+  let answered!: () => void;
+  const contentAnswered = new Promise<void>((resolve) => (answered = resolve));
+  const loads = createHomeLoad(state, answered);
   started = { state, loads, token: globalData.userdata.token };
-  void loads.load().finally(requested);
-  return Promise.race([contentRequested, new Promise<void>((resolve) => setTimeout(resolve, CONTENT_REQUESTS_WAIT_MS))]);
+  void loads.load().finally(answered);
+  return Promise.race([contentAnswered, new Promise<void>((resolve) => setTimeout(resolve, CONTENT_WAIT_MS))]);
 }
 
 /** The load started at launch, once, and only while its session lasts. */

@@ -1,5 +1,4 @@
 import { home } from '@/api/home';
-import { RECOMMEND_SOURCE } from '@/api/codes';
 import { RequestFailure } from '@/api/http';
 import type { Advert, Id, Release } from '@/api/records';
 import { loadCategories } from '@/app/categories';
@@ -10,11 +9,10 @@ import { whenAnswered } from '@/app/helpers/whenAnswered';
 import { DEFAULT_POSITION, locateAndStore } from '@/app/position';
 import { refreshUserData } from '@/app/session';
 import { hasUserId } from '@/app/userData';
+import { HOME_PAGE, homeGoodsQuery } from '@/app/homeQueries';
 import { createGoodsRace, GOODS_SOURCE, type GoodsSource } from './goodsRace';
-import { HOME_PAGE } from './homePage';
 import { failWaitingBlocks, fillBlock } from './homeBlocks';
 import type { HomeState } from './homeState';
-
 
 /** The advert list travels as JSON text; a text that is not a list leaves the adverts as they were. */
 function parseAdverts(text: unknown): Advert[] | undefined {
@@ -31,14 +29,15 @@ const isFirstCheckIn = (status: unknown) => String(status) === '0';
 
 /**
  * The home screen's loads: the session refresh, then the categories of information, then the rest
- * side by side. `onContentRequested` hears when a load has sent its content requests.
+ * side by side. `onContentAnswered` hears when a load's content has answered: all but the
+ * check-in, whose popup may come later, and the goods near the device, which wait for its fix.
  */
-export function createHomeLoad(state: HomeState, onContentRequested?: () => void) {
+export function createHomeLoad(state: HomeState, onContentAnswered?: () => void) {
   const goodsRace = createGoodsRace();
   let articleRequest = 0;
 
   function showGoods(load: number, source: GoodsSource, position: { lat: string; lng: string }, userId: Id): Promise<void> {
-    const request = home.goodsRecommend({ data: { userId, ...position, type: RECOMMEND_SOURCE.home } });
+    const request = home.goodsRecommend({ data: homeGoodsQuery(userId, position) });
     return fillBlock(state, 'goods', request, ({ data }) => {
       if (goodsRace.accepts(load, source)) state.goods = withMsTimes(listOf<Release>(data));
     });
@@ -65,10 +64,10 @@ export function createHomeLoad(state: HomeState, onContentRequested?: () => void
 
   function loadContent(userId: Id): Promise<unknown> {
     const load = goodsRace.startLoad();
-    return Promise.all([
-      whenAnswered(home.checkIn({ userId }), ({ data }) => {
-        if (isFirstCheckIn(data?.status)) state.checkInShown = true;
-      }),
+    const checkIn = whenAnswered(home.checkIn({ userId }), ({ data }) => {
+      if (isFirstCheckIn(data?.status)) state.checkInShown = true;
+    });
+    const atHand = Promise.all([
       fillBlock(state, 'adverts', home.getAdvertList(), ({ data }) => {
         const adverts = parseAdverts(data?.advertList);
         if (!adverts) return false;
@@ -78,9 +77,9 @@ export function createHomeLoad(state: HomeState, onContentRequested?: () => void
       fillBlock(state, 'members', home.getVipList({ data: HOME_PAGE }), ({ data }) => void (state.members = listOf(data))),
       whenAnswered(home.getNoticeList(), ({ data }) => (state.notices = listOf(data))),
       showGoods(load, GOODS_SOURCE.fixed, DEFAULT_POSITION, userId),
-      goodsNearDevice(load, userId),
       loadArticles(),
-    ]);
+    ]).finally(onContentAnswered);
+    return Promise.all([checkIn, atHand, goodsNearDevice(load, userId)]);
   }
 
   /** One home load; it ends early, without further requests, when the refresh or the categories fail. */
@@ -95,9 +94,7 @@ export function createHomeLoad(state: HomeState, onContentRequested?: () => void
       if (!(error instanceof RequestFailure)) throw error;
       return failWaitingBlocks(state);
     }
-    const content = loadContent(userId);
-    onContentRequested?.();
-    await content;
+    await loadContent(userId);
   }
 
   function selectInfoTab(index: number): Promise<void> {
