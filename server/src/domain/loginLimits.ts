@@ -1,6 +1,6 @@
 import type { Db } from '../db/database.ts';
 import { inTransaction, run, sql, value } from '../db/query.ts';
-import { refuse } from '../http/envelope.ts';
+import { refuse } from './refusal.ts';
 import { inTurn } from './inTurn.ts';
 
 const WINDOW_MS = 15 * 60_000;

@@ -1,6 +1,6 @@
 import type { Db } from '../db/database.ts';
 import { inTransaction, row, run, sql, value } from '../db/query.ts';
-import { refuse } from '../http/envelope.ts';
+import { refuse } from './refusal.ts';
 import { isBucketImage } from './bucketImages.ts';
 import { requireCategory } from './catalogue.ts';
 import { storedPosition } from './geo.ts';

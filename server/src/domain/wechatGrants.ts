@@ -1,5 +1,5 @@
 import { createHmac, randomBytes } from 'node:crypto';
-import { refuse } from '../http/envelope.ts';
+import { refuse } from './refusal.ts';
 import { sameSecret } from './secrets.ts';
 
 export interface WechatGrant {

@@ -1,6 +1,7 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
 import { isDatabaseUnavailable } from '../db/unavailable.ts';
-import { Refusal, refusal } from './envelope.ts';
+import { Refusal } from '../domain/refusal.ts';
+import { refusal } from './envelope.ts';
 import { logFault, logRefusal, pathOf } from './logging.ts';
 
 interface ValidationItem {

@@ -1,7 +1,7 @@
 import type { FastifyError, FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import multipart from '@fastify/multipart';
 import { finished } from 'node:stream/promises';
-import { Refusal } from '../http/envelope.ts';
+import { Refusal } from '../domain/refusal.ts';
 import { sessionUser } from '../http/auth.ts';
 import { logFault } from '../http/logging.ts';
 import { BucketRefusal, bucketRefuse } from '../domain/bucketRefusal.ts';
