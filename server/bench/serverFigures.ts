@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildApp } from '../src/app.ts';
 import { loadSettings } from '../src/config.ts';
-import { DEMO_OWNER } from '../src/db/seed/accounts.ts';
+import { DEMO_OWNER } from '../src/seed/accounts.ts';
 import { prepareReleaseIndex } from '../src/db/releaseIndex.ts';
 import { issueToken } from '../src/domain/sessions.ts';
 import { moveOneRelease, recommendPaths, seedReleases } from './benchReleases.ts';

@@ -1,6 +1,6 @@
 import { buildApp } from './app.ts';
 import { loadSettings } from './config.ts';
-import { DEMO_OWNER, DEMO_RECYCLER } from './db/seed/accounts.ts';
+import { DEMO_OWNER, DEMO_RECYCLER } from './seed/accounts.ts';
 import { closeOnSignals } from './shutdown.ts';
 
 const settings = loadSettings();

@@ -2,7 +2,7 @@ import { writeSign, type Db } from './database.ts';
 import { changesSince, coalesced, latestChange, pruneChanges, quietSince } from './changeLog.ts';
 import { ReleaseBucket } from './releaseBucket.ts';
 import { rows, sql } from './query.ts';
-import type { Position } from '../domain/geo.ts';
+import type { Position } from './position.ts';
 
 /** What recommendations filter and rank published releases by. */
 export interface IndexedRelease {

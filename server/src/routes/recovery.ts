@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { recyclerAppliedMatches } from '../db/matchQueries.ts';
+import { recyclerAppliedMatches } from '../domain/matchQueries.ts';
 import { userOffers } from '../db/offerQueries.ts';
 import { canSeeRelease, findRelease, ownerReleases, toRelease } from '../db/realseQueries.ts';
 import { recommendReleases } from '../db/recommendQueries.ts';
