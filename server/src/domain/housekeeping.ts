@@ -7,7 +7,7 @@ import { pruneLoginEvents } from './loginLimits.ts';
 import { expireMemberships } from './memberStatus.ts';
 import { pruneSessions } from './sessions.ts';
 import { pruneSmsCodes } from './smsCodes.ts';
-import { pruneUploads } from './uploadQuota.ts';
+import { pruneUploads } from '../devServices/uploadQuota.ts';
 
 /**
  * The time-driven changes: deposit transfers that have arrived, memberships that ran out, the
