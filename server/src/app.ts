@@ -14,7 +14,7 @@ import { answerRequestId, requestId } from './http/requestId.ts';
 import { requestLogger } from './http/requestLogger.ts';
 import { loadSettings, type Settings } from './config.ts';
 import { registerRoutes } from './routes/index.ts';
-import { seed } from './db/seed/index.ts';
+import { seed } from './seed/index.ts';
 import { runHousekeeping } from './domain/housekeeping.ts';
 import { followReleaseChanges, prepareReleaseIndex } from './db/releaseIndex.ts';
 import { cacheMemberStatus } from './domain/memberStatus.ts';

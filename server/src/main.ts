@@ -1,7 +1,7 @@
 import type { AddressInfo } from 'node:net';
 import { buildApp } from './app.ts';
 import { loadSettings } from './config.ts';
-import { DEMO_OWNER, DEMO_RECYCLER } from './db/seed/accounts.ts';
+import { DEMO_OWNER, DEMO_RECYCLER } from './seed/accounts.ts';
 import { listenAddresses } from './listenAddresses.ts';
 import { closeOnSignals } from './shutdown.ts';
 

@@ -3,7 +3,7 @@ import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { issuePolicy } from '../src/domain/uploadPolicy.ts';
+import { issuePolicy } from '../src/devServices/uploadPolicy.ts';
 import { call, createUser, testApp } from './support.ts';
 import { bucketImage } from './accountSupport.ts';
 

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEMO_OWNER, DEMO_RECYCLER } from '../src/db/seed/accounts.ts';
+import { DEMO_OWNER, DEMO_RECYCLER } from '../src/seed/accounts.ts';
 import { startCluster, type RunningCluster } from './clusterHarness.ts';
 import { clusterDatabase } from './clusterDatabase.ts';
 import { openLive } from './liveStream.ts';

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { rows, sql } from '../src/db/query.ts';
-import { DEMO_OWNER, DEMO_RECYCLER } from '../src/db/seed/accounts.ts';
+import { DEMO_OWNER, DEMO_RECYCLER } from '../src/seed/accounts.ts';
 import { call, sessionOf, testApp } from './support.ts';
 
 let app: FastifyInstance;

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { DEMO_OWNER, DEMO_RECYCLER } from '../src/db/seed/accounts.ts';
+import { DEMO_OWNER, DEMO_RECYCLER } from '../src/seed/accounts.ts';
 import { call, sessionOf, testApp } from './support.ts';
 
 let app: FastifyInstance;

@@ -5,7 +5,7 @@ import { connect, createServer, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { serverRoot } from '../src/config.ts';
-import { DEMO_OWNER } from '../src/db/seed/accounts.ts';
+import { DEMO_OWNER } from '../src/seed/accounts.ts';
 
 const BODY = JSON.stringify({ mobilePhone: DEMO_OWNER, password: 'vantrel123' });
 

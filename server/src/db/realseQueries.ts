@@ -1,7 +1,25 @@
 import type { Db } from './database.ts';
 import { row, rows, sql } from './query.ts';
 import { parseTextList } from './textList.ts';
-import type { ReleaseInput } from '../domain/releases.ts';
+
+/** A release as the owner submits it. */
+export interface ReleaseInput {
+  classify: string;
+  count: number;
+  address: string;
+  linkName: string;
+  tel: string;
+  images: string;
+  matchingNumber: number;
+  bedrockPrice: number;
+  outsidePrice: number;
+  remark: string;
+  province: string;
+  city: string;
+  district: string;
+  lat: string;
+  lng: string;
+}
 
 type StoredInput = 'classify' | 'count' | 'address' | 'images' | 'matchingNumber' | 'bedrockPrice' | 'outsidePrice'
   | 'remark' | 'province' | 'city' | 'district';

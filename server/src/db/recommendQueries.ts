@@ -2,7 +2,7 @@ import { requestWriteSign } from './changeLog.ts';
 import type { Db } from './database.ts';
 import { releaseCardsJson } from './releaseCards.ts';
 import { nearestReleases } from './releaseIndex.ts';
-import type { Position } from '../domain/geo.ts';
+import type { Position } from './position.ts';
 
 export interface RecommendFilter {
   position: Position;

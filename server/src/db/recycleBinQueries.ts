@@ -1,7 +1,7 @@
 import type { Db } from './database.ts';
 import { rows, sql } from './query.ts';
 import { parseTextList } from './textList.ts';
-import { kmBetween, shownKm, type Position } from '../domain/geo.ts';
+import { kmBetween, shownKm, type Position } from './position.ts';
 
 interface BinRow {
   id: number;

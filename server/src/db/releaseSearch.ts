@@ -1,4 +1,4 @@
-import type { Position } from '../domain/geo.ts';
+import type { Position } from './position.ts';
 import { ReleaseView, type IndexedRelease, type ReleaseColumns } from './releaseColumns.ts';
 import { CELL_DEGREES, cellKey, columnOf, rowOf, type Cell, type Filed } from './releaseGrid.ts';
 

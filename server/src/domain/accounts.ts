@@ -1,7 +1,7 @@
 import type { Settings } from '../config.ts';
 import type { Db } from '../db/database.ts';
 import { row, run, sql, value } from '../db/query.ts';
-import { refuse } from '../http/envelope.ts';
+import { refuse } from './refusal.ts';
 import { issueToken } from './sessions.ts';
 import { loadUserData, type UserData } from './userData.ts';
 

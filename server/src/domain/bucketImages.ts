@@ -1,4 +1,4 @@
-import { refuse } from '../http/envelope.ts';
+import { refuse } from './refusal.ts';
 
 /**
  * Pictures must live in our own bucket, under its public origin exactly, so a profile or a lot

@@ -1,6 +1,6 @@
 import type { Db } from '../db/database.ts';
 import { row, sql } from '../db/query.ts';
-import { refuse } from '../http/envelope.ts';
+import { refuse } from './refusal.ts';
 
 /** Releases, offers and orders name their category by the catalogue's name; anything else is refused. */
 export async function requireCategory(db: Db, name: string): Promise<string> {

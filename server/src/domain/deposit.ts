@@ -1,7 +1,7 @@
 import type { Settings } from '../config.ts';
 import type { Db } from '../db/database.ts';
 import { inTransaction, rows, run, sql, value } from '../db/query.ts';
-import { refuse } from '../http/envelope.ts';
+import { refuse } from './refusal.ts';
 import { BillKind, credit, recordOutside } from './ledger.ts';
 import { withOrderNo } from './orderNumbers.ts';
 import { openPaymentOrder } from './paymentOrders.ts';

@@ -1,28 +1,8 @@
-import { refuse } from '../http/envelope.ts';
-
-export interface Position {
-  lat: number;
-  lng: number;
-}
+import type { Position } from '../db/position.ts';
+import { refuse } from './refusal.ts';
 
 /** Where the app starts before it has a fix of its own, and so our fallback for a missing position. */
 export const DEFAULT_POSITION: Position = { lat: 28.22329671223958, lng: 112.8799093967014 };
-
-const EARTH_RADIUS_KM = 6371;
-const rad = (deg: number) => (deg * Math.PI) / 180;
-
-/** Straight-line (great-circle) distance in km between two positions. */
-export function kmBetween(a: Position, b: Position): number {
-  const dLat = rad(b.lat - a.lat);
-  const dLng = rad(b.lng - a.lng);
-  const h = Math.sin(dLat / 2) ** 2 + Math.cos(rad(a.lat)) * Math.cos(rad(b.lat)) * Math.sin(dLng / 2) ** 2;
-  return 2 * EARTH_RADIUS_KM * Math.asin(Math.sqrt(h));
-}
-
-/** Distance as lists show it: km with one decimal. */
-export function shownKm(km: number): number {
-  return Math.round(km * 10) / 10;
-}
 
 /** The position the phone sent, or the default one when the text is empty or no coordinate. */
 export function positionOf(lat: string | undefined, lng: string | undefined): Position {

@@ -8,7 +8,7 @@ import { pruneLoginEvents } from './loginLimits.ts';
 import { expireMemberships } from './memberStatus.ts';
 import { pruneSessions } from './sessions.ts';
 import { pruneSmsCodes } from './smsCodes.ts';
-import { pruneUploads } from './uploadQuota.ts';
+import { pruneUploads } from '../devServices/uploadQuota.ts';
 import { KEEP_EVENTS_MS, pruneEvents } from './userEvents.ts';
 import { localDateTime } from './localTime.ts';
 import { prunePushOutbox } from '../push/outboxProvider.ts';

@@ -1,6 +1,6 @@
 import type { Db } from '../db/database.ts';
 import { inTransaction, run, sql, value } from '../db/query.ts';
-import { refuse } from '../http/envelope.ts';
+import { refuse } from './refusal.ts';
 
 /** orderType of a bill entry, as the bill filter names them. */
 export const BillKind = { commission: 0, encourage: 1, deposit: 2, membership: 3, recharge: 4, withdrawal: 5 } as const;

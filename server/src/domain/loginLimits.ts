@@ -1,7 +1,7 @@
 import type { Db } from '../db/database.ts';
 import { withKeysLocked } from '../db/keyLocks.ts';
 import { run, sql, value } from '../db/query.ts';
-import { Refusal, refuse } from '../http/envelope.ts';
+import { Refusal, refuse } from './refusal.ts';
 import { inTurn } from './inTurn.ts';
 
 const WINDOW_MS = 15 * 60_000;

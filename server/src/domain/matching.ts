@@ -1,7 +1,6 @@
 import type { Db } from '../db/database.ts';
 import { inTransaction, row, run, sql, value } from '../db/query.ts';
-import { NOT_ALLOWED } from '../http/auth.ts';
-import { refuse } from '../http/envelope.ts';
+import { NOT_ALLOWED, refuse } from './refusal.ts';
 import { findUserRow, isMemberActive } from './userData.ts';
 import { requireRealName, requireVerifiedMember } from './membership.ts';
 import { addPersonalNotice } from './notices.ts';

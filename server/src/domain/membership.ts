@@ -1,5 +1,5 @@
 import type { Db } from '../db/database.ts';
-import { refuse } from '../http/envelope.ts';
+import { refuse } from './refusal.ts';
 import { localDateTime } from './localTime.ts';
 import { memberStatusOf, saveMemberStatus } from './memberStatus.ts';
 import { findUserRow, isMemberActive } from './userData.ts';

@@ -1,7 +1,6 @@
 import type { Db } from '../db/database.ts';
 import { inTransaction, run, sql, value } from '../db/query.ts';
-import { NOT_ALLOWED } from '../http/auth.ts';
-import { refuse } from '../http/envelope.ts';
+import { NOT_ALLOWED, refuse } from './refusal.ts';
 import { requireCategory } from './catalogue.ts';
 import { storedPosition } from './geo.ts';
 import { DIAMOND, GOLD, memberLevel, OFFER_LIMIT, requireVerifiedMember } from './membership.ts';

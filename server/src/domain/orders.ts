@@ -1,8 +1,7 @@
 import type { Settings } from '../config.ts';
 import type { Db } from '../db/database.ts';
 import { inTransaction, row, run, sql, value } from '../db/query.ts';
-import { NOT_ALLOWED } from '../http/auth.ts';
-import { refuse } from '../http/envelope.ts';
+import { NOT_ALLOWED, refuse } from './refusal.ts';
 import { requireCategory } from './catalogue.ts';
 import { commissionMoney, encourageMoney, type TradeType } from './fees.ts';
 import { BillKind, credit, debit, recordOutside } from './ledger.ts';

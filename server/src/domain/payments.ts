@@ -1,7 +1,7 @@
 import type { Settings } from '../config.ts';
 import type { Db } from '../db/database.ts';
 import { inTransaction, run, sql } from '../db/query.ts';
-import { Refusal } from '../http/envelope.ts';
+import { Refusal } from './refusal.ts';
 import { payInDeposit } from './deposit.ts';
 import { BillKind, credit } from './ledger.ts';
 import { addPersonalNotice } from './notices.ts';

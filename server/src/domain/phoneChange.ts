@@ -1,6 +1,6 @@
 import type { Db } from '../db/database.ts';
 import { row, sql } from '../db/query.ts';
-import { refuse } from '../http/envelope.ts';
+import { refuse } from './refusal.ts';
 import { limitedLogin } from './loginLimits.ts';
 import { maskedPhone } from './mobilePhone.ts';
 import { addPersonalNotice } from './notices.ts';

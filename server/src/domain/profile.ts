@@ -1,7 +1,7 @@
 import type { Db } from '../db/database.ts';
 import { sql, values } from '../db/query.ts';
 import { parseTextList } from '../db/textList.ts';
-import { refuse } from '../http/envelope.ts';
+import { refuse } from './refusal.ts';
 import { starOf } from './reputation.ts';
 import { findUserRow, isMemberActive, toUserData, type UserData, type UserRow } from './userData.ts';
 

@@ -1,7 +1,7 @@
 import type { Db } from '../db/database.ts';
 import { inTransaction, isUniqueViolation, run, sql } from '../db/query.ts';
 import { parseTextList } from '../db/textList.ts';
-import { refuse } from '../http/envelope.ts';
+import { refuse } from './refusal.ts';
 import { checkedPicture } from './bucketImages.ts';
 import { isMobilePhone } from './mobilePhone.ts';
 import { assertPhoneFree, noticePhoneChange, PHONE_TAKEN, provePhoneChange, type PhoneProof } from './phoneChange.ts';

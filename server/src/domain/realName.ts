@@ -1,6 +1,6 @@
 import type { Db } from '../db/database.ts';
 import { inTransaction, row, rows, run, sql, value } from '../db/query.ts';
-import { refuse } from '../http/envelope.ts';
+import { refuse } from './refusal.ts';
 import { checkedPicture } from './bucketImages.ts';
 import { isValidIdNumber } from './idNumber.ts';
 import { isMobilePhone } from './mobilePhone.ts';

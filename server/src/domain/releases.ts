@@ -1,6 +1,7 @@
 import type { Db } from '../db/database.ts';
 import { inTransaction, row, run, sql, value } from '../db/query.ts';
-import { refuse } from '../http/envelope.ts';
+import type { ReleaseInput } from '../db/realseQueries.ts';
+import { refuse } from './refusal.ts';
 import { isBucketImage } from './bucketImages.ts';
 import { requireCategory } from './catalogue.ts';
 import { storedPosition } from './geo.ts';
@@ -13,24 +14,6 @@ export const ReleaseStatus = { review: 1, open: 2, inTrade: 3, refused: 4, cance
 
 const MATCHING_NUMBERS = [0, 1, 5, 10];
 const MAX_IMAGES = 9;
-
-export interface ReleaseInput {
-  classify: string;
-  count: number;
-  address: string;
-  linkName: string;
-  tel: string;
-  images: string;
-  matchingNumber: number;
-  bedrockPrice: number;
-  outsidePrice: number;
-  remark: string;
-  province: string;
-  city: string;
-  district: string;
-  lat: string;
-  lng: string;
-}
 
 function releaseImages(joined: string, bucketOrigin: string): string[] {
   const images = joined.split(',').map((s) => s.trim()).filter(Boolean);

@@ -1,6 +1,6 @@
 import type { Db } from '../db/database.ts';
 import { inTransaction, row, run, sql } from '../db/query.ts';
-import { refuse } from '../http/envelope.ts';
+import { refuse } from './refusal.ts';
 import { addPersonalNotice } from './notices.ts';
 import { ReleaseStatus } from './releases.ts';
 import { recordEvent } from './userEvents.ts';

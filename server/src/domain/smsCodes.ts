@@ -1,7 +1,7 @@
 import { createHmac, randomBytes, randomInt } from 'node:crypto';
 import type { Db } from '../db/database.ts';
 import { inTransaction, row, rows, run, sql, value } from '../db/query.ts';
-import { refuse } from '../http/envelope.ts';
+import { refuse } from './refusal.ts';
 import { localDateTime } from './localTime.ts';
 import { isMobilePhone } from './mobilePhone.ts';
 import { sameSecret } from './secrets.ts';

@@ -1,4 +1,4 @@
-import { refuse } from '../http/envelope.ts';
+import { refuse } from './refusal.ts';
 
 export interface StorePurchase {
   productid: string;

@@ -1,8 +1,7 @@
 import type { Settings } from '../config.ts';
 import type { Db } from '../db/database.ts';
 import { inTransaction, row, run, sql, value } from '../db/query.ts';
-import { NOT_ALLOWED } from '../http/auth.ts';
-import { refuse } from '../http/envelope.ts';
+import { NOT_ALLOWED, refuse } from './refusal.ts';
 import { BillKind, debit, recordOutside } from './ledger.ts';
 import { grantMembership } from './membership.ts';
 import { withOrderNo } from './orderNumbers.ts';

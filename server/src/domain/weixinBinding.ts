@@ -1,6 +1,6 @@
 import type { Db } from '../db/database.ts';
 import { row, run, sql } from '../db/query.ts';
-import { refuse } from '../http/envelope.ts';
+import { refuse } from './refusal.ts';
 import { checkPayPassword, hasPendingWithdrawal } from './withdrawals.ts';
 
 export interface WeixinAuthorization {

@@ -1,6 +1,6 @@
 import type { Db } from '../db/database.ts';
 import { inTransaction, row, run, sql, value } from '../db/query.ts';
-import { refuse } from '../http/envelope.ts';
+import { refuse } from './refusal.ts';
 import { availableBalance, BillKind, debit, NOT_ENOUGH_BALANCE } from './ledger.ts';
 import { limitedLogin, passwordKey } from './loginLimits.ts';
 import { addPersonalNotice } from './notices.ts';

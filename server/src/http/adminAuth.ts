@@ -2,7 +2,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { CONSOLE_SESSION_HOURS, endConsoleSession, isConsoleSession, openConsoleSession } from '../domain/consoleSessions.ts';
 import { limitedLogin, TOO_MANY_FAILURES } from '../domain/loginLimits.ts';
 import { sameSecret } from '../domain/secrets.ts';
-import { Refusal, refuse } from './envelope.ts';
+import { Refusal, refuse } from '../domain/refusal.ts';
 import { bearer } from './auth.ts';
 
 const NEED_PASSWORD = '需要管理员密码';

@@ -1,9 +1,8 @@
 import type { FastifyRequest } from 'fastify';
 import { sessionUserOf } from '../domain/sessions.ts';
-import { refuse } from './envelope.ts';
+import { NOT_ALLOWED, refuse } from '../domain/refusal.ts';
 
 export const SESSION_EXPIRED = '登录已失效，请重新登录';
-export const NOT_ALLOWED = '无权操作';
 
 /** The credential of an `Authorization: Bearer …` header, if the request carries one. */
 export function bearer(req: FastifyRequest): string | undefined {

@@ -30,15 +30,3 @@ export function okJsonList(items: Buffer[]): Buffer {
 export function refusal(error: string): Envelope<null> {
   return { isSuccessful: 0, error, data: null };
 }
-
-/** Thrown by handlers and domain rules to refuse a request with a message for the user. */
-export class Refusal extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'Refusal';
-  }
-}
-
-export function refuse(message: string): never {
-  throw new Refusal(message);
-}

@@ -1,7 +1,8 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { isStorageFull } from '../db/storageFull.ts';
 import { isDatabaseUnavailable } from '../db/unavailable.ts';
-import { Refusal, refusal } from './envelope.ts';
+import { Refusal } from '../domain/refusal.ts';
+import { refusal } from './envelope.ts';
 import { logFault, logRefusal, pathOf } from './logging.ts';
 
 interface ValidationItem {

@@ -2,7 +2,7 @@ import Database from 'better-sqlite3';
 import { cpSync, existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { basename, join } from 'node:path';
 import { secretsFile } from '../config.ts';
-import { bucketDir, INCOMING } from '../domain/bucketKeys.ts';
+import { bucketDir, INCOMING } from '../devServices/bucketKeys.ts';
 import { BACKUP_FILES, runPostgresProgram, sqliteFile, type DataPlace, type Manifest } from './backupLayout.ts';
 
 /**

@@ -2,7 +2,7 @@ import Database from 'better-sqlite3';
 import { chmodSync, copyFileSync, cpSync, existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { secretsFile } from '../config.ts';
-import { bucketDir } from '../domain/bucketKeys.ts';
+import { bucketDir } from '../devServices/bucketKeys.ts';
 import { BACKUP_FILES, runPostgresProgram, SQLITE_SIDE_FILES, sqliteFile, type DataPlace, type Manifest } from './backupLayout.ts';
 
 function checkedSqlite(file: string): void {

@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { regeocode } from '../domain/geocoder.ts';
+import { regeocode } from '../devServices/geocoder.ts';
 import { sameSecret } from '../domain/secrets.ts';
 import { querySchema, text } from './schema.ts';
 

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { bearer, SESSION_EXPIRED } from '../http/auth.ts';
-import { refuse } from '../http/envelope.ts';
+import { refuse } from '../domain/refusal.ts';
 import { sessionUserOf } from '../domain/sessions.ts';
 import { LiveHub, type LiveStream } from '../live/liveHub.ts';
 import { streamText } from '../live/liveMessage.ts';

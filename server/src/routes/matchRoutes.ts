@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db/database.ts';
-import { receivedMatches, successfulMatches } from '../db/matchQueries.ts';
+import { receivedMatches, successfulMatches } from '../domain/matchQueries.ts';
 import { agreeMatch, closeMatch, type Side } from '../domain/matching.ts';
 import { actingUser, sessionUser } from '../http/auth.ts';
 import { ok } from '../http/envelope.ts';

@@ -3,8 +3,9 @@ import { buyerContact, orderInfo, orderList, sellerContact, type OrderRole } fro
 import { commissionMoney, encourageMoney, type TradeType } from '../domain/fees.ts';
 import { MatchStatus, partyMatch } from '../domain/matching.ts';
 import { payPendingCommission, writeBuyEntry, writeSellEntry, type OrderEntry, type PayType } from '../domain/orders.ts';
-import { actingUser, NOT_ALLOWED } from '../http/auth.ts';
-import { ok, refuse } from '../http/envelope.ts';
+import { NOT_ALLOWED, refuse } from '../domain/refusal.ts';
+import { actingUser } from '../http/auth.ts';
+import { ok } from '../http/envelope.ts';
 import { bodySchema, cents, id, pageOf, payType, querySchema, text, tradeType, userPageQuery, type Paging } from './schema.ts';
 
 interface FeeQuery {

@@ -1,9 +1,10 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { ownerReleases, publishedReleases } from '../db/realseQueries.ts';
-import { recommendRecyclers } from '../db/recyclerQueries.ts';
-import { matchInfo, ownerAppliedMatches } from '../db/matchQueries.ts';
+import { recommendRecyclers } from '../domain/recyclerQueries.ts';
+import { matchInfo, ownerAppliedMatches } from '../domain/matchQueries.ts';
 import { applyAsOwner, partyMatch } from '../domain/matching.ts';
-import { cancelReleases, createRelease, type ReleaseInput } from '../domain/releases.ts';
+import type { ReleaseInput } from '../db/realseQueries.ts';
+import { cancelReleases, createRelease } from '../domain/releases.ts';
 import { actingUser, sessionUser } from '../http/auth.ts';
 import { bucketOrigin } from './client.ts';
 import { ok } from '../http/envelope.ts';

@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { recyclerAppliedMatches } from '../db/matchQueries.ts';
+import { recyclerAppliedMatches } from '../domain/matchQueries.ts';
 import { userOffers } from '../db/offerQueries.ts';
 import { canSeeRelease, findRelease, ownerReleases, toRelease } from '../db/realseQueries.ts';
 import { recommendReleases } from '../db/recommendQueries.ts';
@@ -9,7 +9,8 @@ import { DIAMOND, GOLD_MAX_TONNES, memberLevel } from '../domain/membership.ts';
 import { deleteOffer, publishOffer, setOfferUrgent, type OfferInput } from '../domain/offers.ts';
 import { filterValue } from '../domain/promptText.ts';
 import { actingUser } from '../http/auth.ts';
-import { ok, okJsonList, refuse } from '../http/envelope.ts';
+import { refuse } from '../domain/refusal.ts';
+import { ok, okJsonList } from '../http/envelope.ts';
 import { matchRoutes } from './matchRoutes.ts';
 import { bodySchema, coordinateText, id, pageOf, placeFields, querySchema, text, userPageQuery, type Paging } from './schema.ts';
 

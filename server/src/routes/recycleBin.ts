@@ -4,7 +4,8 @@ import { row, run, sql } from '../db/query.ts';
 import { positionOf } from '../domain/geo.ts';
 import { filterValue } from '../domain/promptText.ts';
 import { actingUser, sessionUser } from '../http/auth.ts';
-import { ok, refuse } from '../http/envelope.ts';
+import { refuse } from '../domain/refusal.ts';
+import { ok } from '../http/envelope.ts';
 import { bodySchema, coordinateText, id, querySchema, text } from './schema.ts';
 
 interface BinQuery {

@@ -1,8 +1,8 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { sql, value } from '../db/query.ts';
-import { CALENDAR_PAGE } from '../domain/calendarPage.ts';
+import { CALENDAR_PAGE } from '../devServices/calendarPage.ts';
 import { sameSecret } from '../domain/secrets.ts';
-import { forecast } from '../domain/weather.ts';
+import { forecast } from '../devServices/weather.ts';
 import { querySchema, text } from './schema.ts';
 
 const FALLBACK_ARTICLE = '<p>暂无文章</p>';

@@ -4,7 +4,8 @@ import { availableBalance, balanceOf } from '../domain/ledger.ts';
 import { openPaymentOrder } from '../domain/paymentOrders.ts';
 import { requestWithdrawal } from '../domain/withdrawals.ts';
 import { actingUser } from '../http/auth.ts';
-import { ok, refuse } from '../http/envelope.ts';
+import { refuse } from '../domain/refusal.ts';
+import { ok } from '../http/envelope.ts';
 import { bodySchema, cents, id, text, userQuery } from './schema.ts';
 
 /** A WeChat Pay order for an amount: a recharge or a deposit. */

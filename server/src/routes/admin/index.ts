@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { adminSessionCookie, checkAdminPassword, clearedAdminCookie, endAdminSession, requireAdminPage, requireSameOrigin } from '../../http/adminAuth.ts';
-import { Refusal } from '../../http/envelope.ts';
+import { Refusal } from '../../domain/refusal.ts';
 import { bodySchema, text } from '../schema.ts';
 import { adminNav, barePage, html, ICON_PATH, ICON_SVG, page, sendPage } from './layout.ts';
 import { marketplaceConsole } from './marketplace.ts';

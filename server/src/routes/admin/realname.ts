@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { requireAdmin, requireAdminPage } from '../../http/adminAuth.ts';
-import { ok, Refusal } from '../../http/envelope.ts';
+import { Refusal } from '../../domain/refusal.ts';
+import { ok } from '../../http/envelope.ts';
 import { realNameSubmissions, reviewRealName, type PendingRealName } from '../../domain/realName.ts';
 import { bodySchema, object, querySchema, shownText } from '../schema.ts';
 import { addNav, html, page, safeUrl, sendPage } from './layout.ts';

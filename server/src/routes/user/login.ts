@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
-import { ok, refuse } from '../../http/envelope.ts';
+import { refuse } from '../../domain/refusal.ts';
+import { ok } from '../../http/envelope.ts';
 import { findByPhone, findOrRegister, loginAnswer, setPasswordHash } from '../../domain/accounts.ts';
 import { endSessions } from '../../domain/sessions.ts';
 import { limitedLogin } from '../../domain/loginLimits.ts';

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { actingUser, bearer } from '../../http/auth.ts';
-import { ok, refuse } from '../../http/envelope.ts';
+import { refuse } from '../../domain/refusal.ts';
+import { ok } from '../../http/envelope.ts';
 import { findById, setPasswordHash } from '../../domain/accounts.ts';
 import { endSessions } from '../../domain/sessions.ts';
 import { limitedLogin, passwordKey } from '../../domain/loginLimits.ts';

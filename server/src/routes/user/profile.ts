@@ -1,7 +1,8 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { bindWeixin, type WeixinAuthorization } from '../../domain/weixinBinding.ts';
 import { actingUser, sessionUser } from '../../http/auth.ts';
-import { ok, refuse } from '../../http/envelope.ts';
+import { refuse } from '../../domain/refusal.ts';
+import { ok } from '../../http/envelope.ts';
 import { profileFor } from '../../domain/profile.ts';
 import { updateProfile, type ProfileChanges } from '../../domain/profileEdit.ts';
 import { reputationOf } from '../../domain/reputation.ts';

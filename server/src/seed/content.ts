@@ -1,6 +1,6 @@
-import type { Db } from '../database.ts';
-import { run, sql, value } from '../query.ts';
-import { DIAMOND, GOLD } from '../../domain/membership.ts';
+import type { Db } from '../db/database.ts';
+import { run, sql, value } from '../db/query.ts';
+import { DIAMOND, GOLD } from '../domain/membership.ts';
 
 /**
  * What a scrap market trades, in the order the pickers list them, each with the name of its picture

@@ -1,8 +1,8 @@
 import { createHmac } from 'node:crypto';
 import type { Settings } from '../config.ts';
+import { sameSecret } from '../domain/secrets.ts';
 import { bucketRefuse } from './bucketRefusal.ts';
 import { IMAGE_PREFIX, isSafeImageKey } from './bucketKeys.ts';
-import { sameSecret } from './secrets.ts';
 
 type SigningSettings = Pick<Settings, 'uploadKeyId' | 'uploadKeySecret' | 'uploadPolicySeconds' | 'uploadMaxBytes'>;
 

@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { localDateTime, localDay } from './localTime.ts';
+import { localDateTime, localDay } from '../domain/localTime.ts';
 
 /** The icon keys the client ships pictures for, with the text shown beside them. */
 const CONDITIONS: [string, string][] = [

@@ -1,4 +1,4 @@
-import { kmBetween } from './geo.ts';
+import { kmBetween } from '../db/position.ts';
 
 /** A district the development geocoder knows, with the position of its centre. */
 interface DistrictCentre {

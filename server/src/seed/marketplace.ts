@@ -1,9 +1,9 @@
-import type { Db } from '../database.ts';
-import { run, sql, value } from '../query.ts';
-import { findByPhone } from '../../domain/accounts.ts';
-import { DEFAULT_POSITION } from '../../domain/geo.ts';
-import { DIAMOND, GOLD } from '../../domain/membership.ts';
-import { newOrderNo } from '../../domain/orderNumbers.ts';
+import type { Db } from '../db/database.ts';
+import { run, sql, value } from '../db/query.ts';
+import { findByPhone } from '../domain/accounts.ts';
+import { DEFAULT_POSITION } from '../domain/geo.ts';
+import { DIAMOND, GOLD } from '../domain/membership.ts';
+import { newOrderNo } from '../domain/orderNumbers.ts';
 import { DEMO_OWNER, DEMO_RECYCLER } from './accounts.ts';
 import { goodsPicture, PLAN_NAMES } from './content.ts';
 

@@ -1,9 +1,9 @@
 import type { RawBuilder } from 'kysely';
-import type { Db } from './database.ts';
-import { rows, sql } from './query.ts';
-import { parseTextList } from './textList.ts';
-import { otherSide, type Side } from '../domain/matching.ts';
-import { starsOf } from '../domain/reputation.ts';
+import type { Db } from '../db/database.ts';
+import { rows, sql } from '../db/query.ts';
+import { parseTextList } from '../db/textList.ts';
+import { otherSide, type Side } from './matching.ts';
+import { starsOf } from './reputation.ts';
 
 interface MatchViewRow {
   id: number;

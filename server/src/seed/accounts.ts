@@ -1,8 +1,8 @@
-import type { Db } from '../database.ts';
-import { run, sql, value } from '../query.ts';
-import { DEFAULT_POSITION } from '../../domain/geo.ts';
-import { localDateTime } from '../../domain/localTime.ts';
-import { addPersonalNotice } from '../../domain/notices.ts';
+import type { Db } from '../db/database.ts';
+import { run, sql, value } from '../db/query.ts';
+import { DEFAULT_POSITION } from '../domain/geo.ts';
+import { localDateTime } from '../domain/localTime.ts';
+import { addPersonalNotice } from '../domain/notices.ts';
 import { goodsPicture, mediaUrl, PLAN_NAMES } from './content.ts';
 
 export const DEMO_OWNER = '13800000001';

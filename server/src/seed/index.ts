@@ -1,8 +1,8 @@
-import type { Settings } from '../../config.ts';
-import type { Db } from '../database.ts';
-import { exclusively, LOCKS } from '../exclusive.ts';
-import { inTransaction, sql, value } from '../query.ts';
-import { hashPassword } from '../../domain/passwords.ts';
+import type { Settings } from '../config.ts';
+import type { Db } from '../db/database.ts';
+import { exclusively, LOCKS } from '../db/exclusive.ts';
+import { inTransaction, sql, value } from '../db/query.ts';
+import { hashPassword } from '../domain/passwords.ts';
 import { seedAccounts } from './accounts.ts';
 import { seedContent } from './content.ts';
 import { seedMarketplace } from './marketplace.ts';

@@ -1,9 +1,9 @@
-import type { Db } from './database.ts';
-import { rows, sql } from './query.ts';
-import { localDateTime } from '../domain/localTime.ts';
-import { filterValue } from '../domain/promptText.ts';
-import { starsOf } from '../domain/reputation.ts';
-import { activeMemberSql } from '../domain/userData.ts';
+import type { Db } from '../db/database.ts';
+import { rows, sql } from '../db/query.ts';
+import { localDateTime } from './localTime.ts';
+import { filterValue } from './promptText.ts';
+import { starsOf } from './reputation.ts';
+import { activeMemberSql } from './userData.ts';
 
 interface RecyclerRow {
   id: number;
