@@ -102,7 +102,7 @@ test('a new account without a head image sees the default one, and station cards
   await expect.poll(() => panelHead.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth > 0)).toBe(true);
   await page.getByRole('button', { name: '回收站', exact: true }).click();
   await line.click();
-  const stars = page.locator('.mall-detail .head .van-rate');
+  const stars = page.locator('.mall-detail .head .star-line');
   await expect(stars).toBeVisible();
   expect((await stars.boundingBox())!.height).toBeLessThan(20);
 });
