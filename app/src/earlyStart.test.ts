@@ -5,7 +5,7 @@ import { refreshUserData } from './app/session';
 import { STORAGE_USERDATA } from './app/storageKeys';
 import { startEarly } from './earlyStart';
 import { dropEarlyAnswers, EARLY_ANSWERS, requestKey } from './platform/earlyAnswers';
-import { settle } from './testing/requests';
+import { settle } from './testing/settle';
 import { freshApp } from './testing/freshApp';
 import { installTestSettings, TEST_SETTINGS } from './testing/testSettings';
 
