@@ -22,6 +22,8 @@ import { call, createUser, testApp } from './support.ts';
 
 const PHONE = '13800000001';
 const HOUR = 3600_000;
+/** The advisory lock that change_log_turn() takes in the PostgreSQL migrations. */
+const CHANGE_LOG_TURN = 7202613;
 
 /** The server whose memory is warm. */
 let app: FastifyInstance;
@@ -262,6 +264,20 @@ describe('a transaction that rolls back', () => {
   });
 });
 
+/**
+ * Resolves once a write on this database waits for the change log's turn, or once `write` has
+ * ended without waiting: whichever comes first.
+ */
+async function waitingForTurnOrDone(db: FastifyInstance['db'], write: Promise<unknown>): Promise<void> {
+  let done = false;
+  void write.then(() => (done = true), () => (done = true));
+  const waiters = () => value<number>(db, sql`
+    SELECT count(*)::int FROM pg_locks
+    WHERE locktype = 'advisory' AND objid = ${CHANGE_LOG_TURN} AND NOT granted
+      AND database = (SELECT oid FROM pg_database WHERE datname = current_database())`);
+  while (!done && !(await waiters())) await new Promise((resolve) => setImmediate(resolve));
+}
+
 describe.skipIf(!postgresServer)('writes of two servers that commit out of order', () => {
   it('are all seen, since the log numbers its entries in the order of their commits', async () => {
     await servers('another server');
@@ -277,8 +293,8 @@ describe.skipIf(!postgresServer)('writes of two servers that commit out of order
     });
     await logged;
     const quick = run(writer.db, sql`DELETE FROM sessions WHERE token = ${second.token}`);
-    // Time for the quick write to commit first, were it not made to wait for its turn.
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    // The quick write would commit first, were it not made to wait for its turn.
+    await waitingForTurnOrDone(writer.db, quick);
     await refresh(second);
     commit();
     await Promise.all([slow, quick]);
