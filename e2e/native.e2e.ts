@@ -2,6 +2,7 @@ import { execFile } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
+import { capacitorUnavailable } from '../scripts/capacitor.ts';
 import { expect, test } from './support/fixtures.ts';
 
 const root = join(import.meta.dirname, '..');
@@ -14,6 +15,8 @@ const publicFolders = {
 
 // Both platforms sync into folders git ignores, so this works the same on a fresh clone.
 test('the native projects sync the built client with the settings of a given server', async ({ backend }) => {
+  const unavailable = capacitorUnavailable();
+  test.skip(unavailable !== undefined, `cannot sync here: ${unavailable}`);
   test.setTimeout(120_000);
   for (const [platform, folder] of Object.entries(publicFolders)) {
     await run('npx', ['tsx', 'scripts/native.ts', platform, '--server', backend.origin, '--no-build'], { cwd: root });

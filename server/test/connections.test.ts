@@ -6,6 +6,8 @@ import { testApp } from './support.ts';
 let app: FastifyInstance;
 let port: number;
 const sockets: Socket[] = [];
+/** The server's side of every connection it accepted, with the address it came from. */
+let accepted: Array<{ address: string | undefined; socket: Socket }>;
 afterEach(async () => {
   for (const socket of sockets.splice(0)) socket.destroy();
   await app.close();
@@ -13,6 +15,8 @@ afterEach(async () => {
 
 async function listening(env: Record<string, string>): Promise<void> {
   app = await testApp(env);
+  accepted = [];
+  app.server.on('connection', (socket: Socket) => accepted.push({ address: socket.remoteAddress, socket }));
   await app.listen({ port: 0, host: '127.0.0.1' });
   port = (app.server.address() as { port: number }).port;
 }
@@ -48,11 +52,7 @@ describe('connections', () => {
     trickling.write('POST /api/user/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 1000\r\n\r\n{');
     const drip = setInterval(() => trickling.writable && trickling.write(' '), 200);
     try {
-      const ended = await Promise.race([
-        Promise.all([closed(idle), closed(trickling)]).then(() => true),
-        new Promise((resolve) => setTimeout(() => resolve(false), 10_000)),
-      ]);
-      expect(ended).toBe(true);
+      await Promise.all([closed(idle), closed(trickling)]);
     } finally {
       clearInterval(drip);
     }
@@ -70,7 +70,8 @@ describe('connections', () => {
     expect(second.filter((s) => !s.closed)).toHaveLength(10);
     expect(await get('127.0.0.3')).toBe('refused');
     for (const socket of crowd) socket.destroy();
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // The server counts a connection until its own side has closed.
+    await Promise.all(accepted.filter(({ address }) => address === '127.0.0.2').map(({ socket }) => closed(socket)));
     expect(await get('127.0.0.3')).toBe('HTTP/1.1 200 OK');
   });
 });

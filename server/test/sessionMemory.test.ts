@@ -277,8 +277,8 @@ describe.skipIf(!postgresServer)('writes of two servers that commit out of order
     });
     await logged;
     const quick = run(writer.db, sql`DELETE FROM sessions WHERE token = ${second.token}`);
-    // Time for the quick write to commit first, while the slow one is still running.
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    // The quick write commits first, while the slow one is still running.
+    await quick;
     await refresh(second);
     commit();
     await Promise.all([slow, quick]);

@@ -17,7 +17,7 @@ beforeEach(() => {
   token = undefined;
 });
 
-async function settle(promise: Promise<unknown>): Promise<{ ok: boolean; value: unknown }> {
+async function outcomeOf(promise: Promise<unknown>): Promise<{ ok: boolean; value: unknown }> {
   return promise.then(
     (value) => ({ ok: true, value }),
     (value) => ({ ok: false, value }),
@@ -35,7 +35,7 @@ describe('ApiClient answers', () => {
     ['a 200 whose body is not JSON', html, false, [BUSY_TEXT]],
   ] as const)('%s', async (_case, answer, ok, toasts) => {
     fake.respond(() => answer as HttpResponse);
-    const result = await settle(client.post('user/login', { mobilePhone: '13900000000' }));
+    const result = await outcomeOf(client.post('user/login', { mobilePhone: '13900000000' }));
     expect(result.ok).toBe(ok);
     expect(fake.toasts).toEqual(toasts);
     if (ok) expect(result.value).toEqual((answer as HttpResponse).data);
@@ -45,13 +45,13 @@ describe('ApiClient answers', () => {
 
   it('shows refusals and failures at the bottom without an icon', async () => {
     fake.respond(() => envelope(null, 0, '密码错误'));
-    await settle(client.get('user/getRealInfo'));
+    await outcomeOf(client.get('user/getRealInfo'));
     expect(fake.toast).toHaveBeenCalledWith({ title: '密码错误', icon: 'none', position: 'bottom' });
   });
 
   it('a transfer that fails is a transport failure with the platform record', async () => {
     fake.respond(() => Promise.reject({ errMsg: 'request:fail timeout' }));
-    const result = await settle(client.get('advert/getNoticeList'));
+    const result = await outcomeOf(client.get('advert/getNoticeList'));
     expect(result.ok).toBe(false);
     expect((result.value as RequestFailure).failure).toEqual({ errMsg: 'request:fail timeout' });
     expect(fake.toasts).toEqual([BUSY_TEXT]);
@@ -101,7 +101,7 @@ describe('web transfer', () => {
       init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
     }));
     vi.stubGlobal('fetch', fetchMock);
-    const outcome = settle(webRequest({ method: 'GET', url: 'http://server.test/x', headers: {}, timeout: REQUEST_TIMEOUT_MS }));
+    const outcome = outcomeOf(webRequest({ method: 'GET', url: 'http://server.test/x', headers: {}, timeout: REQUEST_TIMEOUT_MS }));
     await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
     expect(fetchMock).toHaveBeenCalledOnce();
     await vi.advanceTimersByTimeAsync(1);

@@ -33,10 +33,6 @@ export function onShow(hook: () => void): void {
   register(useScreenEntry().showHooks, hook);
 }
 
-export function onHide(hook: () => void): void {
-  register(useScreenEntry().hideHooks, hook);
-}
-
 /** When the screen is destroyed (closed by back, relaunch or switch-to-tab). */
 export function onUnload(hook: () => void): void {
   onBeforeUnmount(hook);

@@ -30,7 +30,6 @@ async function screensMounted(): Promise<void> {
 function trace(entry: ScreenEntry, log: string[], name: string): void {
   entry.loadHooks.push((query) => log.push(`${name} load ${JSON.stringify(query)}`));
   entry.showHooks.push(() => log.push(`${name} show`));
-  entry.hideHooks.push(() => log.push(`${name} hide`));
 }
 
 describe('navigation stack', () => {
@@ -52,7 +51,7 @@ describe('navigation stack', () => {
     wrapper.unmount();
   });
 
-  it('runs load with the parameters, then show; hides on push and shows again on back', async () => {
+  it('runs load with the parameters, then show, and shows the screen below again on back', async () => {
     const wrapper = await mountApp();
     const log: string[] = [];
     switchTab('/pages/tabBar/buypro/buypro');
@@ -62,7 +61,7 @@ describe('navigation stack', () => {
     trace(top.value!, log, 'report');
     await screensMounted();
     back();
-    expect(log).toEqual(['owner hide', 'report load {"year":"2026","kind":"收入"}', 'report show', 'report hide', 'owner show']);
+    expect(log).toEqual(['report load {"year":"2026","kind":"收入"}', 'report show', 'owner show']);
     wrapper.unmount();
   });
 

@@ -56,10 +56,6 @@ export function urlOf(entry: ScreenEntry): string {
   return `/${entry.route.path}${search ? `?${search}` : ''}`;
 }
 
-function hide(entry: ScreenEntry | undefined): void {
-  if (entry?.mounted) runHooks(entry.hideHooks);
-}
-
 /** A screen that is not mounted yet shows itself once it has loaded. */
 function show(entry: ScreenEntry | undefined): void {
   if (entry?.mounted) runHooks(entry.showHooks);
@@ -86,7 +82,6 @@ function entryFor(url: string): ScreenEntry {
 export function push(url: string, handOffs: HandOffs = {}): void {
   const entry = entryFor(url);
   if (entry.route.tab) return switchTab(url);
-  hide(top.value);
   entry.handOffs = handOffs;
   bringToTop(entry);
   stack.push(entry);
@@ -97,7 +92,6 @@ export function push(url: string, handOffs: HandOffs = {}): void {
 export function back(delta = 1): number {
   const count = Math.min(delta, stack.length - 1);
   if (count <= 0) return 0;
-  hide(top.value);
   bringToTop(stack[stack.length - count - 1]);
   stack.splice(stack.length - count, count);
   show(top.value);
@@ -109,7 +103,6 @@ export function back(delta = 1): number {
 function replaceAll(entries: ScreenEntry[], change: 'replace' | 'restore'): void {
   const previous = top.value;
   const entry = entries[entries.length - 1];
-  if (previous !== entry) hide(previous);
   bringToTop(entry);
   stack.splice(0, stack.length, ...entries);
   if (previous !== entry) show(entry);

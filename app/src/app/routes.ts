@@ -24,7 +24,6 @@ export interface RouteDef {
 }
 
 export const APP_TITLE = 'Vantrel';
-export const APP_VERSION = { name: '1.0.6', code: 1 };
 export const ENTRY_ROUTE = 'pages/tabBar/home/home';
 
 /** Every screen of the app, in registration order. */

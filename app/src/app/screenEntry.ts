@@ -16,7 +16,6 @@ export interface ScreenEntry {
   title: Ref<string | undefined>;
   loadHooks: Array<(query: Query) => void>;
   showHooks: Hook[];
-  hideHooks: Hook[];
   buttonHooks: Array<(index: number) => void>;
   reachBottomHooks: Hook[];
   mounted: boolean;
@@ -39,7 +38,6 @@ export function createEntry(route: RouteDef, query: Query): ScreenEntry {
     title: ref(undefined),
     loadHooks: [],
     showHooks: [],
-    hideHooks: [],
     buttonHooks: [],
     reachBottomHooks: [],
     mounted: false,

@@ -2,7 +2,7 @@ import { flushPromises, mount } from '@vue/test-utils';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { globalData } from '@/app/globalData';
 import report from '@/pages/report/report.vue';
-import { answerByPath, apiCalls, refusal } from '@/testing/apiCalls';
+import { answerByPath, apiCalls, refusal } from '@/testing/requests';
 import { installFakePlatform, type FakePlatform } from '@/testing/fakePlatform';
 import { installTestSettings } from '@/testing/testSettings';
 import YearBillChart from './YearBillChart.vue';

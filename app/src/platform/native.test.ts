@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { settle } from '../testing/settle';
 
 const plugins = vi.hoisted(() => ({
   App: { exitApp: vi.fn(), addListener: vi.fn() },
@@ -23,8 +24,6 @@ vi.mock('./nativeWebPage', () => ({ nativeWebPage: vi.fn() }));
 vi.mock('./nativeAppSettings', () => ({ nativeAppSettings: vi.fn() }));
 
 const { createNativePlatform } = await import('./native');
-
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 beforeEach(() => {
   vi.clearAllMocks();
@@ -116,7 +115,7 @@ describe.each(['android', 'ios'] as const)('the native platform on %s', (os) => 
     plugins.PushNotifications.requestPermissions.mockResolvedValue({ receive });
     const handler = vi.fn();
     platform().subscribePush(handler);
-    await flush();
+    await settle();
     expect(plugins.PushNotifications.register).toHaveBeenCalledTimes(registrations);
     const received = plugins.PushNotifications.addListener.mock.calls.find(([event]) => event === 'pushNotificationReceived')![1];
     const tapped = plugins.PushNotifications.addListener.mock.calls.find(([event]) => event === 'pushNotificationActionPerformed')![1];

@@ -35,14 +35,14 @@ describe('recycler gates', () => {
   });
 
   it.each([
-    { dialog: 'navigate' as const, confirm: true, opened: 'pages/user/userinfo/setuserinfopoint', showCancel: undefined },
-    { dialog: 'navigate' as const, confirm: false, opened: undefined, showCancel: undefined },
+    { dialog: 'navigate' as const, confirm: true, opened: 'pages/user/userinfo/setuserinfopoint', showCancel: true },
+    { dialog: 'navigate' as const, confirm: false, opened: undefined, showCancel: true },
     { dialog: 'confirm' as const, confirm: true, opened: undefined, showCancel: false },
   ])('the $dialog real-name dialog, confirmed $confirm, opens $opened', async ({ dialog, confirm, opened, showCancel }) => {
     globalData.userdata = { isReal: 0, isVip: 1 };
     vi.mocked(fake.modal).mockResolvedValue({ confirm, cancel: !confirm });
     await recyclerGates(dialog);
-    expect(fake.modal).toHaveBeenCalledWith({ title: '提示', content: REAL_NAME_GATE_TEXT, ...(showCancel === false ? { showCancel } : {}) });
+    expect(fake.modal).toHaveBeenCalledWith({ title: '提示', content: REAL_NAME_GATE_TEXT, showCancel });
     expect(top.value?.route.path).toBe(opened);
   });
 

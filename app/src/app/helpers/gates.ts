@@ -1,7 +1,7 @@
-import { platform } from '../../platform';
 import { globalData } from '../globalData';
 import { push } from '../navigation';
 import { IS_REAL_VERIFIED, IS_VIP_ACTIVE, type UserData } from '../userData';
+import { confirm } from './confirm';
 import { tip } from './tip';
 
 export const REAL_NAME_GATE_TEXT = '该操作需要实名，请先前往我的->点击头像->实名认证，进行实名认证';
@@ -26,8 +26,7 @@ export function isMember(user: UserData = globalData.userdata): boolean {
 }
 
 async function askToOpen(content: string, route: string): Promise<void> {
-  const { confirm } = await platform.modal({ title: '提示', content });
-  if (confirm) push(route);
+  if (await confirm({ title: '提示', content })) push(route);
 }
 
 /** Answers whether the user may go on; otherwise shows the real-name dialog. */

@@ -6,6 +6,7 @@ export { MOBILE_PATTERN, isMobile } from './mobile';
 export { centsToYuan, fixedYuan, shownCents, yuanToCents, typedCents, WRONG_AMOUNT_TEXT } from './money';
 export { PERMISSION_DENIED_TEXT, checkPhotoPermission, checkPhotoPermissionForError, sourceFromErrorCode } from './photoPermission';
 export { tip } from './tip';
+export { confirm } from './confirm';
 export { REAL_NAME_GATE_TEXT, MEMBERSHIP_GATE_TEXT, isVerified, isMember, realNameGate, membershipGate, recyclerGates, type RealNameDialog } from './gates';
 export { holdLoading } from './blockingLoading';
 export { PHOTO_LIMIT, FULL_LIST_TEXT, NOT_AN_IMAGE_TEXT, addPhotos, pickPhotos, uploadPhotos, type PhotoSource, type AddPhotosOptions } from './photoAdding';

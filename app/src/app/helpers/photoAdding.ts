@@ -3,6 +3,7 @@ import { UploadFailure, uploadImage } from '../../api/upload';
 import { platform } from '../../platform';
 import type { PickedImage } from '../../platform/types';
 import { holdLoading } from './blockingLoading';
+import { confirm } from './confirm';
 import { msg } from './msg';
 import { checkPhotoPermission, checkPhotoPermissionForError } from './photoPermission';
 
@@ -102,8 +103,7 @@ export interface AddPhotosOptions {
 /** The user may start over with a full list; declining, or a dialog that fails, stops. */
 async function makeRoom(photos: string[]): Promise<boolean> {
   if (photos.length < PHOTO_LIMIT) return true;
-  const choice = await platform.modal({ content: FULL_LIST_TEXT, showCancel: true }).catch(() => undefined);
-  if (!choice?.confirm) return false;
+  if (!(await confirm({ content: FULL_LIST_TEXT }).catch(() => false))) return false;
   photos.splice(0);
   return true;
 }

@@ -1,5 +1,6 @@
 import { platform } from '../../platform';
 import type { PermissionKind } from '../../platform/types';
+import { confirm } from './confirm';
 import { tip } from './tip';
 
 export const PERMISSION_DENIED_TEXT = '没有开启权限';
@@ -22,8 +23,7 @@ export function sourceFromErrorCode(code: number): PermissionKind | undefined {
 export async function checkPhotoPermission(kind: PermissionKind): Promise<boolean> {
   const answer = await platform.permission(kind).catch(() => undefined);
   if (answer === undefined || answer === 1) return true;
-  const choice = await platform.modal({ content: PERMISSION_DENIED_TEXT, confirmText: '设置', showCancel: true });
-  if (choice.confirm) await platform.openAppSettings().catch(settingsUnavailable);
+  if (await confirm({ content: PERMISSION_DENIED_TEXT, confirmText: '设置' })) await platform.openAppSettings().catch(settingsUnavailable);
   return false;
 }
 

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { globalData } from '@/app/globalData';
 import { relaunch, resetNavigation, top } from '@/app/navigation';
 import { envelope, installFakePlatform, type FakePlatform } from '@/testing/fakePlatform';
-import { pathOf } from '@/testing/requests';
+import { apiCalls, pathOf } from '@/testing/requests';
 import { installTestSettings } from '@/testing/testSettings';
 import { APPLIED_TEXT, NEEDS_RELEASE_TEXT, REFUSED_TEXT, useRecyclerDetail } from './customerdetail';
 import { openScreen } from '@/testing/screens';
@@ -16,8 +16,7 @@ const releases = [
 
 let fake: FakePlatform;
 let answers: Record<string, () => ReturnType<typeof envelope>>;
-const sent = () =>
-  fake.requests.map((req) => [pathOf(req), req.method === 'GET' ? Object.fromEntries(new URL(req.url).searchParams) : JSON.parse(String(req.body))]);
+const sent = () => apiCalls(fake).map(({ path, fields }) => [path, fields]);
 const dialogs = () => vi.mocked(fake.modal).mock.calls.map(([options]) => options.content);
 
 beforeEach(() => {

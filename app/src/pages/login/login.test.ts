@@ -2,8 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { onAppEvent } from '@/app/events';
 import { globalData } from '@/app/globalData';
 import { relaunch, resetNavigation, top } from '@/app/navigation';
-import type { HttpRequest } from '@/platform/types';
 import { envelope, installFakePlatform, type FakePlatform } from '@/testing/fakePlatform';
+import { bodyOf, pathOf } from '@/testing/requests';
+import { settle } from '@/testing/settle';
 import { installTestSettings } from '@/testing/testSettings';
 import { useLogin, type LoginState } from './login';
 
@@ -11,13 +12,7 @@ const profile = { userId: 7, token: 'tok-7', mobilePhone: '13800000009', nickNam
 let fake: FakePlatform;
 let refused: string[];
 
-const pathOf = (req: HttpRequest) => req.url.replace('http://server.test/api/', '');
-const bodyOf = (req: HttpRequest) => JSON.parse(String(req.body));
 const sent = () => fake.requests.map((req) => [pathOf(req), bodyOf(req)]);
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
-}
 
 function loginWith(fields: Partial<LoginState>) {
   const login = useLogin();

@@ -3,6 +3,7 @@ import { globalData } from '@/app/globalData';
 import { push, switchTab } from '@/app/navigation';
 import type { HttpResponse } from '@/platform/types';
 import { envelope, installFakePlatform, type FakePlatform } from '@/testing/fakePlatform';
+import { bodyOf, pathOf, queryOf } from '@/testing/requests';
 import { installTestSettings } from '@/testing/testSettings';
 import { GOODS_DETAIL, payTypeOf, useCommissionPayment } from './commissionPayment';
 import { amountCents, quantityNumber, useOrderEntry } from './orderEntry';
@@ -10,9 +11,7 @@ import { ENTERED_TEXT, MY_TAB, useOwnerEntry } from './ownerEntry';
 
 vi.mock('@/app/navigation', () => ({ push: vi.fn(), back: vi.fn(), switchTab: vi.fn() }));
 
-const pathOf = (url: string) => new URL(url).pathname.replace('/api/', '');
-const queryOf = (url: string) => Object.fromEntries(new URL(url).searchParams);
-const bodyOf = (fake: FakePlatform, index = -1) => JSON.parse(String(fake.requests.at(index)!.body));
+const lastBody = (fake: FakePlatform) => bodyOf(fake.requests.at(-1)!);
 
 describe('amounts on the wire', () => {
   it.each([
@@ -79,7 +78,7 @@ describe('order entry form', () => {
     expect(entry.figureText.value).toBe('0.16');
     fake.respond(() => envelope(20));
     await entry.chooseMode(2);
-    expect(fake.requests.map((req) => [pathOf(req.url), queryOf(req.url)])).toEqual([
+    expect(fake.requests.map((req) => [pathOf(req), queryOf(req)])).toEqual([
       [path, { money: '1999', count: '800', type: '1' }],
       [path, { money: '1999', count: '800', type: '2' }],
     ]);
@@ -108,14 +107,14 @@ describe('order entry form', () => {
     const owner = useOwnerEntry(entry.entry);
     fake.respond(() => envelope(null, 0, '请选择货物类别'));
     await owner.submit();
-    expect(bodyOf(fake)).toEqual({ userId: 9, classify: '', money: 0, type: 1, count: 0, matchId: 31 });
+    expect(lastBody(fake)).toEqual({ userId: 9, classify: '', money: 0, type: 1, count: 0, matchId: 31 });
     expect(switchTab).not.toHaveBeenCalled();
     expect(fake.toasts).toEqual(['请选择货物类别']);
     Object.assign(entry.form, { classify: '废铜', count: '800', money: '19.99', type: 2 });
     fake.respond(() => envelope({ orderNo: 'T1' }));
     await owner.submit();
-    expect(pathOf(fake.requests.at(-1)!.url)).toBe('order/sellUserWriteOrder');
-    expect(bodyOf(fake)).toEqual({ userId: 9, classify: '废铜', money: 1999, type: 2, count: 800, matchId: 31 });
+    expect(pathOf(fake.requests.at(-1)!)).toBe('order/sellUserWriteOrder');
+    expect(lastBody(fake)).toEqual({ userId: 9, classify: '废铜', money: 1999, type: 2, count: 800, matchId: 31 });
     expect(fake.modal).toHaveBeenCalledWith({ title: '提示', content: ENTERED_TEXT, showCancel: false });
     expect(switchTab).toHaveBeenCalledWith(MY_TAB);
   });
@@ -165,8 +164,8 @@ describe('commission payment', () => {
     payment.openChooser();
     await payment.pay(1);
     expect(payment.state.chooser).toBe(false);
-    expect(pathOf(fake.requests[0].url)).toBe('order/buyUserWriteOrder');
-    expect(bodyOf(fake)).toEqual({ userId: 9, classify: '废铜', money: 1999, type: 1, count: 800, matchId: 31, payType: 2 });
+    expect(pathOf(fake.requests[0])).toBe('order/buyUserWriteOrder');
+    expect(lastBody(fake)).toEqual({ userId: 9, classify: '废铜', money: 1999, type: 1, count: 800, matchId: 31, payType: 2 });
     expect(push).toHaveBeenCalledWith(GOODS_DETAIL, {
       productdetail: { matchId: 31, realseId: 4, name: '废铜', createTime: 5, sourcetype: 3, orderNo: { orderNo: 'T7' } },
     });
@@ -182,7 +181,7 @@ describe('commission payment', () => {
     vi.mocked(fake.wechatPay).mockResolvedValueOnce(paid);
     const payment = recycler();
     await payment.pay(0);
-    expect(bodyOf(fake).payType).toBe(1);
+    expect(lastBody(fake).payType).toBe(1);
     expect(fake.wechatPay).toHaveBeenCalledWith('wxpay_abc');
     expect(fake.modal).toHaveBeenCalledWith({ title: '提示', content: text, showCancel: false });
     expect(vi.mocked(push).mock.calls.length).toBe(opened);

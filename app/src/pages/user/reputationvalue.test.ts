@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { globalData } from '@/app/globalData';
-import { answerByPath, refusal } from '@/testing/apiCalls';
+import { answerByPath, refusal } from '@/testing/requests';
 import { installFakePlatform, type FakePlatform } from '@/testing/fakePlatform';
 import { installTestSettings } from '@/testing/testSettings';
 import { createReputation, points } from './reputationvalue';

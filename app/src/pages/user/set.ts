@@ -1,8 +1,8 @@
 import { ref } from 'vue';
 import { home } from '@/api/home';
+import { confirm } from '@/app/helpers/confirm';
 import { whenAnswered } from '@/app/helpers/whenAnswered';
 import { logout } from '@/app/session';
-import { platform } from '@/platform';
 
 export const LOGOUT_QUESTION = '确定要退出登录么';
 
@@ -19,8 +19,7 @@ export function useSettingsScreen() {
   }
 
   async function confirmLogout(): Promise<void> {
-    const { confirm } = await platform.modal({ content: LOGOUT_QUESTION, showCancel: true });
-    if (confirm) logout();
+    if (await confirm({ content: LOGOUT_QUESTION })) logout();
   }
 
   return { version, loadVersion, confirmLogout };

@@ -1,4 +1,5 @@
 import { computed, reactive } from 'vue';
+import { PAY_TYPE } from '@/api/codes';
 import { home } from '@/api/home';
 import type { MembershipOption, MembershipPlan } from '@/api/records';
 import { emitAppEvent } from '@/app/events';
@@ -17,10 +18,9 @@ export const GOLD_PRIVILEGES = ['• 发布5种求购信息', '• 平台推荐3
 export const DIAMOND_PRIVILEGES = ['• 发布10种求购信息', '• 平台推荐3吨以上(预估)货物', '• 获得优先匹配权', '• 首页展示个人资料', '• 可加急求购'];
 
 export const PAY_WAYS = [
-  { text: '余额支付', icon: balanceIcon, payType: 2 },
-  { text: '微信支付', icon: weixinIcon, payType: 1 },
+  { text: '余额支付', icon: balanceIcon, payType: PAY_TYPE.balance },
+  { text: '微信支付', icon: weixinIcon, payType: PAY_TYPE.wechat },
 ];
-const BALANCE = 2;
 
 /**
  * Tells the app a membership was bought. The home screen reloads on the event, but it may never
@@ -91,7 +91,7 @@ export function createPlanPurchase() {
     const { data: order } = await home.submitVipOrder({ vipId: option.vipId, userId: sessionUserId() });
     const { payType } = PAY_WAYS[state.way];
     const { data: paymentOrder } = await home.payVipOrder({ orderNo: order?.orderNo ?? '', userId: sessionUserId(), payType });
-    if (payType !== BALANCE && !(await platform.wechatPay(String(paymentOrder ?? '')))) return void tip(FAILED_TEXT);
+    if (payType !== PAY_TYPE.balance && !(await platform.wechatPay(String(paymentOrder ?? '')))) return void tip(FAILED_TEXT);
     announcePurchase();
     await tip(PAID_TEXT);
   });

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { globalData } from '@/app/globalData';
 import { relaunch, resetNavigation, top } from '@/app/navigation';
 import { envelope, installFakePlatform, type FakePlatform } from '@/testing/fakePlatform';
-import { pathOf } from '@/testing/requests';
+import { bodyOf, pathOf } from '@/testing/requests';
 import { installTestSettings } from '@/testing/testSettings';
 import { useOfferManagement } from './offerManagement';
 import { releaseDate, useReleaseManagement } from './releaseManagement';
@@ -17,7 +17,7 @@ const releases = [
 
 let fake: FakePlatform;
 let answers: Record<string, () => ReturnType<typeof envelope>>;
-const posted = () => fake.requests.filter((req) => req.method === 'POST').map((req) => [pathOf(req), JSON.parse(String(req.body))]);
+const posted = () => fake.requests.filter((req) => req.method === 'POST').map((req) => [pathOf(req), bodyOf(req)]);
 const loads = (path: string) => fake.requests.filter((req) => pathOf(req) === path).length;
 
 beforeEach(() => {

@@ -4,13 +4,13 @@ import type { Release } from '@/api/records';
 import { GOODS_SOURCE, openGoodsDetail } from '@/app/detailLinks';
 import { sessionUserId } from '@/app/globalData';
 import { timeTodate } from '@/app/helpers/dates';
+import { confirm } from '@/app/helpers/confirm';
 import { listOf } from '@/app/helpers/listOf';
 import { oneAtATime } from '@/app/helpers/oneAtATime';
 import { serverTimeToMs } from '@/app/helpers/serverTime';
 import { tip } from '@/app/helpers/tip';
 import { whenAnswered } from '@/app/helpers/whenAnswered';
 import { push } from '@/app/navigation';
-import { platform } from '@/platform';
 
 export const MANAGED_PAGE_SIZE = 2000;
 export const EXAMINE_RESULT_ROUTE = '/pages/customer/fabumanage/examineres';
@@ -93,9 +93,9 @@ export function useReleaseManagement() {
 
   // A second tap while the question or the withdrawal is under way asks nothing and sends nothing.
   const withdraw = oneAtATime(async () => {
-    const { confirm } = await platform.modal({ title: '确认取消发布吗？', content: '取消后将不可恢复', showCancel: true });
+    const confirmed = await confirm({ title: '确认取消发布吗？', content: '取消后将不可恢复' });
     const orderNos = selectedOrderNos(state.releases, state.ticked);
-    if (!confirm || orderNos.length === 0) return;
+    if (!confirmed || orderNos.length === 0) return;
     await whenAnswered(home.cancelRealse({ userId: sessionUserId(), orderNos }), async () => {
       await tip('取消成功');
       await load();

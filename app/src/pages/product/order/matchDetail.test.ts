@@ -2,13 +2,13 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { globalData } from '@/app/globalData';
 import { back, push } from '@/app/navigation';
 import { envelope, installFakePlatform, type FakePlatform } from '@/testing/fakePlatform';
+import { pathOf } from '@/testing/requests';
 import { installTestSettings } from '@/testing/testSettings';
 import { useApplicationRecord } from './applicationRecord';
 import { CANCEL_DIALOG, NO_PHONE_TEXT, useMatchDetail } from './matchDetail';
 
 vi.mock('@/app/navigation', () => ({ push: vi.fn(), back: vi.fn() }));
 
-const pathOf = (url: string) => new URL(url).pathname.replace('/api/', '');
 const MATCH_TIME = new Date('2020-05-07T09:05:07').getTime();
 
 describe('match detail', () => {
@@ -36,7 +36,7 @@ describe('match detail', () => {
   ] as const)('%s: any other close sends %s, tells the result and goes back', async (role, path) => {
     vi.mocked(fake.modal).mockResolvedValueOnce({ confirm: false, cancel: true });
     await useMatchDetail(role).cancel();
-    expect(pathOf(fake.requests[0].url)).toBe(path);
+    expect(pathOf(fake.requests[0])).toBe(path);
     expect(JSON.parse(String(fake.requests[0].body))).toEqual({ userId: 9, matchId: 31 });
     expect(fake.modal).toHaveBeenLastCalledWith({ title: '提示', content: '取消成功', showCancel: false });
     expect(back).toHaveBeenCalledOnce();
@@ -117,7 +117,7 @@ describe('application record', () => {
     fake.respond(() => envelope(null));
     await record.remove(record.application.userList![1]);
     expect(JSON.parse(String(fake.requests[1].body))).toEqual({ userId: 4, matchId: 40 });
-    expect(pathOf(fake.requests[1].url)).toBe('realse/cancelMatching');
+    expect(pathOf(fake.requests[1])).toBe('realse/cancelMatching');
     expect(record.application.userList).toEqual([{ buyUserId: 3 }]);
     expect(fake.modal).toHaveBeenCalledWith({ title: '提示', content: '删除成功', showCancel: false });
     expect(globalData.userlistmanage.userList).toHaveLength(2);

@@ -7,6 +7,7 @@ import type { Contact, Match } from '@/api/records';
 import type { MatchRef, Query, MatchQuery } from '@/api/requests';
 import { globalData, sessionUserId } from '@/app/globalData';
 import { serverTimeToMs } from '@/app/helpers';
+import { confirm } from '@/app/helpers/confirm';
 import { oneAtATime } from '@/app/helpers/oneAtATime';
 import { tip } from '@/app/helpers/tip';
 import { whenAnswered } from '@/app/helpers/whenAnswered';
@@ -70,8 +71,7 @@ export function useMatchDetail(role: Role) {
 
   /** The dialog's confirm button keeps the match; any other way of closing it cancels the match. */
   async function cancel(): Promise<void> {
-    const answer = await platform.modal({ ...CANCEL_DIALOG, showCancel: true });
-    if (answer.confirm || state.busy) return;
+    if ((await confirm(CANCEL_DIALOG)) || state.busy) return;
     state.busy = true;
     try {
       await whenAnswered(side.cancel(session()), async () => {

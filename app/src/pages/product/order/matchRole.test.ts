@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { globalData } from '@/app/globalData';
 import { envelope, installFakePlatform, type FakePlatform } from '@/testing/fakePlatform';
+import { pathOf } from '@/testing/requests';
 import { installTestSettings } from '@/testing/testSettings';
 import { useMatchRole } from './matchRole';
 
-const pathOf = (url: string) => new URL(url).pathname.replace('/api/', '');
 
 describe('a role of match management', () => {
   let fake: FakePlatform;
@@ -15,7 +15,7 @@ describe('a role of match management', () => {
   });
 
   it('builds with its counter and first tab; only the owner\'s received tab asks for the counter again', async () => {
-    fake.respond((req) => envelope(pathOf(req.url).includes('New') ? [{}, {}] : [{ matchId: 1 }]));
+    fake.respond((req) => envelope(pathOf(req).includes('New') ? [{}, {}] : [{ matchId: 1 }]));
     const owner = useMatchRole('sell');
     await owner.build();
     expect(owner.state.counter).toBe(2);
@@ -23,7 +23,7 @@ describe('a role of match management', () => {
     const recycler = useMatchRole('buy');
     await recycler.build();
     await recycler.select('received');
-    expect(fake.requests.map((req) => pathOf(req.url))).toEqual([
+    expect(fake.requests.map(pathOf)).toEqual([
       'realse/getNewReceivedMatchList', 'realse/getApplyMatchList',
       'realse/getNewReceivedMatchList', 'realse/getReceivedMatchList',
       'recovery/getNewReceivedMatchList', 'recovery/getApplyMatchList',
@@ -34,7 +34,7 @@ describe('a role of match management', () => {
 
   it('shows the list of the tab chosen last, whatever order the answers arrive in', async () => {
     const pending = new Map<string, (value: ReturnType<typeof envelope>) => void>();
-    fake.respond((req) => new Promise((resolve) => pending.set(pathOf(req.url), resolve)));
+    fake.respond((req) => new Promise((resolve) => pending.set(pathOf(req), resolve)));
     const owner = useMatchRole('sell');
     const applied = owner.select('applied');
     const success = owner.select('success');

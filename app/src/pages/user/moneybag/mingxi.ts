@@ -1,4 +1,5 @@
 import { computed, reactive } from 'vue';
+import { BILL_ORDER_TYPE } from '@/api/codes';
 import { home } from '@/api/home';
 import type { BillEntry, BillMonth } from '@/api/records';
 import { sessionUserId } from '@/app/globalData';
@@ -7,11 +8,11 @@ import { listOf } from '@/app/helpers/listOf';
 import { whenAnswered } from '@/app/helpers/whenAnswered';
 
 export const KIND_TABS = [
-  { text: '全部', orderType: -1 },
-  { text: '佣金', orderType: 0 },
-  { text: '鼓励金', orderType: 1 },
-  { text: '保证金', orderType: 2 },
-  { text: 'VIP', orderType: 3 },
+  { text: '全部', orderType: BILL_ORDER_TYPE.all },
+  { text: '佣金', orderType: BILL_ORDER_TYPE.commission },
+  { text: '鼓励金', orderType: BILL_ORDER_TYPE.encouragement },
+  { text: '保证金', orderType: BILL_ORDER_TYPE.deposit },
+  { text: 'VIP', orderType: BILL_ORDER_TYPE.membership },
 ];
 
 export const MONTH_NAMES = ['一月', '二月', '三月', '四月', '五月', '六月', '七月', '八月', '九月', '十月', '十一月', '十二月'];

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { globalData } from '@/app/globalData';
 import { relaunch, resetNavigation, top } from '@/app/navigation';
-import { answerByPath, apiCalls, refusal, settle } from '@/testing/apiCalls';
+import { answerByPath, apiCalls, refusal } from '@/testing/requests';
+import { settle } from '@/testing/settle';
 import { installFakePlatform, type FakePlatform } from '@/testing/fakePlatform';
 import { dialogTexts } from '@/testing/feedbackCalls';
 import { installTestSettings } from '@/testing/testSettings';

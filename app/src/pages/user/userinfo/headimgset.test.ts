@@ -7,6 +7,7 @@ import { STORAGE_USERDATA } from '@/app/storageKeys';
 import type { UserData } from '@/app/userData';
 import type { HttpRequest } from '@/platform/types';
 import { envelope, installFakePlatform, type FakePlatform } from '@/testing/fakePlatform';
+import { bodyOf } from '@/testing/requests';
 import { openScreen, preloadScreens } from '@/testing/screens';
 import { installTestSettings } from '@/testing/testSettings';
 
@@ -18,7 +19,7 @@ let fake: FakePlatform;
 let app: VueWrapper | undefined;
 let saveAnswer = envelope(null);
 
-const saves = () => fake.requests.filter((req) => req.url.endsWith('user/modifyUser')).map((req) => JSON.parse(String(req.body)));
+const saves = () => fake.requests.filter((req) => req.url.endsWith('user/modifyUser')).map(bodyOf);
 const button = (text: string) => app!.findAll('button').find((b) => b.text() === text)!;
 
 beforeAll(() => preloadScreens('/pages/user/userinfo/headimgset'), 60_000);

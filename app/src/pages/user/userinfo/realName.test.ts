@@ -4,6 +4,7 @@ import { globalData } from '@/app/globalData';
 import { resetNavigation, top } from '@/app/navigation';
 import type { HttpRequest } from '@/platform/types';
 import { envelope, installFakePlatform, type FakePlatform } from '@/testing/fakePlatform';
+import { bodyOf } from '@/testing/requests';
 import { openScreen, preloadScreens } from '@/testing/screens';
 import { installTestSettings } from '@/testing/testSettings';
 import { realNameProblem, SUBMITTED_TEXT, type RealNameForm } from './setuserinfopoint';
@@ -33,7 +34,7 @@ let app: VueWrapper | undefined;
 let realInfo: Record<string, unknown> = {};
 let submitAnswer = envelope(null);
 
-const submissions = () => fake.requests.filter((req) => req.url.endsWith('user/userRealAuth')).map((req) => JSON.parse(String(req.body)));
+const submissions = () => fake.requests.filter((req) => req.url.endsWith('user/userRealAuth')).map(bodyOf);
 const button = (text: string) => app!.findAll('button').find((b) => b.text() === text)!;
 const dialogs = () => vi.mocked(fake.modal).mock.calls.map(([options]) => options.content);
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { globalData } from '@/app/globalData';
-import { answerByPath, apiCalls, refusal } from '@/testing/apiCalls';
+import { answerByPath, apiCalls, refusal } from '@/testing/requests';
 import { installFakePlatform, type FakePlatform } from '@/testing/fakePlatform';
 import { dialogTexts } from '@/testing/feedbackCalls';
 import { installTestSettings } from '@/testing/testSettings';

@@ -9,6 +9,7 @@ import { STORAGE_USERDATA } from '@/app/storageKeys';
 import type { UserData } from '@/app/userData';
 import type { HttpRequest, PickedImage } from '@/platform/types';
 import { envelope, installFakePlatform, type FakePlatform } from '@/testing/fakePlatform';
+import { bodyOf } from '@/testing/requests';
 import { openScreen, preloadScreens, screensMounted } from '@/testing/screens';
 import { installTestSettings } from '@/testing/testSettings';
 import { NICKNAME_TOO_LONG_TEXT, realNamePill } from './userinfo';
@@ -31,7 +32,7 @@ let fake: FakePlatform;
 let app: VueWrapper | undefined;
 let refuseSave = false;
 
-const saves = () => fake.requests.filter((req) => req.url.endsWith('user/modifyUser')).map((req) => JSON.parse(String(req.body)));
+const saves = () => fake.requests.filter((req) => req.url.endsWith('user/modifyUser')).map(bodyOf);
 const field = (label: string) => app!.find(`input[placeholder="${label}"]`);
 const stored = () => fake.storage.get<UserData>(STORAGE_USERDATA)!;
 

@@ -1,7 +1,7 @@
 import { computed } from 'vue';
 import { globalData } from '@/app/globalData';
 import { push } from '@/app/navigation';
-import { platform } from '@/platform';
+import { confirm } from '@/app/helpers/confirm';
 import { PERSONAL_INFO_ROUTE, REAL_NAME_FORM_ROUTE, hasSubmission, refusalText, useRealNameRecord } from './realNameRecord';
 
 export const NOT_VERIFIED_TEXT = '暂未实名，是否前往实名认证';
@@ -22,8 +22,7 @@ export function useIdentityCentre() {
   /** The verified data when there is a submission; otherwise the offer to make one. */
   async function openPersonalInfo(): Promise<void> {
     if (hasSubmission(info.value)) return push(PERSONAL_INFO_ROUTE);
-    const { confirm } = await platform.modal({ title: '提示', content: NOT_VERIFIED_TEXT, showCancel: true });
-    if (confirm) push(REAL_NAME_FORM_ROUTE);
+    if (await confirm({ title: '提示', content: NOT_VERIFIED_TEXT })) push(REAL_NAME_FORM_ROUTE);
   }
 
   return { info, headImage, maskedId, refusal, openPersonalInfo, openForm: () => push(REAL_NAME_FORM_ROUTE) };

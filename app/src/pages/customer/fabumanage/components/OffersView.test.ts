@@ -2,7 +2,7 @@ import { flushPromises, mount } from '@vue/test-utils';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { globalData } from '@/app/globalData';
 import { envelope, installFakePlatform, type FakePlatform } from '@/testing/fakePlatform';
-import { pathOf } from '@/testing/requests';
+import { bodyOf, pathOf } from '@/testing/requests';
 import { installTestSettings } from '@/testing/testSettings';
 import OffersView from './OffersView.vue';
 
@@ -14,7 +14,7 @@ beforeEach(() => {
   fake.respond((req) => (pathOf(req) === 'recovery/getRecoveryList' ? envelope([{ recoveryId: 8, urgent: 1 }, { recoveryId: 9, urgent: 0 }]) : envelope(null)));
 });
 
-const posted = () => fake.requests.filter((req) => req.method === 'POST').map((req) => [pathOf(req), JSON.parse(String(req.body)).id]);
+const posted = () => fake.requests.filter((req) => req.method === 'POST').map((req) => [pathOf(req), bodyOf(req).id]);
 
 describe('the urgent box of a purchase offer', () => {
   it('shows its state to the eye and to assistive technology', async () => {

@@ -4,7 +4,7 @@ import { relaunch, resetNavigation, top } from '@/app/navigation';
 import { STORAGE_LOCATION } from '@/app/storageKeys';
 import type { HttpRequest } from '@/platform/types';
 import { envelope, installFakePlatform, type FakePlatform } from '@/testing/fakePlatform';
-import { settle } from '@/testing/requests';
+import { settle } from '@/testing/settle';
 import { installTestSettings } from '@/testing/testSettings';
 import { emptyPublishForm, publishProblem, realseGoodsBody, usePublishForm, type PublishForm } from './fabuhuowu';
 

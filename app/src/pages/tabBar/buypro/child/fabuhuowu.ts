@@ -1,4 +1,5 @@
 import { reactive } from 'vue';
+import { MATCHING_NUMBER } from '@/api/codes';
 import { home } from '@/api/home';
 import type { RealseGoods } from '@/api/requests';
 import { globalData } from '@/app/globalData';
@@ -107,7 +108,7 @@ export function priceCents(price: string): number {
 }
 
 export function matchingNumber(choice: MatchChoice): number {
-  return choice === '不限' ? 0 : Number(choice);
+  return choice === '不限' ? MATCHING_NUMBER.unlimited : Number(choice);
 }
 
 /** The release as the server takes it; the form must have passed its checks. */

@@ -68,7 +68,7 @@ describe('goods recommendations', () => {
     globalData.userdata = { userId: 7, isVip: 0 };
     vi.mocked(fake.modal).mockResolvedValue({ confirm: false, cancel: true });
     await createTuijian().open({ realseId: 4 });
-    expect(fake.modal).toHaveBeenCalledWith({ title: '提示', content: MEMBERSHIP_GATE_TEXT });
+    expect(fake.modal).toHaveBeenCalledWith({ title: '提示', content: MEMBERSHIP_GATE_TEXT, showCancel: true });
     expect(top.value).toBeUndefined();
   });
 
