@@ -27,7 +27,9 @@ function newestChange(dir) {
 if (!existsSync(join(root, 'app', 'dist', 'index.html'))) {
   run('Building the client (app/dist is missing) …', 'npm', ['run', 'build']);
 }
-if (!existsSync(serverEntry) || statSync(serverEntry).mtimeMs < newestChange(join(root, 'server', 'src'))) {
+// The server's build holds the rules package that it shares with the client.
+const serverSources = ['server', 'rules'].map((dir) => newestChange(join(root, dir, 'src')));
+if (!existsSync(serverEntry) || statSync(serverEntry).mtimeMs < Math.max(...serverSources)) {
   run('Building the server …', process.execPath, [join(root, 'scripts', 'buildServer.mjs')]);
 }
 

@@ -1,6 +1,7 @@
 // Runs every check the project has and ends with one line: `tests: N passed, M failed`.
-// The type check counts as one test; unit and end-to-end tests count one each. The server's unit
-// tests run twice, on SQLite and on a throw-away PostgreSQL cluster (scripts/postgres.ts).
+// The type check counts as one test; unit and end-to-end tests count one each (the rules package
+// that client and server share has its own unit tests). The server's unit tests run twice, on
+// SQLite and on a throw-away PostgreSQL cluster (scripts/postgres.ts).
 import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -51,6 +52,7 @@ async function serverTestsOnPostgres(): Promise<void> {
   }
 }
 
+await unitTests('rules unit tests', 'rules', 'rules');
 await unitTests('app unit tests', 'app', 'app');
 await unitTests('server unit tests on SQLite', 'server', 'server');
 await serverTestsOnPostgres();

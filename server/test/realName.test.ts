@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { isValidIdNumber } from '../src/domain/idNumber.ts';
 import { sql, value } from '../src/db/query.ts';
 import { call, createUser, testApp } from './support.ts';
 import { bucketImage, uploadedBy } from './accountSupport.ts';
@@ -23,18 +22,6 @@ const submit = (fields: Record<string, unknown>) => call(app, 'POST', 'user/user
 const isReal = () => value(app.db, sql`SELECT "isReal" FROM users WHERE id = ${me.userId}`);
 const adminPost = (path: string, payload?: object) => app.inject({
   method: 'POST', url: `/admin/api/${path}`, headers: { authorization: `Bearer ${app.settings.adminPassword}` }, payload,
-});
-
-describe('identity number', () => {
-  it.each([
-    ['430104198805123014', true],
-    ['43011119900317263X', true],
-    ['43011119900317263x', true],
-    ['430104198805123015', false],
-    ['43010419880512301', false],
-    ['4301041988051230140', false],
-    ['43010419880512301A', false],
-  ])('%s valid: %s', (id, valid) => expect(isValidIdNumber(id)).toBe(valid));
 });
 
 describe('real-name submission', () => {

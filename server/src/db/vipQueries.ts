@@ -1,3 +1,4 @@
+import { centsToYuan } from '@vantrel/rules';
 import type { Db } from './database.ts';
 import { rows, sql } from './query.ts';
 
@@ -16,5 +17,5 @@ export async function storeProducts(db: Db): Promise<{ productid: string; title:
   const plans = await rows(db, sql<{ productid: string; name: string; money: number }>`SELECT p."storeProductId" AS productid, p.name, o.money
     FROM vip_plans p JOIN vip_plan_options o ON o."planId" = p.id AND o.months = p."storeMonths"
     WHERE p."storeProductId" IS NOT NULL ORDER BY p.level DESC, p.id`);
-  return plans.map((plan) => ({ productid: plan.productid, title: plan.name, price: String(plan.money / 100) }));
+  return plans.map((plan) => ({ productid: plan.productid, title: plan.name, price: centsToYuan(plan.money) }));
 }

@@ -1,3 +1,4 @@
+import { centsToYuan } from '@vantrel/rules';
 import type { Settings } from '../config.ts';
 import type { Db } from '../db/database.ts';
 import { inTransaction, rows, run, sql, value } from '../db/query.ts';
@@ -24,7 +25,7 @@ export async function payInDepositOrder(db: Db, settings: Settings, userId: numb
 export async function payInDeposit(db: Db, userId: number, amount: number, orderNo: string): Promise<void> {
   await run(db, sql`UPDATE users SET "depositMoney" = "depositMoney" + ${amount} WHERE id = ${userId}`);
   await recordOutside(db, { userId, orderNo, orderType: BillKind.deposit, remark: '缴纳保证金', amount }, 1);
-  await recordEvent(db, userId, 'depositChanged', userId, `保证金${amount / 100}元已缴纳`);
+  await recordEvent(db, userId, 'depositChanged', userId, `保证金${centsToYuan(amount)}元已缴纳`);
 }
 
 /** Takes the amount out of the deposit now; it reaches the balance when the delay has passed. */
@@ -37,7 +38,7 @@ export async function transferDeposit(db: Db, userId: number, amount: number, de
     const dueAt = now + delayHours * 3_600_000;
     await withOrderNo('D', (orderNo) => value<string>(tx, sql`INSERT INTO deposit_transfers ("orderNo", "userId", money, "dueAt")
       VALUES (${orderNo}, ${userId}, ${amount}, ${dueAt}) ON CONFLICT ("orderNo") DO NOTHING RETURNING "orderNo"`));
-    await recordEvent(tx, userId, 'depositChanged', userId, `保证金${amount / 100}元已转出`);
+    await recordEvent(tx, userId, 'depositChanged', userId, `保证金${centsToYuan(amount)}元已转出`);
   }, { account: userId });
 }
 
@@ -56,7 +57,7 @@ export async function settleDueTransfers(db: Db, now: number = Date.now()): Prom
     await inTransaction(db, async (tx) => {
       if (await run(tx, sql`UPDATE deposit_transfers SET status = 1 WHERE id = ${transfer.id} AND status = 0`) === 0) return;
       await credit(tx, { userId: transfer.userId, orderNo: transfer.orderNo, orderType: BillKind.deposit, remark: '保证金转出至余额', amount: transfer.money });
-      await recordEvent(tx, transfer.userId, 'depositChanged', transfer.userId, `保证金${transfer.money / 100}元已转入余额`);
+      await recordEvent(tx, transfer.userId, 'depositChanged', transfer.userId, `保证金${centsToYuan(transfer.money)}元已转入余额`);
     }, { account: transfer.userId });
   }
 }

@@ -1,3 +1,4 @@
+import { centsToYuan } from '@vantrel/rules';
 import type { Settings } from '../config.ts';
 import type { Db } from '../db/database.ts';
 import { inTransaction, row, run, sql, value } from '../db/query.ts';
@@ -85,7 +86,7 @@ async function completeIfReady(db: Db, settings: Settings, orderId: number): Pro
   }
   await recordServiceEvent(db, order.sellUserId, 'trade');
   await recordServiceEvent(db, order.buyUserId, 'trade');
-  await addPersonalNotice(db, order.buyUserId, '交易完成', `订单${order.orderNo}已完成，${refund / 100}元已退还至您的余额。`);
+  await addPersonalNotice(db, order.buyUserId, '交易完成', `订单${order.orderNo}已完成，${centsToYuan(refund)}元已退还至您的余额。`);
 }
 
 /** The owner's entry; it may be corrected until the commission is paid. */
@@ -118,8 +119,8 @@ export async function settleCommission(db: Db, settings: Settings, orderId: numb
     if (order.encourage > 0) {
       await credit(tx, { userId: order.sellUserId, orderNo: order.orderNo, orderType: BillKind.encourage, remark: '鼓励金', amount: order.encourage });
     }
-    await addPersonalNotice(tx, order.sellUserId, '佣金已支付', `订单${order.orderNo}的回收人已支付佣金，鼓励金${order.encourage / 100}元已存入您的余额。`);
-    await recordEvent(tx, order.sellUserId, 'commissionPaid', orderId, `回收人已支付佣金，鼓励金${order.encourage / 100}元已到账`);
+    await addPersonalNotice(tx, order.sellUserId, '佣金已支付', `订单${order.orderNo}的回收人已支付佣金，鼓励金${centsToYuan(order.encourage)}元已存入您的余额。`);
+    await recordEvent(tx, order.sellUserId, 'commissionPaid', orderId, `回收人已支付佣金，鼓励金${centsToYuan(order.encourage)}元已到账`);
     if (await paidLate(tx, order.matchId, settings.latePaymentHours)) await recordServiceEvent(tx, order.buyUserId, 'latePayment');
     await completeIfReady(tx, settings, orderId);
   });

@@ -1,3 +1,4 @@
+import { centsToYuan } from '@vantrel/rules';
 import type { Settings } from '../config.ts';
 import type { Db } from '../db/database.ts';
 import { inTransaction, run, sql } from '../db/query.ts';
@@ -33,7 +34,7 @@ export async function settlePayment(db: Db, settings: Settings, orderString: str
       if (payment.status !== PaymentStatus.waiting || payment.expiresAt <= now) return 'expired';
       await run(tx, sql`UPDATE payments SET status = 1, "paidTime" = datetime('now', 'localtime') WHERE id = ${payment.id} AND status = 0`);
       await effects[payment.purpose](tx, settings, payment);
-      await addPersonalNotice(tx, payment.userId, '支付成功', `您的微信支付${payment.amount / 100}元已完成。`);
+      await addPersonalNotice(tx, payment.userId, '支付成功', `您的微信支付${centsToYuan(payment.amount)}元已完成。`);
       return 'paid';
     });
   } catch (error) {

@@ -1,9 +1,9 @@
+import { isMobile, plateProblem } from '@vantrel/rules';
 import type { Db } from '../db/database.ts';
 import { inTransaction, isUniqueViolation, run, sql } from '../db/query.ts';
 import { parseTextList } from '../db/textList.ts';
 import { refuse } from './refusal.ts';
 import { checkedPicture } from './bucketImages.ts';
-import { isMobilePhone } from './mobilePhone.ts';
 import { assertPhoneFree, noticePhoneChange, PHONE_TAKEN, provePhoneChange, type PhoneProof } from './phoneChange.ts';
 import { isKnownRegion } from './regions.ts';
 import { findUserRow, type UserRow } from './userData.ts';
@@ -44,12 +44,13 @@ function checkedText(value: string, max: number, message: string): string {
 
 /** A vehicle plate as the profile and the real-name submission take it: one unbroken run of at most 10. */
 export function checkedCarCard(value: string): string {
-  if (/\s/.test(value)) refuse('车牌号不能包含空格');
-  return checkedText(value, 10, '车牌号最多10个字符');
+  const problem = plateProblem(value);
+  if (problem) refuse(problem);
+  return value;
 }
 
 function checkedPhone(current: UserRow, mobilePhone: string): string {
-  if (mobilePhone !== current.mobilePhone && !isMobilePhone(mobilePhone)) refuse('请输入正确的手机号码');
+  if (mobilePhone !== current.mobilePhone && !isMobile(mobilePhone)) refuse('请输入正确的手机号码');
   return mobilePhone;
 }
 

@@ -1,9 +1,8 @@
+import { isIdNumber, isMobile } from '@vantrel/rules';
 import type { Db } from '../db/database.ts';
 import { inTransaction, row, rows, run, sql, value } from '../db/query.ts';
 import { refuse } from './refusal.ts';
 import { checkedPicture } from './bucketImages.ts';
-import { isValidIdNumber } from './idNumber.ts';
-import { isMobilePhone } from './mobilePhone.ts';
 import { addPersonalNotice } from './notices.ts';
 import { checkedCarCard } from './profileEdit.ts';
 import { isUploadOf } from './uploaders.ts';
@@ -64,8 +63,8 @@ async function checked(db: Db, userId: number, info: RealNameInfo, earlier: Real
   if (!realName) refuse('请输入姓名');
   if ([...realName].length > 20) refuse('姓名过长');
   if (!info.idNumber) refuse('请输入身份证');
-  if (!isValidIdNumber(info.idNumber)) refuse('身份证号码有误');
-  if (!isMobilePhone(info.realMobilePhone)) refuse('请输入正确的手机号码');
+  if (!isIdNumber(info.idNumber)) refuse('身份证号码有误');
+  if (!isMobile(info.realMobilePhone)) refuse('请输入正确的手机号码');
   checkedCarCard(info.carCard);
   return {
     ...info,

@@ -1,3 +1,4 @@
+import { isMobile } from '@vantrel/rules';
 import type { Db } from '../db/database.ts';
 import { inTransaction, row, run, sql, value } from '../db/query.ts';
 import type { ReleaseInput } from '../db/realseQueries.ts';
@@ -6,7 +7,6 @@ import { isBucketImage } from './bucketImages.ts';
 import { requireCategory } from './catalogue.ts';
 import { storedPosition } from './geo.ts';
 import { requireRealName } from './membership.ts';
-import { isMobilePhone } from './mobilePhone.ts';
 import { withOrderNo } from './orderNumbers.ts';
 import { filterValue } from './promptText.ts';
 
@@ -28,7 +28,7 @@ async function checkedRelease(db: Db, input: ReleaseInput, bucketOrigin: string)
   if (!(input.count > 0)) refuse('请输入货物数量');
   if (!input.address.trim()) refuse('请输入货物地址');
   if (!input.linkName.trim()) refuse('请输入联系人称呼');
-  if (!isMobilePhone(input.tel)) refuse('请输入正确的联系方式');
+  if (!isMobile(input.tel)) refuse('请输入正确的联系方式');
   if (!MATCHING_NUMBERS.includes(input.matchingNumber)) refuse('允许匹配数有误');
   return {
     ...input,

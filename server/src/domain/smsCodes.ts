@@ -1,9 +1,9 @@
 import { createHmac, randomBytes, randomInt } from 'node:crypto';
+import { isMobile } from '@vantrel/rules';
 import type { Db } from '../db/database.ts';
 import { inTransaction, row, rows, run, sql, value } from '../db/query.ts';
 import { refuse } from './refusal.ts';
 import { localDateTime } from './localTime.ts';
-import { isMobilePhone } from './mobilePhone.ts';
 import { sameSecret } from './secrets.ts';
 
 const MINUTE = 60_000;
@@ -31,7 +31,7 @@ async function sendsSince(db: Db, column: 'mobilePhone' | 'address', given: stri
 }
 
 async function assertMaySend(db: Db, mobilePhone: string, address: string, now: number): Promise<void> {
-  if (!isMobilePhone(mobilePhone)) refuse('请输入正确的手机号码');
+  if (!isMobile(mobilePhone)) refuse('请输入正确的手机号码');
   if (await sendsSince(db, 'mobilePhone', mobilePhone, now - RESEND_AFTER_MS) > 0) refuse('验证码发送过于频繁，请稍后再试');
   if (await sendsSince(db, 'mobilePhone', mobilePhone, now - DAY) >= DAILY_SENDS_PER_NUMBER) refuse('今日验证码发送次数已达上限');
   if (await sendsSince(db, 'address', address, now - DAY) >= DAILY_SENDS_PER_ADDRESS) refuse('今日验证码发送次数已达上限');

@@ -1,3 +1,4 @@
+import { centsToYuan } from '@vantrel/rules';
 import type { Db } from '../db/database.ts';
 import { inTransaction, row, run, sql, value } from '../db/query.ts';
 import { refuse } from './refusal.ts';
@@ -67,8 +68,8 @@ export async function approveWithdrawal(db: Db, id: number): Promise<void> {
     const request = await waiting(tx, id);
     await run(tx, sql`UPDATE withdrawals SET status = 1, "reviewTime" = datetime('now', 'localtime') WHERE id = ${id}`);
     await debit(tx, { userId: request.userId, orderNo: request.orderNo, orderType: BillKind.withdrawal, remark: '提现', amount: request.money });
-    await addPersonalNotice(tx, request.userId, '提现成功', `您申请的提现${request.money / 100}元已通过审核，将转至您申请时绑定的微信账号。`);
-    await recordEvent(tx, request.userId, 'withdrawalDecided', id, `提现${request.money / 100}元已通过审核`);
+    await addPersonalNotice(tx, request.userId, '提现成功', `您申请的提现${centsToYuan(request.money)}元已通过审核，将转至您申请时绑定的微信账号。`);
+    await recordEvent(tx, request.userId, 'withdrawalDecided', id, `提现${centsToYuan(request.money)}元已通过审核`);
   });
 }
 
@@ -78,7 +79,7 @@ export async function rejectWithdrawal(db: Db, id: number, reason: string): Prom
   await inTransaction(db, async (tx) => {
     const request = await waiting(tx, id);
     await run(tx, sql`UPDATE withdrawals SET status = 2, reason = ${text}, "reviewTime" = datetime('now', 'localtime') WHERE id = ${id}`);
-    await addPersonalNotice(tx, request.userId, '提现未通过', `您申请的提现${request.money / 100}元未通过审核${text ? `：${text}` : ''}，金额已退回可用余额。`);
-    await recordEvent(tx, request.userId, 'withdrawalDecided', id, `提现${request.money / 100}元未通过审核`);
+    await addPersonalNotice(tx, request.userId, '提现未通过', `您申请的提现${centsToYuan(request.money)}元未通过审核${text ? `：${text}` : ''}，金额已退回可用余额。`);
+    await recordEvent(tx, request.userId, 'withdrawalDecided', id, `提现${centsToYuan(request.money)}元未通过审核`);
   });
 }

@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
+import { fixedYuan } from '@vantrel/rules';
 import { storeProducts } from '../db/vipQueries.ts';
 import { findPayment, type PaymentPurpose } from '../domain/paymentOrders.ts';
 import { settlePayment } from '../domain/payments.ts';
@@ -38,7 +39,7 @@ export const sandboxRoutes: FastifyPluginAsync = async (app) => {
     schema: querySchema({ order: { ...text(200), minLength: 1 } }, ['order']),
   }, async (req) => {
     const payment = await findPayment(app.db, req.query.order);
-    return payment ? { item: ITEM[payment.purpose], amount: `¥${(payment.amount / 100).toFixed(2)}` } : { error: REFUSED.unknown };
+    return payment ? { item: ITEM[payment.purpose], amount: `¥${fixedYuan(payment.amount)}` } : { error: REFUSED.unknown };
   });
 
   app.post('/sandbox/authorize', { schema: bodySchema({}) }, async () => issueWechatGrant(app.settings.wechatGrantSecret));

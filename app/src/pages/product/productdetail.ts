@@ -6,7 +6,7 @@ import type { Contact, Release } from '@/api/records';
 import { GOODS_SOURCE } from '@/app/detailLinks';
 import { globalData, sessionUserId } from '@/app/globalData';
 import { recyclerGates } from '@/app/helpers/gates';
-import { centsToYuan } from '@/app/helpers/money';
+import { centsToYuan } from '@vantrel/rules/money';
 import { msg } from '@/app/helpers/msg';
 import { maskDetailName } from '@/app/helpers/nameMask';
 import { tip } from '@/app/helpers/tip';

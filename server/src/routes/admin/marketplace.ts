@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
+import { centsToYuan } from '@vantrel/rules';
 import { paymentList, releasesInStatus, withdrawalList, type PaymentView, type WithdrawalView } from '../../db/adminQueries.ts';
 import { approveRelease, rejectRelease } from '../../domain/review.ts';
 import { approveWithdrawal, rejectWithdrawal } from '../../domain/withdrawals.ts';
@@ -13,7 +14,6 @@ const reasonBody = bodySchema({ reason: shownText(200, 'lines') });
 type Decision = { Params: { id: number }; Body: { reason?: string } | undefined };
 type Decide = (app: FastifyInstance, id: number, reason: string) => Promise<void>;
 
-const yuan = (cents: number) => String(cents / 100);
 const STATUS_TEXT: Record<number, string> = { 0: '待处理', 1: '已完成', 2: '已拒绝/失效' };
 
 /** Each decision once for the JSON API (tests) and once for the console's forms. */
@@ -42,7 +42,7 @@ async function releasesPage(app: FastifyInstance) {
   if (pending.length === 0) return html`<p class="empty">暂无待审核的货物</p>`;
   return html`<table><tr><th>编号</th><th>货主</th><th>货物</th><th>地址</th><th>备注</th><th>图片</th><th>审核</th></tr>
 ${pending.map((r) => html`<tr><td>${r.realseId}<br>${r.createTime}</td><td>${r.nickName}</td>
-<td>${r.classify} ${r.count}吨<br>${r.bedrockPrice ? `${yuan(r.bedrockPrice)}元/吨` : '面议'}</td>
+<td>${r.classify} ${r.count}吨<br>${r.bedrockPrice ? `${centsToYuan(r.bedrockPrice)}元/吨` : '面议'}</td>
 <td>${r.province}${r.city}${r.district}<br>${r.address}</td><td>${r.remark}</td>
 <td>${r.images.map((url) => (safeUrl(url) ? html`<img class="thumb" src="${safeUrl(url)}" alt="">` : ''))}</td>
 <td>${decisionForms('releases', r.realseId)}</td></tr>`)}</table>`;
@@ -50,12 +50,12 @@ ${pending.map((r) => html`<tr><td>${r.realseId}<br>${r.createTime}</td><td>${r.n
 
 function withdrawalRow(w: WithdrawalView) {
   return html`<tr><td>${w.orderNo}<br>${w.createTime}</td><td>${w.userId} ${w.nickName}<br>${w.mobilePhone}</td>
-<td>${w.weixinOpenId}</td><td>${yuan(w.money)} 元</td><td>${STATUS_TEXT[w.status]} ${w.reason}</td>
+<td>${w.weixinOpenId}</td><td>${centsToYuan(w.money)} 元</td><td>${STATUS_TEXT[w.status]} ${w.reason}</td>
 <td>${w.status === 0 ? decisionForms('withdrawals', w.id) : ''}</td></tr>`;
 }
 
 function paymentRow(p: PaymentView) {
-  return html`<tr><td>${p.id}</td><td>${p.orderString}</td><td>${p.userId}</td><td>${p.purpose}</td><td>${yuan(p.amount)} 元</td>
+  return html`<tr><td>${p.id}</td><td>${p.orderString}</td><td>${p.userId}</td><td>${p.purpose}</td><td>${centsToYuan(p.amount)} 元</td>
 <td>${STATUS_TEXT[p.status]}</td><td>${p.createTime}</td><td>${p.paidTime ?? ''}</td></tr>`;
 }
 

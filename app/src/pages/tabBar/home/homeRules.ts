@@ -1,4 +1,4 @@
-import { centsToYuan } from '@/app/helpers/money';
+import { centsToYuan } from '@vantrel/rules/money';
 
 /**
  * The goods carousel hides the owner's name: up to four characters show the first and "***",

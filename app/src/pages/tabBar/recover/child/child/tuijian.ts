@@ -6,7 +6,7 @@ import { GOODS_SOURCE, openGoodsDetail } from '@/app/detailLinks';
 import { sessionUserId } from '@/app/globalData';
 import { isMember, membershipGate } from '@/app/helpers/gates';
 import { listOf } from '@/app/helpers/listOf';
-import { centsToYuan } from '@/app/helpers/money';
+import { centsToYuan } from '@vantrel/rules/money';
 import { withMsTimes } from '@/app/helpers/serverTime';
 import { whenAnswered } from '@/app/helpers/whenAnswered';
 import { getLocation, positionText, storedLocation } from '@/app/position';
