@@ -42,7 +42,9 @@ test("a returning user's page asks for the settings, the session refresh, the ca
   });
   await page.goto('./');
   await expect(page.locator('.member').first()).toBeAttached();
-  await page.waitForLoadState('networkidle');
+  // The live stream stays open, so the network never goes idle: wait for the home load's last reads.
+  const asked = (path: string) => sent.some((request) => request.split(/[ ?]/)[1] === path);
+  await expect.poll(() => ['/api/advert/getIndustryInformationList', '/api/recovery/goodsRecommend'].every(asked)).toBe(true);
   expect(sent.findIndex((request) => request.includes('/api/advert/getVipList'))).toBeLessThan(sent.indexOf('app code'));
   sent.splice(sent.indexOf('app code'), 1);
   const paths = sent.map((request) => request.split(/[ ?]/)[1]);
