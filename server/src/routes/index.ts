@@ -10,6 +10,7 @@ import { geo } from './geo.ts';
 import { goods } from './goods.ts';
 import { health } from './health.ts';
 import { liveRoutes } from './live.ts';
+import { publishOpenApi } from './openapi.ts';
 import { media } from './media.ts';
 import { membershipRoutes } from './membership.ts';
 import { metricsRoute } from './metrics.ts';
@@ -34,6 +35,7 @@ export const serviceRoutes: FastifyPluginAsync[] = [health, metricsRoute, geo, s
 
 /** Mounts every route of the server: the API under /api/, everything else at the root. */
 export async function registerRoutes(app: FastifyInstance): Promise<void> {
+  await publishOpenApi(app);
   await app.register(async (api) => {
     for (const routes of apiRoutes) await api.register(routes);
   }, { prefix: '/api' });
