@@ -123,8 +123,7 @@ test('two new users trade, and the owner withdraws the encouragement money, by t
   await recycler.locator('.pay-pop').getByRole('button', { name: '确认支付' }).click();
   await answerDialog(recycler, '支付成功');
   await expect(recycler.getByText('联系人：王先生')).toBeVisible();
-  // Back on the match detail the paid trade offers no entry any more.
-  await backTap(recycler);
+  // Back from the goods detail, the entry screen gives way to the match detail: the paid trade offers no entry any more.
   await backTap(recycler);
   await expect(recycler.getByText('交易已完成')).toBeVisible();
   await expect(recycler.getByRole('button', { name: '录入订单' })).toHaveCount(0);

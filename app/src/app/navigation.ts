@@ -135,6 +135,7 @@ export function restoreStack(saved: SavedScreen[]): void {
   const entries = saved.map(({ url, handOffs }) => {
     const entry = entryFor(url);
     if (!entry.route.tab) entry.handOffs = handOffs;
+    entry.restored = !entry.mounted;
     entry.dormant = !entry.mounted;
     return entry;
   });

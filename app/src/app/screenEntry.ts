@@ -23,6 +23,8 @@ export interface ScreenEntry {
   handOffs: HandOffs;
   /** Restored below the top from the history: built only once a back brings it to the top. */
   dormant: boolean;
+  /** Rebuilt from a saved history entry: the record it was handed is a copy that may be stale. */
+  restored: boolean;
   /** What the screen offers to the screen above it (`prePage()`). */
   screen?: unknown;
 }
@@ -43,6 +45,7 @@ export function createEntry(route: RouteDef, query: Query): ScreenEntry {
     mounted: false,
     handOffs: {},
     dormant: false,
+    restored: false,
   };
 }
 

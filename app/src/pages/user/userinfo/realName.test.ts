@@ -1,7 +1,7 @@
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { globalData } from '@/app/globalData';
-import { resetNavigation, top } from '@/app/navigation';
+import { back, resetNavigation, top } from '@/app/navigation';
 import type { HttpRequest } from '@/platform/types';
 import { envelope, installFakePlatform, type FakePlatform } from '@/testing/fakePlatform';
 import { bodyOf } from '@/testing/requests';
@@ -172,5 +172,15 @@ describe('identity centre', () => {
     await tapPersonalInfo();
     expect(dialogs()).toEqual([NOT_VERIFIED_TEXT]);
     expect(top.value?.route.path).toBe('pages/user/userinfo/setuserinfopoint');
+  });
+
+  it('shows the submission sent from the form when the user comes back to it', async () => {
+    app = await openScreen(ROUTE);
+    await app.find('a.more').trigger('click');
+    realInfo = EARLIER;
+    back();
+    await flushPromises();
+    expect(app.text()).toContain('张三');
+    expect(app.text()).not.toContain('未实名');
   });
 });

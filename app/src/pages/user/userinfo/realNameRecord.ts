@@ -1,7 +1,8 @@
-import { shallowRef } from 'vue';
+import { shallowRef, type ShallowRef } from 'vue';
 import { home } from '@/api/home';
 import type { RealNameInfo } from '@/api/records';
 import { globalData } from '@/app/globalData';
+import { onReturn } from '@/app/onReturn';
 
 export const REAL_NAME_FORM_ROUTE = '/pages/user/userinfo/setuserinfopoint';
 export const PERSONAL_INFO_ROUTE = '/pages/user/userinfo/userinfopoint';
@@ -18,12 +19,8 @@ export function refusalText(info: RealNameInfo): string {
   return info.reason ? `认证失败：${info.reason}，请修改后重新提交` : '认证失败，请修改后重新提交';
 }
 
-/**
- * The user's newest real-name submission, asked for once when a screen is created; empty until
- * the answer arrives and after a failed request. `then` runs with the answer.
- */
-export function useRealNameRecord(then?: (info: RealNameInfo) => void) {
-  const info = shallowRef<RealNameInfo>({});
+/** Asks for the user's newest real-name submission into `info`; a failed request leaves it as it was. */
+function requestRealNameRecord(info: ShallowRef<RealNameInfo>, then?: (info: RealNameInfo) => void): void {
   home.getRealInfo({ data: { userId: globalData.userdata.userId! } }).then(
     (answer) => {
       info.value = answer.data ?? {};
@@ -31,5 +28,24 @@ export function useRealNameRecord(then?: (info: RealNameInfo) => void) {
     },
     () => undefined,
   );
+}
+
+/**
+ * The user's newest real-name submission, asked for once when a screen is created; empty until
+ * the answer arrives and after a failed request. `then` runs with the answer.
+ */
+export function useRealNameRecord(then?: (info: RealNameInfo) => void) {
+  const info = shallowRef<RealNameInfo>({});
+  requestRealNameRecord(info, then);
+  return info;
+}
+
+/**
+ * The submission, asked for again on each return to the screen: the user may have sent the form
+ * on top of it, or the operator decided meanwhile.
+ */
+export function useCurrentRealNameRecord() {
+  const info = useRealNameRecord();
+  onReturn(() => requestRealNameRecord(info));
   return info;
 }

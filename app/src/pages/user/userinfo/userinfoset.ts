@@ -2,7 +2,7 @@ import { computed } from 'vue';
 import { globalData } from '@/app/globalData';
 import { push } from '@/app/navigation';
 import { confirm } from '@/app/helpers/confirm';
-import { PERSONAL_INFO_ROUTE, REAL_NAME_FORM_ROUTE, hasSubmission, refusalText, useRealNameRecord } from './realNameRecord';
+import { PERSONAL_INFO_ROUTE, REAL_NAME_FORM_ROUTE, hasSubmission, refusalText, useCurrentRealNameRecord } from './realNameRecord';
 
 export const NOT_VERIFIED_TEXT = '暂未实名，是否前往实名认证';
 
@@ -14,7 +14,7 @@ export function maskIdNumber(idNumber: string | undefined): string {
 
 /** State and actions of the identity centre. */
 export function useIdentityCentre() {
-  const info = useRealNameRecord();
+  const info = useCurrentRealNameRecord();
   const headImage = globalData.userdata.headImage ?? '';
   const maskedId = computed(() => maskIdNumber(info.value.idNumber));
   const refusal = computed(() => refusalText(info.value));
