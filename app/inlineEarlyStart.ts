@@ -4,7 +4,12 @@ import type { Plugin } from 'vite';
 
 const sourceDir = fileURLToPath(new URL('./src', import.meta.url));
 
-/** The page's early script as one small function, no module of its own to wait for. */
+/**
+ * The page's early script as one small function, no module of its own to wait for. It runs on the
+ * page's thread before the early requests go out, while parsing waits: a module of ours that
+ * imports a library (the reactive session record, say) would bring the library's start-up code
+ * along, many times the script's own size.
+ */
 async function earlyScript(): Promise<string> {
   const result = await build({
     stdin: { contents: "import { startEarly } from './earlyStart'; startEarly();", resolveDir: sourceDir, loader: 'ts' },
@@ -14,7 +19,10 @@ async function earlyScript(): Promise<string> {
     minify: true,
     target: 'es2020',
     logLevel: 'silent',
+    metafile: true,
   });
+  const libraries = Object.keys(result.metafile.inputs).filter((input) => input.includes('node_modules/'));
+  if (libraries.length) throw new Error(`the early script imports library code: ${libraries.join(', ')}`);
   return result.outputFiles[0].text;
 }
 

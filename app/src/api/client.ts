@@ -1,6 +1,6 @@
+import { sessionToken } from '../app/globalData';
 import { endRefusedSession } from '../app/sessionEnd';
 import { settings } from '../app/settings';
-import { sessionToken } from './credential';
 import { ApiClient } from './http';
 
 /** The one transport of the app: base address from the settings, credential from the session record. */

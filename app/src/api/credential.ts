@@ -1,15 +1,9 @@
-import { globalData } from '../app/globalData';
 import type { UserData } from '../app/userData';
 
 /** The credential a session record holds, if any. */
 export function tokenOf(record: UserData): string | undefined {
   const { token } = record;
   return typeof token === 'string' && token ? token : undefined;
-}
-
-/** The session credential of the logged-in user, from the session record. */
-export function sessionToken(): string | undefined {
-  return tokenOf(globalData.userdata);
 }
 
 /** How every request to our own server carries the credential; nothing before a login. */

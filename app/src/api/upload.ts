@@ -1,8 +1,9 @@
+import { sessionToken } from '../app/globalData';
 import { endRefusedSession } from '../app/sessionEnd';
 import { settings } from '../app/settings';
 import { platform } from '../platform';
 import type { PickedImage } from '../platform/types';
-import { authorizationHeader, sessionToken } from './credential';
+import { authorizationHeader } from './credential';
 import { REQUEST_TIMEOUT_MS, SESSION_REFUSED_TEXT } from './http';
 
 export const UPLOAD_FAILED_TEXT = '上传失败，请重试';

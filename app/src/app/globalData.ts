@@ -1,4 +1,5 @@
 import { ref } from 'vue';
+import { tokenOf } from '../api/credential';
 import type { Id, Match, OrderRecord, RecycleBin, Release } from '../api/records';
 import type { UserData } from './userData';
 
@@ -73,3 +74,6 @@ export const globalData: GlobalData = {
 
 /** The signed-in user's id as requests name it: empty before anyone has signed in. */
 export const sessionUserId = (): number | string => globalData.userdata.userId ?? '';
+
+/** The session credential of the logged-in user, from the session record. */
+export const sessionToken = (): string | undefined => tokenOf(globalData.userdata);

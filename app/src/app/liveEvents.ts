@@ -1,12 +1,11 @@
 import { watch } from 'vue';
 import { home } from '../api/home';
-import { sessionToken } from '../api/credential';
 import { openLiveChannel, type LiveChannel, type LiveEvent } from '../api/liveChannel';
 import type { Match } from '../api/records';
 import { platform, type PushMessage } from '../platform';
 import { onAppEvent } from './events';
 import { isMatchEvent, openEventScreen, screenOfEvent } from './eventScreens';
-import { sessionUserId } from './globalData';
+import { sessionToken, sessionUserId } from './globalData';
 import { listOf } from './helpers/listOf';
 import { liveBanner, liveState } from './liveState';
 import { top } from './navigation';

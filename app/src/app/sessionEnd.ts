@@ -1,6 +1,5 @@
-import { sessionToken } from '../api/credential';
 import { platform } from '../platform';
-import { globalData } from './globalData';
+import { globalData, sessionToken } from './globalData';
 import { relaunch } from './navigation';
 import { STORAGE_USERDATA } from './storageKeys';
 
