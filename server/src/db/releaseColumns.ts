@@ -86,8 +86,10 @@ export class ReleaseColumns {
   }
 
   private orderedSlot(id: number): number | undefined {
-    let low = 0;
     let high = this.ordered - 1;
+    // A build files each release after the last one: that search would walk the whole order for nothing.
+    if (high < 0 || id > this.ids[high]) return undefined;
+    let low = 0;
     while (low <= high) {
       const middle = (low + high) >>> 1;
       const found = this.ids[middle];

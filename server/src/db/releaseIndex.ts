@@ -12,8 +12,11 @@ const grids = new WeakMap<Db, Follower>();
 const FIELDS = sql`SELECT id, "userId", count, district, classify, lat, lng FROM realses`;
 const PUBLISHED = sql`${FIELDS} WHERE status = 2 AND lat IS NOT NULL AND lng IS NOT NULL`;
 
-/** Releases read by one statement of the build: each page is filed and let go before the next is read. */
-const BUILD_PAGE = 20_000;
+/**
+ * Releases read by one statement of the build: each page is filed and let go before the next is
+ * read, and a small page dies young, where a large one outlives collections and costs more to free.
+ */
+const BUILD_PAGE = 5000;
 
 /**
  * A page of the published releases after `after`, in the order of the ids. `status + 0` keeps either

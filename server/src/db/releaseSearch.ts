@@ -25,14 +25,15 @@ const FEW = 400;
  * one comparison, before the query's own test; nothing is allocated for those.
  */
 class Nearest {
-  private readonly d2s: Float64Array;
+  /** An array rather than a typed one, which costs more to allocate than a whole search takes. */
+  private readonly d2s: number[];
   private readonly found: number[] = [];
   private readonly lat: number;
   private readonly lng: number;
   private readonly view: ReleaseView;
 
   constructor(private readonly query: NearestQuery, private readonly columns: ReleaseColumns, private readonly lngScale: number) {
-    this.d2s = new Float64Array(query.limit);
+    this.d2s = new Array<number>(query.limit).fill(0);
     this.view = new ReleaseView(columns);
     this.lat = query.position.lat;
     this.lng = query.position.lng;

@@ -1,4 +1,5 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
+import type { ServerResponse } from 'node:http';
 import { getHeapStatistics } from 'node:v8';
 import { sendBusy } from './errors.ts';
 
@@ -19,6 +20,10 @@ const MAX_HEAP_SHARE = 0.9;
 /** Answered however busy the process is: a supervisor asks them to tell a busy process from a hung one. */
 const ALWAYS_ANSWERED = new Set(['/health', '/metrics']);
 
+/** Marks an answer whose request still counts as in flight. */
+const WORKING = Symbol('working');
+type Answer = ServerResponse & { [WORKING]?: boolean };
+
 /**
  * Sheds load a process cannot take: past the bound of requests in flight, while the event loop
  * runs late turn after turn or while the heap is nearly full, a new request is answered 503 "busy" at once (the
@@ -28,7 +33,6 @@ const ALWAYS_ANSWERED = new Set(['/health', '/metrics']);
  */
 export function shedLoad(app: FastifyInstance, limits: LoadLimits): void {
   let inFlight = 0;
-  const releases = new WeakMap<FastifyRequest, () => void>();
   let lateSamples = 0;
   let late = false;
   const heapLimit = getHeapStatistics().heap_size_limit * MAX_HEAP_SHARE;
@@ -46,6 +50,17 @@ export function shedLoad(app: FastifyInstance, limits: LoadLimits): void {
     done();
   });
 
+  // One listener and a mark on the answer serve every request: a closure and a map entry for each
+  // cost a busy process more than the check itself.
+  const finished = (res: Answer) => {
+    if (!res[WORKING]) return;
+    res[WORKING] = false;
+    inFlight--;
+  };
+  function closed(this: ServerResponse) {
+    finished(this);
+  }
+
   app.addHook('onRequest', (req, reply, done) => {
     const path = req.url.split('?', 1)[0];
     if (ALWAYS_ANSWERED.has(path)) return done();
@@ -54,20 +69,14 @@ export function shedLoad(app: FastifyInstance, limits: LoadLimits): void {
       return;
     }
     inFlight++;
-    let working = true;
-    const finished = () => {
-      if (!working) return;
-      working = false;
-      inFlight--;
-    };
     // The work is done once the answer is handed over; sending it is the system's business. 'close'
     // comes for every answer too, also one the client cut off before its handler was done.
-    releases.set(req, finished);
-    reply.raw.once('close', finished);
+    (reply.raw as Answer)[WORKING] = true;
+    reply.raw.on('close', closed);
     done();
   });
-  app.addHook('onSend', (req, _reply, payload, done) => {
-    releases.get(req)?.();
+  app.addHook('onSend', (_req, reply, payload, done) => {
+    finished(reply.raw);
     done(null, payload);
   });
 }
