@@ -3,14 +3,12 @@ import type { FastifyInstance, InjectOptions } from 'fastify';
 import { run, sql } from '../src/db/query.ts';
 import { hasType, operationFields, storedFigure, type OperationField } from './operationFields.ts';
 import { call } from './support.ts';
-import { addCategories, memberRecycler, releaseBody, marketTestApp, type Party } from './marketplaceFixture.ts';
+import { memberMarket, releaseBody, type Party } from './marketplaceFixture.ts';
 
 let app: FastifyInstance;
 let user: Party;
 beforeAll(async () => {
-  app = await marketTestApp();
-  await addCategories(app);
-  user = await memberRecycler(app);
+  ({ app, user } = await memberMarket());
 });
 afterAll(() => app.close());
 

@@ -1,14 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance, InjectOptions } from 'fastify';
 import { hasType, operationFields, storedFigure, type FieldSchema, type OperationField } from './operationFields.ts';
-import { addCategories, memberRecycler, releaseBody, marketTestApp, type Party } from './marketplaceFixture.ts';
+import { memberMarket, releaseBody, type Party } from './marketplaceFixture.ts';
 
 let app: FastifyInstance;
 let user: Party;
 beforeAll(async () => {
-  app = await marketTestApp();
-  await addCategories(app);
-  user = await memberRecycler(app);
+  ({ app, user } = await memberMarket());
 });
 afterAll(() => app.close());
 

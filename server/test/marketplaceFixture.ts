@@ -32,6 +32,13 @@ export async function memberRecycler(app: FastifyInstance, level = 1, fields: Re
   });
 }
 
+/** An empty marketplace with the test category and one member recycler: the world the sweeps over every route act in. */
+export async function memberMarket(): Promise<{ app: FastifyInstance; user: Party }> {
+  const app = await marketTestApp();
+  await addCategories(app);
+  return { app, user: await memberRecycler(app) };
+}
+
 export async function adminCall(app: FastifyInstance, method: 'GET' | 'POST', path: string, payload?: object) {
   const res = await app.inject({
     method, url: `/admin/api/${path}`, payload, headers: { authorization: `Bearer ${app.settings.adminPassword}` },

@@ -2,14 +2,12 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { apiRouteList, routeList } from './apiRouteList.ts';
 import { call } from './support.ts';
-import { addCategories, memberRecycler, releaseBody, marketTestApp, type Party } from './marketplaceFixture.ts';
+import { memberMarket, releaseBody, type Party } from './marketplaceFixture.ts';
 
 let app: FastifyInstance;
 let user: Party;
 beforeAll(async () => {
-  app = await marketTestApp();
-  await addCategories(app);
-  user = await memberRecycler(app);
+  ({ app, user } = await memberMarket());
 });
 afterAll(() => app.close());
 
