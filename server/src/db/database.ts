@@ -2,12 +2,13 @@ import Database from 'better-sqlite3';
 import { Kysely, PostgresAdapter, type RawBuilder } from 'kysely';
 import { VantrelSqliteDialect } from './sqliteDialect.ts';
 import { migratePostgres, migrateSqlite } from './migrate.ts';
+import type { Database as Tables } from './tables.ts';
 
 /**
  * The server's database: SQLite in a file (or memory, for tests) by default, or PostgreSQL when
  * given a `postgres://` address. Every query and transaction is written once for both.
  */
-export type Db = Kysely<any>;
+export type Db = Kysely<Tables>;
 
 export type Dialect = 'sqlite' | 'postgres';
 
@@ -35,7 +36,7 @@ function openSqlite(file: string): Db {
   raw.pragma('foreign_keys = ON');
   raw.pragma('busy_timeout = 5000');
   migrateSqlite(raw);
-  const db = new Kysely<any>({ dialect: new VantrelSqliteDialect(raw) });
+  const db = new Kysely<Tables>({ dialect: new VantrelSqliteDialect(raw) });
   // Another connection's commits move data_version; this connection's own writes move total_changes.
   const otherCommits = raw.prepare('PRAGMA data_version').pluck();
   const ownWrites = raw.prepare('SELECT total_changes()').pluck();
@@ -76,7 +77,7 @@ async function openPostgres(url: string): Promise<Db> {
     await pool.end();
     throw error;
   }
-  return new Kysely({ dialect: postgresDialect(pool) });
+  return new Kysely<Tables>({ dialect: postgresDialect(pool) });
 }
 
 export function dialectOf(db: Db): Dialect {
