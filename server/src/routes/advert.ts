@@ -1,13 +1,12 @@
-import type { FastifyPluginAsync } from 'fastify';
 import { rows, sql } from '../db/query.ts';
 import { actingUser } from '../http/auth.ts';
 import { ok } from '../http/envelope.ts';
 import { memberList } from '../domain/members.ts';
 import { newPlatformNotices, personalNotices, platformNotices, unreadPersonalNotices } from '../domain/noticeLists.ts';
 import { answers, listOf, number, record, string } from './answerSchema.ts';
-import { pageOf, paging, querySchema, text, userTextQuery, type Paging } from './schema.ts';
+import { pageOf, paging, querySchema, text, userTextQuery } from './schema.ts';
+import type { RoutePlugin } from './routeTypes.ts';
 
-type UserQuery = { Querystring: { userId: string } };
 const noQuery = querySchema({});
 
 const member = record({
@@ -16,7 +15,7 @@ const member = record({
 const article = record({ id: number, image: string, title: string, content: string, createTime: string });
 
 /** Adverts, notices, members and industry information of the home screen. */
-export const advert: FastifyPluginAsync = async (app) => {
+export const advert: RoutePlugin = async (app) => {
   const { db } = app;
 
   // The advert list is a POST without a body; some transports still announce JSON, which must not be refused.
@@ -37,23 +36,23 @@ export const advert: FastifyPluginAsync = async (app) => {
 
   app.get('/advert/getNoticeList', { schema: noQuery }, async () => ok(await platformNotices(db)));
 
-  app.get<UserQuery>('/advert/getNewNoticeList', { schema: userTextQuery },
+  app.get('/advert/getNewNoticeList', { schema: userTextQuery },
     async (req) => ok(await newPlatformNotices(db, await actingUser(req, req.query.userId))));
 
-  app.get<UserQuery>('/advert/getSingleNoticeList', { schema: userTextQuery },
+  app.get('/advert/getSingleNoticeList', { schema: userTextQuery },
     async (req) => ok(await personalNotices(db, await actingUser(req, req.query.userId))));
 
-  app.get<UserQuery>('/advert/getNewSingleNoticeList', { schema: userTextQuery },
+  app.get('/advert/getNewSingleNoticeList', { schema: userTextQuery },
     async (req) => ok(await unreadPersonalNotices(db, await actingUser(req, req.query.userId))));
 
-  app.get<{ Querystring: Paging }>('/advert/getVipList', {
+  app.get('/advert/getVipList', {
     schema: { ...querySchema(paging), ...answers(listOf(member)) },
   }, async (req) => ok(await memberList(db, ...pageOf(req.query))));
 
   app.get('/advert/getIndustryInformationClassify', { schema: noQuery }, async () =>
     ok(await rows(db, sql`SELECT id, name FROM information_classify ORDER BY sort, id`)));
 
-  app.get<{ Querystring: Paging & { classify: string } }>('/advert/getIndustryInformationList', {
+  app.get('/advert/getIndustryInformationList', {
     schema: { ...querySchema({ ...paging, classify: text(50) }, ['classify']), ...answers(listOf(article)) },
   }, async (req) => {
     const [limit, offset] = pageOf(req.query);

@@ -7,16 +7,16 @@
 export const number = { type: 'number' } as const;
 export const string = { type: 'string' } as const;
 
-export function record(properties: Record<string, object>) {
+export function record<const P extends Record<string, object>>(properties: P) {
   return { type: 'object', properties } as const;
 }
 
-export function listOf(item: object) {
+export function listOf<const I extends object>(item: I) {
   return { type: 'array', items: item } as const;
 }
 
 /** The envelope around `data`; a refusal answers through the same serializer with `data` null. */
-export function answers(data: object) {
+export function answers<const D extends object>(data: D) {
   return {
     response: {
       200: record({ isSuccessful: number, error: string, data: { ...data, nullable: true } }),

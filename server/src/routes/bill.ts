@@ -1,17 +1,16 @@
-import type { FastifyPluginAsync } from 'fastify';
 import { billEntries, billMonths, tradeYear } from '../db/billQueries.ts';
 import { settleDueTransfers } from '../domain/deposit.ts';
 import { actingUser } from '../http/auth.ts';
 import { ok } from '../http/envelope.ts';
-import { id, pageOf, paging, querySchema, type Paging } from './schema.ts';
+import { id, pageOf, paging, querySchema } from './schema.ts';
+import type { RoutePlugin } from './routeTypes.ts';
 
 const orderType = { type: 'integer', minimum: -1, maximum: 5, default: -1 } as const;
 
-type BillQuery = Paging & { userId: number; orderType: number };
 const billQuery = querySchema({ userId: id, orderType, ...paging }, ['userId']);
 
-export const billRoutes: FastifyPluginAsync = async (app) => {
-  app.get<{ Querystring: BillQuery }>('/bill/getBillList', {
+export const billRoutes: RoutePlugin = async (app) => {
+  app.get('/bill/getBillList', {
     schema: billQuery,
   }, async (req) => {
     const userId = await actingUser(req, req.query.userId);
@@ -20,13 +19,13 @@ export const billRoutes: FastifyPluginAsync = async (app) => {
     return ok(await billMonths(app.db, userId, req.query.orderType, limit, offset));
   });
 
-  app.get<{ Querystring: { userId: number; year: number; type: 0 | 1 } }>('/bill/getOrderBillListYear', {
+  app.get('/bill/getOrderBillListYear', {
     schema: querySchema({
       userId: id, year: { type: 'integer', minimum: 2000, maximum: 2100 }, type: { type: 'integer', enum: [0, 1] },
     }, ['userId', 'year', 'type']),
   }, async (req) => ok(await tradeYear(app.db, await actingUser(req, req.query.userId), req.query.year, req.query.type)));
 
-  app.get<{ Querystring: BillQuery }>('/bill/getStarBillList', {
+  app.get('/bill/getStarBillList', {
     schema: billQuery,
   }, async (req) => {
     const userId = await actingUser(req, req.query.userId);

@@ -1,4 +1,4 @@
-import type { FastifyError, FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import multipart from '@fastify/multipart';
 import { finished } from 'node:stream/promises';
 import { Refusal } from '../domain/refusal.ts';
@@ -12,6 +12,7 @@ import { grantPolicy, spendUpload } from '../devServices/uploadQuota.ts';
 import { recordUploader } from '../domain/uploaders.ts';
 import { originOf } from './client.ts';
 import { object, text } from './schema.ts';
+import type { RoutePlugin } from './routeTypes.ts';
 
 const BUCKET_PATH = '/bucket';
 const FORM_FIELDS = ['key', 'policy', 'OSSAccessKeyId', 'signature', 'success_action_status'] as const;
@@ -45,7 +46,7 @@ const policySchema = {
   },
 };
 
-const imageSchema = { params: object({ '*': text(256) }) };
+const imageSchema = { params: object({ '*': text(256) }, ['*']) };
 
 /** The policy is handed out to logged-in users only; the signer's protocol is not the API envelope. */
 async function policy(req: FastifyRequest, reply: FastifyReply) {
@@ -96,9 +97,9 @@ async function upload(req: FastifyRequest, reply: FastifyReply) {
   return bucketRefuse(400, 'InvalidArgument', 'The form has no "file" field.');
 }
 
-async function image(req: FastifyRequest<{ Params: { '*': string } }>, reply: FastifyReply) {
-  const key = `${IMAGE_PREFIX}${req.params['*']}`;
-  const stored = isSafeImageKey(key) ? await readStoredImage(req.server.settings.dataDir, key) : undefined;
+async function image(reply: FastifyReply, name: string) {
+  const key = `${IMAGE_PREFIX}${name}`;
+  const stored = isSafeImageKey(key) ? await readStoredImage(reply.server.settings.dataDir, key) : undefined;
   if (!stored) return sendError(reply, 404, 'NoSuchKey', 'The specified key does not exist.');
   // Objects are never overwritten, so a copy may be kept for good.
   reply.header('cache-control', 'public, max-age=31536000, immutable').header('x-content-type-options', 'nosniff');
@@ -106,7 +107,7 @@ async function image(req: FastifyRequest<{ Params: { '*': string } }>, reply: Fa
 }
 
 /** The development object-storage bucket: the upload signer, form uploads and public reads. */
-export const bucket: FastifyPluginAsync = async (app) => {
+export const bucket: RoutePlugin = async (app) => {
   const { uploadMaxBytes } = app.settings;
   await app.register(multipart, {
     throwFileSizeLimit: false,
@@ -124,5 +125,5 @@ export const bucket: FastifyPluginAsync = async (app) => {
 
   app.get(`${BUCKET_PATH}/policy`, { schema: policySchema }, policy);
   app.post(BUCKET_PATH, upload);
-  app.get(`${BUCKET_PATH}/${IMAGE_PREFIX}*`, { schema: imageSchema }, image);
+  app.get(`${BUCKET_PATH}/${IMAGE_PREFIX}*`, { schema: imageSchema }, async (req, reply) => image(reply, req.params['*']));
 };

@@ -1,8 +1,9 @@
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { serverRoot } from '../config.ts';
 import { clientFiles } from './clientFiles.ts';
+import type { RoutePlugin } from './routeTypes.ts';
 
 const clientDist = join(serverRoot, '..', 'app', 'dist');
 
@@ -35,7 +36,7 @@ export function bucketOrigin(req: FastifyRequest): string {
 }
 
 /** The client's settings file and the built client itself. */
-export const clientConfig: FastifyPluginAsync = async (app) => {
+export const clientConfig: RoutePlugin = async (app) => {
   app.get('/config.json', async (req, reply) => {
     const origin = originOf(req);
     const { settings } = app;

@@ -1,6 +1,6 @@
-import type { FastifyPluginAsync } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { sep } from 'node:path';
+import type { RoutePlugin } from './routeTypes.ts';
 
 /** Built files whose names carry a hash of their content: a changed file gets a new name. */
 const HASHED_FOLDER = `${sep}assets${sep}`;
@@ -14,7 +14,7 @@ const ALWAYS_ASK = 'no-cache';
  * all, is revalidated on every load, so that a new build reaches the phone at once. The brotli or
  * gzip copy the build made is sent to a browser that accepts it, else the file itself.
  */
-export const clientFiles: FastifyPluginAsync<{ root: string }> = async (app, { root }) => {
+export const clientFiles: RoutePlugin<{ root: string }> = async (app, { root }) => {
   await app.register(fastifyStatic, {
     root,
     prefix: '/',

@@ -1,13 +1,13 @@
-import type { FastifyPluginAsync } from 'fastify';
 import { regeocode } from '../devServices/geocoder.ts';
 import { sameSecret } from '../domain/secrets.ts';
 import { querySchema, text } from './schema.ts';
+import type { RoutePlugin } from './routeTypes.ts';
 
 const LOCATION = /^(-?\d{1,3}(?:\.\d+)?),(-?\d{1,2}(?:\.\d+)?)$/;
 
 /** The reverse geocoder in the web-service form the client speaks, for the districts our seed covers. */
-export const geo: FastifyPluginAsync = async (app) => {
-  app.get<{ Querystring: { key: string; location: string } }>('/geo/regeo', {
+export const geo: RoutePlugin = async (app) => {
+  app.get('/geo/regeo', {
     schema: querySchema({ key: text(100), location: text(60) }, ['key', 'location']),
   }, async (req) => {
     if (!sameSecret(req.query.key, app.settings.geocoderKey)) {

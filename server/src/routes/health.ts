@@ -1,8 +1,8 @@
-import type { FastifyPluginAsync } from 'fastify';
 import { sql, value } from '../db/query.ts';
+import type { RoutePlugin } from './routeTypes.ts';
 
 /** `/health` answers while the process runs; `/ready` only while the database answers too. */
-export const health: FastifyPluginAsync = async (app) => {
+export const health: RoutePlugin = async (app) => {
   app.get('/health', async () => ({ status: 'ok' }));
 
   app.get('/ready', async (req, reply) => {

@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { admin } from './admin/index.ts';
 import { advert } from './advert.ts';
 import { billRoutes } from './bill.ts';
@@ -18,6 +18,7 @@ import { orderRoutes } from './order.ts';
 import { realseRoutes } from './realse.ts';
 import { recoveryRoutes } from './recovery.ts';
 import { recycleBinRoutes } from './recycleBin.ts';
+import type { RoutePlugin } from './routeTypes.ts';
 import { sandboxRoutes } from './sandbox.ts';
 import { services } from './services.ts';
 import { system } from './system.ts';
@@ -25,13 +26,13 @@ import { user } from './user.ts';
 import { walletRoutes } from './wallet.ts';
 
 /** Operations of the marketplace API, mounted under /api/: accounts and home content, then the marketplace. */
-export const apiRoutes: FastifyPluginAsync[] = [
+export const apiRoutes: RoutePlugin[] = [
   user, check, system, advert, goods, city,
   realseRoutes, recoveryRoutes, recycleBinRoutes, orderRoutes, walletRoutes, membershipRoutes, billRoutes,
 ];
 
 /** Everything outside the API's operations: the development services, the operator console, the client and its settings, the live stream. */
-export const serviceRoutes: FastifyPluginAsync[] = [health, metricsRoute, geo, services, media, admin, sandboxRoutes, clientConfig, bucket, liveRoutes];
+export const serviceRoutes: RoutePlugin[] = [health, metricsRoute, geo, services, media, admin, sandboxRoutes, clientConfig, bucket, liveRoutes];
 
 /** Mounts every route of the server: the API under /api/, everything else at the root. */
 export async function registerRoutes(app: FastifyInstance): Promise<void> {

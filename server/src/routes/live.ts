@@ -1,9 +1,10 @@
-import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import { bearer, SESSION_EXPIRED } from '../http/auth.ts';
 import { refuse } from '../domain/refusal.ts';
 import { sessionUserOf } from '../domain/sessions.ts';
 import { LiveHub, type LiveStream } from '../live/liveHub.ts';
 import { streamText } from '../live/liveMessage.ts';
+import type { RoutePlugin } from './routeTypes.ts';
 
 const HUB_OPTIONS = { pollMs: 250, gapMs: 1000, sessionCheckMs: 5000, heartbeatMs: 25_000 };
 
@@ -43,7 +44,7 @@ function openStream(reply: FastifyReply, token: string, userId: number, onGone: 
  */
 export const LIVE_EVENTS_URL = '/api/live/events';
 
-export const liveRoutes: FastifyPluginAsync = async (app) => {
+export const liveRoutes: RoutePlugin = async (app) => {
   const hub = new LiveHub(app.db, HUB_OPTIONS, (error) => app.log.error({ err: error }, 'live events failed'));
   app.addHook('preClose', async () => hub.closeAll());
 

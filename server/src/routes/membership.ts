@@ -1,18 +1,17 @@
-import type { FastifyPluginAsync } from 'fastify';
 import { mainPlans, planOptions } from '../db/vipQueries.ts';
-import type { PayType } from '../domain/orders.ts';
-import { verifyStoreReceipt, type StorePurchase } from '../domain/storeReceipts.ts';
+import { verifyStoreReceipt } from '../domain/storeReceipts.ts';
 import { grantStorePurchase, payVipOrder, submitVipOrder } from '../domain/vipOrders.ts';
 import { actingUser } from '../http/auth.ts';
 import { ok } from '../http/envelope.ts';
 import { bodySchema, id, payType, querySchema, text } from './schema.ts';
+import type { RoutePlugin } from './routeTypes.ts';
 
-export const membershipRoutes: FastifyPluginAsync = async (app) => {
+export const membershipRoutes: RoutePlugin = async (app) => {
   const noFields = querySchema({});
 
   app.get('/wallet/getMainVipList', { schema: noFields }, async () => ok(await mainPlans(app.db)));
 
-  app.get<{ Querystring: { mainVipId: number } }>('/wallet/getSubVipList', {
+  app.get('/wallet/getSubVipList', {
     schema: querySchema({ mainVipId: id }, ['mainVipId']),
   }, async (req) => ok(await planOptions(app.db, req.query.mainVipId)));
 
@@ -21,21 +20,21 @@ export const membershipRoutes: FastifyPluginAsync = async (app) => {
     return ok(await Promise.all(plans.map(async (plan) => ({ ...plan, subVipList: await planOptions(app.db, plan.mainVipId) }))));
   });
 
-  app.post<{ Body: { userId: number; vipId: number } }>('/wallet/submitVipOrder', {
+  app.post('/wallet/submitVipOrder', {
     schema: bodySchema({ userId: id, vipId: id }, ['userId', 'vipId']),
   }, async (req) => {
     const userId = await actingUser(req, req.body.userId);
     return ok({ orderNo: await submitVipOrder(app.db, userId, req.body.vipId) });
   });
 
-  app.post<{ Body: { userId: number; orderNo: string; payType: PayType } }>('/wallet/payVipOrder', {
+  app.post('/wallet/payVipOrder', {
     schema: bodySchema({ userId: id, orderNo: text(40), payType }, ['userId', 'orderNo', 'payType']),
   }, async (req) => {
     const userId = await actingUser(req, req.body.userId);
     return ok(await payVipOrder(app.db, app.settings, userId, req.body.orderNo, req.body.payType));
   });
 
-  app.post<{ Body: StorePurchase & { userId: number } }>('/user/setUserVip', {
+  app.post('/user/setUserVip', {
     schema: bodySchema({
       userId: id, productid: text(64), transactionIdentifier: text(64), transactionReceipt: text(20_000),
     }, ['userId', 'productid', 'transactionIdentifier', 'transactionReceipt']),

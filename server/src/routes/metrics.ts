@@ -1,10 +1,10 @@
-import type { FastifyPluginAsync } from 'fastify';
 import { bearer } from '../http/auth.ts';
 import { METRICS_CONTENT_TYPE, metricsText } from '../http/metricsText.ts';
 import { sameSecret } from '../domain/secrets.ts';
+import type { RoutePlugin } from './routeTypes.ts';
 
 /** The operator's counters for a Prometheus scraper; absent unless the setting turns them on. */
-export const metricsRoute: FastifyPluginAsync = async (app) => {
+export const metricsRoute: RoutePlugin = async (app) => {
   const { metrics, settings } = app;
   if (!metrics.enabled) return;
   app.get('/metrics', async (req, reply) => {

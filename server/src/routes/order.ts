@@ -1,20 +1,12 @@
-import type { FastifyPluginAsync } from 'fastify';
 import { buyerContact, orderInfo, orderList, sellerContact, type OrderRole } from '../db/orderQueries.ts';
-import { commissionMoney, encourageMoney, type TradeType } from '../domain/fees.ts';
+import { commissionMoney, encourageMoney } from '../domain/fees.ts';
 import { MatchStatus, partyMatch } from '../domain/matching.ts';
-import { payPendingCommission, writeBuyEntry, writeSellEntry, type OrderEntry, type PayType } from '../domain/orders.ts';
+import { payPendingCommission, writeBuyEntry, writeSellEntry } from '../domain/orders.ts';
 import { NOT_ALLOWED, refuse } from '../domain/refusal.ts';
 import { actingUser } from '../http/auth.ts';
 import { ok } from '../http/envelope.ts';
-import { bodySchema, cents, id, pageOf, payType, querySchema, text, tradeType, userPageQuery, type Paging } from './schema.ts';
-
-interface FeeQuery {
-  money: number;
-  count?: string;
-  type: TradeType;
-}
-
-type EntryBody = OrderEntry & { userId: number; matchId: number; payType: PayType };
+import { bodySchema, cents, id, pageOf, payType, querySchema, text, tradeType, userPageQuery } from './schema.ts';
+import type { RoutePlugin } from './routeTypes.ts';
 
 const feeQuery = querySchema({ money: cents, count: text(20), type: tradeType }, ['money', 'type']);
 
@@ -25,7 +17,7 @@ const entryFields = {
   money: { ...cents, default: 0 },
   type: tradeType,
   count: { type: 'number', minimum: 0, maximum: 100_000_000, default: 0 },
-};
+} as const;
 
 /** The quantity field as typed; empty (valuation trades) counts as nothing. */
 function kilograms(count: string | undefined): number {
@@ -34,28 +26,28 @@ function kilograms(count: string | undefined): number {
   return value;
 }
 
-export const orderRoutes: FastifyPluginAsync = async (app) => {
-  app.get<{ Querystring: FeeQuery }>('/order/calEncourage', { schema: feeQuery }, async (req) =>
+export const orderRoutes: RoutePlugin = async (app) => {
+  app.get('/order/calEncourage', { schema: feeQuery }, async (req) =>
     ok(encourageMoney(app.settings, req.query.money, kilograms(req.query.count), req.query.type)));
 
-  app.get<{ Querystring: FeeQuery }>('/order/calCommission', { schema: feeQuery }, async (req) =>
+  app.get('/order/calCommission', { schema: feeQuery }, async (req) =>
     ok(commissionMoney(app.settings, req.query.money, kilograms(req.query.count), req.query.type)));
 
-  app.post<{ Body: EntryBody }>('/order/sellUserWriteOrder', {
+  app.post('/order/sellUserWriteOrder', {
     schema: bodySchema(entryFields, ['userId', 'matchId', 'type']),
   }, async (req) => {
     const userId = await actingUser(req, req.body.userId);
     return ok({ orderNo: await writeSellEntry(app.db, app.settings, userId, req.body.matchId, req.body) });
   });
 
-  app.post<{ Body: EntryBody }>('/order/buyUserWriteOrder', {
+  app.post('/order/buyUserWriteOrder', {
     schema: bodySchema({ ...entryFields, payType }, ['userId', 'matchId', 'type', 'payType']),
   }, async (req) => {
     const userId = await actingUser(req, req.body.userId);
     return ok(await writeBuyEntry(app.db, app.settings, userId, req.body.matchId, req.body, req.body.payType));
   });
 
-  app.post<{ Body: { userId: number; matchId: number; payType: PayType } }>('/order/payMsgFee', {
+  app.post('/order/payMsgFee', {
     schema: bodySchema({ userId: id, matchId: id, payType }, ['userId', 'matchId', 'payType']),
   }, async (req) => {
     const userId = await actingUser(req, req.body.userId);
@@ -64,7 +56,7 @@ export const orderRoutes: FastifyPluginAsync = async (app) => {
 
   const lists: [string, OrderRole][] = [['getOrderList', 'any'], ['getBuyOrderList', 'buy'], ['getSellOrderList', 'sell']];
   for (const [name, role] of lists) {
-    app.get<{ Querystring: Paging & { userId: number } }>(`/order/${name}`, {
+    app.get(`/order/${name}`, {
       schema: userPageQuery,
     }, async (req) => {
       const userId = await actingUser(req, req.query.userId);
@@ -73,7 +65,7 @@ export const orderRoutes: FastifyPluginAsync = async (app) => {
     });
   }
 
-  app.get<{ Querystring: { userId: number; orderNo: string } }>('/order/getOrderInfo', {
+  app.get('/order/getOrderInfo', {
     schema: querySchema({ userId: id, orderNo: text(40) }, ['userId', 'orderNo']),
   }, async (req) => {
     const userId = await actingUser(req, req.query.userId);
@@ -86,7 +78,7 @@ export const orderRoutes: FastifyPluginAsync = async (app) => {
   // Contacts are handed out only for a match that succeeded, and only to its other party.
   const contacts: [string, 'sell' | 'buy'][] = [['getSellUserContact', 'sell'], ['getBuyUserContact', 'buy']];
   for (const [name, whose] of contacts) {
-    app.get<{ Querystring: { userId: number; matchId: number } }>(`/order/${name}`, {
+    app.get(`/order/${name}`, {
       schema: querySchema({ userId: id, matchId: id }, ['userId', 'matchId']),
     }, async (req) => {
       const userId = await actingUser(req, req.query.userId);

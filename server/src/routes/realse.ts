@@ -1,15 +1,14 @@
-import type { FastifyPluginAsync } from 'fastify';
 import { ownerReleases, publishedReleases } from '../db/realseQueries.ts';
 import { recommendRecyclers } from '../domain/recyclerQueries.ts';
 import { matchInfo, ownerAppliedMatches } from '../domain/matchQueries.ts';
 import { applyAsOwner, partyMatch } from '../domain/matching.ts';
-import type { ReleaseInput } from '../db/realseQueries.ts';
 import { cancelReleases, createRelease } from '../domain/releases.ts';
 import { actingUser, sessionUser } from '../http/auth.ts';
 import { bucketOrigin } from './client.ts';
 import { ok } from '../http/envelope.ts';
 import { matchRoutes } from './matchRoutes.ts';
-import { bodySchema, id, object, pageOf, paging, placeFields, querySchema, shownText, text, userPageQuery, type Paging } from './schema.ts';
+import { bodySchema, id, object, pageOf, paging, placeFields, querySchema, shownText, text, userPageQuery } from './schema.ts';
+import type { RoutePlugin } from './routeTypes.ts';
 
 const releaseBody = bodySchema({
   userId: id,
@@ -28,20 +27,20 @@ const releaseBody = bodySchema({
 
 const orderNos = { type: 'array', minItems: 1, maxItems: 2000, items: text(40) } as const;
 
-export const realseRoutes: FastifyPluginAsync = async (app) => {
-  app.post<{ Body: ReleaseInput & { userId: number } }>('/realse/realseGoods', { schema: releaseBody }, async (req) => {
+export const realseRoutes: RoutePlugin = async (app) => {
+  app.post('/realse/realseGoods', { schema: releaseBody }, async (req) => {
     const userId = await actingUser(req, req.body.userId);
     return ok({ realseId: await createRelease(app.db, userId, req.body, bucketOrigin(req)) });
   });
 
-  app.get<{ Querystring: Paging & { userId: number } }>('/realse/getRealseList', { schema: userPageQuery }, async (req) => {
+  app.get('/realse/getRealseList', { schema: userPageQuery }, async (req) => {
     const userId = await actingUser(req, req.query.userId);
     const [limit, offset] = pageOf(req.query, 2000);
     return ok(await ownerReleases(app.db, userId, limit, offset));
   });
 
   // The phone sends { userId, orderNos }; a bare list of numbers is accepted for the session user too.
-  app.post<{ Body: { userId: number; orderNos: string[] } | string[] }>('/realse/cancelRealse', {
+  app.post('/realse/cancelRealse', {
     schema: { body: { oneOf: [object({ userId: id, orderNos }, ['userId', 'orderNos']), orderNos] } },
   }, async (req) => {
     const body = req.body;
@@ -50,7 +49,7 @@ export const realseRoutes: FastifyPluginAsync = async (app) => {
     return ok(null);
   });
 
-  app.get<{ Querystring: Paging & { userId: number; classify?: string } }>('/realse/getRealseGoodsList', {
+  app.get('/realse/getRealseGoodsList', {
     schema: querySchema({ userId: id, classify: text(50), ...paging }, ['userId']),
   }, async (req) => {
     await actingUser(req, req.query.userId);
@@ -58,7 +57,7 @@ export const realseRoutes: FastifyPluginAsync = async (app) => {
     return ok(await publishedReleases(app.db, req.query.classify ?? '', limit, offset));
   });
 
-  app.get<{ Querystring: Paging & { userId: number; district?: string } }>('/realse/getRecommendRecoverUserList', {
+  app.get('/realse/getRecommendRecoverUserList', {
     schema: querySchema({ userId: id, district: text(50), ...paging }, ['userId']),
   }, async (req) => {
     const userId = await actingUser(req, req.query.userId);
@@ -66,7 +65,7 @@ export const realseRoutes: FastifyPluginAsync = async (app) => {
     return ok(await recommendRecyclers(app.db, userId, req.query.district ?? '', limit, offset));
   });
 
-  app.get<{ Querystring: { userId: number; matchId: number } }>('/realse/getMatchInfo', {
+  app.get('/realse/getMatchInfo', {
     schema: querySchema({ userId: id, matchId: id }, ['userId', 'matchId']),
   }, async (req) => {
     const userId = await actingUser(req, req.query.userId);

@@ -1,4 +1,3 @@
-import type { FastifyPluginAsync } from 'fastify';
 import { recyclerAppliedMatches } from '../domain/matchQueries.ts';
 import { userOffers } from '../db/offerQueries.ts';
 import { canSeeRelease, findRelease, ownerReleases, toRelease } from '../db/realseQueries.ts';
@@ -6,13 +5,14 @@ import { recommendReleases } from '../db/recommendQueries.ts';
 import { positionOf } from '../domain/geo.ts';
 import { applyAsRecycler } from '../domain/matching.ts';
 import { DIAMOND, GOLD_MAX_TONNES, memberLevel } from '../domain/membership.ts';
-import { deleteOffer, publishOffer, setOfferUrgent, type OfferInput } from '../domain/offers.ts';
+import { deleteOffer, publishOffer, setOfferUrgent } from '../domain/offers.ts';
 import { filterValue } from '../domain/promptText.ts';
 import { actingUser } from '../http/auth.ts';
 import { refuse } from '../domain/refusal.ts';
 import { ok, okJsonList } from '../http/envelope.ts';
 import { matchRoutes } from './matchRoutes.ts';
-import { bodySchema, coordinateText, id, pageOf, placeFields, querySchema, text, userPageQuery, type Paging } from './schema.ts';
+import { bodySchema, coordinateText, id, pageOf, placeFields, querySchema, text, userPageQuery } from './schema.ts';
+import type { RoutePlugin } from './routeTypes.ts';
 
 /** How many releases a recommendation answers: the nearest ones. */
 const RECOMMEND_LIMIT = 20;
@@ -26,22 +26,13 @@ const offerBody = bodySchema({
 
 const offerId = bodySchema({ userId: id, id }, ['userId', 'id']);
 
-interface RecommendQuery {
-  userId: number;
-  lat?: string;
-  lng?: string;
-  type?: number;
-  district?: string;
-  classifyName?: string;
-}
-
-export const recoveryRoutes: FastifyPluginAsync = async (app) => {
-  app.post<{ Body: OfferInput & { userId: number } }>('/recovery/realseRecovery', { schema: offerBody }, async (req) => {
+export const recoveryRoutes: RoutePlugin = async (app) => {
+  app.post('/recovery/realseRecovery', { schema: offerBody }, async (req) => {
     const userId = await actingUser(req, req.body.userId);
     return ok({ recoveryId: await publishOffer(app.db, userId, req.body) });
   });
 
-  app.get<{ Querystring: Paging & { userId: number } }>('/recovery/getRecoveryList', {
+  app.get('/recovery/getRecoveryList', {
     schema: userPageQuery,
   }, async (req) => {
     const userId = await actingUser(req, req.query.userId);
@@ -49,22 +40,22 @@ export const recoveryRoutes: FastifyPluginAsync = async (app) => {
     return ok(await userOffers(app.db, userId, limit, offset));
   });
 
-  app.post<{ Body: { userId: number; id: number } }>('/recovery/delRecovery', { schema: offerId }, async (req) => {
+  app.post('/recovery/delRecovery', { schema: offerId }, async (req) => {
     await deleteOffer(app.db, await actingUser(req, req.body.userId), req.body.id);
     return ok(null);
   });
 
-  app.post<{ Body: { userId: number; id: number } }>('/recovery/urgentRecovery', { schema: offerId }, async (req) => {
+  app.post('/recovery/urgentRecovery', { schema: offerId }, async (req) => {
     await setOfferUrgent(app.db, await actingUser(req, req.body.userId), req.body.id, true);
     return ok(null);
   });
 
-  app.post<{ Body: { userId: number; id: number } }>('/recovery/cancelUrgentRecovery', { schema: offerId }, async (req) => {
+  app.post('/recovery/cancelUrgentRecovery', { schema: offerId }, async (req) => {
     await setOfferUrgent(app.db, await actingUser(req, req.body.userId), req.body.id, false);
     return ok(null);
   });
 
-  app.get<{ Querystring: RecommendQuery }>('/recovery/goodsRecommend', {
+  app.get('/recovery/goodsRecommend', {
     schema: querySchema({
       userId: id, lat: coordinateText, lng: coordinateText, type: { type: 'integer', enum: [0, 1] },
       district: text(50), classifyName: text(50),
@@ -84,7 +75,7 @@ export const recoveryRoutes: FastifyPluginAsync = async (app) => {
     }));
   });
 
-  app.get<{ Querystring: { userId: number; realseId: number } }>('/recovery/getRealseGoodsInfo', {
+  app.get('/recovery/getRealseGoodsInfo', {
     schema: querySchema({ userId: id, realseId: id }, ['userId', 'realseId']),
   }, async (req) => {
     const userId = await actingUser(req, req.query.userId);
@@ -93,7 +84,7 @@ export const recoveryRoutes: FastifyPluginAsync = async (app) => {
     return ok(toRelease(release));
   });
 
-  app.get<{ Querystring: Paging & { userId: number } }>('/recovery/getSellUserGoodsList', {
+  app.get('/recovery/getSellUserGoodsList', {
     schema: userPageQuery,
   }, async (req) => {
     const userId = await actingUser(req, req.query.userId);

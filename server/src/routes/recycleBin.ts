@@ -1,4 +1,3 @@
-import type { FastifyPluginAsync } from 'fastify';
 import { collectedRecycleBins, recycleBinPrices, searchRecycleBins } from '../db/recycleBinQueries.ts';
 import { row, run, sql } from '../db/query.ts';
 import { positionOf } from '../domain/geo.ts';
@@ -7,21 +6,12 @@ import { actingUser, sessionUser } from '../http/auth.ts';
 import { refuse } from '../domain/refusal.ts';
 import { ok } from '../http/envelope.ts';
 import { bodySchema, coordinateText, id, querySchema, text } from './schema.ts';
-
-interface BinQuery {
-  userId: number;
-  type?: number;
-  lat?: string;
-  lng?: string;
-  classify?: string;
-  keyWork?: string;
-  districtId?: string;
-}
+import type { RoutePlugin } from './routeTypes.ts';
 
 const collectBody = bodySchema({ userId: id, recycleBinId: id }, ['userId', 'recycleBinId']);
 
-export const recycleBinRoutes: FastifyPluginAsync = async (app) => {
-  app.get<{ Querystring: BinQuery }>('/user/getRecycleBinList', {
+export const recycleBinRoutes: RoutePlugin = async (app) => {
+  app.get('/user/getRecycleBinList', {
     schema: querySchema({
       userId: id, type: { type: 'integer', enum: [1, 2, 3] }, lat: coordinateText, lng: coordinateText,
       classify: text(50), keyWork: text(50), districtId: text(12),
@@ -38,11 +28,11 @@ export const recycleBinRoutes: FastifyPluginAsync = async (app) => {
     }));
   });
 
-  app.get<{ Querystring: { userId: number; lat?: string; lng?: string } }>('/user/getCollectRecycleBinList', {
+  app.get('/user/getCollectRecycleBinList', {
     schema: querySchema({ userId: id, lat: coordinateText, lng: coordinateText }, ['userId']),
   }, async (req) => ok(await collectedRecycleBins(app.db, await actingUser(req, req.query.userId), positionOf(req.query.lat, req.query.lng))));
 
-  app.post<{ Body: { userId: number; recycleBinId: number } }>('/user/collectRecycleBin', { schema: collectBody }, async (req) => {
+  app.post('/user/collectRecycleBin', { schema: collectBody }, async (req) => {
     const userId = await actingUser(req, req.body.userId);
     const { recycleBinId } = req.body;
     if (!(await row(app.db, sql`SELECT 1 FROM recycle_bins WHERE id = ${recycleBinId}`))) refuse('回收站不存在');
@@ -50,13 +40,13 @@ export const recycleBinRoutes: FastifyPluginAsync = async (app) => {
     return ok(null);
   });
 
-  app.post<{ Body: { userId: number; recycleBinId: number } }>('/user/cancelCollectRecycleBin', { schema: collectBody }, async (req) => {
+  app.post('/user/cancelCollectRecycleBin', { schema: collectBody }, async (req) => {
     const userId = await actingUser(req, req.body.userId);
     await run(app.db, sql`DELETE FROM collects WHERE "userId" = ${userId} AND "recycleBinId" = ${req.body.recycleBinId}`);
     return ok(null);
   });
 
-  app.get<{ Querystring: { recycleBinId: number } }>('/user/getRecycleBinGoodsList', {
+  app.get('/user/getRecycleBinGoodsList', {
     schema: querySchema({ recycleBinId: id }, ['recycleBinId']),
   }, async (req) => {
     await sessionUser(req);

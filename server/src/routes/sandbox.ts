@@ -1,10 +1,10 @@
-import type { FastifyPluginAsync } from 'fastify';
 import { fixedYuan } from '@vantrel/rules';
 import { storeProducts } from '../db/vipQueries.ts';
 import { findPayment, type PaymentPurpose } from '../domain/paymentOrders.ts';
 import { settlePayment } from '../domain/payments.ts';
 import { issueWechatGrant } from '../domain/wechatGrants.ts';
 import { bodySchema, querySchema, text } from './schema.ts';
+import type { RoutePlugin } from './routeTypes.ts';
 
 const REFUSED: Record<string, string> = {
   unknown: '支付订单不存在',
@@ -24,9 +24,9 @@ const ITEM: Record<PaymentPurpose, string> = {
  * The development stand-ins for WeChat and the phone's store: the browser's sandbox sheets land
  * here ("确认支付", "授权", and the store's product list).
  */
-export const sandboxRoutes: FastifyPluginAsync = async (app) => {
+export const sandboxRoutes: RoutePlugin = async (app) => {
   if (!app.settings.paySandbox) return;
-  app.post<{ Body: { order: string } }>('/sandbox/pay', {
+  app.post('/sandbox/pay', {
     schema: bodySchema({ order: { ...text(200), minLength: 1 } }, ['order']),
   }, async (req) => {
     const result = await settlePayment(app.db, app.settings, req.body.order);
@@ -35,7 +35,7 @@ export const sandboxRoutes: FastifyPluginAsync = async (app) => {
   });
 
   // The payment screen names the item and the amount before the user confirms, as the provider's does.
-  app.get<{ Querystring: { order: string } }>('/sandbox/order', {
+  app.get('/sandbox/order', {
     schema: querySchema({ order: { ...text(200), minLength: 1 } }, ['order']),
   }, async (req) => {
     const payment = await findPayment(app.db, req.query.order);

@@ -43,16 +43,26 @@ export interface Paging {
 }
 
 type Properties = Record<string, object>;
+/** The names of `P`'s fields a record requires. */
+type Fields<P> = readonly (keyof P & string)[];
 
+/** A record's schema, with the literal types of its fields, from which its handler's types are read. */
+interface RecordSchema<P extends Properties, R extends Fields<P>> {
+  readonly type: 'object';
+  readonly properties: P;
+  readonly required: R;
+}
+
+export function object<const P extends Properties, const R extends Fields<P> = readonly []>(properties: P, required?: R): RecordSchema<P, R>;
 export function object(properties: Properties, required: readonly string[] = []) {
   return { type: 'object', properties, required } as const;
 }
 
-export function bodySchema(properties: Properties, required: readonly string[] = []) {
+export function bodySchema<const P extends Properties, const R extends Fields<P> = readonly []>(properties: P, required?: R) {
   return { body: object(properties, required) };
 }
 
-export function querySchema(properties: Properties, required: readonly string[] = []) {
+export function querySchema<const P extends Properties, const R extends Fields<P> = readonly []>(properties: P, required?: R) {
   return { querystring: object(properties, required) };
 }
 

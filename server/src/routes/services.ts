@@ -1,17 +1,17 @@
-import type { FastifyPluginAsync } from 'fastify';
 import { sql, value } from '../db/query.ts';
 import { CALENDAR_PAGE } from '../devServices/calendarPage.ts';
 import { sameSecret } from '../domain/secrets.ts';
 import { forecast } from '../devServices/weather.ts';
 import { querySchema, text } from './schema.ts';
+import type { RoutePlugin } from './routeTypes.ts';
 
 const FALLBACK_ARTICLE = '<p>暂无文章</p>';
 
 /** Weather, article and calendar as development stand-ins for the outside services the client reads. */
-export const services: FastifyPluginAsync = async (app) => {
+export const services: RoutePlugin = async (app) => {
   const { settings, db } = app;
 
-  app.get<{ Querystring: { appid: string; appsecret: string; city: string } }>('/services/weather', {
+  app.get('/services/weather', {
     schema: querySchema({ appid: text(64), appsecret: text(64), version: text(10), city: text(30) }, ['appid', 'appsecret']),
   }, async (req) => {
     const { appid, appsecret } = req.query;

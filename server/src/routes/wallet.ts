@@ -1,4 +1,3 @@
-import type { FastifyPluginAsync } from 'fastify';
 import { payInDepositOrder, settleDueTransfers, transferDeposit } from '../domain/deposit.ts';
 import { availableBalance, balanceOf } from '../domain/ledger.ts';
 import { openPaymentOrder } from '../domain/paymentOrders.ts';
@@ -7,25 +6,26 @@ import { actingUser } from '../http/auth.ts';
 import { refuse } from '../domain/refusal.ts';
 import { ok } from '../http/envelope.ts';
 import { bodySchema, cents, id, text, userQuery } from './schema.ts';
+import type { RoutePlugin } from './routeTypes.ts';
 
 /** A WeChat Pay order for an amount: a recharge or a deposit. */
 const paymentOrderBody = bodySchema({ userId: id, money: cents, typeId: { type: 'integer', enum: [1] } }, ['userId', 'money']);
 
-export const walletRoutes: FastifyPluginAsync = async (app) => {
+export const walletRoutes: RoutePlugin = async (app) => {
   // Balance reads settle the deposit transfers that are due, so one shows at once, not at the next housekeeping round.
-  app.get<{ Querystring: { userId: number } }>('/wallet/getWealth', { schema: userQuery }, async (req) => {
+  app.get('/wallet/getWealth', { schema: userQuery }, async (req) => {
     const userId = await actingUser(req, req.query.userId);
     await settleDueTransfers(app.db);
     return ok({ wealth: await balanceOf(app.db, userId) });
   });
 
-  app.get<{ Querystring: { userId: number } }>('/wallet/getCashMoney', { schema: userQuery }, async (req) => {
+  app.get('/wallet/getCashMoney', { schema: userQuery }, async (req) => {
     const userId = await actingUser(req, req.query.userId);
     await settleDueTransfers(app.db);
     return ok(await availableBalance(app.db, userId));
   });
 
-  app.post<{ Body: { userId: number; money: number; typeId: number } }>('/wallet/balanceRecharge', {
+  app.post('/wallet/balanceRecharge', {
     schema: paymentOrderBody,
   }, async (req) => {
     const userId = await actingUser(req, req.body.userId);
@@ -34,7 +34,7 @@ export const walletRoutes: FastifyPluginAsync = async (app) => {
     return ok({ data: order });
   });
 
-  app.post<{ Body: { userId: number; money: number; payPassword: string } }>('/wallet/withdrawCash', {
+  app.post('/wallet/withdrawCash', {
     schema: bodySchema({ userId: id, money: cents, payPassword: { ...text(64), default: '' } }, ['userId', 'money']),
   }, async (req) => {
     const userId = await actingUser(req, req.body.userId);
@@ -42,14 +42,14 @@ export const walletRoutes: FastifyPluginAsync = async (app) => {
   });
 
   // The phone sends the deposit in cents as text; the schema reads it as a whole number.
-  app.post<{ Body: { userId: number; money: number; typeId: number } }>('/wallet/payDeposit', {
+  app.post('/wallet/payDeposit', {
     schema: paymentOrderBody,
   }, async (req) => {
     const userId = await actingUser(req, req.body.userId);
     return ok({ data: await payInDepositOrder(app.db, app.settings, userId, req.body.money) });
   });
 
-  app.post<{ Body: { userId: number; money: number } }>('/wallet/depositToMoney', {
+  app.post('/wallet/depositToMoney', {
     schema: bodySchema({ userId: id, money: cents }, ['userId', 'money']),
   }, async (req) => {
     const userId = await actingUser(req, req.body.userId);

@@ -1,12 +1,12 @@
-import type { FastifyPluginAsync } from 'fastify';
 import { requireAdmin, requireAdminPage } from '../../http/adminAuth.ts';
 import { ok } from '../../http/envelope.ts';
 import { eventLog } from '../../domain/userEvents.ts';
 import { pushOutbox } from '../../push/outboxProvider.ts';
 import { addNav, html, page, sendPage } from './layout.ts';
+import type { RoutePlugin } from '../routeTypes.ts';
 
 /** The events told to users, and the development push provider's outbox. */
-export const eventsConsole: FastifyPluginAsync = async (app) => {
+export const eventsConsole: RoutePlugin = async (app) => {
   addNav({ path: '/admin/events', title: '用户通知' });
   addNav({ path: '/admin/pushes', title: '推送发件箱' });
 

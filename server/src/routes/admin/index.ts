@@ -1,4 +1,3 @@
-import type { FastifyPluginAsync } from 'fastify';
 import { adminSessionCookie, checkAdminPassword, clearedAdminCookie, endAdminSession, requireAdminPage, requireSameOrigin } from '../../http/adminAuth.ts';
 import { Refusal } from '../../domain/refusal.ts';
 import { bodySchema, text } from '../schema.ts';
@@ -7,6 +6,7 @@ import { marketplaceConsole } from './marketplace.ts';
 import { realnameConsole } from './realname.ts';
 import { smsConsole } from './sms.ts';
 import { eventsConsole } from './events.ts';
+import type { RoutePlugin } from '../routeTypes.ts';
 
 function loginForm(error = ''): string {
   return barePage('Vantrel 运营后台', html`<form method="post" action="/admin/login">
@@ -16,7 +16,7 @@ ${error ? html`<p style="color:#c00">${error}</p>` : ''}<p><button>登录</butto
 
 
 /** The operator console: login, the menu page, and every review module under /admin. */
-export const admin: FastifyPluginAsync = async (app) => {
+export const admin: RoutePlugin = async (app) => {
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: 64 * 1024 },
     (_req, body, done) => done(null, Object.fromEntries(new URLSearchParams(body as string))));
 
@@ -29,7 +29,7 @@ export const admin: FastifyPluginAsync = async (app) => {
 
   app.get('/admin/login', async (_req, reply) => sendPage(reply, loginForm()));
 
-  app.post<{ Body: { password: string } }>('/admin/login', {
+  app.post('/admin/login', {
     schema: bodySchema({ password: text(200) }, ['password']), preHandler: requireSameOrigin,
   }, async (req, reply) => {
     try {

@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { centsToYuan } from '@vantrel/rules';
 import { paymentList, releasesInStatus, withdrawalList, type PaymentView, type WithdrawalView } from '../../db/adminQueries.ts';
 import { approveRelease, rejectRelease } from '../../domain/review.ts';
@@ -7,26 +7,26 @@ import { requireAdmin, requireAdminPage } from '../../http/adminAuth.ts';
 import { ok } from '../../http/envelope.ts';
 import { bodySchema, object, querySchema, shownText } from '../schema.ts';
 import { addNav, html, safeUrl, page, sendPage } from './layout.ts';
+import type { RouteApp, RoutePlugin } from '../routeTypes.ts';
 
 const idParams = { params: object({ id: { type: 'integer', minimum: 1 } }, ['id']) };
 const reasonBody = bodySchema({ reason: shownText(200, 'lines') });
 
-type Decision = { Params: { id: number }; Body: { reason?: string } | undefined };
 type Decide = (app: FastifyInstance, id: number, reason: string) => Promise<void>;
 
 const STATUS_TEXT: Record<number, string> = { 0: '待处理', 1: '已完成', 2: '已拒绝/失效' };
 
 /** Each decision once for the JSON API (tests) and once for the console's forms. */
-function decisionRoutes(app: FastifyInstance, kind: string, listPage: string, decisions: [string, Decide][]): void {
+function decisionRoutes(app: RouteApp, kind: string, listPage: string, decisions: [string, Decide][]): void {
   for (const [action, decide] of decisions) {
-    app.post<Decision>(`/admin/api/${kind}/:id/${action}`, { preHandler: requireAdmin, schema: { ...idParams, ...reasonBody } },
+    app.post(`/admin/api/${kind}/:id/${action}`, { preHandler: requireAdmin, schema: { ...idParams, ...reasonBody } },
       async (req) => {
-        await decide(app, req.params.id, req.body?.reason ?? '');
+        await decide(app, req.params.id, req.body.reason ?? '');
         return ok(null);
       });
-    app.post<Decision>(`/admin/${kind}/:id/${action}`, { preHandler: requireAdminPage, schema: { ...idParams, ...reasonBody } },
+    app.post(`/admin/${kind}/:id/${action}`, { preHandler: requireAdminPage, schema: { ...idParams, ...reasonBody } },
       async (req, reply) => {
-        await decide(app, req.params.id, req.body?.reason ?? '');
+        await decide(app, req.params.id, req.body.reason ?? '');
         return reply.redirect(listPage);
       });
   }
@@ -60,12 +60,12 @@ function paymentRow(p: PaymentView) {
 }
 
 /** Release review, withdrawal approval and the sandbox payments: console pages and their JSON API. */
-export const marketplaceConsole: FastifyPluginAsync = async (app) => {
+export const marketplaceConsole: RoutePlugin = async (app) => {
   addNav({ path: '/admin/releases', title: '货物审核' });
   addNav({ path: '/admin/withdrawals', title: '提现审核' });
   addNav({ path: '/admin/payments', title: '支付记录' });
 
-  app.get<{ Querystring: { status?: number } }>('/admin/api/releases', {
+  app.get('/admin/api/releases', {
     preHandler: requireAdmin,
     schema: querySchema({ status: { type: 'integer', enum: [1, 2, 3, 4, 99] } }),
   }, async (req) => ok(await releasesInStatus(app.db, req.query.status ?? 1)));

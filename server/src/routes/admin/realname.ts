@@ -1,15 +1,13 @@
-import type { FastifyPluginAsync } from 'fastify';
 import { requireAdmin, requireAdminPage } from '../../http/adminAuth.ts';
 import { Refusal } from '../../domain/refusal.ts';
 import { ok } from '../../http/envelope.ts';
 import { realNameSubmissions, reviewRealName, type PendingRealName } from '../../domain/realName.ts';
 import { bodySchema, object, querySchema, shownText } from '../schema.ts';
 import { addNav, html, page, safeUrl, sendPage } from './layout.ts';
+import type { RoutePlugin } from '../routeTypes.ts';
 
 const userParams = { params: object({ userId: { type: 'integer', minimum: 1 } }, ['userId']) };
 const reasonBody = bodySchema({ reason: shownText(200, 'lines') });
-
-type Decision = { Params: { userId: number }; Body: { reason?: string } | undefined };
 
 function photo(label: string, url: string) {
   const src = safeUrl(url);
@@ -36,25 +34,25 @@ ${field('提交时间', s.createTime)}</dl>
 }
 
 /** Review of real-name submissions: a page for the operator and a JSON API for tests. */
-export const realnameConsole: FastifyPluginAsync = async (app) => {
+export const realnameConsole: RoutePlugin = async (app) => {
   const { db } = app;
   addNav({ path: '/admin/realname', title: '实名审核' });
 
-  app.get<{ Querystring: { status?: number } }>('/admin/api/realname', {
+  app.get('/admin/api/realname', {
     preHandler: requireAdmin,
     schema: querySchema({ status: { type: 'integer', enum: [1, 2, 3] } }),
   }, async (req) => ok(await realNameSubmissions(db, req.query.status ?? 1)));
 
   for (const [action, approve] of [['approve', true], ['reject', false]] as const) {
-    app.post<Decision>(`/admin/api/realname/:userId/${action}`, { preHandler: requireAdmin, schema: { ...userParams, ...reasonBody } },
+    app.post(`/admin/api/realname/:userId/${action}`, { preHandler: requireAdmin, schema: { ...userParams, ...reasonBody } },
       async (req) => {
-        await reviewRealName(db, req.params.userId, approve, req.body?.reason?.trim() ?? '');
+        await reviewRealName(db, req.params.userId, approve, req.body.reason?.trim() ?? '');
         return ok(null);
       });
-    app.post<Decision>(`/admin/realname/:userId/${action}`, { preHandler: requireAdminPage, schema: { ...userParams, ...reasonBody } },
+    app.post(`/admin/realname/:userId/${action}`, { preHandler: requireAdminPage, schema: { ...userParams, ...reasonBody } },
       async (req, reply) => {
         try {
-          await reviewRealName(db, req.params.userId, approve, req.body?.reason?.trim() ?? '');
+          await reviewRealName(db, req.params.userId, approve, req.body.reason?.trim() ?? '');
         } catch (error) {
           if (!(error instanceof Refusal)) throw error;
           return sendPage(reply, page('实名审核', html`<p>${error.message}</p><p><a href="/admin/realname">返回</a></p>`), 409);

@@ -1,11 +1,11 @@
-import type { FastifyPluginAsync } from 'fastify';
 import { requireAdmin, requireAdminPage } from '../../http/adminAuth.ts';
 import { ok } from '../../http/envelope.ts';
 import { outbox } from '../../domain/smsCodes.ts';
 import { addNav, html, page, sendPage } from './layout.ts';
+import type { RoutePlugin } from '../routeTypes.ts';
 
 /** The development SMS gateway: every message the server would have sent. */
-export const smsConsole: FastifyPluginAsync = async (app) => {
+export const smsConsole: RoutePlugin = async (app) => {
   addNav({ path: '/admin/sms', title: '短信发件箱' });
 
   app.get('/admin/api/sms', { preHandler: requireAdmin }, async () => ok(await outbox(app.db)));

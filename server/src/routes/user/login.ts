@@ -1,4 +1,4 @@
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
 import { refuse } from '../../domain/refusal.ts';
 import { ok } from '../../http/envelope.ts';
 import { findByPhone, findOrRegister, loginAnswer, setPasswordHash } from '../../domain/accounts.ts';
@@ -8,16 +8,11 @@ import { maskedPhone } from '../../domain/mobilePhone.ts';
 import { hashPassword, passwordProblem, verifyPassword } from '../../domain/passwords.ts';
 import { checkCode, sendCode } from '../../domain/smsCodes.ts';
 import { bodySchema, text } from '../schema.ts';
+import type { RoutePlugin } from '../routeTypes.ts';
 
 const phone = text(20);
 const code = text(10);
 const password = text(64);
-
-interface LoginBody {
-  mobilePhone: string;
-  code: string;
-  password: string;
-}
 
 function deliver(req: FastifyRequest, mobilePhone: string, sent: string): void {
   req.server.metrics.smsSent();
@@ -26,18 +21,18 @@ function deliver(req: FastifyRequest, mobilePhone: string, sent: string): void {
 }
 
 /** Sending codes, the three ways to log in, and the password reset by SMS code. */
-export const loginRoutes: FastifyPluginAsync = async (app) => {
+export const loginRoutes: RoutePlugin = async (app) => {
   const { db, settings } = app;
   const quota = { perNumber: settings.loginsPerNumber, perAddress: settings.loginsPerAddress };
 
-  app.post<{ Body: Pick<LoginBody, 'mobilePhone'> }>('/user/sendVerificationCode', {
+  app.post('/user/sendVerificationCode', {
     schema: bodySchema({ mobilePhone: phone }, ['mobilePhone']),
   }, async (req) => {
     deliver(req, req.body.mobilePhone, await sendCode(db, req.body.mobilePhone, req.ip));
     return ok(null);
   });
 
-  app.post<{ Body: Pick<LoginBody, 'mobilePhone' | 'code'> }>('/user/login', {
+  app.post('/user/login', {
     schema: bodySchema({ mobilePhone: phone, code }, ['mobilePhone', 'code']),
   }, async (req) => {
     const { mobilePhone } = req.body;
@@ -45,7 +40,7 @@ export const loginRoutes: FastifyPluginAsync = async (app) => {
     return ok(await loginAnswer(db, await findOrRegister(db, mobilePhone), settings));
   });
 
-  app.post<{ Body: Pick<LoginBody, 'mobilePhone' | 'password'> }>('/user/loginByPassword', {
+  app.post('/user/loginByPassword', {
     schema: bodySchema({ mobilePhone: phone, password }, ['mobilePhone', 'password']),
   }, async (req) => {
     const { mobilePhone } = req.body;
@@ -59,7 +54,7 @@ export const loginRoutes: FastifyPluginAsync = async (app) => {
     return ok(await loginAnswer(db, userId, settings));
   });
 
-  app.post<{ Body: LoginBody }>('/user/forgetPassword', {
+  app.post('/user/forgetPassword', {
     schema: bodySchema({ mobilePhone: phone, code, password }, ['mobilePhone', 'code', 'password']),
   }, async (req) => {
     const { mobilePhone } = req.body;

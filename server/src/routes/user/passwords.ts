@@ -1,4 +1,4 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyRequest } from 'fastify';
 import { actingUser, bearer } from '../../http/auth.ts';
 import { refuse } from '../../domain/refusal.ts';
 import { ok } from '../../http/envelope.ts';
@@ -8,6 +8,7 @@ import { limitedLogin, passwordKey } from '../../domain/loginLimits.ts';
 import { hashPassword, passwordProblem, verifyPassword } from '../../domain/passwords.ts';
 import { checkCode } from '../../domain/smsCodes.ts';
 import { bodySchema, idText, text } from '../schema.ts';
+import type { RoutePlugin } from '../routeTypes.ts';
 
 type Column = 'passwordHash' | 'payPasswordHash';
 
@@ -29,23 +30,19 @@ const alreadySet: Record<Column, string> = {
 };
 
 /** Setting and changing the login and the payment password of the session user. */
-export const passwordRoutes: FastifyPluginAsync = async (app) => {
+export const passwordRoutes: RoutePlugin = async (app) => {
   const { db } = app;
 
   // A first setting must not overwrite an existing password: a borrowed phone would be enough to take it over.
-  const setFirst = (column: Column, path: string, field: 'password' | 'payPassword') => {
-    app.post<{ Body: Record<string, string> & { userId: unknown } }>(path, {
-      schema: bodySchema({ userId: idText, [field]: password }, ['userId', field]),
-    }, async (req) => {
-      const account = await findById(db, await actingUser(req, req.body.userId));
-      if (account[column]) refuse(alreadySet[column]);
-      await setPasswordHash(db, account.id, column, await newHash(req.body[field]));
-      return ok(null);
-    });
+  const setFirst = async (req: FastifyRequest, column: Column, userId: string, plain: string) => {
+    const account = await findById(db, await actingUser(req, userId));
+    if (account[column]) refuse(alreadySet[column]);
+    await setPasswordHash(db, account.id, column, await newHash(plain));
+    return ok(null);
   };
 
   const modify = (column: Column, path: string) => {
-    app.post<{ Body: { userId: unknown; oldPassword: string; newPassword: string } }>(path, {
+    app.post(path, {
       schema: bodySchema({ userId: idText, oldPassword: password, newPassword: password }, ['userId', 'oldPassword', 'newPassword']),
     }, async (req) => {
       const account = await findById(db, await actingUser(req, req.body.userId));
@@ -61,12 +58,14 @@ export const passwordRoutes: FastifyPluginAsync = async (app) => {
     });
   };
 
-  setFirst('passwordHash', '/user/setPassword', 'password');
-  setFirst('payPasswordHash', '/user/setPayPassword', 'payPassword');
+  app.post('/user/setPassword', { schema: bodySchema({ userId: idText, password }, ['userId', 'password']) },
+    async (req) => setFirst(req, 'passwordHash', req.body.userId, req.body.password));
+  app.post('/user/setPayPassword', { schema: bodySchema({ userId: idText, payPassword: password }, ['userId', 'payPassword']) },
+    async (req) => setFirst(req, 'payPasswordHash', req.body.userId, req.body.payPassword));
   modify('passwordHash', '/user/modifyPassword');
   modify('payPasswordHash', '/user/modifyPayPassword');
 
-  app.post<{ Body: { userId: unknown; code: string; payPassword: string } }>('/user/forgetPayPassword', {
+  app.post('/user/forgetPayPassword', {
     schema: bodySchema({ userId: idText, code: text(10), payPassword: password }, ['userId', 'code', 'payPassword']),
   }, async (req) => {
     const account = await findById(db, await actingUser(req, req.body.userId));

@@ -1,16 +1,16 @@
-import type { FastifyPluginAsync } from 'fastify';
-import { bindWeixin, type WeixinAuthorization } from '../../domain/weixinBinding.ts';
+import { bindWeixin } from '../../domain/weixinBinding.ts';
 import { actingUser, sessionUser } from '../../http/auth.ts';
 import { refuse } from '../../domain/refusal.ts';
 import { ok } from '../../http/envelope.ts';
 import { profileFor } from '../../domain/profile.ts';
-import { updateProfile, type ProfileChanges } from '../../domain/profileEdit.ts';
+import { updateProfile } from '../../domain/profileEdit.ts';
 import { reputationOf } from '../../domain/reputation.ts';
 import { verifyWechatGrant } from '../../domain/wechatGrants.ts';
 import { releaseSummary } from '../../domain/releaseSummary.ts';
 import { bindPushClient } from '../../push/pushClients.ts';
 import { bucketOrigin } from '../client.ts';
 import { bodySchema, idText, shownText, text, userTextQuery } from '../schema.ts';
+import type { RoutePlugin } from '../routeTypes.ts';
 
 const profileFields = {
   userId: idText,
@@ -24,13 +24,13 @@ const profileFields = {
   district: text(30),
   carCard: shownText(30),
   code: text(10),
-};
+} as const;
 
 /** The profile, its public side for other users, and the account's outside bindings. */
-export const profileRoutes: FastifyPluginAsync = async (app) => {
+export const profileRoutes: RoutePlugin = async (app) => {
   const { db } = app;
 
-  app.get<{ Querystring: { userId: string } }>('/user/getRecoveryInfo', {
+  app.get('/user/getRecoveryInfo', {
     schema: userTextQuery,
   }, async (req) => {
     const viewer = await sessionUser(req);
@@ -39,7 +39,7 @@ export const profileRoutes: FastifyPluginAsync = async (app) => {
     return ok(await profileFor(db, viewer, userId));
   });
 
-  app.post<{ Body: ProfileChanges & { userId: unknown; code?: string } }>('/user/modifyUser', {
+  app.post('/user/modifyUser', {
     schema: bodySchema(profileFields, ['userId']),
   }, async (req) => {
     const { userId, code, ...changes } = req.body;
@@ -48,7 +48,7 @@ export const profileRoutes: FastifyPluginAsync = async (app) => {
   });
 
   // The access token proves the authorization and is then dropped: the payout needs only the open id.
-  app.post<{ Body: WeixinAuthorization & { userId: unknown; weixinAccount?: string } }>('/user/setWeixinAccount', {
+  app.post('/user/setWeixinAccount', {
     schema: bodySchema({ userId: idText, weixinAccount: text(1000), weixinOpenId: text(128), weixinName: shownText(128), payPassword: text(64) },
       ['userId', 'weixinOpenId']),
   }, async (req) => {
@@ -58,15 +58,15 @@ export const profileRoutes: FastifyPluginAsync = async (app) => {
     return ok(null);
   });
 
-  app.post<{ Body: { userId: unknown; cid: string } }>('/user/userBindCid', {
+  app.post('/user/userBindCid', {
     schema: bodySchema({ userId: idText, cid: text(512) }, ['userId', 'cid']),
   }, async (req) => ok(await bindPushClient(db, await actingUser(req, req.body.userId), req.body.cid)));
 
-  app.get<{ Querystring: { userId: string } }>('/user/getRealseSellInfo', {
+  app.get('/user/getRealseSellInfo', {
     schema: userTextQuery,
   }, async (req) => ok(await releaseSummary(db, await actingUser(req, req.query.userId))));
 
-  app.get<{ Querystring: { userId: string } }>('/user/getReputationValue', {
+  app.get('/user/getReputationValue', {
     schema: userTextQuery,
   }, async (req) => ok(await reputationOf(db, await actingUser(req, req.query.userId)) ?? refuse('用户不存在')));
 };
