@@ -1,4 +1,5 @@
 export type * from './values.ts';
+export type * from './carried.ts';
 export type * from './user.ts';
 export type * from './account.ts';
 export type * from './realName.ts';

@@ -4,6 +4,8 @@ import type { Coordinate, Id, ImageUrl, Position, Region, RegionNames, ServerTim
 export interface PurchaseOffer extends Region {
   recoveryId?: Id;
   name?: string;
+  /** The same category name, as the publish body spells it; our server's addition. */
+  classify?: string;
   headImage?: ImageUrl;
   lat?: Coordinate;
   lng?: Coordinate;

@@ -22,8 +22,9 @@ export interface Release extends Region {
   tel?: string;
   /** 1, 5 or 10; 0 is unlimited. */
   matchingNumber?: number;
-  lat?: Coordinate;
-  lng?: Coordinate;
+  /** Null where the owner published without a position. */
+  lat?: Coordinate | null;
+  lng?: Coordinate | null;
   createTime?: ServerTime;
   /** A `RELEASE_STATUS` code. */
   status?: number;
