@@ -9,6 +9,8 @@ export interface Applicant {
   nickName?: string;
   years?: number;
   star?: number;
+  /** A `MATCH_STATUS` code of this recycler's own match; our server's addition. */
+  status?: number;
 }
 
 /** One link between a release and a recycler; the lists of the two roles carry different subsets. */
@@ -26,6 +28,8 @@ export interface Match {
   count?: number;
   images?: ImageUrl[];
   nickName?: string;
+  /** The owner; our server's addition. */
+  sellUserId?: Id;
   sellDistrict?: string;
   buyDistrict?: string;
   sellUserName?: string;
