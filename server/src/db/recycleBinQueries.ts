@@ -1,4 +1,4 @@
-import type { Carried, RecycleBin } from '@vantrel/rules';
+import type { Carried, RecycleBin, RecycleBinListQuery } from '@vantrel/rules';
 import type { Db } from './database.ts';
 import { rows, sql } from './query.ts';
 import { parseTextList } from './textList.ts';
@@ -25,12 +25,11 @@ interface BinRow {
   isCollect: number;
 }
 
-export interface BinSearch {
+/** The station list's filters, `classify` and `keyWork` as the list query spells them. */
+export interface BinSearch extends Pick<RecycleBinListQuery, 'classify' | 'keyWork'> {
   userId: number;
   position: Position;
   districtId: string;
-  classify: string;
-  keyWork: string;
   order: 'price' | 'distance';
 }
 
