@@ -15,7 +15,7 @@
 // Of the content, only what reads is sent: the check-in writes, and the goods near the device
 // wait for the device's fix, which only the app asks for.
 import { tokenOf } from './api/credential';
-import type { Id } from './api/records';
+import type { Id } from '@vantrel/rules';
 import { isEnvelope, queryOf, requestHeaders, saysSuccess } from './api/requestShape';
 import { DEFAULT_POSITION } from './app/defaultPosition';
 import { HOME_PAGE, homeGoodsQuery } from './app/homeQueries';

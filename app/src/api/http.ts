@@ -34,6 +34,12 @@ export interface GetOptions {
   data?: Record<string, unknown>;
 }
 
+/** GET arguments: the query fields travel inside `data`. */
+export type Query<T> = { data: T };
+
+/** Body of an operation whose fields no screen fixes. */
+export type OpenBody = Record<string, unknown>;
+
 export interface TransportConfig {
   baseUrl: () => string;
   /** The session credential once a user is logged in. */

@@ -1,5 +1,5 @@
 import { home } from '@/api/home';
-import type { Category } from '@/api/records';
+import type { Category } from '@vantrel/rules';
 import { listOf } from './helpers/listOf';
 import { whenAnswered } from './helpers/whenAnswered';
 import { useAppStore } from './store';

@@ -1,4 +1,4 @@
-import type { RecycleBin } from '../api/records';
+import type { RecycleBin } from '@vantrel/rules';
 import type { GoodsDetailHandOff, Listed, RecyclerHandOff } from './globalData';
 import { push } from './navigation';
 

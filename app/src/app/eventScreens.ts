@@ -1,6 +1,6 @@
 import { home } from '../api/home';
 import type { LiveEvent } from '../api/liveChannel';
-import type { Match } from '../api/records';
+import type { Match } from '@vantrel/rules';
 import { globalData, sessionUserId } from './globalData';
 import { listOf } from './helpers/listOf';
 import { push } from './navigation';

@@ -1,6 +1,6 @@
 import { ref } from 'vue';
 import { tokenOf } from '../api/credential';
-import type { Id, Match, OrderRecord, RecycleBin, Release } from '../api/records';
+import type { Id, Match, OrderRecord, RecycleBin, Release } from '@vantrel/rules';
 import type { UserData } from './userData';
 
 /** A record as a list hands it on: the list may have turned `createTime` into epoch milliseconds. */

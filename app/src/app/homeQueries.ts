@@ -1,5 +1,5 @@
 import { RECOMMEND_SOURCE } from '../api/codes';
-import type { Id } from '../api/records';
+import type { Id } from '@vantrel/rules';
 
 /** The one page of member cards and of articles that the home screen shows. */
 export const HOME_PAGE = { countPerPage: 100, pageIndex: 1 };

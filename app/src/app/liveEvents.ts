@@ -1,7 +1,7 @@
 import { watch } from 'vue';
 import { home } from '../api/home';
 import { openLiveChannel, type LiveChannel, type LiveEvent } from '../api/liveChannel';
-import type { Match } from '../api/records';
+import type { Match } from '@vantrel/rules';
 import { platform, type PushMessage } from '../platform';
 import { onAppEvent } from './events';
 import { isMatchEvent, openEventScreen, screenOfEvent } from './eventScreens';

@@ -1,27 +1,6 @@
-/** The session record as the login answers return it, enriched by each refresh. Any field may be absent. */
-export interface UserData {
-  userId?: number | string;
-  token?: string;
-  mobilePhone?: string;
-  nickName?: string;
-  headImage?: string;
-  images?: string[];
-  years?: number;
-  carCard?: string;
-  province?: string;
-  city?: string;
-  district?: string;
-  isReal?: number;
-  isVip?: number;
-  vipLevel?: number;
-  vipName?: string;
-  vipTime?: string | number;
-  depositMoney?: number;
-  type?: number;
-  username?: string;
-  isbandingweixin?: boolean;
-  [field: string]: unknown;
-}
+import type { UserData } from '@vantrel/rules';
+
+export type { UserData };
 
 export const IS_REAL_VERIFIED = 2;
 export const IS_VIP_ACTIVE = 1;

@@ -1,4 +1,4 @@
-import type { BillYearPoint } from '@/api/records';
+import type { BillYearPoint } from '@vantrel/rules';
 
 export type YearBillVariant = 'income' | 'expense';
 

@@ -1,13 +1,9 @@
+import type { BillEntry, BillMonth, BillYearPoint, Carried } from '@vantrel/rules';
 import type { Db } from './database.ts';
 import { rows, sql } from './query.ts';
 
-interface BillRow {
-  orderNo: string;
-  remark: string;
-  createTime: string;
-  type: number;
-  count: number;
-}
+/** An entry as stored is the record the bill lists answer. */
+type BillRow = Carried<BillEntry>;
 
 /** The user's entries newest first; orderType -1 for every kind. */
 export async function billEntries(db: Db, userId: number, orderType: number, limit: number, offset: number): Promise<BillRow[]> {
@@ -20,8 +16,8 @@ export async function billEntries(db: Db, userId: number, orderType: number, lim
  * first: the bill screen takes the last group of the chosen month number without looking at the
  * year, which must then be this year's.
  */
-export async function billMonths(db: Db, userId: number, orderType: number, limit: number, offset: number) {
-  const months = new Map<string, { time: string; sumIncome: number; sumSpend: number; billInfo: BillRow[] }>();
+export async function billMonths(db: Db, userId: number, orderType: number, limit: number, offset: number): Promise<Carried<BillMonth>[]> {
+  const months = new Map<string, Carried<BillMonth>>();
   for (const entry of await billEntries(db, userId, orderType, limit, offset)) {
     const time = entry.createTime.slice(0, 7);
     const month = months.get(time) ?? { time, sumIncome: 0, sumSpend: 0, billInfo: [] };
@@ -38,7 +34,7 @@ export async function billMonths(db: Db, userId: number, orderType: number, limi
  * (type 1), from the paid orders. Sales come December first and purchases January first, the
  * order in which the report's two charts read them.
  */
-export async function tradeYear(db: Db, userId: number, year: number, type: 0 | 1) {
+export async function tradeYear(db: Db, userId: number, year: number, type: 0 | 1): Promise<Carried<BillYearPoint>[]> {
   const column = sql.ref(type === 0 ? 'sellUserId' : 'buyUserId');
   const sums = await rows(db, sql<{ month: number; sum: number }>`SELECT CAST(substr("paidTime", 6, 2) AS INTEGER) AS month, SUM("buyMoney") AS sum
     FROM orders WHERE ${column} = ${userId} AND status = 1 AND substr("paidTime", 1, 4) = ${String(year)}

@@ -1,3 +1,4 @@
+import type { Carried, Contact as ContactRecord, OrderInfo, OrderRecord } from '@vantrel/rules';
 import type { Db } from './database.ts';
 import { row, rows, sql } from './query.ts';
 import { parseTextList } from './textList.ts';
@@ -28,7 +29,7 @@ function roleWhere(role: OrderRole, userId: number) {
 }
 
 /** The user's orders, newest first; `userName` and `headerimg` name the other party. */
-export async function orderList(db: Db, userId: number, role: OrderRole, limit: number, offset: number) {
+export async function orderList(db: Db, userId: number, role: OrderRole, limit: number, offset: number): Promise<Carried<OrderRecord>[]> {
   const list = await rows(db, sql<OrderListRow>`SELECT o."orderNo", o."matchId", o."sellUserId",
       p."nickName" AS "otherName", p."headImage" AS "otherHead",
       COALESCE(NULLIF(o."buyClassify", ''), NULLIF(o."sellClassify", ''), r.classify) AS classify,
@@ -40,7 +41,7 @@ export async function orderList(db: Db, userId: number, role: OrderRole, limit: 
     JOIN realses r ON r.id = m."realseId"
     JOIN users p ON p.id = CASE WHEN o."sellUserId" = ${userId} THEN o."buyUserId" ELSE o."sellUserId" END
     WHERE ${roleWhere(role, userId)} ORDER BY o.id DESC LIMIT ${limit} OFFSET ${offset}`);
-  return list.map((row) => ({
+  return list.map((row): Carried<OrderRecord> => ({
     orderNo: row.orderNo,
     matchId: row.matchId,
     userName: row.otherName,
@@ -92,13 +93,10 @@ export async function orderInfo(db: Db, orderNo: string) {
     WHERE o."orderNo" = ${orderNo}`);
   if (!info) return undefined;
   const { sellHead, sellName, buyHead, buyName, ...rest } = info;
-  return { ...rest, sellUser: { headImage: sellHead, nickName: sellName }, buyUser: { headImage: buyHead, nickName: buyName } };
+  return { ...rest, sellUser: { headImage: sellHead, nickName: sellName }, buyUser: { headImage: buyHead, nickName: buyName } } satisfies Carried<OrderInfo>;
 }
 
-export interface Contact {
-  nickName: string;
-  mobilePhone: string;
-}
+export type Contact = Carried<ContactRecord>;
 
 /** The owner's contact for the goods is the one published with the release. */
 export async function sellerContact(db: Db, matchId: number): Promise<Contact> {

@@ -1,25 +1,10 @@
+import type { Carried, RealseGoods, Release } from '@vantrel/rules';
 import type { Db } from './database.ts';
 import { row, rows, sql } from './query.ts';
 import { parseTextList } from './textList.ts';
 
 /** A release as the owner submits it. */
-export interface ReleaseInput {
-  classify: string;
-  count: number;
-  address: string;
-  linkName: string;
-  tel: string;
-  images: string;
-  matchingNumber: number;
-  bedrockPrice: number;
-  outsidePrice: number;
-  remark: string;
-  province: string;
-  city: string;
-  district: string;
-  lat: string;
-  lng: string;
-}
+export type ReleaseInput = Omit<RealseGoods, 'userId'>;
 
 type StoredInput = 'classify' | 'count' | 'address' | 'images' | 'matchingNumber' | 'bedrockPrice' | 'outsidePrice'
   | 'remark' | 'province' | 'city' | 'district';
@@ -71,14 +56,14 @@ export function toRelease(row: ReleaseRow) {
     status: row.status,
     failReason: row.failReason,
     createTime: row.createTime,
-  };
+  } satisfies Carried<Release, 'linkName' | 'tel'>;
 }
 
 export async function findRelease(db: Db, realseId: number): Promise<ReleaseRow | undefined> {
   return row(db, sql<ReleaseRow>`${RELEASE_SELECT} WHERE r.id = ${realseId}`);
 }
 
-export async function ownerReleases(db: Db, userId: number, limit: number, offset: number, statuses?: number[]) {
+export async function ownerReleases(db: Db, userId: number, limit: number, offset: number, statuses?: number[]): Promise<Release[]> {
   const statusFilter = statuses ? sql`AND r.status IN (${sql.join(statuses)})` : sql``;
   const found = await rows(db, sql<ReleaseRow>`${RELEASE_SELECT} WHERE r."userId" = ${userId} ${statusFilter}
     ORDER BY r.id DESC LIMIT ${limit} OFFSET ${offset}`);
@@ -86,7 +71,7 @@ export async function ownerReleases(db: Db, userId: number, limit: number, offse
 }
 
 /** Published releases, newest first, optionally of one category. */
-export async function publishedReleases(db: Db, classify: string, limit: number, offset: number) {
+export async function publishedReleases(db: Db, classify: string, limit: number, offset: number): Promise<Release[]> {
   const found = await rows(db, sql<ReleaseRow>`${RELEASE_SELECT} WHERE r.status = 2 AND (${classify} = '' OR r.classify = ${classify})
     ORDER BY r.id DESC LIMIT ${limit} OFFSET ${offset}`);
   return found.map(toRelease);

@@ -1,3 +1,4 @@
+import type { Carried, RecycleBin, RecycleBinListQuery } from '@vantrel/rules';
 import type { Db } from './database.ts';
 import { rows, sql } from './query.ts';
 import { parseTextList } from './textList.ts';
@@ -24,12 +25,11 @@ interface BinRow {
   isCollect: number;
 }
 
-export interface BinSearch {
+/** The station list's filters, `classify` and `keyWork` as the list query spells them. */
+export interface BinSearch extends Pick<RecycleBinListQuery, 'classify' | 'keyWork'> {
   userId: number;
   position: Position;
   districtId: string;
-  classify: string;
-  keyWork: string;
   order: 'price' | 'distance';
 }
 
@@ -63,14 +63,14 @@ function toBin(row: BinRow, from: Position) {
     tel: row.tel,
     isCollect: row.isCollect,
     createTime: row.createTime,
-  };
+  } satisfies Carried<RecycleBin>;
 }
 
 /** Stations of a district that take the category, best price (highest buying price) or nearest first. */
 /** The most stations one list answers. */
 const BIN_LIST_LIMIT = 500;
 
-export async function searchRecycleBins(db: Db, search: BinSearch) {
+export async function searchRecycleBins(db: Db, search: BinSearch): Promise<RecycleBin[]> {
   const { districtId, classify, keyWork } = search;
   const classifyLike = contains(classify);
   const keyLike = contains(keyWork);
@@ -85,7 +85,7 @@ export async function searchRecycleBins(db: Db, search: BinSearch) {
   return bins.slice(0, BIN_LIST_LIMIT).map((b) => b.bin);
 }
 
-export async function collectedRecycleBins(db: Db, userId: number, position: Position) {
+export async function collectedRecycleBins(db: Db, userId: number, position: Position): Promise<RecycleBin[]> {
   const found = await rows(db, sql<BinRow>`${binSelect(userId, '')}
     JOIN collects k ON k."recycleBinId" = b.id AND k."userId" = ${userId} ORDER BY k."createTime" DESC`);
   return found.map((row) => toBin(row, position));

@@ -1,3 +1,4 @@
+import type { Carried, Release } from '@vantrel/rules';
 import type { Db } from './database.ts';
 import { rows, sql } from './query.ts';
 import { RELEASE_SELECT, toRelease, type ReleaseRow } from './realseQueries.ts';
@@ -46,7 +47,7 @@ function cardMemoryOf(db: Db): Promise<CardMemory> {
 }
 
 /** A recommended release as the home carousel and the recommendation list read it: no review or contact fields. */
-function card(row: ReleaseRow) {
+function card(row: ReleaseRow): Carried<Release, 'orderNoo' | 'headImage' | 'remark' | 'linkName' | 'tel' | 'matchingNumber' | 'lat' | 'lng' | 'status' | 'failReason'> {
   const { realseId, userId, nickName, classify, classifyName, name, count, bedrockPrice, outsidePrice, address, province, city,
     district, images, createTime } = toRelease(row);
   return { realseId, userId, nickName, classify, classifyName, name, count, bedrockPrice, outsidePrice, address, province, city,

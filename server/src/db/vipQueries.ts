@@ -1,13 +1,13 @@
-import { centsToYuan } from '@vantrel/rules';
+import { centsToYuan, type Carried, type MembershipOption, type MembershipPlan } from '@vantrel/rules';
 import type { Db } from './database.ts';
 import { rows, sql } from './query.ts';
 
-export async function mainPlans(db: Db): Promise<{ mainVipId: number; name: string; vipLevel: number }[]> {
+export async function mainPlans(db: Db): Promise<(Carried<MembershipPlan> & { mainVipId: number; vipLevel: number })[]> {
   return rows(db, sql<{ mainVipId: number; name: string; vipLevel: number }>`SELECT id AS "mainVipId", name, level AS "vipLevel"
     FROM vip_plans ORDER BY sort, id`);
 }
 
-export async function planOptions(db: Db, planId: number) {
+export async function planOptions(db: Db, planId: number): Promise<(Carried<MembershipOption> & { mainVipId: number })[]> {
   return rows(db, sql<{ vipId: number; mainVipId: number; money: number; time: number }>`SELECT id AS "vipId", "planId" AS "mainVipId", money, months AS time
     FROM vip_plan_options WHERE "planId" = ${planId} ORDER BY months`);
 }

@@ -1,3 +1,4 @@
+import type { Carried, UserData as UserDataRecord } from '@vantrel/rules';
 import type { Settings } from '../config.ts';
 import type { Db } from '../db/database.ts';
 import { row, run, sql, value } from '../db/query.ts';
@@ -33,7 +34,7 @@ export async function findOrRegister(db: Db, mobilePhone: string): Promise<numbe
   return id === undefined ? (await findByPhone(db, mobilePhone) ?? refuse('用户不存在')).id : Number(id);
 }
 
-export type LoginAnswer = UserData & { token: string };
+export type LoginAnswer = UserData & Pick<Carried<UserDataRecord>, 'token'>;
 
 export async function loginAnswer(db: Db, userId: number, settings: Pick<Settings, 'tokenDays' | 'sessionsPerAccount'>): Promise<LoginAnswer> {
   const data = await loadUserData(db, userId) ?? refuse('用户不存在');

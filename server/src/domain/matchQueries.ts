@@ -1,3 +1,4 @@
+import type { Applicant, Carried, Match } from '@vantrel/rules';
 import type { RawBuilder } from 'kysely';
 import type { Db } from '../db/database.ts';
 import { rows, sql } from '../db/query.ts';
@@ -41,6 +42,9 @@ const MATCH_SELECT = sql.raw(`SELECT m.id, m."realseId", m.status, m."appliedBy"
 
 type Star = (userId: number) => number;
 
+/** The match's order once one was entered, else empty: sent beside the record, which the client reads without it. */
+type MatchOrderNo = { orderNo: string };
+
 /** One match as both roles' lists and the match details read it; `start` is the lists' spelling of `star`. */
 function toMatch(row: MatchViewRow, time: 'applied' | 'agreed', starFor: Star) {
   const star = starFor(row.buyUserId);
@@ -69,7 +73,7 @@ function toMatch(row: MatchViewRow, time: 'applied' | 'agreed', starFor: Star) {
     orderNo: row.orderNo ?? '',
     // 1 once the commission is paid: the trade is done and neither side may enter or cancel it.
     orderStatus: row.orderStatus ?? 0,
-  };
+  } satisfies Carried<Match, 'userList'> & MatchOrderNo;
 }
 
 const roleColumn = (role: Side) => sql.ref(role === 'sell' ? 'm.sellUserId' : 'm.buyUserId');
@@ -131,7 +135,7 @@ function shownApplicants(group: MatchViewRow[]): MatchViewRow[] {
  * The owner's own applications, one entry per release with the recyclers applied to in `userList`.
  * A closed application still shows its recycler cards, which lead to the recycler detail.
  */
-export async function ownerAppliedMatches(db: Db, userId: number) {
+export async function ownerAppliedMatches(db: Db, userId: number): Promise<(Carried<Match> & MatchOrderNo)[]> {
   const list = await matchRows(db, sql`m."sellUserId" = ${userId} AND m."appliedBy" = 'sell'`);
   const star = await recyclerStars(db, list);
   const groups = new Map<number, MatchViewRow[]>();
@@ -143,7 +147,7 @@ export async function ownerAppliedMatches(db: Db, userId: number) {
   return [...groups.values()].map((group) => ({
     ...toMatch(group[0], 'applied', star),
     status: groupStatus(group.map((row) => row.status)),
-    userList: shownApplicants(group).map((row) => ({
+    userList: shownApplicants(group).map((row): Carried<Applicant> => ({
       buyUserId: row.buyUserId,
       matchId: row.id,
       headImage: row.buyUserHeadImage,

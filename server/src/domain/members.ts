@@ -1,17 +1,13 @@
+import type { Carried, RecyclerSummary as RecyclerSummaryRecord } from '@vantrel/rules';
 import type { Db } from '../db/database.ts';
 import { rows, sql } from '../db/query.ts';
 import { starsOf } from './reputation.ts';
 import { localDateTime } from './localTime.ts';
 import { activeMemberSql } from './userData.ts';
 
-/** A member as the home screen's carousel shows it. */
-export interface RecyclerSummary {
+/** A member as the home screen's carousel shows it: the summary spelt as `getVipList` spells it. */
+export interface RecyclerSummary extends Carried<RecyclerSummaryRecord, 'year'> {
   userId: number;
-  nickName: string;
-  headImage: string;
-  years: number;
-  depositMoney: number;
-  star: number;
   vipLevel: number;
 }
 

@@ -1,10 +1,10 @@
+import type { Carried, PersonalNotice as PersonalNoticeRecord } from '@vantrel/rules';
 import type { Db } from '../db/database.ts';
 import { inTransaction, rows, run, sql } from '../db/query.ts';
 
-export interface Notice {
+/** A notice as both notice lists answer it; the platform's list is read for its `content` alone. */
+export interface Notice extends Carried<PersonalNoticeRecord> {
   id: number;
-  content: string;
-  createTime: string;
 }
 
 export interface PersonalNotice extends Notice {

@@ -1,3 +1,4 @@
+import type { RealseRecovery } from '@vantrel/rules';
 import type { Db } from '../db/database.ts';
 import { inTransaction, run, sql, value } from '../db/query.ts';
 import { NOT_ALLOWED, refuse } from './refusal.ts';
@@ -5,15 +6,8 @@ import { requireCategory } from './catalogue.ts';
 import { storedPosition } from './geo.ts';
 import { DIAMOND, GOLD, memberLevel, OFFER_LIMIT, requireVerifiedMember } from './membership.ts';
 
-export interface OfferInput {
-  classify: string;
-  urgent: number;
-  province: string;
-  city: string;
-  district: string;
-  lat: string;
-  lng: string;
-}
+/** A purchase offer as the recycler submits it. */
+export type OfferInput = Omit<RealseRecovery, 'userId'>;
 
 const ONLY_DIAMOND_URGENT = '钻石会员才能加急求购';
 

@@ -1,4 +1,4 @@
-import { centsToYuan } from '@vantrel/rules';
+import { centsToYuan, type Carried, type WriteOrder, type WrittenOrder } from '@vantrel/rules';
 import type { Settings } from '../config.ts';
 import type { Db } from '../db/database.ts';
 import { inTransaction, row, run, sql, value } from '../db/query.ts';
@@ -14,12 +14,8 @@ import { openPaymentOrder, voidPaymentOrders } from './paymentOrders.ts';
 import { recordServiceEvent } from './serviceEvents.ts';
 import { recordEvent } from './userEvents.ts';
 
-export interface OrderEntry {
-  classify: string;
-  money: number;
-  type: TradeType;
-  count: number;
-}
+/** What either side enters: the figures of the order entry bodies with the trade mode checked. */
+export type OrderEntry = Pick<WriteOrder, 'classify' | 'money' | 'count'> & { type: TradeType };
 
 /** 1 WeChat Pay, 2 balance. */
 export type PayType = 1 | 2;
@@ -131,9 +127,9 @@ async function paidLate(db: Db, matchId: number, hours: number): Promise<boolean
   return agreed != null && agreed < localDateTime(new Date(Date.now() - hours * 3_600_000));
 }
 
-export interface PaymentAnswer {
+/** The recycler's entry answer: `charge` is there only when WeChat Pay is to collect the commission. */
+export interface PaymentAnswer extends Pick<WrittenOrder, 'charge'>, Pick<Carried<WrittenOrder>, 'orderNo'> {
   orderNo: string;
-  charge?: string;
 }
 
 /**

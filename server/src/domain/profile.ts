@@ -1,3 +1,4 @@
+import type { Carried, UserProfile } from '@vantrel/rules';
 import type { Db } from '../db/database.ts';
 import { sql, values } from '../db/query.ts';
 import { parseTextList } from '../db/textList.ts';
@@ -11,24 +12,13 @@ async function recoveryNames(db: Db, userId: number): Promise<string[]> {
     GROUP BY "classifyName" ORDER BY MAX("createTime") DESC`);
 }
 
-/** What anybody may see of another user: no phone number, no account state. */
-export interface PublicProfile {
-  userId: number;
-  nickName: string;
-  headImage: string;
-  province: string;
-  city: string;
-  district: string;
-  years: number;
-  depositMoney: number;
-  images: string[];
-  recoverys: string[];
-  star: number;
-  isVip: number;
-  vipLevel: number;
-}
+type Profile = Carried<UserProfile>;
 
-export type OwnProfile = UserData & { recoverys: string[]; phone: string; star: number };
+/** What anybody may see of another user: no phone number, no account state. */
+export type PublicProfile = Pick<Profile, 'nickName' | 'headImage' | 'province' | 'city' | 'district' | 'years' | 'depositMoney'
+  | 'images' | 'recoverys' | 'star' | 'isVip' | 'vipLevel'> & { userId: number };
+
+export type OwnProfile = UserData & Pick<Profile, 'recoverys' | 'phone' | 'star'>;
 
 async function publicProfile(db: Db, row: UserRow): Promise<PublicProfile> {
   return {

@@ -1,4 +1,4 @@
-import { isMobile, plateProblem } from '@vantrel/rules';
+import { isMobile, plateProblem, type ModifyUser } from '@vantrel/rules';
 import type { Db } from '../db/database.ts';
 import { inTransaction, isUniqueViolation, run, sql } from '../db/query.ts';
 import { parseTextList } from '../db/textList.ts';
@@ -13,18 +13,8 @@ export interface EditContext extends PhoneProof {
   bucketOrigin: string;
 }
 
-/** The profile fields a client may send; each caller sends its own subset. */
-export interface ProfileChanges {
-  headImage?: string;
-  mobilePhone?: string;
-  nickName?: string;
-  years?: number | string;
-  images?: string[];
-  province?: string;
-  city?: string;
-  district?: string;
-  carCard?: string;
-}
+/** The profile fields a client may send, each caller its own subset; the years may also come as typed text. */
+export type ProfileChanges = Omit<ModifyUser, 'userId' | 'code' | 'years'> & { years?: number | string };
 
 type Editable = Pick<UserRow, 'headImage' | 'mobilePhone' | 'nickName' | 'years' | 'carCard' | 'province' | 'city' | 'district'>
   & { images: string[] };

@@ -1,4 +1,4 @@
-import { isIdNumber, isMobile } from '@vantrel/rules';
+import { isIdNumber, isMobile, type Carried, type RealAuth, type RealNameInfo as RealNameRecord } from '@vantrel/rules';
 import type { Db } from '../db/database.ts';
 import { inTransaction, row, rows, run, sql, value } from '../db/query.ts';
 import { refuse } from './refusal.ts';
@@ -9,16 +9,8 @@ import { isUploadOf } from './uploaders.ts';
 import { findUserRow } from './userData.ts';
 import { recordEvent } from './userEvents.ts';
 
-export interface RealNameInfo {
-  realName: string;
-  idNumber: string;
-  realMobilePhone: string;
-  idCardValidity: string;
-  idCardFront: string;
-  idCardBack: string;
-  faceImage: string;
-  carCard: string;
-}
+/** The fields of a submission, every one text. */
+export type RealNameInfo = Omit<RealAuth, 'userId'>;
 
 export const REAL_NAME_FIELDS: (keyof RealNameInfo)[] = [
   'realName', 'idNumber', 'realMobilePhone', 'idCardValidity', 'idCardFront', 'idCardBack', 'faceImage', 'carCard',
@@ -36,10 +28,7 @@ export async function latestRealInfo(db: Db, userId: number): Promise<RealNameIn
 }
 
 /** What the user reads about the newest submission: its fields and the review (0 when none). */
-export interface RealInfoAnswer extends RealNameInfo {
-  status: number;
-  reason: string;
-}
+export type RealInfoAnswer = Carried<RealNameRecord>;
 
 export async function realInfoAnswer(db: Db, userId: number): Promise<RealInfoAnswer> {
   const review = await row(db, sql<{ status: number; reason: string }>`SELECT status, reason FROM real_auths

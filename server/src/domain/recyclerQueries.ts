@@ -1,3 +1,4 @@
+import type { Carried, RecyclerSummary } from '@vantrel/rules';
 import type { Db } from '../db/database.ts';
 import { rows, sql } from '../db/query.ts';
 import { localDateTime } from './localTime.ts';
@@ -17,7 +18,7 @@ interface RecyclerRow {
  * Recyclers are users with an active membership; those of a district live there by their profile
  * or hold a purchase offer published there. Best reputation first.
  */
-export async function recommendRecyclers(db: Db, userId: number, district: string, limit: number, offset: number) {
+export async function recommendRecyclers(db: Db, userId: number, district: string, limit: number, offset: number): Promise<Carried<RecyclerSummary, 'years'>[]> {
   const wanted = filterValue(district);
   const recyclers = await rows(db, sql<RecyclerRow>`SELECT u.id, u."nickName", u."headImage", u.years, u."depositMoney" FROM users u
     WHERE ${activeMemberSql(localDateTime())} AND u.id <> ${userId}

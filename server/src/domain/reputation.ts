@@ -1,15 +1,10 @@
+import type { Carried, ReputationValue as ReputationRecord } from '@vantrel/rules';
 import type { Db } from '../db/database.ts';
 import { rows, sql } from '../db/query.ts';
 import { countServiceEvents, noServiceEvents, type ServiceEventCounts } from './serviceEvents.ts';
 
 /** Every figure in hundredths of a point; the parts add up to at most 500 (five stars). */
-export interface ReputationValue {
-  star: number;
-  realReputationValue: number;
-  yearReputationValue: number;
-  depositReputationValue: number;
-  serviceReputationValue: number;
-}
+export type ReputationValue = Carried<ReputationRecord>;
 
 export interface ReputationInput {
   isReal: number;

@@ -1,10 +1,8 @@
+import type { SetUserVip } from '@vantrel/rules';
 import { refuse } from './refusal.ts';
 
-export interface StorePurchase {
-  productid: string;
-  transactionIdentifier: string;
-  transactionReceipt: string;
-}
+/** The store's purchase as the membership body carries it. */
+export type StorePurchase = Omit<SetUserVip, 'userId'>;
 
 const TRANSACTION_ID = /^[A-Za-z0-9_.-]{1,64}$/;
 

@@ -1,3 +1,4 @@
+import type { Carried, UserData as UserDataRecord } from '@vantrel/rules';
 import type { Db } from '../db/database.ts';
 import { row, sql } from '../db/query.ts';
 import { parseTextList } from '../db/textList.ts';
@@ -24,14 +25,10 @@ export interface UserRow {
   isbandingweixin: number;
 }
 
-/** The session record: the row's fields, those the client reads in another shape changed to it. */
-export interface UserData extends Omit<UserRow, 'id' | 'images' | 'vipTime' | 'isbandingweixin'> {
+/** The session record without the credential, which only a login adds; `vipTime` only while a membership has one. */
+export interface UserData extends Carried<UserDataRecord, 'token' | 'vipTime'> {
   userId: number;
-  images: string[];
   vipTime?: string;
-  type: number;
-  username: string;
-  isbandingweixin: boolean;
 }
 
 const USER_COLUMNS = sql`id, "mobilePhone", "nickName", "headImage", images, years, "carCard", province, city, district,

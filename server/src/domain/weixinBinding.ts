@@ -1,13 +1,11 @@
+import type { WeixinAccount } from '@vantrel/rules';
 import type { Db } from '../db/database.ts';
 import { row, run, sql } from '../db/query.ts';
 import { refuse } from './refusal.ts';
 import { checkPayPassword, hasPendingWithdrawal } from './withdrawals.ts';
 
-export interface WeixinAuthorization {
-  weixinOpenId: string;
-  weixinName?: string;
-  payPassword?: string;
-}
+/** The binding's fields of the withdrawal-account body; the name may be left out. */
+export type WeixinAuthorization = Pick<WeixinAccount, 'weixinOpenId' | 'payPassword'> & Partial<Pick<WeixinAccount, 'weixinName'>>;
 
 /**
  * Binds the WeChat account (its authorization already checked) that withdrawals are paid to. While

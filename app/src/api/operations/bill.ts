@@ -1,11 +1,10 @@
 import { http } from '../client';
-import type { GetOptions } from '../http';
-import type * as R from '../records';
-import type * as Q from '../requests';
+import type { GetOptions, Query } from '../http';
+import type * as W from '@vantrel/rules';
 
 /** The operations under `bill/`: bills. */
 export const bill = {
-  getBillList: (options: Q.Query<Q.BillListQuery>) => http.get<R.BillMonth[]>('bill/getBillList', options),
-  getBillListYear: (options: Q.Query<Q.BillYearQuery>) => http.get<R.BillYearPoint[]>('bill/getOrderBillListYear', options),
+  getBillList: (options: Query<W.BillListQuery>) => http.get<W.BillMonth[]>('bill/getBillList', options),
+  getBillListYear: (options: Query<W.BillYearQuery>) => http.get<W.BillYearPoint[]>('bill/getOrderBillListYear', options),
   getStarBillList: (options?: GetOptions) => http.get('bill/getStarBillList', options),
 };

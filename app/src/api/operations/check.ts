@@ -1,8 +1,7 @@
 import { http } from '../client';
-import type * as R from '../records';
-import type * as Q from '../requests';
+import type * as W from '@vantrel/rules';
 
 /** The operations under `check/`: the daily check-in. */
 export const check = {
-  checkIn: (body: Q.UserQuery) => http.post<R.CheckInResult>('check/checkIn', body),
+  checkIn: (body: W.UserQuery) => http.post<W.CheckInResult>('check/checkIn', body),
 };

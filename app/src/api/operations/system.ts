@@ -1,8 +1,8 @@
 import { http } from '../client';
 import type { GetOptions } from '../http';
-import type * as R from '../records';
+import type * as W from '@vantrel/rules';
 
 /** The operations under `system/`: the server's app version. */
 export const system = {
-  getAppVersion: (options?: GetOptions) => http.get<R.AppVersion>('system/getAppVersion', options),
+  getAppVersion: (options?: GetOptions) => http.get<W.AppVersion>('system/getAppVersion', options),
 };

@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import { MATCH_STATUS } from '@/api/codes';
 import { home } from '@/api/home';
-import type { Id, Release, UserProfile } from '@/api/records';
+import type { Id, Release, UserProfile } from '@vantrel/rules';
 import { RECYCLER_SOURCE } from '@/app/detailLinks';
 import { globalData, sessionUserId, type RecyclerHandOff } from '@/app/globalData';
 import { realNameGate } from '@/app/helpers/gates';

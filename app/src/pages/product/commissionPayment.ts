@@ -1,7 +1,6 @@
 import { reactive } from 'vue';
 import { order } from '@/api/order';
-import type { WriteOrder } from '@/api/requests';
-import type { WrittenOrder } from '@/api/records';
+import type { WriteOrder, WrittenOrder } from '@vantrel/rules';
 import { tip } from '@/app/helpers/tip';
 import { whenAnswered } from '@/app/helpers/whenAnswered';
 import { push } from '@/app/navigation';

@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import { home } from '@/api/home';
 import { FLAG } from '@/api/codes';
-import type { RecycleBinPrice } from '@/api/records';
+import type { RecycleBinPrice } from '@vantrel/rules';
 import { globalData, sessionUserId } from '@/app/globalData';
 import { listOf } from '@/app/helpers/listOf';
 import { msg } from '@/app/helpers/msg';

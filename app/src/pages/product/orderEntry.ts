@@ -1,10 +1,9 @@
 import { computed, reactive } from 'vue';
 import { home } from '@/api/home';
 import { TRADE_TYPE } from '@/api/codes';
-import type { Envelope } from '@/api/http';
+import type { Envelope, Query } from '@/api/http';
 import { order } from '@/api/order';
-import type { Cents, Match } from '@/api/records';
-import type { FeeQuery, Query, WriteOrder } from '@/api/requests';
+import type { Cents, Match, FeeQuery, WriteOrder } from '@vantrel/rules';
 import { globalData, sessionUserId } from '@/app/globalData';
 import { shownCents, yuanToCents } from '@/app/helpers';
 import { lastAsked } from '@/app/helpers/lastAsked';

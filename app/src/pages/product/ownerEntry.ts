@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import { order } from '@/api/order';
-import type { WriteOrder } from '@/api/requests';
+import type { WriteOrder } from '@vantrel/rules';
 import { tip } from '@/app/helpers/tip';
 import { whenAnswered } from '@/app/helpers/whenAnswered';
 import { switchTab } from '@/app/navigation';

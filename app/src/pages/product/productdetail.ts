@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import { MATCH_STATUS } from '@/api/codes';
 import { home } from '@/api/home';
 import { order } from '@/api/order';
-import type { Contact, Release } from '@/api/records';
+import type { Contact, Release } from '@vantrel/rules';
 import { GOODS_SOURCE } from '@/app/detailLinks';
 import { globalData, sessionUserId } from '@/app/globalData';
 import { recyclerGates } from '@/app/helpers/gates';

@@ -1,6 +1,6 @@
 import { ref } from 'vue';
 import { home } from '@/api/home';
-import type { PersonalNotice } from '@/api/records';
+import type { PersonalNotice } from '@vantrel/rules';
 import { sessionUserId } from '@/app/globalData';
 import { listOf } from '@/app/helpers/listOf';
 import { whenAnswered } from '@/app/helpers/whenAnswered';

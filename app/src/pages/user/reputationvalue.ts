@@ -1,6 +1,6 @@
 import { computed, ref } from 'vue';
 import { home } from '@/api/home';
-import type { ReputationValue } from '@/api/records';
+import type { ReputationValue } from '@vantrel/rules';
 import { sessionUserId } from '@/app/globalData';
 import { whenAnswered } from '@/app/helpers/whenAnswered';
 

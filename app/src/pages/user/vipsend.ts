@@ -1,7 +1,7 @@
 import { computed, reactive } from 'vue';
 import { PAY_TYPE } from '@/api/codes';
 import { home } from '@/api/home';
-import type { MembershipOption, MembershipPlan } from '@/api/records';
+import type { MembershipOption, MembershipPlan } from '@vantrel/rules';
 import { emitAppEvent } from '@/app/events';
 import { globalData, sessionUserId } from '@/app/globalData';
 import { centsToYuan, tip } from '@/app/helpers';

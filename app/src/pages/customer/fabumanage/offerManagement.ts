@@ -1,6 +1,6 @@
 import { markRaw, reactive } from 'vue';
 import { home } from '@/api/home';
-import type { Id, PurchaseOffer } from '@/api/records';
+import type { Id, PurchaseOffer } from '@vantrel/rules';
 import { sessionUserId } from '@/app/globalData';
 import { listOf } from '@/app/helpers/listOf';
 import { oneAtATime } from '@/app/helpers/oneAtATime';

@@ -1,6 +1,6 @@
 import { computed, markRaw, reactive } from 'vue';
 import { home } from '@/api/home';
-import type { Release } from '@/api/records';
+import type { Release } from '@vantrel/rules';
 import { GOODS_SOURCE, openGoodsDetail } from '@/app/detailLinks';
 import { sessionUserId } from '@/app/globalData';
 import { timeTodate } from '@/app/helpers/dates';

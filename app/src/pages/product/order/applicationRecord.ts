@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import { home } from '@/api/home';
-import type { Applicant } from '@/api/records';
+import type { Applicant } from '@vantrel/rules';
 import { globalData } from '@/app/globalData';
 import { tip } from '@/app/helpers/tip';
 import { whenAnswered } from '@/app/helpers/whenAnswered';

@@ -1,6 +1,6 @@
 import { home } from '@/api/home';
 import { MATCH_STATUS, ORDER_PAID } from '@/api/codes';
-import type { Id, Match } from '@/api/records';
+import type { Id, Match } from '@vantrel/rules';
 import { sessionUserId } from '@/app/globalData';
 import { whenAnswered } from '@/app/helpers/whenAnswered';
 

@@ -1,10 +1,9 @@
 import { reactive } from 'vue';
 import { home } from '@/api/home';
 import { MATCH_STATUS } from '@/api/codes';
-import type { Envelope } from '@/api/http';
+import type { Envelope, Query } from '@/api/http';
 import { order } from '@/api/order';
-import type { Contact, Match } from '@/api/records';
-import type { MatchRef, Query, MatchQuery } from '@/api/requests';
+import type { Contact, Match, MatchRef, MatchQuery } from '@vantrel/rules';
 import { globalData, sessionUserId } from '@/app/globalData';
 import { serverTimeToMs } from '@/app/helpers';
 import { confirm } from '@/app/helpers/confirm';

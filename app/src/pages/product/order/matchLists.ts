@@ -1,9 +1,8 @@
-import type { Envelope } from '@/api/http';
+import type { Envelope, Query } from '@/api/http';
 import { home } from '@/api/home';
 import { MATCH_STATUS } from '@/api/codes';
 import { MATCH_STATUS_TEXT, type MatchList } from '@/api/codeTexts';
-import type { Applicant, Match } from '@/api/records';
-import type { Query, UserQuery } from '@/api/requests';
+import type { Applicant, Match, UserQuery } from '@vantrel/rules';
 import { serverTimeToMs, shownTime } from '@/app/helpers';
 import { push } from '@/app/navigation';
 

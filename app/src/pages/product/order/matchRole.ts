@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import type { MatchList } from '@/api/codeTexts';
-import type { Match } from '@/api/records';
+import type { Match } from '@vantrel/rules';
 import { sessionUserId } from '@/app/globalData';
 import { lastAsked } from '@/app/helpers/lastAsked';
 import { listOf } from '@/app/helpers/listOf';

@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import { FLAG, TRADE_TYPE } from '@/api/codes';
 import { order } from '@/api/order';
-import type { OrderInfo } from '@/api/records';
+import type { OrderInfo } from '@vantrel/rules';
 import { globalData, sessionUserId } from '@/app/globalData';
 import { shownTime, fixedYuan } from '@/app/helpers';
 import { whenAnswered } from '@/app/helpers/whenAnswered';

@@ -1,9 +1,8 @@
 import { ref } from 'vue';
 import { ORDER_PAID } from '@/api/codes';
-import type { Envelope } from '@/api/http';
+import type { Envelope, Query } from '@/api/http';
 import { order } from '@/api/order';
-import type { Id, OrderRecord } from '@/api/records';
-import type { Query, UserPageQuery } from '@/api/requests';
+import type { Id, OrderRecord, UserPageQuery } from '@vantrel/rules';
 import { sessionUserId } from '@/app/globalData';
 import { fixedYuan, serverTimeToMs, shownTime } from '@/app/helpers';
 import { listOf } from '@/app/helpers/listOf';

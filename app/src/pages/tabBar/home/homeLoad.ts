@@ -1,6 +1,6 @@
 import { home } from '@/api/home';
 import { RequestFailure } from '@/api/http';
-import type { Advert, Id, Release } from '@/api/records';
+import type { Advert, Id, Release } from '@vantrel/rules';
 import { loadCategories } from '@/app/categories';
 import { globalData } from '@/app/globalData';
 import { listOf } from '@/app/helpers/listOf';

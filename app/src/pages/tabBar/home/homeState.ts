@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import type { Weather } from '@/api/weather';
-import type { Advert, InformationArticle, InformationCategory, Notice, RecyclerSummary, Release } from '@/api/records';
+import type { Advert, InformationArticle, InformationCategory, Notice, RecyclerSummary, Release } from '@vantrel/rules';
 
 /** A recommended release once its `createTime` is epoch milliseconds. */
 export type HomeGoods = Omit<Release, 'createTime'> & { createTime?: number };

@@ -1,4 +1,4 @@
-import type { Advert, InformationArticle, Notice, RecyclerSummary } from '@/api/records';
+import type { Advert, InformationArticle, Notice, RecyclerSummary } from '@vantrel/rules';
 import { GOODS_SOURCE, RECYCLER_SOURCE, openGoodsDetail, openRecyclerDetail } from '@/app/detailLinks';
 import { isWebLink } from '@/app/helpers/webLink';
 import { push } from '@/app/navigation';

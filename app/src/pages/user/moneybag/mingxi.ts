@@ -1,7 +1,7 @@
 import { computed, reactive } from 'vue';
 import { BILL_ORDER_TYPE } from '@/api/codes';
 import { home } from '@/api/home';
-import type { BillEntry, BillMonth } from '@/api/records';
+import type { BillEntry, BillMonth } from '@vantrel/rules';
 import { sessionUserId } from '@/app/globalData';
 import { centsToYuan } from '@/app/helpers';
 import { listOf } from '@/app/helpers/listOf';

@@ -1,5 +1,4 @@
-import type { ModifyUser, RegionNames } from '@/api/requests';
-import type { Id } from '@/api/records';
+import type { ModifyUser, RegionNames, Id } from '@vantrel/rules';
 import type { UserData } from '@/app/userData';
 
 /**

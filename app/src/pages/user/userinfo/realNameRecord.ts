@@ -1,6 +1,6 @@
 import { shallowRef, type ShallowRef } from 'vue';
 import { home } from '@/api/home';
-import type { RealNameInfo } from '@/api/records';
+import type { RealNameInfo } from '@vantrel/rules';
 import { globalData } from '@/app/globalData';
 import { onReturn } from '@/app/onReturn';
 

@@ -1,7 +1,6 @@
 import { computed, reactive, ref } from 'vue';
 import { home } from '@/api/home';
-import type { RealNameInfo } from '@/api/records';
-import type { RealAuth } from '@/api/requests';
+import type { RealNameInfo, RealAuth } from '@vantrel/rules';
 import { globalData } from '@/app/globalData';
 import { isIdNumber, isMobile, pickPhotos, tip, uploadPhotos } from '@/app/helpers';
 import { IS_REAL_VERIFIED } from '@/app/userData';

@@ -1,6 +1,6 @@
 import { computed, ref } from 'vue';
 import { home } from '@/api/home';
-import type { UserProfile } from '@/api/records';
+import type { UserProfile } from '@vantrel/rules';
 import { globalData, sessionUserId } from '@/app/globalData';
 import { centsToYuan, msg, oneAtATime, tip, typedCents } from '@/app/helpers';
 import { whenAnswered } from '@/app/helpers/whenAnswered';

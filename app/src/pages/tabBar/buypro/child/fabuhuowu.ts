@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import { MATCHING_NUMBER } from '@/api/codes';
 import { home } from '@/api/home';
-import type { RealseGoods } from '@/api/requests';
+import type { RealseGoods } from '@vantrel/rules';
 import { globalData } from '@/app/globalData';
 import { realNameGate } from '@/app/helpers/gates';
 import { isMobile } from '@vantrel/rules/mobile';

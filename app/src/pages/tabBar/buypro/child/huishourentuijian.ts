@@ -1,6 +1,6 @@
 import { markRaw, reactive } from 'vue';
 import { home } from '@/api/home';
-import type { RecyclerSummary } from '@/api/records';
+import type { RecyclerSummary } from '@vantrel/rules';
 import { RECYCLER_SOURCE, openRecyclerDetail } from '@/app/detailLinks';
 import { sessionUserId } from '@/app/globalData';
 import { listOf } from '@/app/helpers/listOf';

@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import { home } from '@/api/home';
 import { FLAG, RECYCLE_BIN_ORDER } from '@/api/codes';
-import type { RecycleBin } from '@/api/records';
+import type { RecycleBin } from '@vantrel/rules';
 import { sessionUserId } from '@/app/globalData';
 import { isMember } from '@/app/helpers/gates';
 import { listOf } from '@/app/helpers/listOf';

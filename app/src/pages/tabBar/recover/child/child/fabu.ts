@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import { home } from '@/api/home';
 import { FLAG } from '@/api/codes';
-import type { RealseRecovery } from '@/api/requests';
+import type { RealseRecovery } from '@vantrel/rules';
 import { sessionUserId } from '@/app/globalData';
 import { isMember, recyclerGates } from '@/app/helpers/gates';
 import { tip } from '@/app/helpers/tip';

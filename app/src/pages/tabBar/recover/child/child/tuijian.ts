@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import { home } from '@/api/home';
 import { RECOMMEND_SOURCE } from '@/api/codes';
-import type { Release } from '@/api/records';
+import type { Release } from '@vantrel/rules';
 import { GOODS_SOURCE, openGoodsDetail } from '@/app/detailLinks';
 import { sessionUserId } from '@/app/globalData';
 import { isMember, membershipGate } from '@/app/helpers/gates';

@@ -1,0 +1,14 @@
+export type * from './values.ts';
+export type * from './carried.ts';
+export type * from './user.ts';
+export type * from './account.ts';
+export type * from './realName.ts';
+export type * from './release.ts';
+export type * from './offer.ts';
+export type * from './recycleBin.ts';
+export type * from './match.ts';
+export type * from './order.ts';
+export type * from './wallet.ts';
+export type * from './membership.ts';
+export type * from './bill.ts';
+export type * from './content.ts';
