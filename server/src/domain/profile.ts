@@ -1,5 +1,4 @@
 import type { Db } from '../db/database.ts';
-import { sql, values } from '../db/query.ts';
 import { parseTextList } from '../db/textList.ts';
 import { refuse } from './refusal.ts';
 import { starOf } from './reputation.ts';
@@ -7,8 +6,9 @@ import { findUserRow, isMemberActive, toUserData, type UserData, type UserRow } 
 
 /** Categories the user buys as a recycler, from the purchase offers still standing. */
 async function recoveryNames(db: Db, userId: number): Promise<string[]> {
-  return values<string>(db, sql`SELECT "classifyName" FROM recoveries WHERE "userId" = ${userId} AND status = 1
-    GROUP BY "classifyName" ORDER BY MAX("createTime") DESC`);
+  const names = await db.selectFrom('recoveries').select('classifyName').where('userId', '=', userId).where('status', '=', 1)
+    .groupBy('classifyName').orderBy((eb) => eb.fn.max('createTime'), 'desc').execute();
+  return names.map((row) => row.classifyName);
 }
 
 /** What anybody may see of another user: no phone number, no account state. */
