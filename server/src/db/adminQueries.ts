@@ -1,9 +1,8 @@
 import type { Db } from './database.ts';
-import { rows, sql } from './query.ts';
-import { RELEASE_SELECT, toRelease, type ReleaseRow } from './realseQueries.ts';
+import { selectReleases, toRelease } from './realseQueries.ts';
 
 export async function releasesInStatus(db: Db, status: number) {
-  return (await rows(db, sql<ReleaseRow>`${RELEASE_SELECT} WHERE r.status = ${status} ORDER BY r.id`)).map(toRelease);
+  return (await selectReleases(db).where('r.status', '=', status).orderBy('r.id').execute()).map(toRelease);
 }
 
 export interface WithdrawalView {
@@ -22,9 +21,11 @@ export interface WithdrawalView {
 
 /** Withdrawals waiting first, then the latest decisions. */
 export async function withdrawalList(db: Db): Promise<WithdrawalView[]> {
-  return rows(db, sql<WithdrawalView>`SELECT w.id, w."orderNo", w."userId", u."mobilePhone", u."nickName", w."weixinOpenId", w.money,
-      w.status, w.reason, w."createTime"
-    FROM withdrawals w JOIN users u ON u.id = w."userId" ORDER BY CASE WHEN w.status <> 0 THEN 1 ELSE 0 END, w.id DESC LIMIT 500`);
+  return db.selectFrom('withdrawals as w').innerJoin('users as u', 'u.id', 'w.userId')
+    .select(['w.id', 'w.orderNo', 'w.userId', 'u.mobilePhone', 'u.nickName', 'w.weixinOpenId', 'w.money', 'w.status', 'w.reason',
+      'w.createTime'])
+    .orderBy((eb) => eb.case().when('w.status', '<>', 0).then(eb.lit(1)).else(eb.lit(0)).end())
+    .orderBy('w.id', 'desc').limit(500).execute();
 }
 
 export interface PaymentView {
@@ -39,6 +40,7 @@ export interface PaymentView {
 }
 
 export async function paymentList(db: Db): Promise<PaymentView[]> {
-  return rows(db, sql<PaymentView>`SELECT id, "orderString", "userId", purpose, amount, status, "createTime", "paidTime"
-    FROM payments ORDER BY id DESC LIMIT 500`);
+  return db.selectFrom('payments')
+    .select(['id', 'orderString', 'userId', 'purpose', 'amount', 'status', 'createTime', 'paidTime'])
+    .orderBy('id', 'desc').limit(500).execute();
 }

@@ -1,6 +1,5 @@
 import type { Carried, PurchaseOffer } from '@vantrel/rules';
 import type { Db } from './database.ts';
-import { rows, sql } from './query.ts';
 
 interface OfferRow {
   id: number;
@@ -17,10 +16,10 @@ interface OfferRow {
 
 /** The recycler's active purchase offers, urgent ones first, then newest. */
 export async function userOffers(db: Db, userId: number, limit: number, offset: number): Promise<PurchaseOffer[]> {
-  const offers = await rows(db, sql<OfferRow>`SELECT c.id, c."classifyName", u."headImage", c.province, c.city, c.district, c.lat, c.lng,
-      c."isUrgent", c."createTime"
-    FROM recoveries c JOIN users u ON u.id = c."userId"
-    WHERE c."userId" = ${userId} AND c.status = 1 ORDER BY c."isUrgent" DESC, c.id DESC LIMIT ${limit} OFFSET ${offset}`);
+  const offers: OfferRow[] = await db.selectFrom('recoveries as c').innerJoin('users as u', 'u.id', 'c.userId')
+    .select(['c.id', 'c.classifyName', 'u.headImage', 'c.province', 'c.city', 'c.district', 'c.lat', 'c.lng', 'c.isUrgent', 'c.createTime'])
+    .where('c.userId', '=', userId).where('c.status', '=', 1)
+    .orderBy('c.isUrgent', 'desc').orderBy('c.id', 'desc').limit(limit).offset(offset).execute();
   return offers.map((row): Carried<PurchaseOffer> => ({
     recoveryId: row.id,
     name: row.classifyName,

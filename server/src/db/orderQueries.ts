@@ -1,6 +1,5 @@
 import type { Carried, Contact as ContactRecord, OrderInfo, OrderRecord } from '@vantrel/rules';
 import type { Db } from './database.ts';
-import { row, rows, sql } from './query.ts';
 import { parseTextList } from './textList.ts';
 
 interface OrderListRow {
@@ -22,25 +21,34 @@ interface OrderListRow {
 
 export type OrderRole = 'any' | 'buy' | 'sell';
 
-function roleWhere(role: OrderRole, userId: number) {
-  if (role === 'buy') return sql`o."buyUserId" = ${userId}`;
-  if (role === 'sell') return sql`o."sellUserId" = ${userId}`;
-  return sql`(o."sellUserId" = ${userId} OR o."buyUserId" = ${userId})`;
+/** The orders of the user in the role, with the other party as `p`. */
+function ordersOf(db: Db, userId: number, role: OrderRole) {
+  return db.selectFrom('orders as o')
+    .innerJoin('matches as m', 'm.id', 'o.matchId')
+    .innerJoin('realses as r', 'r.id', 'm.realseId')
+    .innerJoin('users as p', (join) => join.on((eb) => eb('p.id', '=',
+      eb.case().when('o.sellUserId', '=', userId).then(eb.ref('o.buyUserId')).else(eb.ref('o.sellUserId')).end())))
+    .where((eb) => {
+      if (role === 'buy') return eb('o.buyUserId', '=', userId);
+      if (role === 'sell') return eb('o.sellUserId', '=', userId);
+      return eb.or([eb('o.sellUserId', '=', userId), eb('o.buyUserId', '=', userId)]);
+    });
 }
 
 /** The user's orders, newest first; `userName` and `headerimg` name the other party. */
 export async function orderList(db: Db, userId: number, role: OrderRole, limit: number, offset: number): Promise<Carried<OrderRecord>[]> {
-  const list = await rows(db, sql<OrderListRow>`SELECT o."orderNo", o."matchId", o."sellUserId",
-      p."nickName" AS "otherName", p."headImage" AS "otherHead",
-      COALESCE(NULLIF(o."buyClassify", ''), NULLIF(o."sellClassify", ''), r.classify) AS classify,
-      CASE WHEN o."isBuyWrite" = 1 THEN o."buyCount" ELSE o."sellCount" END AS count,
-      CASE WHEN o."isBuyWrite" = 1 THEN o."buyMoney" ELSE o."sellMoney" END AS money, o.commission, o.encourage,
-      r.images, r.district, COALESCE(o."paidTime", o."createTime") AS "createTime", o.status
-    FROM orders o
-    JOIN matches m ON m.id = o."matchId"
-    JOIN realses r ON r.id = m."realseId"
-    JOIN users p ON p.id = CASE WHEN o."sellUserId" = ${userId} THEN o."buyUserId" ELSE o."sellUserId" END
-    WHERE ${roleWhere(role, userId)} ORDER BY o.id DESC LIMIT ${limit} OFFSET ${offset}`);
+  const list: OrderListRow[] = await ordersOf(db, userId, role)
+    .select((eb) => {
+      // The recycler's entry once it has written one, else the owner's.
+      const entered = (buy: 'o.buyCount' | 'o.buyMoney', sell: 'o.sellCount' | 'o.sellMoney') => eb.case()
+        .when('o.isBuyWrite', '=', 1).then(eb.ref(buy)).else(eb.ref(sell)).end();
+      const nonBlank = (column: 'o.buyClassify' | 'o.sellClassify') => eb.fn<string | null>('nullif', [column, eb.val('')]);
+      return ['o.orderNo', 'o.matchId', 'o.sellUserId', 'p.nickName as otherName', 'p.headImage as otherHead',
+        eb.fn.coalesce(nonBlank('o.buyClassify'), nonBlank('o.sellClassify'), 'r.classify').as('classify'),
+        entered('o.buyCount', 'o.sellCount').as('count'), entered('o.buyMoney', 'o.sellMoney').as('money'), 'o.commission', 'o.encourage',
+        'r.images', 'r.district', eb.fn.coalesce('o.paidTime', 'o.createTime').as('createTime'), 'o.status'];
+    })
+    .orderBy('o.id', 'desc').limit(limit).offset(offset).execute();
   return list.map((row): Carried<OrderRecord> => ({
     orderNo: row.orderNo,
     matchId: row.matchId,
@@ -85,12 +93,13 @@ interface OrderInfoRow {
 }
 
 export async function orderInfo(db: Db, orderNo: string) {
-  const info = await row(db, sql<OrderInfoRow>`SELECT o."orderNo", o."matchId", o."sellUserId", o."buyUserId",
-      s."headImage" AS "sellHead", s."nickName" AS "sellName", b."headImage" AS "buyHead", b."nickName" AS "buyName",
-      o."isBuyWrite", o."isSellWrite", o."buyMoney", o."sellMoney", o."buyType", o."sellType", o."buyClassify", o."sellClassify",
-      o."buyCount", o."sellCount", o.commission, o.encourage, o.status, o."createTime"
-    FROM orders o JOIN users s ON s.id = o."sellUserId" JOIN users b ON b.id = o."buyUserId"
-    WHERE o."orderNo" = ${orderNo}`);
+  const info: OrderInfoRow | undefined = await db.selectFrom('orders as o')
+    .innerJoin('users as s', 's.id', 'o.sellUserId').innerJoin('users as b', 'b.id', 'o.buyUserId')
+    .select(['o.orderNo', 'o.matchId', 'o.sellUserId', 'o.buyUserId', 's.headImage as sellHead', 's.nickName as sellName',
+      'b.headImage as buyHead', 'b.nickName as buyName', 'o.isBuyWrite', 'o.isSellWrite', 'o.buyMoney', 'o.sellMoney', 'o.buyType',
+      'o.sellType', 'o.buyClassify', 'o.sellClassify', 'o.buyCount', 'o.sellCount', 'o.commission', 'o.encourage', 'o.status',
+      'o.createTime'])
+    .where('o.orderNo', '=', orderNo).executeTakeFirst();
   if (!info) return undefined;
   const { sellHead, sellName, buyHead, buyName, ...rest } = info;
   return { ...rest, sellUser: { headImage: sellHead, nickName: sellName }, buyUser: { headImage: buyHead, nickName: buyName } } satisfies Carried<OrderInfo>;
@@ -100,11 +109,11 @@ export type Contact = Carried<ContactRecord>;
 
 /** The owner's contact for the goods is the one published with the release. */
 export async function sellerContact(db: Db, matchId: number): Promise<Contact> {
-  return (await row(db, sql<Contact>`SELECT r."linkName" AS "nickName", r.tel AS "mobilePhone" FROM matches m
-    JOIN realses r ON r.id = m."realseId" WHERE m.id = ${matchId}`))!;
+  return (await db.selectFrom('matches as m').innerJoin('realses as r', 'r.id', 'm.realseId')
+    .select(['r.linkName as nickName', 'r.tel as mobilePhone']).where('m.id', '=', matchId).executeTakeFirst())!;
 }
 
 export async function buyerContact(db: Db, matchId: number): Promise<Contact> {
-  return (await row(db, sql<Contact>`SELECT u."nickName", u."mobilePhone" FROM matches m JOIN users u ON u.id = m."buyUserId"
-    WHERE m.id = ${matchId}`))!;
+  return (await db.selectFrom('matches as m').innerJoin('users as u', 'u.id', 'm.buyUserId')
+    .select(['u.nickName', 'u.mobilePhone']).where('m.id', '=', matchId).executeTakeFirst())!;
 }

@@ -1,6 +1,6 @@
 import type { Carried, RealseGoods, Release } from '@vantrel/rules';
 import type { Db } from './database.ts';
-import { row, rows, sql } from './query.ts';
+import { sql } from './query.ts';
 import { parseTextList } from './textList.ts';
 
 /** A release as the owner submits it. */
@@ -24,11 +24,18 @@ export interface ReleaseRow extends Pick<ReleaseInput, StoredInput> {
 }
 
 /** The columns of a ReleaseRow, from `realses r` and its owner `users u`. */
-const RELEASE_COLUMNS = sql`r.id, r."orderNoo", r."userId", u."nickName", u."headImage", r.classify, r.count, r.address,
-  r.images, r."matchingNumber", r."bedrockPrice", r."outsidePrice", r.remark, r.province, r.city, r.district, r.lat, r.lng,
-  r.status, r."failReason", r."createTime"`;
+const RELEASE_COLUMNS = ['r.id', 'r.orderNoo', 'r.userId', 'u.nickName', 'u.headImage', 'r.classify', 'r.count', 'r.address',
+  'r.images', 'r.matchingNumber', 'r.bedrockPrice', 'r.outsidePrice', 'r.remark', 'r.province', 'r.city', 'r.district', 'r.lat',
+  'r.lng', 'r.status', 'r.failReason', 'r.createTime'] as const;
 
-export const RELEASE_SELECT = sql`SELECT ${RELEASE_COLUMNS} FROM realses r JOIN users u ON u.id = r."userId"`;
+/** Releases with their owners, as ReleaseRows. */
+export function selectReleases(db: Db) {
+  return db.selectFrom('realses as r').innerJoin('users as u', 'u.id', 'r.userId').select(RELEASE_COLUMNS);
+}
+
+/** The same selection as raw SQL, for queries that read it as arrays; the builder above checks its columns. */
+export const RELEASE_SELECT = sql`SELECT ${sql.join(RELEASE_COLUMNS.map((column) => sql.ref(column)))}
+  FROM realses r JOIN users u ON u.id = r."userId"`;
 
 /** The release as every answer carries it; the contact (linkName, tel) is left to the contact operations. */
 export function toRelease(row: ReleaseRow) {
@@ -60,25 +67,28 @@ export function toRelease(row: ReleaseRow) {
 }
 
 export async function findRelease(db: Db, realseId: number): Promise<ReleaseRow | undefined> {
-  return row(db, sql<ReleaseRow>`${RELEASE_SELECT} WHERE r.id = ${realseId}`);
+  return selectReleases(db).where('r.id', '=', realseId).executeTakeFirst();
 }
 
 export async function ownerReleases(db: Db, userId: number, limit: number, offset: number, statuses?: number[]): Promise<Release[]> {
-  const statusFilter = statuses ? sql`AND r.status IN (${sql.join(statuses)})` : sql``;
-  const found = await rows(db, sql<ReleaseRow>`${RELEASE_SELECT} WHERE r."userId" = ${userId} ${statusFilter}
-    ORDER BY r.id DESC LIMIT ${limit} OFFSET ${offset}`);
+  const found = await selectReleases(db).where('r.userId', '=', userId)
+    .$if(statuses !== undefined, (query) => query.where('r.status', 'in', statuses!))
+    .orderBy('r.id', 'desc').limit(limit).offset(offset).execute();
   return found.map(toRelease);
 }
 
 /** Published releases, newest first, optionally of one category. */
 export async function publishedReleases(db: Db, classify: string, limit: number, offset: number): Promise<Release[]> {
-  const found = await rows(db, sql<ReleaseRow>`${RELEASE_SELECT} WHERE r.status = 2 AND (${classify} = '' OR r.classify = ${classify})
-    ORDER BY r.id DESC LIMIT ${limit} OFFSET ${offset}`);
+  const found = await selectReleases(db).where('r.status', '=', 2)
+    .$if(classify !== '', (query) => query.where('r.classify', '=', classify))
+    .orderBy('r.id', 'desc').limit(limit).offset(offset).execute();
   return found.map(toRelease);
 }
 
 /** Whether the user may see the release: anyone once published, else its owner and its recyclers. */
 export async function canSeeRelease(db: Db, release: ReleaseRow, userId: number): Promise<boolean> {
   if (release.status === 2 || release.status === 3 || release.userId === userId) return true;
-  return (await row(db, sql`SELECT 1 FROM matches WHERE "realseId" = ${release.id} AND "buyUserId" = ${userId}`)) !== undefined;
+  const match = await db.selectFrom('matches').select('id').where('realseId', '=', release.id).where('buyUserId', '=', userId)
+    .executeTakeFirst();
+  return match !== undefined;
 }

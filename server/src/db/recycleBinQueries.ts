@@ -1,6 +1,7 @@
 import type { Carried, RecycleBin, RecycleBinListQuery } from '@vantrel/rules';
+import type { Expression, SqlBool } from 'kysely';
 import type { Db } from './database.ts';
-import { rows, sql } from './query.ts';
+import { sql } from './query.ts';
 import { parseTextList } from './textList.ts';
 import { kmBetween, shownKm, type Position } from './position.ts';
 
@@ -34,14 +35,24 @@ export interface BinSearch extends Pick<RecycleBinListQuery, 'classify' | 'keyWo
 }
 
 /** LIKE pattern that matches the text literally. */
-const contains = (text: string) => `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+const literally = (text: string) => `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+
+/** Whether the column contains the text. */
+const contains = (column: Expression<string>, text: string) => sql<SqlBool>`${column} LIKE ${literally(text)} ESCAPE '\\'`;
+
+const BIN_COLUMNS = ['b.id', 'b.name', 'b.image', 'b.images', 'b.classify', 'b.classifyName', 'b.label', 'b.star', 'b.province',
+  'b.city', 'b.district', 'b.address', 'b.lat', 'b.lng', 'b.tel', 'b.createTime'] as const;
 
 /** The stations with the best buying price of the category (of any, for '') and whether the user collected each. */
-const binSelect = (userId: number, classify: string) => sql`SELECT b.id, b.name, b.image, b.images, b.classify, b."classifyName",
-  b.label, b.star, b.province, b.city, b.district, b.address, b.lat, b.lng, b.tel, b."createTime",
-  (SELECT MAX(p."highPrice") FROM recycle_bin_prices p WHERE p."recycleBinId" = b.id AND (${classify} = '' OR p.classify = ${classify})) AS price,
-  CASE WHEN EXISTS (SELECT 1 FROM collects c WHERE c."userId" = ${userId} AND c."recycleBinId" = b.id) THEN 1 ELSE 0 END AS "isCollect"
-  FROM recycle_bins b`;
+function selectBins(db: Db, userId: number, classify: string) {
+  return db.selectFrom('recycle_bins as b').select((eb) => {
+    const bestPrice = eb.selectFrom('recycle_bin_prices as p').select((p) => p.fn.max('p.highPrice').as('price'))
+      .whereRef('p.recycleBinId', '=', 'b.id').$if(classify !== '', (query) => query.where('p.classify', '=', classify));
+    const collected = eb.selectFrom('collects as c').select('c.userId')
+      .where('c.userId', '=', userId).whereRef('c.recycleBinId', '=', 'b.id');
+    return [...BIN_COLUMNS, bestPrice.as('price'), eb.case().when(eb.exists(collected)).then(eb.lit(1)).else(eb.lit(0)).end().as('isCollect')];
+  });
+}
 
 function toBin(row: BinRow, from: Position) {
   return {
@@ -72,13 +83,13 @@ const BIN_LIST_LIMIT = 500;
 
 export async function searchRecycleBins(db: Db, search: BinSearch): Promise<RecycleBin[]> {
   const { districtId, classify, keyWork } = search;
-  const classifyLike = contains(classify);
-  const keyLike = contains(keyWork);
-  const found = await rows(db, sql<BinRow>`${binSelect(search.userId, classify)}
-    WHERE (${districtId} = '' OR b."districtId" = ${districtId})
-      AND (${classify} = '' OR b.classify LIKE ${classifyLike} ESCAPE '\\'
-        OR EXISTS (SELECT 1 FROM recycle_bin_prices p WHERE p."recycleBinId" = b.id AND p.classify = ${classify}))
-      AND (${keyWork} = '' OR b.name LIKE ${keyLike} ESCAPE '\\' OR b.address LIKE ${keyLike} ESCAPE '\\')`);
+  const found: BinRow[] = await selectBins(db, search.userId, classify)
+    .$if(districtId !== '', (query) => query.where('b.districtId', '=', districtId))
+    .$if(classify !== '', (query) => query.where((eb) => eb.or([contains(eb.ref('b.classify'), classify),
+      eb.exists(eb.selectFrom('recycle_bin_prices as p').select('p.id').whereRef('p.recycleBinId', '=', 'b.id')
+        .where('p.classify', '=', classify))])))
+    .$if(keyWork !== '', (query) => query.where((eb) => eb.or([contains(eb.ref('b.name'), keyWork), contains(eb.ref('b.address'), keyWork)])))
+    .execute();
   const bins = found.map((row) => ({ bin: toBin(row, search.position), price: row.price ?? 0 }));
   bins.sort(search.order === 'price' ? (a, b) => b.price - a.price || a.bin.distance - b.bin.distance : (a, b) => a.bin.distance - b.bin.distance);
   // The cap applies to the ordered list, so the best stations are never the ones left out.
@@ -86,12 +97,13 @@ export async function searchRecycleBins(db: Db, search: BinSearch): Promise<Recy
 }
 
 export async function collectedRecycleBins(db: Db, userId: number, position: Position): Promise<RecycleBin[]> {
-  const found = await rows(db, sql<BinRow>`${binSelect(userId, '')}
-    JOIN collects k ON k."recycleBinId" = b.id AND k."userId" = ${userId} ORDER BY k."createTime" DESC`);
+  const found: BinRow[] = await selectBins(db, userId, '')
+    .innerJoin('collects as k', (join) => join.onRef('k.recycleBinId', '=', 'b.id').on('k.userId', '=', userId))
+    .orderBy('k.createTime', 'desc').execute();
   return found.map((row) => toBin(row, position));
 }
 
 export async function recycleBinPrices(db: Db, recycleBinId: number) {
-  return rows(db, sql`SELECT classify, image, "lowPrice", "highPrice", freight, "createTime" FROM recycle_bin_prices
-    WHERE "recycleBinId" = ${recycleBinId} ORDER BY classify`);
+  return db.selectFrom('recycle_bin_prices').select(['classify', 'image', 'lowPrice', 'highPrice', 'freight', 'createTime'])
+    .where('recycleBinId', '=', recycleBinId).orderBy('classify').execute();
 }

@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { Settings } from '../config.ts';
 import type { Db } from '../db/database.ts';
-import { inTransaction, row, run, sql, value } from '../db/query.ts';
+import { inTransaction } from '../db/query.ts';
 import { bucketRefuse } from './bucketRefusal.ts';
 import { issuePolicy, type SignedPolicy } from './uploadPolicy.ts';
 
@@ -11,8 +11,9 @@ type QuotaSettings = Pick<Settings, 'uploadKeyId' | 'uploadKeySecret' | 'uploadP
   | 'uploadsPerHour' | 'uploadFilesPerPolicy'>;
 
 async function assertHourlyQuota(db: Db, settings: QuotaSettings, userId: number, now: number): Promise<void> {
-  const sent = Number(await value<number>(db, sql`SELECT COUNT(*) FROM uploads WHERE "userId" = ${userId} AND time > ${now - HOUR_MS}`));
-  if (sent >= settings.uploadsPerHour) bucketRefuse(429, 'QuotaExceeded', 'The upload quota of this hour is used up.');
+  const { sent } = await db.selectFrom('uploads').select((eb) => eb.fn.countAll<number>().as('sent'))
+    .where('userId', '=', userId).where('time', '>', now - HOUR_MS).executeTakeFirstOrThrow();
+  if (Number(sent) >= settings.uploadsPerHour) bucketRefuse(429, 'QuotaExceeded', 'The upload quota of this hour is used up.');
 }
 
 /** A policy for the user, refused once the user's uploads of the last hour reach the quota. */
@@ -20,7 +21,7 @@ export async function grantPolicy(db: Db, settings: QuotaSettings, userId: numbe
   await assertHourlyQuota(db, settings, userId, now);
   const id = randomBytes(16).toString('base64url');
   const signed = issuePolicy(settings, now, id);
-  await run(db, sql`INSERT INTO upload_policies (id, "userId", "expiresAt") VALUES (${id}, ${userId}, ${signed.expire * 1000})`);
+  await db.insertInto('upload_policies').values({ id, userId, expiresAt: signed.expire * 1000 }).execute();
   return signed;
 }
 
@@ -31,18 +32,18 @@ export async function grantPolicy(db: Db, settings: QuotaSettings, userId: numbe
  */
 export async function spendUpload(db: Db, settings: QuotaSettings, policyId: string, now = Date.now()): Promise<number> {
   return inTransaction(db, async (tx) => {
-    const policy = await row(tx, sql<{ userId: number; uses: number }>`SELECT "userId", uses FROM upload_policies WHERE id = ${policyId}`);
+    const policy = await tx.selectFrom('upload_policies').select(['userId', 'uses']).where('id', '=', policyId).executeTakeFirst();
     if (!policy) bucketRefuse(403, 'AccessDenied', 'Invalid according to Policy: the policy is unknown.');
     if (policy.uses >= settings.uploadFilesPerPolicy) bucketRefuse(403, 'AccessDenied', 'The policy has been used for all of its files.');
     await assertHourlyQuota(tx, settings, policy.userId, now);
-    await run(tx, sql`UPDATE upload_policies SET uses = uses + 1 WHERE id = ${policyId}`);
-    await run(tx, sql`INSERT INTO uploads ("userId", time) VALUES (${policy.userId}, ${now})`);
+    await tx.updateTable('upload_policies').set((eb) => ({ uses: eb('uses', '+', 1) })).where('id', '=', policyId).execute();
+    await tx.insertInto('uploads').values({ userId: policy.userId, time: now }).execute();
     return Number(policy.userId);
   });
 }
 
 /** Expired policies and uploads older than the hour no longer count. */
 export async function pruneUploads(db: Db, now = Date.now()): Promise<void> {
-  await run(db, sql`DELETE FROM upload_policies WHERE "expiresAt" <= ${now}`);
-  await run(db, sql`DELETE FROM uploads WHERE time <= ${now - HOUR_MS}`);
+  await db.deleteFrom('upload_policies').where('expiresAt', '<=', now).execute();
+  await db.deleteFrom('uploads').where('time', '<=', now - HOUR_MS).execute();
 }

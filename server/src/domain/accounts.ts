@@ -1,7 +1,6 @@
 import type { Carried, UserData as UserDataRecord } from '@vantrel/rules';
 import type { Settings } from '../config.ts';
 import type { Db } from '../db/database.ts';
-import { row, run, sql, value } from '../db/query.ts';
 import { refuse } from './refusal.ts';
 import { issueToken } from './sessions.ts';
 import { loadUserData, type UserData } from './userData.ts';
@@ -13,12 +12,12 @@ export interface Credentials {
 }
 
 export async function findByPhone(db: Db, mobilePhone: string): Promise<Credentials | undefined> {
-  return row(db, sql<Credentials>`SELECT id, "passwordHash", "payPasswordHash" FROM users WHERE "mobilePhone" = ${mobilePhone}`);
+  return db.selectFrom('users').select(['id', 'passwordHash', 'payPasswordHash']).where('mobilePhone', '=', mobilePhone).executeTakeFirst();
 }
 
 export async function findById(db: Db, userId: number): Promise<Credentials & { mobilePhone: string }> {
-  const found = await row(db, sql<Credentials & { mobilePhone: string }>`SELECT id, "mobilePhone", "passwordHash", "payPasswordHash"
-    FROM users WHERE id = ${userId}`);
+  const found = await db.selectFrom('users').select(['id', 'mobilePhone', 'passwordHash', 'payPasswordHash'])
+    .where('id', '=', userId).executeTakeFirst();
   return found ?? refuse('用户不存在');
 }
 
@@ -29,9 +28,9 @@ export async function findById(db: Db, userId: number): Promise<Credentials & { 
 export async function findOrRegister(db: Db, mobilePhone: string): Promise<number> {
   const existing = await findByPhone(db, mobilePhone);
   if (existing) return existing.id;
-  const id = await value<number>(db, sql`INSERT INTO users ("mobilePhone", "nickName")
-    VALUES (${mobilePhone}, ${`用户${mobilePhone.slice(-4)}`}) ON CONFLICT DO NOTHING RETURNING id`);
-  return id === undefined ? (await findByPhone(db, mobilePhone) ?? refuse('用户不存在')).id : Number(id);
+  const inserted = await db.insertInto('users').values({ mobilePhone, nickName: `用户${mobilePhone.slice(-4)}` })
+    .onConflict((conflict) => conflict.doNothing()).returning('id').executeTakeFirst();
+  return inserted === undefined ? (await findByPhone(db, mobilePhone) ?? refuse('用户不存在')).id : Number(inserted.id);
 }
 
 export type LoginAnswer = UserData & Pick<Carried<UserDataRecord>, 'token'>;
@@ -42,5 +41,5 @@ export async function loginAnswer(db: Db, userId: number, settings: Pick<Setting
 }
 
 export async function setPasswordHash(db: Db, userId: number, column: 'passwordHash' | 'payPasswordHash', hash: string): Promise<void> {
-  await run(db, sql`UPDATE users SET ${sql.ref(column)} = ${hash} WHERE id = ${userId}`);
+  await db.updateTable('users').set(column, hash).where('id', '=', userId).execute();
 }

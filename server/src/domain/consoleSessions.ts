@@ -1,6 +1,5 @@
 import { createHash, createHmac, randomBytes } from 'node:crypto';
 import type { Db } from '../db/database.ts';
-import { run, sql, value } from '../db/query.ts';
 import { sameSecret } from './secrets.ts';
 
 export const CONSOLE_SESSION_HOURS = 12;
@@ -13,7 +12,7 @@ const signatureOf = (password: string, token: string) => createHmac('sha256', pa
 /** A fresh console session: the cookie's value, `<token>.<signature>`. */
 export async function openConsoleSession(db: Db, password: string, now = Date.now()): Promise<string> {
   const token = randomBytes(32).toString('base64url');
-  await run(db, sql`INSERT INTO console_sessions ("tokenHash", "expiresAt") VALUES (${hashOf(token)}, ${now + CONSOLE_SESSION_HOURS * 3600_000})`);
+  await db.insertInto('console_sessions').values({ tokenHash: hashOf(token), expiresAt: now + CONSOLE_SESSION_HOURS * 3600_000 }).execute();
   return `${token}.${signatureOf(password, token)}`;
 }
 
@@ -26,16 +25,16 @@ function tokenOf(password: string, cookie: string): string | undefined {
 export async function isConsoleSession(db: Db, password: string, cookie: string, now = Date.now()): Promise<boolean> {
   const token = tokenOf(password, cookie);
   if (!token) return false;
-  const expiresAt = await value<number>(db, sql`SELECT "expiresAt" FROM console_sessions WHERE "tokenHash" = ${hashOf(token)}`);
-  return expiresAt !== undefined && Number(expiresAt) > now;
+  const session = await db.selectFrom('console_sessions').select('expiresAt').where('tokenHash', '=', hashOf(token)).executeTakeFirst();
+  return session !== undefined && Number(session.expiresAt) > now;
 }
 
 /** Logging out ends the session on the server: a copy of the cookie kept anywhere is worth nothing after. */
 export async function endConsoleSession(db: Db, cookie: string): Promise<void> {
   const [token] = cookie.split('.');
-  if (token) await run(db, sql`DELETE FROM console_sessions WHERE "tokenHash" = ${hashOf(token)}`);
+  if (token) await db.deleteFrom('console_sessions').where('tokenHash', '=', hashOf(token)).execute();
 }
 
 export async function pruneConsoleSessions(db: Db, now = Date.now()): Promise<void> {
-  await run(db, sql`DELETE FROM console_sessions WHERE "expiresAt" <= ${now}`);
+  await db.deleteFrom('console_sessions').where('expiresAt', '<=', now).execute();
 }

@@ -1,6 +1,5 @@
 import type { Db } from '../db/database.ts';
 import { withKeysLocked } from '../db/keyLocks.ts';
-import { run, sql, value } from '../db/query.ts';
 import { Refusal, refuse } from './refusal.ts';
 import { inTurn } from './inTurn.ts';
 
@@ -26,8 +25,9 @@ interface Mark {
 }
 
 async function eventsOf(db: Db, scope: string, key: string, now: number): Promise<number> {
-  return Number(await value<number>(db, sql`SELECT COUNT(*) FROM login_events
-    WHERE scope = ${scope} AND key = ${key} AND time > ${now - WINDOW_MS}`));
+  const { events } = await db.selectFrom('login_events').select((eb) => eb.fn.countAll<number>().as('events'))
+    .where('scope', '=', scope).where('key', '=', key).where('time', '>', now - WINDOW_MS).executeTakeFirstOrThrow();
+  return Number(events);
 }
 
 /**
@@ -35,9 +35,10 @@ async function eventsOf(db: Db, scope: string, key: string, now: number): Promis
  * this event can be taken back.
  */
 async function mark(db: Db, scope: string, key: string, now: number): Promise<Mark> {
-  const latest = await value<number | null>(db, sql`SELECT MAX(time) FROM login_events WHERE scope = ${scope} AND key = ${key}`);
-  const time = latest !== undefined && latest !== null && latest >= now ? latest + 1 : now;
-  await run(db, sql`INSERT INTO login_events (scope, key, time) VALUES (${scope}, ${key}, ${time})`);
+  const { latest } = await db.selectFrom('login_events').select((eb) => eb.fn.max('time').as('latest'))
+    .where('scope', '=', scope).where('key', '=', key).executeTakeFirstOrThrow();
+  const time = latest !== null && latest >= now ? latest + 1 : now;
+  await db.insertInto('login_events').values({ scope, key, time }).execute();
   return { scope, key, time };
 }
 
@@ -54,14 +55,14 @@ async function takeBack(db: Db, marks: Mark[]): Promise<void> {
   if (marks.length === 0) return;
   await withKeysLocked(db, [], async (tx) => {
     for (const { scope, key, time } of marks) {
-      await run(tx, sql`DELETE FROM login_events WHERE scope = ${scope} AND key = ${key} AND time = ${time}`);
+      await tx.deleteFrom('login_events').where('scope', '=', scope).where('key', '=', key).where('time', '=', time).execute();
     }
   });
 }
 
 /** Events older than the window count for nothing; the housekeeping round removes them. */
 export async function pruneLoginEvents(db: Db, now = Date.now()): Promise<void> {
-  await run(db, sql`DELETE FROM login_events WHERE time <= ${now - WINDOW_MS}`);
+  await db.deleteFrom('login_events').where('time', '<=', now - WINDOW_MS).execute();
 }
 
 /** The failure counter of an account's login or payment password, shared by every check of that password. */

@@ -1,5 +1,7 @@
+import type { ExpressionBuilder } from 'kysely';
 import type { Db } from '../db/database.ts';
-import { inTransaction, row, run, sql, values } from '../db/query.ts';
+import { inTransaction } from '../db/query.ts';
+import type { Database as Tables } from '../db/tables.ts';
 import { rowMemory, type RowMemory } from '../db/rowMemory.ts';
 import { localDateTime } from './localTime.ts';
 import { recordEvent } from './userEvents.ts';
@@ -25,24 +27,27 @@ export async function cacheMemberStatus(db: Db): Promise<void> {
 
 /** The user's membership, or undefined for an unknown user. */
 export async function memberStatusOf(db: Db, userId: number): Promise<MemberStatus | undefined> {
-  const load = () => row(db, sql<MemberStatus>`SELECT "isVip", "vipLevel", "vipName", "vipTime" FROM users WHERE id = ${userId}`);
+  const load = (): Promise<MemberStatus | undefined> =>
+    db.selectFrom('users').select(['isVip', 'vipLevel', 'vipName', 'vipTime']).where('id', '=', userId).executeTakeFirst();
   const memory = memories.get(db);
   return memory ? memory(userId, load) : load();
 }
 
 export async function saveMemberStatus(db: Db, userId: number, status: MemberStatus): Promise<void> {
-  await run(db, sql`UPDATE users SET "isVip" = ${status.isVip}, "vipLevel" = ${status.vipLevel}, "vipName" = ${status.vipName},
-    "vipTime" = ${status.vipTime} WHERE id = ${userId}`);
+  const { isVip, vipLevel, vipName, vipTime } = status;
+  await db.updateTable('users').set({ isVip, vipLevel, vipName, vipTime }).where('id', '=', userId).execute();
 }
 
 /** Clears the flag of memberships past their expiry, so every reader of `isVip` sees the truth. */
 export async function expireMemberships(db: Db, now: Date = new Date()): Promise<void> {
-  const due = sql`"isVip" = 1 AND "vipTime" IS NOT NULL AND "vipTime" <= ${localDateTime(now)}`;
-  const expired = await values<number>(db, sql`SELECT id FROM users WHERE ${due}`);
-  for (const userId of expired) {
+  const due = (eb: ExpressionBuilder<Tables, 'users'>) =>
+    eb.and([eb('isVip', '=', 1), eb('vipTime', 'is not', null), eb('vipTime', '<=', localDateTime(now))]);
+  const expired = await db.selectFrom('users').select('id').where(due).execute();
+  for (const { id: userId } of expired) {
     // Each on its own, so that a membership renewed meanwhile is left as it is.
     await inTransaction(db, async (tx) => {
-      if (await run(tx, sql`UPDATE users SET "isVip" = 0 WHERE id = ${userId} AND ${due}`) > 0) {
+      const { numUpdatedRows } = await tx.updateTable('users').set({ isVip: 0 }).where('id', '=', userId).where(due).executeTakeFirst();
+      if (numUpdatedRows > 0n) {
         await recordEvent(tx, userId, 'membershipChanged', userId, '您的会员已到期');
       }
     });

@@ -1,9 +1,8 @@
 import type { Carried, RecyclerSummary as RecyclerSummaryRecord } from '@vantrel/rules';
 import type { Db } from '../db/database.ts';
-import { rows, sql } from '../db/query.ts';
 import { starsOf } from './reputation.ts';
 import { localDateTime } from './localTime.ts';
-import { activeMemberSql } from './userData.ts';
+import { activeMember } from './userData.ts';
 
 /** A member as the home screen's carousel shows it: the summary spelt as `getVipList` spells it. */
 export interface RecyclerSummary extends Carried<RecyclerSummaryRecord, 'year'> {
@@ -22,8 +21,8 @@ interface MemberRow {
 
 /** Active members, diamond before gold, then by reputation. */
 export async function memberList(db: Db, limit: number, offset: number): Promise<RecyclerSummary[]> {
-  const members = await rows(db, sql<MemberRow>`SELECT u.id, u."nickName", u."headImage", u.years, u."depositMoney", u."vipLevel"
-    FROM users u WHERE ${activeMemberSql(localDateTime())}`);
+  const members: MemberRow[] = await db.selectFrom('users').select(['id', 'nickName', 'headImage', 'years', 'depositMoney', 'vipLevel'])
+    .where(activeMember(localDateTime())).execute();
   const star = await starsOf(db, members.map((r) => r.id));
   return members
     .map((r) => ({ userId: r.id, nickName: r.nickName, headImage: r.headImage, years: r.years,

@@ -1,6 +1,6 @@
 import type { RealseRecovery } from '@vantrel/rules';
 import type { Db } from '../db/database.ts';
-import { inTransaction, run, sql, value } from '../db/query.ts';
+import { inTransaction } from '../db/query.ts';
 import { NOT_ALLOWED, refuse } from './refusal.ts';
 import { requireCategory } from './catalogue.ts';
 import { storedPosition } from './geo.ts';
@@ -19,30 +19,32 @@ export async function publishOffer(db: Db, userId: number, input: OfferInput): P
   return inTransaction(db, async (tx) => {
     const level = await requireVerifiedMember(tx, userId);
     const classifyName = await requireCategory(tx, input.classify);
-    const held = Number(await value<number>(tx, sql`SELECT COUNT(*) FROM recoveries WHERE "userId" = ${userId} AND status = 1`));
+    const { held } = await tx.selectFrom('recoveries').select((eb) => eb.fn.countAll<number>().as('held'))
+      .where('userId', '=', userId).where('status', '=', 1).executeTakeFirstOrThrow();
     const limit = OFFER_LIMIT[level] ?? OFFER_LIMIT[GOLD];
     if (held >= limit) refuse(`您的会员最多发布${limit}条求购信息`);
     const isUrgent = input.urgent === 1 && level === DIAMOND ? 1 : 0;
     const { lat, lng } = storedPosition(input.lat, input.lng);
-    const id = await value<number>(tx, sql`INSERT INTO recoveries ("userId", "classifyName", "isUrgent", province, city, district, lat, lng)
-      VALUES (${userId}, ${classifyName}, ${isUrgent}, ${input.province}, ${input.city}, ${input.district}, ${lat}, ${lng}) RETURNING id`);
+    const { province, city, district } = input;
+    const { id } = await tx.insertInto('recoveries').values({ userId, classifyName, isUrgent, province, city, district, lat, lng })
+      .returning('id').executeTakeFirstOrThrow();
     return Number(id);
   });
 }
 
 async function ownActiveOffer(db: Db, userId: number, id: number): Promise<void> {
-  const owner = await value<number>(db, sql`SELECT "userId" FROM recoveries WHERE id = ${id} AND status = 1`);
-  if (owner === undefined) refuse('求购信息不存在');
-  if (owner !== userId) refuse(NOT_ALLOWED);
+  const offer = await db.selectFrom('recoveries').select('userId').where('id', '=', id).where('status', '=', 1).executeTakeFirst();
+  if (offer === undefined) refuse('求购信息不存在');
+  if (offer.userId !== userId) refuse(NOT_ALLOWED);
 }
 
 export async function deleteOffer(db: Db, userId: number, id: number): Promise<void> {
   await ownActiveOffer(db, userId, id);
-  await run(db, sql`UPDATE recoveries SET status = 99 WHERE id = ${id}`);
+  await db.updateTable('recoveries').set({ status: 99 }).where('id', '=', id).execute();
 }
 
 export async function setOfferUrgent(db: Db, userId: number, id: number, urgent: boolean): Promise<void> {
   await ownActiveOffer(db, userId, id);
   if (urgent && (await memberLevel(db, userId)) !== DIAMOND) refuse(ONLY_DIAMOND_URGENT);
-  await run(db, sql`UPDATE recoveries SET "isUrgent" = ${urgent ? 1 : 0} WHERE id = ${id}`);
+  await db.updateTable('recoveries').set({ isUrgent: urgent ? 1 : 0 }).where('id', '=', id).execute();
 }

@@ -1,5 +1,4 @@
 import type { Db } from '../db/database.ts';
-import { row, sql } from '../db/query.ts';
 import { refuse } from './refusal.ts';
 import { limitedLogin } from './loginLimits.ts';
 import { maskedPhone } from './mobilePhone.ts';
@@ -15,7 +14,8 @@ export interface PhoneProof {
 export const PHONE_TAKEN = '该手机号已被其他账号使用';
 
 export async function assertPhoneFree(db: Db, mobilePhone: string, userId: number): Promise<void> {
-  const other = await row(db, sql`SELECT id FROM users WHERE "mobilePhone" = ${mobilePhone} AND id <> ${userId}`);
+  const other = await db.selectFrom('users').select('id').where('mobilePhone', '=', mobilePhone).where('id', '<>', userId)
+    .executeTakeFirst();
   if (other) refuse(PHONE_TAKEN);
 }
 

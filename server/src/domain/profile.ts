@@ -1,6 +1,5 @@
 import type { Carried, UserProfile } from '@vantrel/rules';
 import type { Db } from '../db/database.ts';
-import { sql, values } from '../db/query.ts';
 import { parseTextList } from '../db/textList.ts';
 import { refuse } from './refusal.ts';
 import { starOf } from './reputation.ts';
@@ -8,8 +7,9 @@ import { findUserRow, isMemberActive, toUserData, type UserData, type UserRow } 
 
 /** Categories the user buys as a recycler, from the purchase offers still standing. */
 async function recoveryNames(db: Db, userId: number): Promise<string[]> {
-  return values<string>(db, sql`SELECT "classifyName" FROM recoveries WHERE "userId" = ${userId} AND status = 1
-    GROUP BY "classifyName" ORDER BY MAX("createTime") DESC`);
+  const names = await db.selectFrom('recoveries').select('classifyName').where('userId', '=', userId).where('status', '=', 1)
+    .groupBy('classifyName').orderBy((eb) => eb.fn.max('createTime'), 'desc').execute();
+  return names.map((row) => row.classifyName);
 }
 
 type Profile = Carried<UserProfile>;

@@ -1,6 +1,6 @@
 import { isMobile, plateProblem, type ModifyUser } from '@vantrel/rules';
 import type { Db } from '../db/database.ts';
-import { inTransaction, isUniqueViolation, run, sql } from '../db/query.ts';
+import { inTransaction, isUniqueViolation } from '../db/query.ts';
 import { parseTextList } from '../db/textList.ts';
 import { refuse } from './refusal.ts';
 import { checkedPicture } from './bucketImages.ts';
@@ -83,10 +83,7 @@ export async function updateProfile(db: Db, userId: number, changes: ProfileChan
   await inTransaction(db, async (tx) => {
     // Another account may have taken the number since it was proven, or take it while this saves.
     if (phoneChanged) await assertPhoneFree(tx, next.mobilePhone, userId);
-    await run(tx, sql`UPDATE users SET "headImage" = ${next.headImage}, "mobilePhone" = ${next.mobilePhone},
-      "nickName" = ${next.nickName}, years = ${next.years}, "carCard" = ${next.carCard}, images = ${JSON.stringify(next.images)},
-      province = ${next.province}, city = ${next.city}, district = ${next.district}
-      WHERE id = ${userId}`);
+    await tx.updateTable('users').set({ ...next, images: JSON.stringify(next.images) }).where('id', '=', userId).execute();
     if (phoneChanged) await noticePhoneChange(tx, userId, current.mobilePhone, next.mobilePhone);
   }).catch((error: unknown) => {
     if (phoneChanged && isUniqueViolation(error)) refuse(PHONE_TAKEN);

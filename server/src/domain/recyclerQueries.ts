@@ -1,10 +1,9 @@
 import type { Carried, RecyclerSummary } from '@vantrel/rules';
 import type { Db } from '../db/database.ts';
-import { rows, sql } from '../db/query.ts';
 import { localDateTime } from './localTime.ts';
 import { filterValue } from './promptText.ts';
 import { starsOf } from './reputation.ts';
-import { activeMemberSql } from './userData.ts';
+import { activeMember } from './userData.ts';
 
 interface RecyclerRow {
   id: number;
@@ -20,11 +19,12 @@ interface RecyclerRow {
  */
 export async function recommendRecyclers(db: Db, userId: number, district: string, limit: number, offset: number): Promise<Carried<RecyclerSummary, 'years'>[]> {
   const wanted = filterValue(district);
-  const recyclers = await rows(db, sql<RecyclerRow>`SELECT u.id, u."nickName", u."headImage", u.years, u."depositMoney" FROM users u
-    WHERE ${activeMemberSql(localDateTime())} AND u.id <> ${userId}
-      AND (${wanted} = '' OR u.district = ${wanted}
-        OR EXISTS (SELECT 1 FROM recoveries c WHERE c."userId" = u.id AND c.status = 1 AND c.district = ${wanted}))
-    ORDER BY u.id`);
+  const recyclers: RecyclerRow[] = await db.selectFrom('users').select(['id', 'nickName', 'headImage', 'years', 'depositMoney'])
+    .where(activeMember(localDateTime())).where('id', '<>', userId)
+    .$if(wanted !== '', (query) => query.where((eb) => eb.or([eb('district', '=', wanted),
+      eb.exists(eb.selectFrom('recoveries as c').select('c.id')
+        .whereRef('c.userId', '=', 'users.id').where('c.status', '=', 1).where('c.district', '=', wanted))])))
+    .orderBy('id').execute();
   const star = await starsOf(db, recyclers.map((row) => row.id));
   return recyclers
     .map((row) => ({ userId: row.id, nickName: row.nickName, headImage: row.headImage, year: row.years, depositMoney: row.depositMoney, star: star(row.id) }))

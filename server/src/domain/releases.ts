@@ -1,6 +1,6 @@
 import { isMobile } from '@vantrel/rules';
 import type { Db } from '../db/database.ts';
-import { inTransaction, row, run, sql, value } from '../db/query.ts';
+import { inTransaction, sql } from '../db/query.ts';
 import type { ReleaseInput } from '../db/realseQueries.ts';
 import { refuse } from './refusal.ts';
 import { isBucketImage } from './bucketImages.ts';
@@ -30,9 +30,10 @@ async function checkedRelease(db: Db, input: ReleaseInput, bucketOrigin: string)
   if (!input.linkName.trim()) refuse('请输入联系人称呼');
   if (!isMobile(input.tel)) refuse('请输入正确的联系方式');
   if (!MATCHING_NUMBERS.includes(input.matchingNumber)) refuse('允许匹配数有误');
+  // Only the stored columns: the body may carry other fields.
+  const { count, address, linkName, tel, matchingNumber, bedrockPrice, outsidePrice, remark } = input;
   return {
-    ...input,
-    classify,
+    classify, count, address, linkName, tel, matchingNumber, bedrockPrice, outsidePrice, remark,
     // Without a chosen region the form splits its prompt into the three names.
     province: filterValue(input.province),
     city: filterValue(input.city),
@@ -45,25 +46,28 @@ async function checkedRelease(db: Db, input: ReleaseInput, bucketOrigin: string)
 /** A new release waits for the operator's review (status 1); its pictures are in the bucket of `bucketOrigin`. */
 export async function createRelease(db: Db, userId: number, input: ReleaseInput, bucketOrigin: string): Promise<number> {
   await requireRealName(db, userId);
-  const r = await checkedRelease(db, input, bucketOrigin);
+  const release = await checkedRelease(db, input, bucketOrigin);
   // A taken number answers no row, and withOrderNo tries another.
-  const id = await withOrderNo('R', (orderNoo) => value<number>(db, sql`INSERT INTO realses ("orderNoo", "userId", classify, count,
-      address, "linkName", tel, images, "matchingNumber", "bedrockPrice", "outsidePrice", remark, province, city, district, lat, lng)
-    VALUES (${orderNoo}, ${userId}, ${r.classify}, ${r.count}, ${r.address}, ${r.linkName}, ${r.tel}, ${r.images},
-      ${r.matchingNumber}, ${r.bedrockPrice}, ${r.outsidePrice}, ${r.remark}, ${r.province}, ${r.city}, ${r.district}, ${r.lat}, ${r.lng})
-    ON CONFLICT ("orderNoo") DO NOTHING RETURNING id`));
+  const id = await withOrderNo('R', async (orderNoo) => (await db.insertInto('realses').values({ ...release, userId, orderNoo })
+    .onConflict((conflict) => conflict.column('orderNoo').doNothing()).returning('id').executeTakeFirst())?.id);
   return Number(id);
 }
 
 /** Closes the release's applications still waiting for an answer (it was cancelled, or it is full). */
 export async function closeOpenApplications(db: Db, realseId: number): Promise<void> {
-  await run(db, sql`UPDATE matches SET status = 99, "closeTime" = datetime('now', 'localtime') WHERE "realseId" = ${realseId} AND status = 0`);
+  await db.updateTable('matches').set({ status: 99, closeTime: sql<string>`datetime('now', 'localtime')` })
+    .where('realseId', '=', realseId).where('status', '=', 0).execute();
 }
 
 interface ReleaseState {
   id: number;
   userId: number;
   status: number;
+}
+
+async function hasAgreedMatch(db: Db, realseId: number): Promise<boolean> {
+  const agreed = await db.selectFrom('matches').select('id').where('realseId', '=', realseId).where('status', '=', 1).executeTakeFirst();
+  return agreed !== undefined;
 }
 
 /**
@@ -73,12 +77,12 @@ interface ReleaseState {
 export async function cancelReleases(db: Db, userId: number, orderNos: string[]): Promise<void> {
   await inTransaction(db, async (tx) => {
     for (const orderNoo of new Set(orderNos)) {
-      const release = await row(tx, sql<ReleaseState>`SELECT id, "userId", status FROM realses WHERE "orderNoo" = ${orderNoo}`);
+      const release: ReleaseState | undefined = await tx.selectFrom('realses').select(['id', 'userId', 'status'])
+        .where('orderNoo', '=', orderNoo).executeTakeFirst();
       if (!release || release.userId !== userId) refuse('发布不存在或无权操作');
       if (release.status === ReleaseStatus.cancelled) refuse('该发布已取消');
-      if (release.status === ReleaseStatus.inTrade
-        || (await row(tx, sql`SELECT 1 FROM matches WHERE "realseId" = ${release.id} AND status = 1`))) refuse('交易中的货物不能取消');
-      await run(tx, sql`UPDATE realses SET status = 99 WHERE id = ${release.id}`);
+      if (release.status === ReleaseStatus.inTrade || await hasAgreedMatch(tx, release.id)) refuse('交易中的货物不能取消');
+      await tx.updateTable('realses').set({ status: ReleaseStatus.cancelled }).where('id', '=', release.id).execute();
       await closeOpenApplications(tx, release.id);
     }
   });

@@ -1,5 +1,4 @@
 import type { Db } from '../db/database.ts';
-import { rows, run, sql } from '../db/query.ts';
 
 /** Events that move the service part of a user's reputation (see reputation.ts). */
 export type ServiceEventKind = 'trade' | 'match' | 'cancel' | 'latePayment';
@@ -7,7 +6,7 @@ export type ServiceEventKind = 'trade' | 'match' | 'cancel' | 'latePayment';
 export type ServiceEventCounts = Record<ServiceEventKind, number>;
 
 export async function recordServiceEvent(db: Db, userId: number, kind: ServiceEventKind): Promise<void> {
-  await run(db, sql`INSERT INTO service_events ("userId", kind) VALUES (${userId}, ${kind})`);
+  await db.insertInto('service_events').values({ userId, kind }).execute();
 }
 
 export const noServiceEvents = (): ServiceEventCounts => ({ trade: 0, match: 0, cancel: 0, latePayment: 0 });
@@ -16,8 +15,8 @@ export const noServiceEvents = (): ServiceEventCounts => ({ trade: 0, match: 0, 
 export async function countServiceEvents(db: Db, userIds: readonly number[]): Promise<Map<number, ServiceEventCounts>> {
   const counts = new Map<number, ServiceEventCounts>();
   if (userIds.length === 0) return counts;
-  const found = await rows(db, sql<{ userId: number; kind: ServiceEventKind; n: number }>`SELECT "userId", kind, COUNT(*) AS n
-    FROM service_events WHERE "userId" IN (${sql.join([...new Set(userIds)])}) GROUP BY "userId", kind`);
+  const found = await db.selectFrom('service_events').select((eb) => ['userId', 'kind', eb.fn.countAll<number>().as('n')])
+    .where('userId', 'in', [...new Set(userIds)]).groupBy(['userId', 'kind']).$narrowType<{ kind: ServiceEventKind }>().execute();
   for (const row of found) {
     let user = counts.get(row.userId);
     if (!user) counts.set(row.userId, (user = noServiceEvents()));

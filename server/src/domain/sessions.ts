@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { Db } from '../db/database.ts';
-import { inTransaction, row, run, sql } from '../db/query.ts';
+import { inTransaction } from '../db/query.ts';
 import { rowMemory, type RowMemory } from '../db/rowMemory.ts';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -24,7 +24,8 @@ export async function cacheSessions(db: Db): Promise<void> {
 
 /** The user of a session that has not expired; undefined for an unknown, ended or expired token. */
 export async function sessionUserOf(db: Db, token: string, now = Date.now()): Promise<number | undefined> {
-  const load = () => row(db, sql<Session>`SELECT "userId", "expiresAt" FROM sessions WHERE token = ${token}`);
+  const load = (): Promise<Session | undefined> =>
+    db.selectFrom('sessions').select(['userId', 'expiresAt']).where('token', '=', token).executeTakeFirst();
   const memory = memories.get(db);
   const session = memory ? await memory(token, load) : await load();
   return session && session.expiresAt > now ? session.userId : undefined;
@@ -37,9 +38,9 @@ export async function sessionUserOf(db: Db, token: string, now = Date.now()): Pr
 export async function issueToken(db: Db, userId: number, days: number, kept = Number.MAX_SAFE_INTEGER): Promise<string> {
   const token = randomBytes(32).toString('base64url');
   await inTransaction(db, async (tx) => {
-    await run(tx, sql`INSERT INTO sessions (token, "userId", "expiresAt") VALUES (${token}, ${userId}, ${Date.now() + days * DAY_MS})`);
-    await run(tx, sql`DELETE FROM sessions WHERE "userId" = ${userId} AND id NOT IN
-      (SELECT id FROM sessions WHERE "userId" = ${userId} ORDER BY id DESC LIMIT ${kept})`);
+    await tx.insertInto('sessions').values({ token, userId, expiresAt: Date.now() + days * DAY_MS }).execute();
+    const newest = tx.selectFrom('sessions').select('id').where('userId', '=', userId).orderBy('id', 'desc').limit(kept);
+    await tx.deleteFrom('sessions').where('userId', '=', userId).where('id', 'not in', newest).execute();
   });
   return token;
 }
@@ -49,9 +50,9 @@ export async function issueToken(db: Db, userId: number, days: number, kept = Nu
  * ends them all; a change ends those of every other device.
  */
 export async function endSessions(db: Db, userId: number, keptToken = ''): Promise<void> {
-  await run(db, sql`DELETE FROM sessions WHERE "userId" = ${userId} AND token <> ${keptToken}`);
+  await db.deleteFrom('sessions').where('userId', '=', userId).where('token', '<>', keptToken).execute();
 }
 
 export async function pruneSessions(db: Db, now = Date.now()): Promise<void> {
-  await run(db, sql`DELETE FROM sessions WHERE "expiresAt" <= ${now}`);
+  await db.deleteFrom('sessions').where('expiresAt', '<=', now).execute();
 }

@@ -1,5 +1,4 @@
 import type { Db } from '../db/database.ts';
-import { run, sql, value } from '../db/query.ts';
 
 const BUCKET_PATH = '/bucket/';
 
@@ -8,8 +7,10 @@ const BUCKET_PATH = '/bucket/';
  * object, so whoever lands a key is its only uploader; a record left by a removed file is replaced.
  */
 export async function recordUploader(db: Db, key: string, userId: number, now = Date.now()): Promise<void> {
-  await run(db, sql`INSERT INTO uploaded_keys ("objectKey", "userId", time) VALUES (${key}, ${userId}, ${now})
-    ON CONFLICT ("objectKey") DO UPDATE SET "userId" = excluded."userId", time = excluded.time`);
+  await db.insertInto('uploaded_keys').values({ objectKey: key, userId, time: now })
+    .onConflict((conflict) => conflict.column('objectKey')
+      .doUpdateSet((eb) => ({ userId: eb.ref('excluded.userId'), time: eb.ref('excluded.time') })))
+    .execute();
 }
 
 /** The object key of a URL of our bucket's images. */
@@ -20,5 +21,6 @@ export function bucketKeyOf(url: string): string {
 /** Whether `userId` uploaded the picture at `url`, a URL of our bucket's images. */
 export async function isUploadOf(db: Db, url: string, userId: number): Promise<boolean> {
   const key = bucketKeyOf(url);
-  return Number(await value<number>(db, sql`SELECT "userId" FROM uploaded_keys WHERE "objectKey" = ${key}`)) === userId;
+  const upload = await db.selectFrom('uploaded_keys').select('userId').where('objectKey', '=', key).executeTakeFirst();
+  return upload !== undefined && Number(upload.userId) === userId;
 }

@@ -1,6 +1,7 @@
 import type { Carried, UserData as UserDataRecord } from '@vantrel/rules';
+import type { ExpressionBuilder } from 'kysely';
 import type { Db } from '../db/database.ts';
-import { row, sql } from '../db/query.ts';
+import type { Database as Tables } from '../db/tables.ts';
 import { parseTextList } from '../db/textList.ts';
 import { localDateTime } from './localTime.ts';
 
@@ -31,11 +32,11 @@ export interface UserData extends Carried<UserDataRecord, 'token' | 'vipTime'> {
   vipTime?: string;
 }
 
-const USER_COLUMNS = sql`id, "mobilePhone", "nickName", "headImage", images, years, "carCard", province, city, district,
-  "isReal", "isVip", "vipLevel", "vipName", "vipTime", "depositMoney", isbandingweixin`;
+const USER_COLUMNS = ['id', 'mobilePhone', 'nickName', 'headImage', 'images', 'years', 'carCard', 'province', 'city', 'district',
+  'isReal', 'isVip', 'vipLevel', 'vipName', 'vipTime', 'depositMoney', 'isbandingweixin'] as const;
 
 export async function findUserRow(db: Db, userId: number): Promise<UserRow | undefined> {
-  return row(db, sql<UserRow>`SELECT ${USER_COLUMNS} FROM users WHERE id = ${userId}`);
+  return db.selectFrom('users').select(USER_COLUMNS).where('id', '=', userId).executeTakeFirst();
 }
 
 /** A membership counts only until its expiry; the flag alone would outlive it. */
@@ -43,14 +44,16 @@ export function isMemberActive(row: Pick<UserRow, 'isVip' | 'vipTime'>): boolean
   return row.isVip === 1 && (row.vipTime === null || row.vipTime > localDateTime());
 }
 
-/** isMemberActive as a condition on `users u` for lists, at the given local time. */
-export function activeMemberSql(now = localDateTime()) {
-  return sql`u."isVip" = 1 AND (u."vipTime" IS NULL OR u."vipTime" > ${now})`;
+/** isMemberActive as a condition on `users` for lists, at the given local time. */
+export function activeMember(now = localDateTime()) {
+  return (eb: ExpressionBuilder<Tables, 'users'>) =>
+    eb.and([eb('isVip', '=', 1), eb.or([eb('vipTime', 'is', null), eb('vipTime', '>', now)])]);
 }
 
 /** 1 for a user who has published no goods yet, else 2; the recycler detail asks type-1 users to publish first. */
 export async function userType(db: Db, userId: number): Promise<number> {
-  return await row(db, sql`SELECT 1 AS found FROM realses WHERE "userId" = ${userId} LIMIT 1`) ? 2 : 1;
+  const published = await db.selectFrom('realses').select('id').where('userId', '=', userId).limit(1).executeTakeFirst();
+  return published ? 2 : 1;
 }
 
 /** The session record as every login answer and the session refresh carry it. */

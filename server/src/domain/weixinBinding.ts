@@ -1,6 +1,5 @@
 import type { WeixinAccount } from '@vantrel/rules';
 import type { Db } from '../db/database.ts';
-import { row, run, sql } from '../db/query.ts';
 import { refuse } from './refusal.ts';
 import { checkPayPassword, hasPendingWithdrawal } from './withdrawals.ts';
 
@@ -14,12 +13,12 @@ export type WeixinAuthorization = Pick<WeixinAccount, 'weixinOpenId' | 'payPassw
  */
 export async function bindWeixin(db: Db, userId: number, authorization: WeixinAuthorization, address: string): Promise<void> {
   const openId = authorization.weixinOpenId;
-  const current = (await row(db, sql<{ weixinOpenId: string | null; payPasswordHash: string | null }>`SELECT "weixinOpenId", "payPasswordHash"
-    FROM users WHERE id = ${userId}`))!;
+  const current = await db.selectFrom('users').select(['weixinOpenId', 'payPasswordHash']).where('id', '=', userId)
+    .executeTakeFirstOrThrow();
   if (current.weixinOpenId !== openId && await hasPendingWithdrawal(db, userId)) {
     if (!authorization.payPassword) refuse('有提现正在审核，更换微信账号需输入支付密码');
     await checkPayPassword(db, userId, current.payPasswordHash ?? '', authorization.payPassword, address);
   }
-  await run(db, sql`UPDATE users SET "weixinOpenId" = ${openId}, "weixinName" = ${authorization.weixinName ?? ''}, isbandingweixin = 1
-    WHERE id = ${userId}`);
+  await db.updateTable('users').set({ weixinOpenId: openId, weixinName: authorization.weixinName ?? '', isbandingweixin: 1 })
+    .where('id', '=', userId).execute();
 }

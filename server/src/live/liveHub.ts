@@ -2,7 +2,6 @@ import { randomUUID } from 'node:crypto';
 import type { Db } from '../db/database.ts';
 import { quietSince } from '../db/changeLog.ts';
 import { writeSign } from '../db/database.ts';
-import { rows, run, sql } from '../db/query.ts';
 import { eventsAfter, latestEventId, type UserEventRow } from '../domain/userEvents.ts';
 import { coalescedMessage, type LiveMessage } from './liveMessage.ts';
 
@@ -57,7 +56,7 @@ export class LiveHub {
       this.remove(stream.token, true);
       if (this.open.size === 0) await this.start();
       const entry: Open = { stream, streamId: randomUUID(), sent: lastEventId ?? this.seen, pending: [], lastWrite: 0 };
-      await run(this.db, sql`UPDATE sessions SET "liveStream" = ${entry.streamId} WHERE token = ${stream.token}`);
+      await this.db.updateTable('sessions').set({ liveStream: entry.streamId }).where('token', '=', stream.token).execute();
       this.open.set(stream.token, entry);
       if (entry.sent < this.seen) this.deliver(entry, (await eventsAfter(this.db, [stream.userId], entry.sent)).filter((e) => e.id <= this.seen));
       entry.sent = Math.max(entry.sent, this.seen);
@@ -142,8 +141,9 @@ export class LiveHub {
   private async checkSessions(): Promise<void> {
     if (this.open.size === 0) return;
     const tokens = [...this.open.keys()];
-    const held = new Map((await rows(this.db, sql<{ token: string; liveStream: string }>`SELECT token, "liveStream" FROM sessions
-      WHERE token IN (${sql.join(tokens)}) AND "expiresAt" > ${Date.now()}`)).map((s) => [s.token, s.liveStream]));
+    const sessions = await this.db.selectFrom('sessions').select(['token', 'liveStream'])
+      .where('token', 'in', tokens).where('expiresAt', '>', Date.now()).execute();
+    const held = new Map(sessions.map((s) => [s.token, s.liveStream]));
     // A session that ended, or whose newer stream another process holds, loses this one.
     for (const token of tokens) if (held.get(token) !== this.open.get(token)?.streamId) this.remove(token, true);
   }

@@ -1,5 +1,4 @@
 import type { Db } from '../db/database.ts';
-import { rows, run, sql } from '../db/query.ts';
 import type { Push, PushProvider } from './pushProvider.ts';
 
 export interface OutboxPush extends Push {
@@ -10,16 +9,17 @@ export interface OutboxPush extends Push {
 export function outboxProvider(db: Db): PushProvider {
   return {
     send: async (push) => {
-      await run(db, sql`INSERT INTO push_outbox ("userId", cid, title, text, type, "recordId")
-        VALUES (${push.userId}, ${push.cid}, ${push.title}, ${push.text}, ${push.type}, ${push.recordId})`);
+      const { userId, cid, title, text, type, recordId } = push;
+      await db.insertInto('push_outbox').values({ userId, cid, title, text, type, recordId }).execute();
     },
   };
 }
 
 export async function pushOutbox(db: Db, limit = 200): Promise<OutboxPush[]> {
-  return rows(db, sql<OutboxPush>`SELECT "userId", cid, title, text, type, "recordId", time FROM push_outbox ORDER BY id DESC LIMIT ${limit}`);
+  return db.selectFrom('push_outbox').select(['userId', 'cid', 'title', 'text', 'type', 'recordId', 'time'])
+    .orderBy('id', 'desc').limit(limit).$narrowType<Pick<Push, 'type'>>().execute();
 }
 
 export async function prunePushOutbox(db: Db, before: string): Promise<void> {
-  await run(db, sql`DELETE FROM push_outbox WHERE time < ${before}`);
+  await db.deleteFrom('push_outbox').where('time', '<', before).execute();
 }

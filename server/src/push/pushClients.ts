@@ -1,5 +1,5 @@
 import type { Db } from '../db/database.ts';
-import { inTransaction, run, sql } from '../db/query.ts';
+import { inTransaction } from '../db/query.ts';
 
 /**
  * Binds the phone's push client id to the user. A phone belongs to the account last signed in on
@@ -7,8 +7,8 @@ import { inTransaction, run, sql } from '../db/query.ts';
  */
 export async function bindPushClient(db: Db, userId: number, cid: string): Promise<null> {
   await inTransaction(db, async (tx) => {
-    await run(tx, sql`UPDATE users SET "clientId" = NULL WHERE "clientId" = ${cid} AND id <> ${userId}`);
-    await run(tx, sql`UPDATE users SET "clientId" = ${cid} WHERE id = ${userId}`);
+    await tx.updateTable('users').set({ clientId: null }).where('clientId', '=', cid).where('id', '<>', userId).execute();
+    await tx.updateTable('users').set({ clientId: cid }).where('id', '=', userId).execute();
   });
   return null;
 }

@@ -1,5 +1,4 @@
 import type { Db } from '../db/database.ts';
-import { rows, sql, value } from '../db/query.ts';
 import type { UserEventRow } from '../domain/userEvents.ts';
 import type { Push, PushProvider } from './pushProvider.ts';
 
@@ -20,15 +19,17 @@ type Claimed = Omit<UserEventRow, 'time'>;
  */
 export async function deliverPushes(db: Db, provider: PushProvider, onError: (error: unknown) => void): Promise<void> {
   // A read first: most rounds find nothing, and an update would take the write lock for nothing.
-  if (await value(db, sql`SELECT id FROM user_events WHERE pushed = 0 LIMIT 1`) === undefined) return;
-  const claimed = await rows(db, sql<Claimed>`UPDATE user_events SET pushed = 1
-    WHERE id IN (SELECT id FROM user_events WHERE pushed = 0 ORDER BY id LIMIT 500) AND pushed = 0
-    RETURNING id, "userId", type, "recordId", text`);
+  const unpushed = () => db.selectFrom('user_events').select('id').where('pushed', '=', 0);
+  if (await unpushed().limit(1).executeTakeFirst() === undefined) return;
+  const claimed: Claimed[] = await db.updateTable('user_events').set({ pushed: 1 })
+    .where('id', 'in', unpushed().orderBy('id').limit(500)).where('pushed', '=', 0)
+    .returning(['id', 'userId', 'type', 'recordId', 'text']).$narrowType<Pick<Claimed, 'type'>>().execute();
   if (claimed.length === 0) return;
   const byUser = new Map<number, Claimed[]>();
   for (const event of claimed.sort((a, b) => a.id - b.id)) byUser.set(event.userId, [...(byUser.get(event.userId) ?? []), event]);
-  const phones = await rows(db, sql<{ id: number; clientId: string }>`SELECT id, "clientId" FROM users
-    WHERE id IN (${sql.join([...byUser.keys()])}) AND "clientId" IS NOT NULL AND "clientId" <> ''`);
+  const phones = await db.selectFrom('users').select(['id', 'clientId'])
+    .where('id', 'in', [...byUser.keys()]).where('clientId', 'is not', null).where('clientId', '<>', '')
+    .$narrowType<{ clientId: string }>().execute();
   for (const phone of phones) {
     // One phone the provider cannot reach does not hold up the others.
     await provider.send(pushOf(phone.id, phone.clientId, byUser.get(phone.id)!)).catch(onError);
