@@ -1,5 +1,5 @@
 import type { Db } from '../db/database.ts';
-import { sql } from 'kysely';
+import { sql } from '../db/query.ts';
 import { findByPhone } from '../domain/accounts.ts';
 import { DEFAULT_POSITION } from '../domain/geo.ts';
 import { BillKind, credit } from '../domain/ledger.ts';
