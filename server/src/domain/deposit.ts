@@ -1,7 +1,7 @@
 import { centsToYuan } from '@vantrel/rules';
 import type { Settings } from '../config.ts';
 import type { Db } from '../db/database.ts';
-import { inTransaction, rows, run, sql, value } from '../db/query.ts';
+import { inTransaction } from '../db/query.ts';
 import { refuse } from './refusal.ts';
 import { BillKind, credit, recordOutside } from './ledger.ts';
 import { withOrderNo } from './orderNumbers.ts';
@@ -23,7 +23,7 @@ export async function payInDepositOrder(db: Db, settings: Settings, userId: numb
 
 /** Money paid in from outside raises the deposit; the bill shows it as spending. */
 export async function payInDeposit(db: Db, userId: number, amount: number, orderNo: string): Promise<void> {
-  await run(db, sql`UPDATE users SET "depositMoney" = "depositMoney" + ${amount} WHERE id = ${userId}`);
+  await db.updateTable('users').set((eb) => ({ depositMoney: eb('depositMoney', '+', amount) })).where('id', '=', userId).execute();
   await recordOutside(db, { userId, orderNo, orderType: BillKind.deposit, remark: '缴纳保证金', amount }, 1);
   await recordEvent(db, userId, 'depositChanged', userId, `保证金${centsToYuan(amount)}元已缴纳`);
 }
@@ -32,30 +32,31 @@ export async function payInDeposit(db: Db, userId: number, amount: number, order
 export async function transferDeposit(db: Db, userId: number, amount: number, delayHours: number, now: number = Date.now()): Promise<void> {
   requireDepositAmount(amount);
   await inTransaction(db, async (tx) => {
-    const changed = await run(tx, sql`UPDATE users SET "depositMoney" = "depositMoney" - ${amount}
-      WHERE id = ${userId} AND "depositMoney" >= ${amount}`);
-    if (changed === 0) refuse('保证金余额不足');
+    const { numUpdatedRows } = await tx.updateTable('users').set((eb) => ({ depositMoney: eb('depositMoney', '-', amount) }))
+      .where('id', '=', userId).where('depositMoney', '>=', amount)
+      .executeTakeFirst();
+    if (numUpdatedRows === 0n) refuse('保证金余额不足');
     const dueAt = now + delayHours * 3_600_000;
-    await withOrderNo('D', (orderNo) => value<string>(tx, sql`INSERT INTO deposit_transfers ("orderNo", "userId", money, "dueAt")
-      VALUES (${orderNo}, ${userId}, ${amount}, ${dueAt}) ON CONFLICT ("orderNo") DO NOTHING RETURNING "orderNo"`));
+    await withOrderNo('D', async (orderNo) => (await tx.insertInto('deposit_transfers')
+      .values({ orderNo, userId, money: amount, dueAt })
+      .onConflict((conflict) => conflict.column('orderNo').doNothing())
+      .returning('orderNo')
+      .executeTakeFirst())?.orderNo);
     await recordEvent(tx, userId, 'depositChanged', userId, `保证金${centsToYuan(amount)}元已转出`);
   }, { account: userId });
 }
 
-interface DueTransfer {
-  id: number;
-  orderNo: string;
-  userId: number;
-  money: number;
-}
-
 /** Credits every transfer whose delay has passed, each exactly once. */
 export async function settleDueTransfers(db: Db, now: number = Date.now()): Promise<void> {
-  const due = await rows(db, sql<DueTransfer>`SELECT id, "orderNo", "userId", money FROM deposit_transfers
-    WHERE status = 0 AND "dueAt" <= ${now}`);
+  const due = await db.selectFrom('deposit_transfers').select(['id', 'orderNo', 'userId', 'money'])
+    .where('status', '=', 0).where('dueAt', '<=', now)
+    .execute();
   for (const transfer of due) {
     await inTransaction(db, async (tx) => {
-      if (await run(tx, sql`UPDATE deposit_transfers SET status = 1 WHERE id = ${transfer.id} AND status = 0`) === 0) return;
+      const { numUpdatedRows } = await tx.updateTable('deposit_transfers').set({ status: 1 })
+        .where('id', '=', transfer.id).where('status', '=', 0)
+        .executeTakeFirst();
+      if (numUpdatedRows === 0n) return;
       await credit(tx, { userId: transfer.userId, orderNo: transfer.orderNo, orderType: BillKind.deposit, remark: '保证金转出至余额', amount: transfer.money });
       await recordEvent(tx, transfer.userId, 'depositChanged', transfer.userId, `保证金${centsToYuan(transfer.money)}元已转入余额`);
     }, { account: transfer.userId });

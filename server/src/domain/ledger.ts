@@ -1,5 +1,5 @@
 import type { Db } from '../db/database.ts';
-import { inTransaction, run, sql, value } from '../db/query.ts';
+import { inTransaction } from '../db/query.ts';
 import { refuse } from './refusal.ts';
 
 /** orderType of a bill entry, as the bill filter names them. */
@@ -18,17 +18,22 @@ export interface BillEntry {
 export const NOT_ENOUGH_BALANCE = '余额不足';
 
 async function writeBill(db: Db, entry: BillEntry, type: 0 | 1, balanceChange: number): Promise<void> {
-  await run(db, sql`INSERT INTO bills ("userId", "orderNo", "orderType", type, count, "balanceChange", remark)
-    VALUES (${entry.userId}, ${entry.orderNo}, ${entry.orderType}, ${type}, ${entry.amount}, ${balanceChange}, ${entry.remark})`);
+  await db.insertInto('bills').values({
+    userId: entry.userId, orderNo: entry.orderNo, orderType: entry.orderType, type, count: entry.amount, balanceChange, remark: entry.remark,
+  }).execute();
 }
 
 /** Money asked for but not yet paid out; it stays in the balance, yet cannot be spent. */
 async function pendingWithdrawals(db: Db, userId: number): Promise<number> {
-  return (await value<number>(db, sql`SELECT COALESCE(SUM(money), 0) FROM withdrawals WHERE "userId" = ${userId} AND status = 0`)) ?? 0;
+  const { held } = await db.selectFrom('withdrawals')
+    .select((eb) => eb.fn.coalesce(eb.fn.sum<number>('money'), eb.lit(0)).as('held'))
+    .where('userId', '=', userId).where('status', '=', 0)
+    .executeTakeFirstOrThrow();
+  return held;
 }
 
 export async function balanceOf(db: Db, userId: number): Promise<number> {
-  return (await value<number>(db, sql`SELECT balance FROM users WHERE id = ${userId}`)) ?? 0;
+  return (await db.selectFrom('users').select('balance').where('id', '=', userId).executeTakeFirst())?.balance ?? 0;
 }
 
 /** What the user may spend or withdraw now. */
@@ -39,7 +44,7 @@ export async function availableBalance(db: Db, userId: number): Promise<number> 
 /** Adds money to the balance with its bill entry. */
 export async function credit(db: Db, entry: BillEntry): Promise<void> {
   await inTransaction(db, async (tx) => {
-    await run(tx, sql`UPDATE users SET balance = balance + ${entry.amount} WHERE id = ${entry.userId}`);
+    await tx.updateTable('users').set((eb) => ({ balance: eb('balance', '+', entry.amount) })).where('id', '=', entry.userId).execute();
     await writeBill(tx, entry, 0, entry.amount);
   }, { account: entry.userId });
 }
@@ -48,7 +53,7 @@ export async function credit(db: Db, entry: BillEntry): Promise<void> {
 export async function debit(db: Db, entry: BillEntry): Promise<void> {
   await inTransaction(db, async (tx) => {
     if (await availableBalance(tx, entry.userId) < entry.amount) refuse(NOT_ENOUGH_BALANCE);
-    await run(tx, sql`UPDATE users SET balance = balance - ${entry.amount} WHERE id = ${entry.userId}`);
+    await tx.updateTable('users').set((eb) => ({ balance: eb('balance', '-', entry.amount) })).where('id', '=', entry.userId).execute();
     await writeBill(tx, entry, 1, -entry.amount);
   }, { account: entry.userId });
 }

@@ -1,9 +1,7 @@
 import type { Applicant, Carried, Match } from '@vantrel/rules';
-import type { RawBuilder } from 'kysely';
 import type { Db } from '../db/database.ts';
-import { rows, sql } from '../db/query.ts';
 import { parseTextList } from '../db/textList.ts';
-import { otherSide, type Side } from './matching.ts';
+import { MatchStatus, otherSide, type Side } from './matching.ts';
 import { starsOf } from './reputation.ts';
 
 interface MatchViewRow {
@@ -29,16 +27,20 @@ interface MatchViewRow {
   orderStatus: number | null;
 }
 
-const MATCH_SELECT = sql.raw(`SELECT m.id, m."realseId", m.status, m."appliedBy", m."createTime", m."agreeTime",
-  r.classify, r.count, r.images, r.district AS "sellDistrict",
-  s.id AS "sellUserId", s."nickName" AS "sellUserName", s."headImage" AS "sellUserHeadImage",
-  b.id AS "buyUserId", b."nickName" AS "buyUserName", b."headImage" AS "buyUserHeadImage", b.years AS "buyUserYear",
-  b.district AS "buyDistrict", o."orderNo", o.status AS "orderStatus"
-  FROM matches m
-  JOIN realses r ON r.id = m."realseId"
-  JOIN users s ON s.id = m."sellUserId"
-  JOIN users b ON b.id = m."buyUserId"
-  LEFT JOIN orders o ON o."matchId" = m.id`);
+const matchViews = (db: Db) => db.selectFrom('matches as m')
+  .innerJoin('realses as r', 'r.id', 'm.realseId')
+  .innerJoin('users as s', 's.id', 'm.sellUserId')
+  .innerJoin('users as b', 'b.id', 'm.buyUserId')
+  .leftJoin('orders as o', 'o.matchId', 'm.id')
+  .select([
+    'm.id', 'm.realseId', 'm.status', 'm.appliedBy', 'm.createTime', 'm.agreeTime',
+    'r.classify', 'r.count', 'r.images', 'r.district as sellDistrict',
+    's.id as sellUserId', 's.nickName as sellUserName', 's.headImage as sellUserHeadImage',
+    'b.id as buyUserId', 'b.nickName as buyUserName', 'b.headImage as buyUserHeadImage', 'b.years as buyUserYear',
+    'b.district as buyDistrict', 'o.orderNo', 'o.status as orderStatus',
+  ]);
+
+type MatchViewQuery = ReturnType<typeof matchViews>;
 
 type Star = (userId: number) => number;
 
@@ -76,12 +78,11 @@ function toMatch(row: MatchViewRow, time: 'applied' | 'agreed', starFor: Star) {
   } satisfies Carried<Match, 'userList'> & MatchOrderNo;
 }
 
-const roleColumn = (role: Side) => sql.ref(role === 'sell' ? 'm.sellUserId' : 'm.buyUserId');
+const roleColumn = (role: Side) => (role === 'sell' ? 'm.sellUserId' : 'm.buyUserId');
 
-type MatchOrder = 'm.id DESC' | 'm."agreeTime", m.id';
-
-async function matchRows(db: Db, where: RawBuilder<unknown>, order: MatchOrder = 'm.id DESC'): Promise<MatchViewRow[]> {
-  return rows(db, sql<MatchViewRow>`${MATCH_SELECT} WHERE ${where} ORDER BY ${sql.raw(order)}`);
+/** The matches the query picks, newest first. */
+async function matchRows(query: MatchViewQuery): Promise<MatchViewRow[]> {
+  return query.orderBy('m.id', 'desc').execute();
 }
 
 /** The recyclers' stars of the whole list, read together. */
@@ -94,14 +95,16 @@ async function toMatches(db: Db, list: MatchViewRow[], time: 'applied' | 'agreed
 
 /** Applications the other side made to this user; `openOnly` for the badge of new ones. */
 export async function receivedMatches(db: Db, userId: number, role: Side, openOnly = false) {
-  const list = await matchRows(db, sql`${roleColumn(role)} = ${userId} AND m."appliedBy" = ${otherSide(role)}
-    ${openOnly ? sql`AND m.status = 0` : sql``}`);
+  const list = await matchRows(matchViews(db)
+    .where(roleColumn(role), '=', userId).where('m.appliedBy', '=', otherSide(role))
+    .$if(openOnly, (query) => query.where('m.status', '=', MatchStatus.open)));
   return toMatches(db, list, 'applied');
 }
 
 /** Applications this user made as recycler. */
 export async function recyclerAppliedMatches(db: Db, userId: number) {
-  return toMatches(db, await matchRows(db, sql`m."buyUserId" = ${userId} AND m."appliedBy" = 'buy'`), 'applied');
+  const list = await matchRows(matchViews(db).where('m.buyUserId', '=', userId).where('m.appliedBy', '=', 'buy'));
+  return toMatches(db, list, 'applied');
 }
 
 /**
@@ -109,12 +112,14 @@ export async function recyclerAppliedMatches(db: Db, userId: number) {
  * both match screens show this list reversed, the latest agreement on top.
  */
 export async function successfulMatches(db: Db, userId: number, role: Side) {
-  const list = await matchRows(db, sql`${roleColumn(role)} = ${userId} AND m."agreeTime" IS NOT NULL`, 'm."agreeTime", m.id');
+  const list = await matchViews(db).where(roleColumn(role), '=', userId).where('m.agreeTime', 'is not', null)
+    .orderBy('m.agreeTime').orderBy('m.id')
+    .execute();
   return toMatches(db, list, 'agreed');
 }
 
 export async function matchInfo(db: Db, matchId: number) {
-  const [row] = await matchRows(db, sql`m.id = ${matchId}`);
+  const [row] = await matchRows(matchViews(db).where('m.id', '=', matchId));
   return row && toMatch(row, row.agreeTime ? 'agreed' : 'applied', await recyclerStars(db, [row]));
 }
 
@@ -136,7 +141,7 @@ function shownApplicants(group: MatchViewRow[]): MatchViewRow[] {
  * A closed application still shows its recycler cards, which lead to the recycler detail.
  */
 export async function ownerAppliedMatches(db: Db, userId: number): Promise<(Carried<Match> & MatchOrderNo)[]> {
-  const list = await matchRows(db, sql`m."sellUserId" = ${userId} AND m."appliedBy" = 'sell'`);
+  const list = await matchRows(matchViews(db).where('m.sellUserId', '=', userId).where('m.appliedBy', '=', 'sell'));
   const star = await recyclerStars(db, list);
   const groups = new Map<number, MatchViewRow[]>();
   for (const row of list) {

@@ -1,5 +1,6 @@
 import type { Db } from '../db/database.ts';
-import { inTransaction, row, run, sql, value } from '../db/query.ts';
+import { localNow } from '../db/localNow.ts';
+import { inTransaction } from '../db/query.ts';
 import { NOT_ALLOWED, refuse } from './refusal.ts';
 import { findUserRow, isMemberActive } from './userData.ts';
 import { requireRealName, requireVerifiedMember } from './membership.ts';
@@ -33,10 +34,13 @@ interface ReleaseForMatch {
 
 export const MATCH_NOT_FOUND = '匹配不存在';
 
-const MATCH_COLUMNS = sql.raw('id, "realseId", "sellUserId", "buyUserId", "appliedBy", status');
+/** The matches a party's step reads; `appliedBy` is only ever written as a side. */
+const selectMatches = (db: Db) => db.selectFrom('matches')
+  .select(['id', 'realseId', 'sellUserId', 'buyUserId', 'appliedBy', 'status'])
+  .$narrowType<{ appliedBy: Side }>();
 
 export async function findMatch(db: Db, matchId: number): Promise<MatchRow | undefined> {
-  return row(db, sql<MatchRow>`SELECT ${MATCH_COLUMNS} FROM matches WHERE id = ${matchId}`);
+  return selectMatches(db).where('id', '=', matchId).executeTakeFirst();
 }
 
 /** The match, provided the user is one of its two parties. */
@@ -48,8 +52,10 @@ export async function partyMatch(db: Db, userId: number, matchId: number): Promi
 }
 
 async function openRelease(db: Db, realseId: number): Promise<ReleaseForMatch> {
-  const release = await row(db, sql<ReleaseForMatch>`SELECT id, "userId", status, "matchingNumber", classify
-    FROM realses WHERE id = ${realseId}`);
+  const release = await db.selectFrom('realses')
+    .select(['id', 'userId', 'status', 'matchingNumber', 'classify'])
+    .where('id', '=', realseId)
+    .executeTakeFirst();
   if (!release) refuse('货物不存在');
   if (release.status !== ReleaseStatus.open) refuse('该货物当前不可匹配');
   return release;
@@ -57,11 +63,15 @@ async function openRelease(db: Db, realseId: number): Promise<ReleaseForMatch> {
 
 async function insertApplication(db: Db, release: ReleaseForMatch, buyUserId: number, appliedBy: Side): Promise<number> {
   if (release.userId === buyUserId) refuse('不能匹配自己发布的货物');
-  const existing = await row(db, sql`SELECT 1 FROM matches WHERE "realseId" = ${release.id} AND "buyUserId" = ${buyUserId} AND status <> 99`);
+  const existing = await db.selectFrom('matches').select('id')
+    .where('realseId', '=', release.id).where('buyUserId', '=', buyUserId).where('status', '<>', MatchStatus.closed)
+    .executeTakeFirst();
   if (existing) refuse('已有该货物的匹配申请');
-  const id = await value<number>(db, sql`INSERT INTO matches ("realseId", "sellUserId", "buyUserId", "appliedBy")
-    VALUES (${release.id}, ${release.userId}, ${buyUserId}, ${appliedBy}) RETURNING id`);
-  return Number(id);
+  const { id } = await db.insertInto('matches')
+    .values({ realseId: release.id, sellUserId: release.userId, buyUserId, appliedBy })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return id;
 }
 
 /** A recycler applies for a release; `toUserId` must name its owner. */
@@ -102,9 +112,11 @@ export const partyOf = (match: Pick<MatchRow, 'sellUserId' | 'buyUserId'>, side:
 /** Once the allowed number of matches is agreed, the release is in trade and its other applications close. */
 async function closeWhenFull(db: Db, release: ReleaseForMatch): Promise<void> {
   if (release.matchingNumber === 0) return;
-  const agreed = Number(await value(db, sql`SELECT COUNT(*) FROM matches WHERE "realseId" = ${release.id} AND status = 1`));
+  const { agreed } = await db.selectFrom('matches').select((eb) => eb.fn.countAll<number>().as('agreed'))
+    .where('realseId', '=', release.id).where('status', '=', MatchStatus.agreed)
+    .executeTakeFirstOrThrow();
   if (agreed < release.matchingNumber) return;
-  await run(db, sql`UPDATE realses SET status = 3 WHERE id = ${release.id}`);
+  await db.updateTable('realses').set({ status: ReleaseStatus.inTrade }).where('id', '=', release.id).execute();
   await closeOpenApplications(db, release.id);
 }
 
@@ -117,7 +129,7 @@ export async function agreeMatch(db: Db, userId: number, matchId: number, side: 
     if (match.status !== MatchStatus.open) refuse('该申请已处理');
     if (side === 'buy') await requireVerifiedMember(tx, userId);
     const release = await openRelease(tx, match.realseId);
-    await run(tx, sql`UPDATE matches SET status = 1, "agreeTime" = datetime('now', 'localtime') WHERE id = ${matchId}`);
+    await tx.updateTable('matches').set({ status: MatchStatus.agreed, agreeTime: localNow }).where('id', '=', matchId).execute();
     await closeWhenFull(tx, release);
     await recordServiceEvent(tx, match.sellUserId, 'match');
     await recordServiceEvent(tx, match.buyUserId, 'match');
@@ -133,8 +145,10 @@ export async function agreeMatch(db: Db, userId: number, matchId: number, side: 
 async function matchToClose(db: Db, match: MatchRow, side: Side, namedUserId: number, actorId: number): Promise<MatchRow> {
   if (namedUserId === actorId) return match;
   if (side !== 'sell' || match.sellUserId !== actorId) refuse(NOT_ALLOWED);
-  const target = await row(db, sql<MatchRow>`SELECT ${MATCH_COLUMNS} FROM matches
-    WHERE "realseId" = ${match.realseId} AND "buyUserId" = ${namedUserId} AND "appliedBy" = 'sell' AND status <> 99`);
+  const target = await selectMatches(db)
+    .where('realseId', '=', match.realseId).where('buyUserId', '=', namedUserId)
+    .where('appliedBy', '=', 'sell').where('status', '<>', MatchStatus.closed)
+    .executeTakeFirst();
   if (!target) refuse('该申请已关闭');
   return target;
 }
@@ -157,12 +171,14 @@ export async function closeMatch(db: Db, actorId: number, matchId: number, side:
     const match = await matchToClose(tx, named, side, namedUserId, actorId);
     if (partyOf(match, side) !== actorId) refuse(NOT_ALLOWED);
     if (match.status === MatchStatus.closed) refuse('该匹配已关闭');
-    const order = await row(tx, sql<{ id: number; status: number }>`SELECT id, status FROM orders WHERE "matchId" = ${match.id}`);
+    const order = await tx.selectFrom('orders').select(['id', 'status']).where('matchId', '=', match.id).executeTakeFirst();
     if (order?.status === 1) refuse('交易已完成，不能取消匹配');
-    await run(tx, sql`UPDATE matches SET status = 99, "closeTime" = datetime('now', 'localtime') WHERE id = ${match.id}`);
+    await tx.updateTable('matches').set({ status: MatchStatus.closed, closeTime: localNow }).where('id', '=', match.id).execute();
     if (order) await voidPaymentOrders(tx, 'commission', order.id);
     if (match.status === MatchStatus.agreed) {
-      await run(tx, sql`UPDATE realses SET status = 2 WHERE id = ${match.realseId} AND status = 3`);
+      await tx.updateTable('realses').set({ status: ReleaseStatus.open })
+        .where('id', '=', match.realseId).where('status', '=', ReleaseStatus.inTrade)
+        .execute();
       await recordServiceEvent(tx, actorId, 'cancel');
     }
     await addPersonalNotice(tx, partyOf(match, otherSide(side)), '匹配已关闭', `编号${match.id}的匹配已被对方关闭。`);

@@ -1,7 +1,8 @@
 import { centsToYuan, type Carried, type WriteOrder, type WrittenOrder } from '@vantrel/rules';
 import type { Settings } from '../config.ts';
 import type { Db } from '../db/database.ts';
-import { inTransaction, row, run, sql, value } from '../db/query.ts';
+import { localNow } from '../db/localNow.ts';
+import { inTransaction } from '../db/query.ts';
 import { NOT_ALLOWED, refuse } from './refusal.ts';
 import { requireCategory } from './catalogue.ts';
 import { commissionMoney, encourageMoney, type TradeType } from './fees.ts';
@@ -35,15 +36,17 @@ export interface OrderRow {
   completeTime: string | null;
 }
 
-const ORDER_COLUMNS = sql.raw(`id, "orderNo", "matchId", "sellUserId", "buyUserId", "isSellWrite", "isBuyWrite", "buyMoney",
-  commission, encourage, status, "completeTime"`);
+const selectOrders = (db: Db) => db.selectFrom('orders').select([
+  'id', 'orderNo', 'matchId', 'sellUserId', 'buyUserId', 'isSellWrite', 'isBuyWrite', 'buyMoney',
+  'commission', 'encourage', 'status', 'completeTime',
+]);
 
 async function findOrder(db: Db, id: number): Promise<OrderRow | undefined> {
-  return row(db, sql<OrderRow>`SELECT ${ORDER_COLUMNS} FROM orders WHERE id = ${id}`);
+  return selectOrders(db).where('id', '=', id).executeTakeFirst();
 }
 
 async function findOrderOfMatch(db: Db, matchId: number): Promise<OrderRow | undefined> {
-  return row(db, sql<OrderRow>`SELECT ${ORDER_COLUMNS} FROM orders WHERE "matchId" = ${matchId}`);
+  return selectOrders(db).where('matchId', '=', matchId).executeTakeFirst();
 }
 
 async function checkedEntry(db: Db, entry: OrderEntry): Promise<OrderEntry> {
@@ -63,9 +66,12 @@ async function orderOfMatch(db: Db, userId: number, matchId: number, side: Side)
   const existing = await findOrderOfMatch(db, matchId);
   if (existing) return existing;
   // Always inside the entry's transaction: a taken number comes back empty instead of failing it.
-  const id = await withOrderNo('T', (orderNo) => value<number>(db, sql`INSERT INTO orders ("orderNo", "matchId", "sellUserId", "buyUserId")
-    VALUES (${orderNo}, ${matchId}, ${match.sellUserId}, ${match.buyUserId}) ON CONFLICT ("orderNo") DO NOTHING RETURNING id`));
-  return (await findOrder(db, Number(id)))!;
+  const id = await withOrderNo('T', async (orderNo) => (await db.insertInto('orders')
+    .values({ orderNo, matchId, sellUserId: match.sellUserId, buyUserId: match.buyUserId })
+    .onConflict((conflict) => conflict.column('orderNo').doNothing())
+    .returning('id')
+    .executeTakeFirst())?.id);
+  return (await findOrder(db, id))!;
 }
 
 /**
@@ -75,7 +81,7 @@ async function orderOfMatch(db: Db, userId: number, matchId: number, side: Side)
 async function completeIfReady(db: Db, settings: Settings, orderId: number): Promise<void> {
   const order = (await findOrder(db, orderId))!;
   if (order.status !== 1 || order.isSellWrite !== 1 || order.completeTime) return;
-  await run(db, sql`UPDATE orders SET "completeTime" = datetime('now', 'localtime') WHERE id = ${orderId}`);
+  await db.updateTable('orders').set({ completeTime: localNow }).where('id', '=', orderId).execute();
   const refund = Math.min(settings.tradeRefundCents, order.commission);
   if (refund > 0) {
     await credit(db, { userId: order.buyUserId, orderNo: order.orderNo, orderType: BillKind.commission, remark: '佣金返还', amount: refund });
@@ -91,8 +97,10 @@ export async function writeSellEntry(db: Db, settings: Settings, userId: number,
     const checked = await checkedEntry(tx, entry);
     const order = await orderOfMatch(tx, userId, matchId, 'sell');
     if (order.isSellWrite === 1 && order.status === 1) refuse('订单已完成，不能修改');
-    await run(tx, sql`UPDATE orders SET "isSellWrite" = 1, "sellClassify" = ${checked.classify}, "sellMoney" = ${checked.money},
-      "sellType" = ${checked.type}, "sellCount" = ${checked.count} WHERE id = ${order.id}`);
+    await tx.updateTable('orders')
+      .set({ isSellWrite: 1, sellClassify: checked.classify, sellMoney: checked.money, sellType: checked.type, sellCount: checked.count })
+      .where('id', '=', order.id)
+      .execute();
     await recordEvent(tx, order.buyUserId, 'orderEntered', matchId, '货主已录入订单');
     await completeIfReady(tx, settings, order.id);
     return order.orderNo;
@@ -110,7 +118,7 @@ export async function settleCommission(db: Db, settings: Settings, orderId: numb
     const bill = { userId: order.buyUserId, orderNo: order.orderNo, orderType: BillKind.commission, remark: '支付佣金', amount: order.commission };
     if (bill.amount > 0 && payType === 2) await debit(tx, bill);
     else if (bill.amount > 0) await recordOutside(tx, bill, 1);
-    await run(tx, sql`UPDATE orders SET status = 1, "payType" = ${payType}, "paidTime" = datetime('now', 'localtime') WHERE id = ${orderId}`);
+    await tx.updateTable('orders').set({ status: 1, payType, paidTime: localNow }).where('id', '=', orderId).execute();
     // The owner's encouragement money is paid with the commission, well within the promised three working days.
     if (order.encourage > 0) {
       await credit(tx, { userId: order.sellUserId, orderNo: order.orderNo, orderType: BillKind.encourage, remark: '鼓励金', amount: order.encourage });
@@ -123,7 +131,7 @@ export async function settleCommission(db: Db, settings: Settings, orderId: numb
 }
 
 async function paidLate(db: Db, matchId: number, hours: number): Promise<boolean> {
-  const agreed = await value<string | null>(db, sql`SELECT "agreeTime" FROM matches WHERE id = ${matchId}`);
+  const agreed = (await db.selectFrom('matches').select('agreeTime').where('id', '=', matchId).executeTakeFirst())?.agreeTime;
   return agreed != null && agreed < localDateTime(new Date(Date.now() - hours * 3_600_000));
 }
 
@@ -158,8 +166,13 @@ export async function writeBuyEntry(
     if (order.status === 1) refuse('佣金已支付，不能重复录入');
     const commission = commissionMoney(settings, checked.money, checked.count, checked.type);
     const encourage = encourageMoney(settings, checked.money, checked.count, checked.type);
-    await run(tx, sql`UPDATE orders SET "isBuyWrite" = 1, "buyClassify" = ${checked.classify}, "buyMoney" = ${checked.money},
-      "buyType" = ${checked.type}, "buyCount" = ${checked.count}, commission = ${commission}, encourage = ${encourage} WHERE id = ${order.id}`);
+    await tx.updateTable('orders')
+      .set({
+        isBuyWrite: 1, buyClassify: checked.classify, buyMoney: checked.money, buyType: checked.type, buyCount: checked.count,
+        commission, encourage,
+      })
+      .where('id', '=', order.id)
+      .execute();
     await recordEvent(tx, order.sellUserId, 'orderEntered', matchId, '回收人已录入订单');
     return payCommission(tx, settings, (await findOrder(tx, order.id))!, payType);
   }, { account: userId });

@@ -1,7 +1,8 @@
 import { centsToYuan } from '@vantrel/rules';
 import type { Settings } from '../config.ts';
 import type { Db } from '../db/database.ts';
-import { inTransaction, run, sql } from '../db/query.ts';
+import { localNow } from '../db/localNow.ts';
+import { inTransaction } from '../db/query.ts';
 import { Refusal } from './refusal.ts';
 import { payInDeposit } from './deposit.ts';
 import { BillKind, credit } from './ledger.ts';
@@ -32,7 +33,9 @@ export async function settlePayment(db: Db, settings: Settings, orderString: str
       if (!payment) return 'unknown';
       if (payment.status === PaymentStatus.paid) return 'alreadyPaid';
       if (payment.status !== PaymentStatus.waiting || payment.expiresAt <= now) return 'expired';
-      await run(tx, sql`UPDATE payments SET status = 1, "paidTime" = datetime('now', 'localtime') WHERE id = ${payment.id} AND status = 0`);
+      await tx.updateTable('payments').set({ status: PaymentStatus.paid, paidTime: localNow })
+        .where('id', '=', payment.id).where('status', '=', PaymentStatus.waiting)
+        .execute();
       await effects[payment.purpose](tx, settings, payment);
       await addPersonalNotice(tx, payment.userId, '支付成功', `您的微信支付${centsToYuan(payment.amount)}元已完成。`);
       return 'paid';

@@ -1,6 +1,7 @@
 import { isIdNumber, isMobile, type Carried, type RealAuth, type RealNameInfo as RealNameRecord } from '@vantrel/rules';
 import type { Db } from '../db/database.ts';
-import { inTransaction, row, rows, run, sql, value } from '../db/query.ts';
+import { localNow } from '../db/localNow.ts';
+import { inTransaction } from '../db/query.ts';
 import { refuse } from './refusal.ts';
 import { checkedPicture } from './bucketImages.ts';
 import { addPersonalNotice } from './notices.ts';
@@ -16,14 +17,16 @@ export const REAL_NAME_FIELDS: (keyof RealNameInfo)[] = [
   'realName', 'idNumber', 'realMobilePhone', 'idCardValidity', 'idCardFront', 'idCardBack', 'faceImage', 'carCard',
 ];
 
-/** The submission's columns, each quoted as the schema spells it; `table` names them through an alias. */
-const fieldColumns = (table?: string) => sql.join(REAL_NAME_FIELDS.map((f) => sql.ref(table ? `${table}.${f}` : f)));
-
 const EMPTY: RealNameInfo = Object.fromEntries(REAL_NAME_FIELDS.map((f) => [f, ''])) as unknown as RealNameInfo;
 
+/** The submission's own fields, without whatever else came along with them. */
+const fieldsOf = (info: RealNameInfo) => Object.fromEntries(REAL_NAME_FIELDS.map((f) => [f, info[f]])) as unknown as RealNameInfo;
+
+const newestSubmission = (db: Db, userId: number) =>
+  db.selectFrom('real_auths').where('userId', '=', userId).orderBy('id', 'desc').limit(1);
+
 export async function latestRealInfo(db: Db, userId: number): Promise<RealNameInfo> {
-  const latest = await row(db, sql<RealNameInfo>`SELECT ${fieldColumns()} FROM real_auths
-    WHERE "userId" = ${userId} ORDER BY id DESC LIMIT 1`);
+  const latest = await newestSubmission(db, userId).select(REAL_NAME_FIELDS).executeTakeFirst();
   return latest ?? { ...EMPTY };
 }
 
@@ -31,8 +34,7 @@ export async function latestRealInfo(db: Db, userId: number): Promise<RealNameIn
 export type RealInfoAnswer = Carried<RealNameRecord>;
 
 export async function realInfoAnswer(db: Db, userId: number): Promise<RealInfoAnswer> {
-  const review = await row(db, sql<{ status: number; reason: string }>`SELECT status, reason FROM real_auths
-    WHERE "userId" = ${userId} ORDER BY id DESC LIMIT 1`);
+  const review = await newestSubmission(db, userId).select(['status', 'reason']).executeTakeFirst();
   return { ...await latestRealInfo(db, userId), status: review?.status ?? 0, reason: review?.reason ?? '' };
 }
 
@@ -72,9 +74,8 @@ export async function submitRealName(db: Db, userId: number, info: RealNameInfo,
     if (isReal === undefined) refuse('用户不存在');
     if (isReal === 2) refuse('已通过实名认证，无需重复提交');
     const submitted = await checked(tx, userId, info, await latestRealInfo(tx, userId), bucketOrigin);
-    await run(tx, sql`INSERT INTO real_auths ("userId", ${fieldColumns()})
-      VALUES (${userId}, ${sql.join(REAL_NAME_FIELDS.map((f) => submitted[f]))})`);
-    await run(tx, sql`UPDATE users SET "isReal" = 1 WHERE id = ${userId}`);
+    await tx.insertInto('real_auths').values({ userId, ...fieldsOf(submitted) }).execute();
+    await tx.updateTable('users').set({ isReal: 1 }).where('id', '=', userId).execute();
   });
 }
 
@@ -86,22 +87,24 @@ export interface PendingRealName extends RealNameInfo {
 }
 
 export async function realNameSubmissions(db: Db, status = 1): Promise<PendingRealName[]> {
-  return rows(db, sql<PendingRealName>`SELECT r."userId", u."mobilePhone", r.status, r."createTime", ${fieldColumns('r')}
-    FROM real_auths r JOIN users u ON u.id = r."userId"
-    WHERE r.status = ${status} AND r.id = (SELECT MAX(id) FROM real_auths WHERE "userId" = r."userId")
-    ORDER BY r.id`);
+  return db.selectFrom('real_auths as r').innerJoin('users as u', 'u.id', 'r.userId')
+    .select(['r.userId', 'u.mobilePhone', 'r.status', 'r.createTime', ...REAL_NAME_FIELDS.map((f) => `r.${f}` as const)])
+    .where('r.status', '=', status)
+    .where('r.id', '=', (eb) => eb.selectFrom('real_auths as newer').select((inner) => inner.fn.max('newer.id').as('id'))
+      .whereRef('newer.userId', '=', 'r.userId'))
+    .orderBy('r.id')
+    .execute();
 }
 
 /** The operator's decision on the newest submission under review: 2 approved, 3 refused, told to the user. */
 export async function reviewRealName(db: Db, userId: number, approve: boolean, reason = ''): Promise<void> {
   await inTransaction(db, async (tx) => {
-    const pending = await value<number>(tx, sql`SELECT id FROM real_auths WHERE "userId" = ${userId} AND status = 1
-      AND id = (SELECT MAX(id) FROM real_auths WHERE "userId" = ${userId})`);
-    if (pending === undefined) refuse('没有待审核的实名认证');
+    const newest = await newestSubmission(tx, userId).select(['id', 'status']).executeTakeFirst();
+    if (newest?.status !== 1) refuse('没有待审核的实名认证');
+    const pending = newest.id;
     const status = approve ? 2 : 3;
-    await run(tx, sql`UPDATE real_auths SET status = ${status}, reason = ${reason}, "reviewTime" = datetime('now', 'localtime')
-      WHERE id = ${pending}`);
-    await run(tx, sql`UPDATE users SET "isReal" = ${status} WHERE id = ${userId}`);
+    await tx.updateTable('real_auths').set({ status, reason, reviewTime: localNow }).where('id', '=', pending).execute();
+    await tx.updateTable('users').set({ isReal: status }).where('id', '=', userId).execute();
     const text = approve ? '您的实名认证已通过审核' : `您的实名认证未通过审核${reason ? `：${reason}` : ''}，请重新提交`;
     await addPersonalNotice(tx, userId, '实名认证', text);
     await recordEvent(tx, userId, 'realNameDecided', pending, approve ? '您的实名认证已通过审核' : '您的实名认证未通过审核');

@@ -1,5 +1,4 @@
 import type { Db } from '../db/database.ts';
-import { row, sql } from '../db/query.ts';
 import { userType } from './userData.ts';
 
 /** How many goods a user has published and where they stand: waiting for a match, in trade. */
@@ -11,9 +10,13 @@ export interface ReleaseSummary {
 }
 
 export async function releaseSummary(db: Db, userId: number): Promise<ReleaseSummary> {
-  const counts = (await row(db, sql<Omit<ReleaseSummary, 'type'>>`SELECT COUNT(*) AS "realseCount",
-      COALESCE(SUM(CASE WHEN status = 2 THEN 1 ELSE 0 END), 0) AS "matchingCount",
-      COALESCE(SUM(CASE WHEN status = 3 THEN 1 ELSE 0 END), 0) AS "tradingCount"
-    FROM realses WHERE "userId" = ${userId}`))!;
+  const counts = await db.selectFrom('realses')
+    .select((eb) => [
+      eb.fn.countAll<number>().as('realseCount'),
+      eb.fn.countAll<number>().filterWhere('status', '=', 2).as('matchingCount'),
+      eb.fn.countAll<number>().filterWhere('status', '=', 3).as('tradingCount'),
+    ])
+    .where('userId', '=', userId)
+    .executeTakeFirstOrThrow();
   return { type: await userType(db, userId), ...counts };
 }

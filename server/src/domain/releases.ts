@@ -1,6 +1,7 @@
 import { isMobile } from '@vantrel/rules';
 import type { Db } from '../db/database.ts';
-import { inTransaction, sql } from '../db/query.ts';
+import { inTransaction } from '../db/query.ts';
+import { localNow } from '../db/localNow.ts';
 import type { ReleaseInput } from '../db/realseQueries.ts';
 import { refuse } from './refusal.ts';
 import { isBucketImage } from './bucketImages.ts';
@@ -55,7 +56,7 @@ export async function createRelease(db: Db, userId: number, input: ReleaseInput,
 
 /** Closes the release's applications still waiting for an answer (it was cancelled, or it is full). */
 export async function closeOpenApplications(db: Db, realseId: number): Promise<void> {
-  await db.updateTable('matches').set({ status: 99, closeTime: sql<string>`datetime('now', 'localtime')` })
+  await db.updateTable('matches').set({ status: 99, closeTime: localNow })
     .where('realseId', '=', realseId).where('status', '=', 0).execute();
 }
 

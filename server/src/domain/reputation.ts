@@ -1,6 +1,5 @@
 import type { Carried, ReputationValue as ReputationRecord } from '@vantrel/rules';
 import type { Db } from '../db/database.ts';
-import { rows, sql } from '../db/query.ts';
 import { countServiceEvents, noServiceEvents, type ServiceEventCounts } from './serviceEvents.ts';
 
 /** Every figure in hundredths of a point; the parts add up to at most 500 (five stars). */
@@ -42,8 +41,7 @@ export function computeReputation(input: ReputationInput): ReputationValue {
 async function reputationsOf(db: Db, userIds: number[]): Promise<Map<number, ReputationValue>> {
   const ids = [...new Set(userIds)];
   if (ids.length === 0) return new Map();
-  const users = await rows(db, sql<Omit<ReputationInput, 'events'> & { id: number }>`SELECT id, "isReal", years, "depositMoney"
-    FROM users WHERE id IN (${sql.join(ids)})`);
+  const users = await db.selectFrom('users').select(['id', 'isReal', 'years', 'depositMoney']).where('id', 'in', ids).execute();
   const events = await countServiceEvents(db, ids);
   return new Map(users.map(({ id, ...user }) => [id, computeReputation({ ...user, events: events.get(id) ?? noServiceEvents() })]));
 }

@@ -1,18 +1,13 @@
 import type { Db } from '../db/database.ts';
-import { inTransaction, row, run, sql } from '../db/query.ts';
+import { localNow } from '../db/localNow.ts';
+import { inTransaction } from '../db/query.ts';
 import { refuse } from './refusal.ts';
 import { addPersonalNotice } from './notices.ts';
 import { ReleaseStatus } from './releases.ts';
 import { recordEvent } from './userEvents.ts';
 
-interface Reviewed {
-  userId: number;
-  classify: string;
-  status: number;
-}
-
-async function underReview(db: Db, realseId: number): Promise<Reviewed> {
-  const release = await row(db, sql<Reviewed>`SELECT "userId", classify, status FROM realses WHERE id = ${realseId}`);
+async function underReview(db: Db, realseId: number) {
+  const release = await db.selectFrom('realses').select(['userId', 'classify', 'status']).where('id', '=', realseId).executeTakeFirst();
   if (!release) refuse('发布不存在');
   if (release.status !== ReleaseStatus.review) refuse('该发布不在审核中');
   return release;
@@ -22,7 +17,7 @@ async function underReview(db: Db, realseId: number): Promise<Reviewed> {
 export async function approveRelease(db: Db, realseId: number): Promise<void> {
   await inTransaction(db, async (tx) => {
     const release = await underReview(tx, realseId);
-    await run(tx, sql`UPDATE realses SET status = 2, "reviewTime" = datetime('now', 'localtime') WHERE id = ${realseId}`);
+    await tx.updateTable('realses').set({ status: ReleaseStatus.open, reviewTime: localNow }).where('id', '=', realseId).execute();
     await addPersonalNotice(tx, release.userId, '发布审核通过', `您发布的${release.classify}（编号${realseId}）已通过审核，等待匹配。`);
     await recordEvent(tx, release.userId, 'releaseApproved', realseId, `您发布的${release.classify}已通过审核`);
   });
@@ -34,7 +29,9 @@ export async function rejectRelease(db: Db, realseId: number, reason: string): P
   if (!text) refuse('请填写未通过的原因');
   await inTransaction(db, async (tx) => {
     const release = await underReview(tx, realseId);
-    await run(tx, sql`UPDATE realses SET status = 4, "failReason" = ${text}, "reviewTime" = datetime('now', 'localtime') WHERE id = ${realseId}`);
+    await tx.updateTable('realses').set({ status: ReleaseStatus.refused, failReason: text, reviewTime: localNow })
+      .where('id', '=', realseId)
+      .execute();
     await addPersonalNotice(tx, release.userId, '发布审核未通过', `您发布的${release.classify}（编号${realseId}）未通过审核：${text}`);
     await recordEvent(tx, release.userId, 'releaseRefused', realseId, `您发布的${release.classify}未通过审核`);
   });

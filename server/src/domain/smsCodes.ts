@@ -1,7 +1,7 @@
 import { createHmac, randomBytes, randomInt } from 'node:crypto';
 import { isMobile } from '@vantrel/rules';
 import type { Db } from '../db/database.ts';
-import { inTransaction, row, rows, run, sql, value } from '../db/query.ts';
+import { inTransaction } from '../db/query.ts';
 import { refuse } from './refusal.ts';
 import { localDateTime } from './localTime.ts';
 import { sameSecret } from './secrets.ts';
@@ -14,20 +14,15 @@ const DAILY_SENDS_PER_NUMBER = 10;
 const DAILY_SENDS_PER_ADDRESS = 50;
 const DAY = 24 * 60 * MINUTE;
 
-interface CodeRow {
-  id: number;
-  codeHash: string;
-  salt: string;
-  expiresAt: number;
-  tries: number;
-}
-
 function keyedHash(code: string, salt: string): string {
   return createHmac('sha256', salt).update(code).digest('base64');
 }
 
 async function sendsSince(db: Db, column: 'mobilePhone' | 'address', given: string, since: number): Promise<number> {
-  return Number(await value<number>(db, sql`SELECT COUNT(*) FROM sms_codes WHERE ${sql.ref(column)} = ${given} AND "sentAt" > ${since}`));
+  const { sends } = await db.selectFrom('sms_codes').select((eb) => eb.fn.countAll<number>().as('sends'))
+    .where(column, '=', given).where('sentAt', '>', since)
+    .executeTakeFirstOrThrow();
+  return sends;
 }
 
 async function assertMaySend(db: Db, mobilePhone: string, address: string, now: number): Promise<void> {
@@ -47,9 +42,10 @@ export async function sendCode(db: Db, mobilePhone: string, address: string, now
     await assertMaySend(tx, mobilePhone, address, now);
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     const salt = randomBytes(16).toString('base64');
-    await run(tx, sql`INSERT INTO sms_codes ("mobilePhone", "codeHash", salt, "sentAt", "expiresAt", address)
-      VALUES (${mobilePhone}, ${keyedHash(code, salt)}, ${salt}, ${now}, ${now + CODE_VALID_MS}, ${address})`);
-    await run(tx, sql`INSERT INTO sms_outbox ("mobilePhone", code) VALUES (${mobilePhone}, ${code})`);
+    await tx.insertInto('sms_codes')
+      .values({ mobilePhone, codeHash: keyedHash(code, salt), salt, sentAt: now, expiresAt: now + CODE_VALID_MS, address })
+      .execute();
+    await tx.insertInto('sms_outbox').values({ mobilePhone, code }).execute();
     return code;
   });
 }
@@ -62,16 +58,18 @@ export async function sendCode(db: Db, mobilePhone: string, address: string, now
 export async function checkCode(db: Db, mobilePhone: string, code: string, options: { consume: boolean }, now = Date.now()): Promise<void> {
   // A wrong code is refused after the transaction, so the try it used up is kept.
   const right = await inTransaction(db, async (tx) => {
-    const found = await row(tx, sql<CodeRow>`SELECT id, "codeHash", salt, "expiresAt", tries FROM sms_codes
-      WHERE "mobilePhone" = ${mobilePhone} AND "usedAt" IS NULL ORDER BY id DESC LIMIT 1`);
+    const found = await tx.selectFrom('sms_codes').select(['id', 'codeHash', 'salt', 'expiresAt', 'tries'])
+      .where('mobilePhone', '=', mobilePhone).where('usedAt', 'is', null)
+      .orderBy('id', 'desc').limit(1)
+      .executeTakeFirst();
     if (!found) refuse('请先获取验证码');
     if (found.expiresAt <= now) refuse('验证码已过期，请重新获取');
     if (found.tries >= MAX_TRIES) refuse('验证码错误次数过多，请重新获取');
     if (!sameSecret(keyedHash(code, found.salt), found.codeHash)) {
-      await run(tx, sql`UPDATE sms_codes SET tries = tries + 1 WHERE id = ${found.id}`);
+      await tx.updateTable('sms_codes').set((eb) => ({ tries: eb('tries', '+', 1) })).where('id', '=', found.id).execute();
       return false;
     }
-    if (options.consume) await run(tx, sql`UPDATE sms_codes SET "usedAt" = ${now} WHERE id = ${found.id}`);
+    if (options.consume) await tx.updateTable('sms_codes').set({ usedAt: now }).where('id', '=', found.id).execute();
     return true;
   });
   if (!right) refuse('验证码错误');
@@ -84,11 +82,11 @@ export interface OutboxEntry {
 }
 
 export async function outbox(db: Db, limit = 200): Promise<OutboxEntry[]> {
-  return rows(db, sql<OutboxEntry>`SELECT "mobilePhone", code, time FROM sms_outbox ORDER BY id DESC LIMIT ${limit}`);
+  return db.selectFrom('sms_outbox').select(['mobilePhone', 'code', 'time']).orderBy('id', 'desc').limit(limit).execute();
 }
 
 /** Codes older than a day no longer count for the send limits; the outbox keeps a day of messages. */
 export async function pruneSmsCodes(db: Db, now = Date.now()): Promise<void> {
-  await run(db, sql`DELETE FROM sms_codes WHERE "sentAt" <= ${now - DAY}`);
-  await run(db, sql`DELETE FROM sms_outbox WHERE time <= ${localDateTime(new Date(now - DAY))}`);
+  await db.deleteFrom('sms_codes').where('sentAt', '<=', now - DAY).execute();
+  await db.deleteFrom('sms_outbox').where('time', '<=', localDateTime(new Date(now - DAY))).execute();
 }

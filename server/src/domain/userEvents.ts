@@ -1,6 +1,6 @@
 import { dialectOf, type Db } from '../db/database.ts';
 import { LOCKS } from '../db/exclusive.ts';
-import { rows, run, sql, value } from '../db/query.ts';
+import { run, sql } from '../db/query.ts';
 
 /**
  * What happened that one user should hear of at once. The type names the record `recordId`
@@ -28,7 +28,9 @@ export interface UserEventRow extends UserEvent {
 
 export const KEEP_EVENTS_MS = 30 * 24 * 60 * 60 * 1000;
 
-const COLUMNS = sql.raw('id, "userId", type, "recordId", text, "createTime" AS time');
+const selectEvents = (db: Db) => db.selectFrom('user_events')
+  .select(['id', 'userId', 'type', 'recordId', 'text', 'createTime as time'])
+  .$narrowType<{ type: UserEventType }>();
 
 /**
  * Records the event in the caller's transaction, so that it exists exactly when what it tells of
@@ -38,28 +40,29 @@ const COLUMNS = sql.raw('id, "userId", type, "recordId", text, "createTime" AS t
  */
 export async function recordEvent(db: Db, userId: number, type: UserEventType, recordId: number, text: string): Promise<void> {
   if (dialectOf(db) === 'postgres') await run(db, sql`SELECT pg_advisory_xact_lock(${LOCKS.eventOrder})`);
-  await run(db, sql`INSERT INTO user_events ("userId", type, "recordId", text, "loggedAt")
-    VALUES (${userId}, ${type}, ${recordId}, ${text}, ${Date.now()})`);
+  await db.insertInto('user_events').values({ userId, type, recordId, text, loggedAt: Date.now() }).execute();
 }
 
 /** The id a reader starting now resumes after: every later event is new to it. */
 export async function latestEventId(db: Db): Promise<number> {
-  return (await value<number>(db, sql`SELECT COALESCE(MAX(id), 0) FROM user_events`)) ?? 0;
+  const { latest } = await db.selectFrom('user_events')
+    .select((eb) => eb.fn.coalesce(eb.fn.max('id'), eb.lit(0)).as('latest'))
+    .executeTakeFirstOrThrow();
+  return latest;
 }
 
 /** The events after `afterId` of the given users, oldest first, at most `limit`. */
 export async function eventsAfter(db: Db, userIds: readonly number[], afterId: number, limit = 500): Promise<UserEventRow[]> {
   if (userIds.length === 0) return [];
-  return rows(db, sql<UserEventRow>`SELECT ${COLUMNS} FROM user_events
-    WHERE id > ${afterId} AND "userId" IN (${sql.join([...userIds])}) ORDER BY id LIMIT ${limit}`);
+  return selectEvents(db).where('id', '>', afterId).where('userId', 'in', userIds).orderBy('id').limit(limit).execute();
 }
 
 /** The newest events of all users, for the operator console. */
 export async function eventLog(db: Db, limit = 200): Promise<UserEventRow[]> {
-  return rows(db, sql<UserEventRow>`SELECT ${COLUMNS} FROM user_events ORDER BY id DESC LIMIT ${limit}`);
+  return selectEvents(db).orderBy('id', 'desc').limit(limit).execute();
 }
 
 export async function pruneEvents(db: Db, now = Date.now()): Promise<void> {
-  await run(db, sql`DELETE FROM user_events WHERE "loggedAt" < ${now - KEEP_EVENTS_MS}`);
+  await db.deleteFrom('user_events').where('loggedAt', '<', now - KEEP_EVENTS_MS).execute();
 }
 

@@ -1,6 +1,7 @@
 import { centsToYuan } from '@vantrel/rules';
 import type { Db } from '../db/database.ts';
-import { inTransaction, row, run, sql, value } from '../db/query.ts';
+import { localNow } from '../db/localNow.ts';
+import { inTransaction } from '../db/query.ts';
 import { refuse } from './refusal.ts';
 import { availableBalance, BillKind, debit, NOT_ENOUGH_BALANCE } from './ledger.ts';
 import { limitedLogin, passwordKey } from './loginLimits.ts';
@@ -8,12 +9,6 @@ import { addPersonalNotice } from './notices.ts';
 import { withOrderNo } from './orderNumbers.ts';
 import { verifyPassword } from './passwords.ts';
 import { recordEvent } from './userEvents.ts';
-
-interface PayAccount {
-  payPasswordHash: string | null;
-  isbandingweixin: number;
-  weixinOpenId: string | null;
-}
 
 /** Checks the payment password under the failure limits it shares with its change. */
 export async function checkPayPassword(db: Db, userId: number, hash: string, payPassword: string, address: string): Promise<void> {
@@ -23,7 +18,10 @@ export async function checkPayPassword(db: Db, userId: number, hash: string, pay
 }
 
 export async function hasPendingWithdrawal(db: Db, userId: number): Promise<boolean> {
-  return await row(db, sql`SELECT 1 FROM withdrawals WHERE "userId" = ${userId} AND status = 0 LIMIT 1`) !== undefined;
+  const pending = await db.selectFrom('withdrawals').select('id').where('userId', '=', userId).where('status', '=', 0)
+    .limit(1)
+    .executeTakeFirst();
+  return pending !== undefined;
 }
 
 /**
@@ -33,7 +31,9 @@ export async function hasPendingWithdrawal(db: Db, userId: number): Promise<bool
  * cannot try them one after another.
  */
 export async function requestWithdrawal(db: Db, userId: number, money: number, payPassword: string, address: string): Promise<string> {
-  const account = await row(db, sql<PayAccount>`SELECT "payPasswordHash", isbandingweixin, "weixinOpenId" FROM users WHERE id = ${userId}`);
+  const account = await db.selectFrom('users').select(['payPasswordHash', 'isbandingweixin', 'weixinOpenId'])
+    .where('id', '=', userId)
+    .executeTakeFirst();
   const hash = account?.payPasswordHash;
   if (!hash) refuse('请先设置支付密码');
   await checkPayPassword(db, userId, hash, payPassword, address);
@@ -42,21 +42,18 @@ export async function requestWithdrawal(db: Db, userId: number, money: number, p
   const payee = account.weixinOpenId;
   return inTransaction(db, async (tx) => {
     if (await availableBalance(tx, userId) < money) refuse(NOT_ENOUGH_BALANCE);
-    return withOrderNo('W', (orderNo) => value<string>(tx, sql`INSERT INTO withdrawals ("orderNo", "userId", money, "weixinOpenId")
-      VALUES (${orderNo}, ${userId}, ${money}, ${payee}) ON CONFLICT ("orderNo") DO NOTHING RETURNING "orderNo"`));
+    return withOrderNo('W', async (orderNo) => (await tx.insertInto('withdrawals')
+      .values({ orderNo, userId, money, weixinOpenId: payee })
+      .onConflict((conflict) => conflict.column('orderNo').doNothing())
+      .returning('orderNo')
+      .executeTakeFirst())?.orderNo);
   }, { account: userId });
 }
 
-interface Withdrawal {
-  id: number;
-  orderNo: string;
-  userId: number;
-  money: number;
-  status: number;
-}
-
-async function waiting(db: Db, id: number): Promise<Withdrawal> {
-  const found = await row(db, sql<Withdrawal>`SELECT id, "orderNo", "userId", money, status FROM withdrawals WHERE id = ${id}`);
+async function waiting(db: Db, id: number) {
+  const found = await db.selectFrom('withdrawals').select(['id', 'orderNo', 'userId', 'money', 'status'])
+    .where('id', '=', id)
+    .executeTakeFirst();
   if (!found) refuse('提现申请不存在');
   if (found.status !== 0) refuse('该提现申请已处理');
   return found;
@@ -66,7 +63,7 @@ async function waiting(db: Db, id: number): Promise<Withdrawal> {
 export async function approveWithdrawal(db: Db, id: number): Promise<void> {
   await inTransaction(db, async (tx) => {
     const request = await waiting(tx, id);
-    await run(tx, sql`UPDATE withdrawals SET status = 1, "reviewTime" = datetime('now', 'localtime') WHERE id = ${id}`);
+    await tx.updateTable('withdrawals').set({ status: 1, reviewTime: localNow }).where('id', '=', id).execute();
     await debit(tx, { userId: request.userId, orderNo: request.orderNo, orderType: BillKind.withdrawal, remark: '提现', amount: request.money });
     await addPersonalNotice(tx, request.userId, '提现成功', `您申请的提现${centsToYuan(request.money)}元已通过审核，将转至您申请时绑定的微信账号。`);
     await recordEvent(tx, request.userId, 'withdrawalDecided', id, `提现${centsToYuan(request.money)}元已通过审核`);
@@ -78,7 +75,7 @@ export async function rejectWithdrawal(db: Db, id: number, reason: string): Prom
   const text = reason.trim();
   await inTransaction(db, async (tx) => {
     const request = await waiting(tx, id);
-    await run(tx, sql`UPDATE withdrawals SET status = 2, reason = ${text}, "reviewTime" = datetime('now', 'localtime') WHERE id = ${id}`);
+    await tx.updateTable('withdrawals').set({ status: 2, reason: text, reviewTime: localNow }).where('id', '=', id).execute();
     await addPersonalNotice(tx, request.userId, '提现未通过', `您申请的提现${centsToYuan(request.money)}元未通过审核${text ? `：${text}` : ''}，金额已退回可用余额。`);
     await recordEvent(tx, request.userId, 'withdrawalDecided', id, `提现${centsToYuan(request.money)}元未通过审核`);
   });

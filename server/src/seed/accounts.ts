@@ -1,5 +1,5 @@
 import type { Db } from '../db/database.ts';
-import { run, sql, value } from '../db/query.ts';
+import { localNow } from '../db/localNow.ts';
 import { DEFAULT_POSITION } from '../domain/geo.ts';
 import { localDateTime } from '../domain/localTime.ts';
 import { addPersonalNotice } from '../domain/notices.ts';
@@ -49,18 +49,20 @@ async function insertUser(db: Db, u: SeedUser, origin: string, passwordHash: str
   const isVip = u.vipLevel === undefined ? 0 : 1;
   const vipName = u.vipLevel === undefined ? '' : PLAN_NAMES[u.vipLevel];
   const vipTime = u.vipLevel === undefined ? null : aYearFromNow();
-  return (await value<number>(db, sql`INSERT INTO users ("mobilePhone", "nickName", "headImage", images, years, province, city, district,
-      "isReal", "isVip", "vipLevel", "vipName", "vipTime", "depositMoney", "passwordHash", "payPasswordHash", lat, lng)
-    VALUES (${u.mobilePhone}, ${u.nickName}, ${headImage}, ${images}, ${u.years}, '湖南省', '长沙市', ${u.district},
-      2, ${isVip}, ${u.vipLevel ?? 0}, ${vipName}, ${vipTime}, ${u.depositMoney}, ${passwordHash}, ${passwordHash},
-      ${DEFAULT_POSITION.lat}, ${DEFAULT_POSITION.lng})
-    RETURNING id`))!;
+  const { id } = await db.insertInto('users').values({
+    mobilePhone: u.mobilePhone, nickName: u.nickName, headImage, images, years: u.years, province: '湖南省', city: '长沙市', district: u.district,
+    isReal: 2, isVip, vipLevel: u.vipLevel ?? 0, vipName, vipTime, depositMoney: u.depositMoney, passwordHash, payPasswordHash: passwordHash,
+    lat: DEFAULT_POSITION.lat, lng: DEFAULT_POSITION.lng,
+  }).returning('id').executeTakeFirstOrThrow();
+  return id;
 }
 
 async function insertApprovedRealName(db: Db, userId: number, u: SeedUser, origin: string): Promise<void> {
   const [front, back] = ['front', 'back'].map((side) => mediaUrl(origin, `idcards/idcard-${side}.jpg`));
-  await run(db, sql`INSERT INTO real_auths ("userId", "realName", "idNumber", "realMobilePhone", "idCardFront", "idCardBack", status, "reviewTime")
-    VALUES (${userId}, ${u.realName}, ${u.idNumber}, ${u.mobilePhone}, ${front}, ${back}, 2, datetime('now', 'localtime'))`);
+  await db.insertInto('real_auths').values({
+    userId, realName: u.realName, idNumber: u.idNumber, realMobilePhone: u.mobilePhone, idCardFront: front, idCardBack: back,
+    status: 2, reviewTime: localNow,
+  }).execute();
 }
 
 /** The two demo accounts (owner and verified diamond recycler, `demoHash` their password) and a few members for the home carousel. */

@@ -1,5 +1,4 @@
 import type { Db } from '../db/database.ts';
-import { run, sql, value } from '../db/query.ts';
 import { DIAMOND, GOLD } from '../domain/membership.ts';
 
 /**
@@ -78,29 +77,26 @@ export function goodsPicture(origin: string, classify: string): string {
 export const PLAN_NAMES: Record<number, string> = { [GOLD]: '黄金会员', [DIAMOND]: '钻石会员' };
 
 export async function seedContent(db: Db, origin: string): Promise<void> {
-  for (const [i, name] of CATEGORIES.entries()) await run(db, sql`INSERT INTO classify (name, sort) VALUES (${name}, ${i})`);
+  await db.insertInto('classify').values(CATEGORIES.map((name, sort) => ({ name, sort }))).execute();
 
   const adverts: [string, string][] = [
     [mediaUrl(origin, 'adverts/advert-1.jpg'), ''],
     [mediaUrl(origin, 'adverts/advert-2.jpg'), `${origin}/services/calendar`],
     [mediaUrl(origin, 'adverts/advert-3.jpg'), ''],
   ];
-  for (const [i, [image, url]] of adverts.entries()) await run(db, sql`INSERT INTO adverts (image, url, sort) VALUES (${image}, ${url}, ${i})`);
+  await db.insertInto('adverts').values(adverts.map(([image, url], sort) => ({ image, url, sort }))).execute();
 
-  for (const content of NOTICES) await run(db, sql`INSERT INTO notices (content) VALUES (${content})`);
+  await db.insertInto('notices').values(NOTICES.map((content) => ({ content }))).execute();
 
-  for (const [i, { name, articles }] of INFORMATION.entries()) {
-    const classifyId = await value<number>(db, sql`INSERT INTO information_classify (name, sort) VALUES (${name}, ${i}) RETURNING id`);
-    for (const a of articles) {
-      await run(db, sql`INSERT INTO information_articles ("classifyId", title, image, content)
-        VALUES (${classifyId}, ${a.title}, ${goodsPicture(origin, a.picture)}, ${a.content})`);
-    }
+  for (const [sort, { name, articles }] of INFORMATION.entries()) {
+    const { id: classifyId } = await db.insertInto('information_classify').values({ name, sort }).returning('id').executeTakeFirstOrThrow();
+    await db.insertInto('information_articles')
+      .values(articles.map((a) => ({ classifyId, title: a.title, image: goodsPicture(origin, a.picture), content: a.content })))
+      .execute();
   }
 
-  for (const [d, [province, city, district]] of DISTRICTS.entries()) {
-    for (const [name, low, high] of PRICES) {
-      await run(db, sql`INSERT INTO area_prices (province, city, district, classify, "lowPrice", "highPrice")
-        VALUES (${province}, ${city}, ${district}, ${name}, ${low + d * 20}, ${high + d * 20})`);
-    }
-  }
+  const prices = DISTRICTS.flatMap(([province, city, district], d) => PRICES.map(([classify, low, high]) => ({
+    province, city, district, classify, lowPrice: low + d * 20, highPrice: high + d * 20,
+  })));
+  await db.insertInto('area_prices').values(prices).execute();
 }

@@ -1,14 +1,14 @@
 import type { Settings } from '../config.ts';
 import type { Db } from '../db/database.ts';
 import { exclusively, LOCKS } from '../db/exclusive.ts';
-import { inTransaction, sql, value } from '../db/query.ts';
+import { inTransaction } from '../db/query.ts';
 import { hashPassword } from '../domain/passwords.ts';
 import { seedAccounts } from './accounts.ts';
 import { seedContent } from './content.ts';
 import { seedMarketplace } from './marketplace.ts';
 import { seedMatches } from './matches.ts';
 
-const hasUsers = async (db: Db) => (await value<number>(db, sql`SELECT COUNT(*) FROM users`)) !== 0;
+const hasUsers = async (db: Db) => (await db.selectFrom('users').select('id').limit(1).executeTakeFirst()) !== undefined;
 
 /**
  * Fills an empty database (no users yet) with the content and accounts a fresh server needs. Of

@@ -1,5 +1,4 @@
 import type { Db } from '../db/database.ts';
-import { run, sql, value } from '../db/query.ts';
 import { findByPhone } from '../domain/accounts.ts';
 import { DEFAULT_POSITION } from '../domain/geo.ts';
 import { DIAMOND, GOLD } from '../domain/membership.ts';
@@ -62,11 +61,11 @@ const BEIJING: Station[] = [
 
 async function seedPlans(db: Db): Promise<void> {
   for (const [i, p] of PLANS.entries()) {
-    const planId = await value<number>(db, sql`INSERT INTO vip_plans (name, level, "storeProductId", "storeMonths", sort)
-      VALUES (${p.name}, ${p.level}, ${p.storeProductId}, 1, ${i}) RETURNING id`);
-    for (const [months, money] of p.options) {
-      await run(db, sql`INSERT INTO vip_plan_options ("planId", months, money) VALUES (${planId}, ${months}, ${money})`);
-    }
+    const { id: planId } = await db.insertInto('vip_plans')
+      .values({ name: p.name, level: p.level, storeProductId: p.storeProductId, storeMonths: 1, sort: i })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    await db.insertInto('vip_plan_options').values(p.options.map(([months, money]) => ({ planId, months, money }))).execute();
   }
 }
 
@@ -78,13 +77,14 @@ async function insertStation(db: Db, origin: string, s: Station, i: number, city
   const images = JSON.stringify(pictures);
   const classify = s.prices.map((p) => p[0]).join(' ');
   const tel = `0731-8${String(5550100 + i)}`;
-  const binId = await value<number>(db, sql`INSERT INTO recycle_bins (name, image, images, classify, "classifyName", label, star, province,
-      city, district, "districtId", address, lat, lng, tel) VALUES (${s.name}, ${image}, ${images}, ${classify}, ${s.prices[0]?.[0] ?? ''},
-      ${JSON.stringify(s.label)}, ${s.star}, ${province}, ${city}, ${s.district}, ${s.districtId}, ${s.address}, ${lat}, ${lng}, ${tel})
-    RETURNING id`);
-  for (const [name, low, high, freight] of s.prices) {
-    await run(db, sql`INSERT INTO recycle_bin_prices ("recycleBinId", classify, image, "lowPrice", "highPrice", freight)
-      VALUES (${binId}, ${name}, ${goodsPicture(origin, name)}, ${low}, ${high}, ${freight})`);
+  const { id: recycleBinId } = await db.insertInto('recycle_bins').values({
+    name: s.name, image, images, classify, classifyName: s.prices[0]?.[0] ?? '', label: JSON.stringify(s.label), star: s.star,
+    province, city, district: s.district, districtId: s.districtId, address: s.address, lat, lng, tel,
+  }).returning('id').executeTakeFirstOrThrow();
+  for (const [name, lowPrice, highPrice, freight] of s.prices) {
+    await db.insertInto('recycle_bin_prices')
+      .values({ recycleBinId, classify: name, image: goodsPicture(origin, name), lowPrice, highPrice, freight })
+      .execute();
   }
 }
 
@@ -114,18 +114,20 @@ const userIdOf = async (db: Db, mobilePhone: string): Promise<number> => (await 
 async function seedReleases(db: Db, origin: string): Promise<void> {
   for (const [i, [seller, classify, tonnes, price, dLat, dLng, status]] of RELEASES.entries()) {
     const linkName = seller === DEMO_OWNER ? '张先生' : '王先生';
-    await run(db, sql`INSERT INTO realses ("orderNoo", "userId", classify, count, address, "linkName", tel, images, "matchingNumber",
-        "bedrockPrice", "outsidePrice", remark, province, city, district, lat, lng, status)
-      VALUES (${newOrderNo('R')}, ${await userIdOf(db, seller)}, ${classify}, ${tonnes}, ${`岳麓区麓松路 ${100 + i * 12} 号仓库`}, ${linkName},
-        ${seller}, ${JSON.stringify([goodsPicture(origin, classify)])}, 1, ${price * 100}, ${price * 100}, '可看货，自提', '湖南省', '长沙市', '岳麓区',
-        ${DEFAULT_POSITION.lat + dLat}, ${DEFAULT_POSITION.lng + dLng}, ${status})`);
+    await db.insertInto('realses').values({
+      orderNoo: newOrderNo('R'), userId: await userIdOf(db, seller), classify, count: tonnes, address: `岳麓区麓松路 ${100 + i * 12} 号仓库`, linkName,
+      tel: seller, images: JSON.stringify([goodsPicture(origin, classify)]), matchingNumber: 1, bedrockPrice: price * 100, outsidePrice: price * 100,
+      remark: '可看货，自提', province: '湖南省', city: '长沙市', district: '岳麓区',
+      lat: DEFAULT_POSITION.lat + dLat, lng: DEFAULT_POSITION.lng + dLng, status,
+    }).execute();
   }
 }
 
 async function seedOffers(db: Db): Promise<void> {
   const insert = async (userId: number, classifyName: string, isUrgent: number, district: string, lat: number, lng: number) => {
-    await run(db, sql`INSERT INTO recoveries ("userId", "classifyName", "isUrgent", province, city, district, lat, lng)
-      VALUES (${userId}, ${classifyName}, ${isUrgent}, '湖南省', '长沙市', ${district}, ${lat}, ${lng})`);
+    await db.insertInto('recoveries')
+      .values({ userId, classifyName, isUrgent, province: '湖南省', city: '长沙市', district, lat, lng })
+      .execute();
   };
   const recycler = await userIdOf(db, DEMO_RECYCLER);
   const { lat, lng } = DEFAULT_POSITION;
@@ -136,8 +138,8 @@ async function seedOffers(db: Db): Promise<void> {
 
 /** The demo recycler keeps one station far from the default position among its collected ones. */
 async function seedCollects(db: Db): Promise<void> {
-  const station = await value<number>(db, sql`SELECT id FROM recycle_bins WHERE name = ${BEIJING[0].name}`);
-  await run(db, sql`INSERT INTO collects ("userId", "recycleBinId") VALUES (${await userIdOf(db, DEMO_RECYCLER)}, ${station})`);
+  const station = await db.selectFrom('recycle_bins').select('id').where('name', '=', BEIJING[0].name).executeTakeFirstOrThrow();
+  await db.insertInto('collects').values({ userId: await userIdOf(db, DEMO_RECYCLER), recycleBinId: station.id }).execute();
 }
 
 /** Membership plans, stations with price lists, and the demo users' releases, purchase offers and collected station. */

@@ -1,5 +1,5 @@
 import type { Db } from '../db/database.ts';
-import { run, sql, value } from '../db/query.ts';
+import { sql } from '../db/query.ts';
 import { findByPhone } from '../domain/accounts.ts';
 import { DEFAULT_POSITION } from '../domain/geo.ts';
 import { BillKind, credit } from '../domain/ledger.ts';
@@ -62,31 +62,36 @@ async function seedHiddenReleases(db: Db, origin: string): Promise<Map<string, n
   for (const [i, [key, seller, classify, tonnes, status, placed]] of HIDDEN_RELEASES.entries()) {
     const picture = JSON.stringify([goodsPicture(origin, classify)]);
     const [lat, lng] = placed ? [DEFAULT_POSITION.lat - 0.01 * (i + 1), DEFAULT_POSITION.lng - 0.01] : [null, null];
-    const id = await value<number>(db, sql`INSERT INTO realses ("orderNoo", "userId", classify, count, address, "linkName", tel, images,
-        "matchingNumber", "bedrockPrice", "outsidePrice", remark, province, city, district, lat, lng, status)
-      VALUES (${newOrderNo('R')}, ${await userIdOf(db, seller)}, ${classify}, ${tonnes}, '岳麓区枫林三路 18 号仓库', '张先生', ${seller}, ${picture},
-        1, 0, 0, '已谈妥，按实际过磅结算', '湖南省', '长沙市', '岳麓区', ${lat}, ${lng}, ${status})
-      RETURNING id`);
-    ids.set(key, id!);
+    const { id } = await db.insertInto('realses').values({
+      orderNoo: newOrderNo('R'), userId: await userIdOf(db, seller), classify, count: tonnes, address: '岳麓区枫林三路 18 号仓库', linkName: '张先生',
+      tel: seller, images: picture, matchingNumber: 1, bedrockPrice: 0, outsidePrice: 0, remark: '已谈妥，按实际过磅结算',
+      province: '湖南省', city: '长沙市', district: '岳麓区', lat, lng, status,
+    }).returning('id').executeTakeFirstOrThrow();
+    ids.set(key, id);
   }
   return ids;
 }
 
 async function releaseOf(db: Db, hidden: Map<string, number>, match: SeedMatch): Promise<number> {
-  return hidden.get(match.release)
-    ?? (await value<number>(db, sql`SELECT id FROM realses WHERE "userId" = ${await userIdOf(db, match.seller)} AND classify = ${match.release}`))!;
+  const hiddenId = hidden.get(match.release);
+  if (hiddenId !== undefined) return hiddenId;
+  const open = await db.selectFrom('realses').select('id')
+    .where('userId', '=', await userIdOf(db, match.seller)).where('classify', '=', match.release)
+    .executeTakeFirstOrThrow();
+  return open.id;
 }
 
-const hoursAgo = (hours: number | undefined) => (hours === undefined ? null : `-${hours} hours`);
+/** The local time the given hours before now, as the database writes it. */
+const hoursAgo = (hours: number) => sql<string>`datetime('now', 'localtime', CAST(${`-${hours} hours`} AS TEXT))`;
 
 async function insertMatch(db: Db, hidden: Map<string, number>, m: SeedMatch): Promise<number> {
-  // A match not yet agreed has no agreement time: the modifier is NULL, and so is datetime() of it.
-  return (await value<number>(db, sql`INSERT INTO matches ("realseId", "sellUserId", "buyUserId", "appliedBy", status, "createTime",
-      "agreeTime", "closeTime")
-    VALUES (${await releaseOf(db, hidden, m)}, ${await userIdOf(db, m.seller)}, ${await userIdOf(db, m.buyer)}, ${m.appliedBy}, ${m.status},
-      datetime('now', 'localtime', CAST(${hoursAgo(m.appliedHoursAgo)} AS TEXT)), datetime('now', 'localtime', CAST(${hoursAgo(m.agreedHoursAgo)} AS TEXT)),
-      ${m.status === 99 ? sql`datetime('now', 'localtime', '-1 hours')` : null})
-    RETURNING id`))!;
+  const { id } = await db.insertInto('matches').values({
+    realseId: await releaseOf(db, hidden, m), sellUserId: await userIdOf(db, m.seller), buyUserId: await userIdOf(db, m.buyer),
+    appliedBy: m.appliedBy, status: m.status, createTime: hoursAgo(m.appliedHoursAgo),
+    agreeTime: m.agreedHoursAgo === undefined ? null : hoursAgo(m.agreedHoursAgo),
+    closeTime: m.status === 99 ? hoursAgo(1) : null,
+  }).returning('id').executeTakeFirstOrThrow();
+  return id;
 }
 
 /** Matches in every state, and the demo owner's entry of the first agreed trade, awaiting the recycler's. */
@@ -96,7 +101,9 @@ export async function seedMatches(db: Db, origin: string): Promise<void> {
   for (const m of MATCHES) matchIds.push(await insertMatch(db, hidden, m));
   const owner = await userIdOf(db, DEMO_OWNER);
   const recycler = await userIdOf(db, DEMO_RECYCLER);
-  await run(db, sql`INSERT INTO orders ("orderNo", "matchId", "sellUserId", "buyUserId", "isSellWrite", "sellClassify", "sellMoney", "sellType", "sellCount")
-    VALUES (${newOrderNo('T')}, ${matchIds[0]}, ${owner}, ${recycler}, 1, '废旧电池', 1520000, 1, 1800)`);
+  await db.insertInto('orders').values({
+    orderNo: newOrderNo('T'), matchId: matchIds[0], sellUserId: owner, buyUserId: recycler,
+    isSellWrite: 1, sellClassify: '废旧电池', sellMoney: 1520000, sellType: 1, sellCount: 1800,
+  }).execute();
   await credit(db, { userId: recycler, orderNo: newOrderNo('C'), orderType: BillKind.recharge, remark: '充值', amount: DEMO_RECHARGE_CENTS });
 }
