@@ -15,7 +15,8 @@ const COLUMNS = ['ids', 'userIds', 'counts', 'lats', 'lngs', 'districts', 'class
 
 /**
  * Releases as one reader read them, in the order of their ids. District and category names are
- * numbered within the block: `names` holds each once, and 0 is the empty name.
+ * numbered within the block: `names` holds each once, and 0 is the empty name. A block crosses
+ * from a reading thread whole, its arrays handed over rather than copied.
  */
 export interface ReleaseBlock extends PackedReleases {
   size: number;
@@ -105,4 +106,9 @@ export function growColumns(releases: PackedReleases, capacity: number): void {
 /** Copies the first `size` releases of `from` into `to`, from slot `at` on, their names' numbers as they are. */
 export function copyColumns(from: PackedReleases, size: number, to: PackedReleases, at: number): void {
   for (const column of COLUMNS) to[column].set(from[column].subarray(0, size), at);
+}
+
+/** The memory of the block's columns, to be handed to another thread rather than copied. */
+export function buffersOf(block: ReleaseBlock): ArrayBuffer[] {
+  return COLUMNS.map((column) => block[column].buffer as ArrayBuffer);
 }

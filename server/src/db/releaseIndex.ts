@@ -3,7 +3,7 @@ import { changesSince, coalesced, pruneChanges, quietSince, startOfChanges, type
 import { ReleaseColumns, type IndexedRelease, type ReleaseRow } from './releaseColumns.ts';
 import { add, filedUnder, remove, type Grid } from './releaseGrid.ts';
 import { builtGrid } from './releaseGridBuild.ts';
-import { readPublished, RELEASE_FIELDS } from './releaseReading.ts';
+import { readPublished, RELEASE_FIELDS, type ReadOptions } from './releaseReading.ts';
 import { nearestIn, type NearestQuery } from './releaseSearch.ts';
 import { sql } from './query.ts';
 
@@ -18,9 +18,9 @@ const PUBLISHED = sql`${RELEASE_FIELDS} WHERE status = 2 AND lat IS NOT NULL AND
  * began may be missing from what was read, or read only in part: it is in the log from the grid's
  * start on, and is taken in with the log.
  */
-async function build(db: Db): Promise<Grid> {
+async function build(db: Db, options?: ReadOptions): Promise<Grid> {
   const cursor = await startOfChanges(db, 'realse_index_changes');
-  return builtGrid(cursor, ReleaseColumns.packed(await readPublished(db)));
+  return builtGrid(cursor, ReleaseColumns.packed(await readPublished(db, options)));
 }
 
 /** Releases read by one statement, far below either database's limit of parameters. */
@@ -84,8 +84,8 @@ function follow(db: Db, grid: Grid): Follower {
 }
 
 /** Builds the index ahead of the first request, so that no request waits for it. */
-export async function prepareReleaseIndex(db: Db): Promise<void> {
-  grids.set(db, follow(db, await build(db)));
+export async function prepareReleaseIndex(db: Db, options?: ReadOptions): Promise<void> {
+  grids.set(db, follow(db, await build(db, options)));
 }
 
 /** Brings the index up to the database's last release change, whoever made it. */
