@@ -54,6 +54,14 @@ export function emptyFiled(row: number, column: number): Filed {
   return { cells: new Map(), size: 0, minRow: row, maxRow: row, minColumn: column, maxColumn: column };
 }
 
+/** Widens the rows and columns the filter occupies to the cell's. */
+export function reach(filed: Filed, row: number, column: number): void {
+  filed.minRow = Math.min(filed.minRow, row);
+  filed.maxRow = Math.max(filed.maxRow, row);
+  filed.minColumn = Math.min(filed.minColumn, column);
+  filed.maxColumn = Math.max(filed.maxColumn, column);
+}
+
 function file(filed: Filed, slot: number, row: number, column: number): void {
   const key = cellKey(row, column);
   const cell = filed.cells.get(key);
@@ -61,10 +69,7 @@ function file(filed: Filed, slot: number, row: number, column: number): void {
   else if (typeof cell === 'number') filed.cells.set(key, ReleaseBucket.of(cell, slot));
   else cell.push(slot);
   filed.size++;
-  filed.minRow = Math.min(filed.minRow, row);
-  filed.maxRow = Math.max(filed.maxRow, row);
-  filed.minColumn = Math.min(filed.minColumn, column);
-  filed.maxColumn = Math.max(filed.maxColumn, column);
+  reach(filed, row, column);
 }
 
 function unfile(filed: Filed, slot: number, key: number): void {

@@ -1,7 +1,7 @@
 import type { Cursor } from './changeLog.ts';
 import { ReleaseBucket } from './releaseBucket.ts';
 import type { ReleaseColumns } from './releaseColumns.ts';
-import { cellKey, columnOf, emptyFiled, filterKey, rowOf, type Cell, type Grid } from './releaseGrid.ts';
+import { cellKey, columnOf, emptyFiled, filterKey, reach, rowOf, type Cell, type Grid } from './releaseGrid.ts';
 
 /** The cells the releases lie in, numbered in the order they are first met, with each one's key, row and column. */
 interface Cells {
@@ -79,10 +79,7 @@ function fileCell(grid: Grid, key: number, cells: Cells, cell: number, filedCell
   if (!filed) grid.byFilter.set(key, (filed = emptyFiled(row, column)));
   filed.cells.set(cells.keys[cell], filedCell);
   filed.size += typeof filedCell === 'number' ? 1 : filedCell.size;
-  filed.minRow = Math.min(filed.minRow, row);
-  filed.maxRow = Math.max(filed.maxRow, row);
-  filed.minColumn = Math.min(filed.minColumn, column);
-  filed.maxColumn = Math.max(filed.maxColumn, column);
+  reach(filed, row, column);
 }
 
 /** The part of each number but 0, the empty name, which selects nothing. */
