@@ -15,7 +15,13 @@ const outdir = join(server, 'dist');
 rmSync(outdir, { recursive: true, force: true });
 
 await build({
-  entryPoints: [join(server, 'src', 'main.ts'), join(server, 'src', 'cluster.ts')],
+  // The release reader is the entry of threads that the index build starts, found beside the
+  // chunk that starts them.
+  entryPoints: [
+    { in: join(server, 'src', 'main.ts'), out: 'main' },
+    { in: join(server, 'src', 'cluster.ts'), out: 'cluster' },
+    { in: join(server, 'src', 'db', 'releaseReader.ts'), out: 'releaseReader' },
+  ],
   outdir,
   bundle: true,
   platform: 'node',

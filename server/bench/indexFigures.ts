@@ -4,6 +4,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { setImmediate } from 'node:timers/promises';
 import { openDatabase } from '../src/db/database.ts';
 import { nearestReleases, prepareReleaseIndex } from '../src/db/releaseIndex.ts';
 import { DEFAULT_POSITION } from '../src/domain/geo.ts';
@@ -13,8 +14,12 @@ const RELEASES = 1_000_000;
 const SEARCHES = 2000;
 
 const megabytes = (bytes: number) => (bytes / 1e6).toFixed(0);
-const settled = () => {
-  (globalThis as { gc?: () => void }).gc?.();
+const collect = () => (globalThis as { gc?: () => void }).gc?.();
+/** Memory after a collection; the memory of the typed arrays it freed is given back a turn later, and counted only then. */
+const settled = async () => {
+  collect();
+  await setImmediate();
+  collect();
   return process.memoryUsage();
 };
 
@@ -26,11 +31,11 @@ try {
   await seeding.destroy();
   // A fresh connection, as a starting server opens it.
   const db = await openDatabase(file);
-  const before = settled();
+  const before = await settled();
   const started = performance.now();
   await prepareReleaseIndex(db);
   const built = performance.now() - started;
-  const after = settled();
+  const after = await settled();
   const kept = after.heapUsed - before.heapUsed + after.arrayBuffers - before.arrayBuffers;
   const searched = performance.now();
   for (let n = 0; n < SEARCHES; n++) {

@@ -1,5 +1,6 @@
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
+import { setImmediate } from 'node:timers/promises';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { KEEP_CHANGES_MS } from '../src/db/changeLog.ts';
@@ -8,6 +9,7 @@ import { rows, run, sql, values } from '../src/db/query.ts';
 import {
   followReleaseChanges, nearestReleases, prepareReleaseIndex, pruneReleaseIndexChanges, type IndexedRelease,
 } from '../src/db/releaseIndex.ts';
+import type { ReadOptions } from '../src/db/releaseReading.ts';
 import { sharedTestDatabase } from './appDatabase.ts';
 
 /** A small deterministic generator, so a failure can be replayed. */
@@ -36,11 +38,14 @@ function newDatabase(): Promise<string> {
   return sharedTestDatabase(mkdtempSync(join(tmpdir(), 'vantrel-index-')));
 }
 
-async function marketplace(releases: number, next: Next, target?: string): Promise<Db> {
+/** A build that reads a SQLite file on several threads, as it does a large one, each a few hundred ids. */
+const ON_THREADS: ReadOptions = { rowsPerReader: 500 };
+
+async function marketplace(releases: number, next: Next, target?: string, read?: ReadOptions): Promise<Db> {
   const db = await openDatabase(target ?? await newDatabase());
   await run(db, sql`INSERT INTO users (id, "mobilePhone") VALUES (1, '13900000001'), (2, '13900000002')`);
   for (let i = 0; i < releases; i++) await insertRelease(db, i, next);
-  await prepareReleaseIndex(db);
+  await prepareReleaseIndex(db, read);
   return db;
 }
 
@@ -92,16 +97,22 @@ async function expectBruteForceRanking(db: Db, next: Next, queries: number, sear
 const muchLater = () => Date.now() + KEEP_CHANGES_MS + 1000;
 
 describe('nearest releases', () => {
-  it('agrees with ranking every release by distance, for dense, sparse and far-away data', async () => {
+  it.each([
+    ['read in process', undefined],
+    ['read on threads', ON_THREADS],
+  ])('agrees with ranking every release by distance, for dense, sparse and far-away data (%s)', async (_, read) => {
     const next = random(7);
-    const db = await marketplace(3000, next);
+    const db = await marketplace(3000, next, undefined, read);
     await expectBruteForceRanking(db, next, 60);
     await db.destroy();
   });
 
-  it('follows inserts, moves, withdrawals and deletions in place, also across the pruning round', async () => {
+  it.each([
+    ['read in process', undefined],
+    ['read on threads', ON_THREADS],
+  ])('follows inserts, moves, withdrawals and deletions in place, also across the pruning round (%s)', async (_, read) => {
     const next = random(11);
-    const db = await marketplace(1500, next);
+    const db = await marketplace(1500, next, undefined, read);
     for (let round = 0; round < 30; round++) {
       for (let n = 0; n < 1 + (round % 4) * 3; n++) await change(db, round * 100 + n, next);
       if (round % 7 === 6) await pruneReleaseIndexChanges(db);
@@ -120,6 +131,23 @@ describe('nearest releases', () => {
     for (let n = 0; n < 40; n++) await change(writer, n, next);
     await pruneReleaseIndexChanges(writer);
     await expectBruteForceRanking(writer, next, 12, reader);
+    await Promise.all([writer.destroy(), reader.destroy()]);
+  });
+
+  it('misses no change that another process writes while the index is being built', async () => {
+    const target = await newDatabase();
+    const next = random(19);
+    const writer = await marketplace(3000, next, target);
+    const reader = await openDatabase(target);
+    let built = false;
+    const building = prepareReleaseIndex(reader, ON_THREADS).finally(() => (built = true));
+    // Each turn lets the build's threads be heard: the writes alone never leave the event loop.
+    for (let n = 0; n === 0 || !built; n++) {
+      await change(writer, n, next);
+      await setImmediate();
+    }
+    await building;
+    await expectBruteForceRanking(writer, next, 20, reader);
     await Promise.all([writer.destroy(), reader.destroy()]);
   });
 

@@ -3,12 +3,14 @@
  * matter to the search, so a slot taken out leaves the last one in its place.
  */
 export class ReleaseBucket {
-  slots: Int32Array;
-  size = 0;
+  /** A bucket of the first `size` slots of the array, which it then owns: a build hands it part of one shared array. */
+  constructor(public slots: Int32Array, public size = slots.length) {}
 
-  constructor(...slots: number[]) {
-    this.slots = new Int32Array(Math.max(4, slots.length));
-    for (const slot of slots) this.push(slot);
+  static of(first: number, second: number): ReleaseBucket {
+    const bucket = new ReleaseBucket(new Int32Array(4), 0);
+    bucket.push(first);
+    bucket.push(second);
+    return bucket;
   }
 
   push(slot: number): void {

@@ -1,3 +1,5 @@
+import { copyColumns, grown, growColumns, type PackedReleases, type ReleaseBlock } from './releaseBlock.ts';
+
 /** What recommendations filter and rank published releases by. */
 export interface IndexedRelease {
   id: number;
@@ -14,18 +16,15 @@ export type ReleaseRow = [id: number, userId: number, count: number, district: s
 
 const FIRST_CAPACITY = 1024;
 
-function grown<T extends Float64Array | Int32Array | Uint8Array>(column: T, capacity: number): T {
-  const larger = new (column.constructor as new (length: number) => T)(capacity);
-  larger.set(column);
-  return larger;
-}
+/** Room left after the releases of a build for the ones published later, before the columns grow. */
+const HEADROOM = 1 / 8;
 
 /**
  * The indexed releases packed column by column, one slot a release, so that a million of them take
  * a few typed arrays rather than a million objects. District and category names are kept once each,
  * and a release holds their numbers; number 0 is the empty name, which filters use for "any".
  */
-export class ReleaseColumns {
+export class ReleaseColumns implements PackedReleases {
   ids = new Float64Array(FIRST_CAPACITY);
   userIds = new Float64Array(FIRST_CAPACITY);
   counts = new Float64Array(FIRST_CAPACITY);
@@ -43,6 +42,21 @@ export class ReleaseColumns {
   private readonly names: string[] = [''];
   private readonly nameNumbers = new Map<string, number>([['', 0]]);
 
+  /** The columns of a build's blocks, read in the order of the ids, each release in the slot of its rank. */
+  static packed(blocks: ReleaseBlock[]): ReleaseColumns {
+    const columns = new ReleaseColumns();
+    const size = blocks.reduce((sum, block) => sum + block.size, 0);
+    columns.grow(Math.max(FIRST_CAPACITY, Math.ceil(size * (1 + HEADROOM))));
+    for (const block of blocks) columns.append(block);
+    columns.ordered = columns.used;
+    return columns;
+  }
+
+  /** The slots in use, the freed ones among them. */
+  get slotsUsed(): number {
+    return this.used;
+  }
+
   /** The number of a name, given one the first time it is met; with `known` only, undefined for one never met. */
   nameNumber(name: string, known = false): number | undefined {
     let number = this.nameNumbers.get(name);
@@ -51,6 +65,11 @@ export class ReleaseColumns {
       this.nameNumbers.set(name, number);
     }
     return number;
+  }
+
+  /** Names are numbered from 0 up to below this. */
+  nameCount(): number {
+    return this.names.length;
   }
 
   /** The slot of the release filed now. */
@@ -109,15 +128,22 @@ export class ReleaseColumns {
     return slot;
   }
 
-  private grow(): void {
-    const capacity = this.ids.length * 2;
-    this.ids = grown(this.ids, capacity);
-    this.userIds = grown(this.userIds, capacity);
-    this.counts = grown(this.counts, capacity);
-    this.lats = grown(this.lats, capacity);
-    this.lngs = grown(this.lngs, capacity);
-    this.districts = grown(this.districts, capacity);
-    this.classifies = grown(this.classifies, capacity);
+  private append(block: ReleaseBlock): void {
+    const at = this.used;
+    const end = at + block.size;
+    copyColumns(block, block.size, this, at);
+    this.live.fill(1, at, end);
+    // The block numbers its names by itself: the columns' own numbers replace them.
+    const numbers = Int32Array.from(block.names, (name) => this.nameNumber(name)!);
+    for (let k = 0; k < block.size; k++) {
+      this.districts[at + k] = numbers[block.districts[k]];
+      this.classifies[at + k] = numbers[block.classifies[k]];
+    }
+    this.used = end;
+  }
+
+  private grow(capacity = this.ids.length * 2): void {
+    growColumns(this, capacity);
     this.live = grown(this.live, capacity);
   }
 }

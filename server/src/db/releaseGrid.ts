@@ -1,6 +1,6 @@
 import type { Cursor } from './changeLog.ts';
 import { ReleaseBucket } from './releaseBucket.ts';
-import { ReleaseColumns, type ReleaseRow } from './releaseColumns.ts';
+import type { ReleaseColumns, ReleaseRow } from './releaseColumns.ts';
 
 /** Cells of a fiftieth of a degree: about 2.2 km north to south. */
 export const CELL_DEGREES = 0.02;
@@ -36,12 +36,8 @@ export interface Grid {
   byFilter: Map<number, Filed>;
 }
 
-export function newGrid(cursor: Cursor): Grid {
-  return { cursor, columns: new ReleaseColumns(), byFilter: new Map() };
-}
-
 /** Names are numbered from 0 upwards; a filter is a pair of them, kept as one number. */
-const filterKey = (district: number, classify: number) => district * 2 ** 26 + classify;
+export const filterKey = (district: number, classify: number) => district * 2 ** 26 + classify;
 
 /** The filters that select the release in the slot, each once: a release without a district or category has fewer. */
 function filtersOf(columns: ReleaseColumns, slot: number): number[] {
@@ -54,21 +50,26 @@ function filtersOf(columns: ReleaseColumns, slot: number): number[] {
   return keys;
 }
 
-function emptyFiled(row: number, column: number): Filed {
+export function emptyFiled(row: number, column: number): Filed {
   return { cells: new Map(), size: 0, minRow: row, maxRow: row, minColumn: column, maxColumn: column };
+}
+
+/** Widens the rows and columns the filter occupies to the cell's. */
+export function reach(filed: Filed, row: number, column: number): void {
+  filed.minRow = Math.min(filed.minRow, row);
+  filed.maxRow = Math.max(filed.maxRow, row);
+  filed.minColumn = Math.min(filed.minColumn, column);
+  filed.maxColumn = Math.max(filed.maxColumn, column);
 }
 
 function file(filed: Filed, slot: number, row: number, column: number): void {
   const key = cellKey(row, column);
   const cell = filed.cells.get(key);
   if (cell === undefined) filed.cells.set(key, slot);
-  else if (typeof cell === 'number') filed.cells.set(key, new ReleaseBucket(cell, slot));
+  else if (typeof cell === 'number') filed.cells.set(key, ReleaseBucket.of(cell, slot));
   else cell.push(slot);
   filed.size++;
-  filed.minRow = Math.min(filed.minRow, row);
-  filed.maxRow = Math.max(filed.maxRow, row);
-  filed.minColumn = Math.min(filed.minColumn, column);
-  filed.maxColumn = Math.max(filed.maxColumn, column);
+  reach(filed, row, column);
 }
 
 function unfile(filed: Filed, slot: number, key: number): void {

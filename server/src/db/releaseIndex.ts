@@ -1,7 +1,9 @@
 import { rowArrays, writeSign, type Db } from './database.ts';
 import { changesSince, coalesced, pruneChanges, quietSince, startOfChanges, type Since } from './changeLog.ts';
-import type { IndexedRelease, ReleaseRow } from './releaseColumns.ts';
-import { add, filedUnder, newGrid, remove, type Grid } from './releaseGrid.ts';
+import { ReleaseColumns, type IndexedRelease, type ReleaseRow } from './releaseColumns.ts';
+import { add, filedUnder, remove, type Grid } from './releaseGrid.ts';
+import { builtGrid } from './releaseGridBuild.ts';
+import { readPublished, RELEASE_FIELDS, type ReadOptions } from './releaseReading.ts';
 import { nearestIn, type NearestQuery } from './releaseSearch.ts';
 import { sql } from './query.ts';
 
@@ -9,36 +11,16 @@ export type { IndexedRelease, NearestQuery };
 
 const grids = new WeakMap<Db, Follower>();
 
-const FIELDS = sql`SELECT id, "userId", count, district, classify, lat, lng FROM realses`;
-const PUBLISHED = sql`${FIELDS} WHERE status = 2 AND lat IS NOT NULL AND lng IS NOT NULL`;
+const PUBLISHED = sql`${RELEASE_FIELDS} WHERE status = 2 AND lat IS NOT NULL AND lng IS NOT NULL`;
 
 /**
- * Releases read by one statement of the build: each page is filed and let go before the next is
- * read, and a small page dies young, where a large one outlives collections and costs more to free.
+ * Reads the published releases and files them all at once. A change that commits after the build
+ * began may be missing from what was read, or read only in part: it is in the log from the grid's
+ * start on, and is taken in with the log.
  */
-const BUILD_PAGE = 5000;
-
-/**
- * A page of the published releases after `after`, in the order of the ids. `status + 0` keeps either
- * database from reading it through the index of statuses, which would sort every published release
- * for each page, instead of walking the ids.
- */
-const pageAfter = (after: number) => sql`${FIELDS}
-  WHERE id > ${after} AND status + 0 = 2 AND lat IS NOT NULL AND lng IS NOT NULL ORDER BY id LIMIT ${BUILD_PAGE}`;
-
-/**
- * Reads the published releases page by page in the order of their ids. A change that commits
- * after the build began may be missing from the pages, or only in some: it is in the log from the
- * grid's start on, and is taken in with the log.
- */
-async function build(db: Db): Promise<Grid> {
-  const grid = newGrid(await startOfChanges(db, 'realse_index_changes'));
-  for (let after = 0; ;) {
-    const page = await rowArrays<ReleaseRow>(db, pageAfter(after));
-    for (const release of page) add(grid, release);
-    if (page.length < BUILD_PAGE) return grid;
-    after = page[page.length - 1][0];
-  }
+async function build(db: Db, options?: ReadOptions): Promise<Grid> {
+  const cursor = await startOfChanges(db, 'realse_index_changes');
+  return builtGrid(cursor, ReleaseColumns.packed(await readPublished(db, options)));
 }
 
 /** Releases read by one statement, far below either database's limit of parameters. */
@@ -102,8 +84,8 @@ function follow(db: Db, grid: Grid): Follower {
 }
 
 /** Builds the index ahead of the first request, so that no request waits for it. */
-export async function prepareReleaseIndex(db: Db): Promise<void> {
-  grids.set(db, follow(db, await build(db)));
+export async function prepareReleaseIndex(db: Db, options?: ReadOptions): Promise<void> {
+  grids.set(db, follow(db, await build(db, options)));
 }
 
 /** Brings the index up to the database's last release change, whoever made it. */
