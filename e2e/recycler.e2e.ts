@@ -60,7 +60,7 @@ test('a member recycler filters the stations, collects one, finds it under 常�
   await expect(page.getByRole('button', { name: '取消收藏' })).toBeVisible();
   await page.goBack();
 
-  await page.getByRole('button', { name: '常用' }).click();
+  await page.getByRole('tab', { name: '常用' }).click();
   await expect(stations.filter({ hasText: '岳麓再生资源回收站' })).toBeVisible();
   await expect(stations.filter({ hasText: '北京市东城区' }).first()).toBeVisible();
 

@@ -1,4 +1,5 @@
-import { rows, sql } from '../db/query.ts';
+import { adverts } from '../db/advertQueries.ts';
+import { informationArticles, informationClassifies } from '../db/informationQueries.ts';
 import { actingUser } from '../http/auth.ts';
 import { ok } from '../http/envelope.ts';
 import { memberList } from '../domain/members.ts';
@@ -29,10 +30,7 @@ export const advert: RoutePlugin = async (app) => {
 
   app.post('/advert/getAdvertList', {
     schema: { ...noQuery, body: { type: ['object', 'null'] }, ...answers(record({ advertList: string })) },
-  }, async () => {
-    const adverts = await rows(db, sql`SELECT image, url FROM adverts ORDER BY sort, id`);
-    return ok({ advertList: JSON.stringify(adverts) });
-  });
+  }, async () => ok({ advertList: JSON.stringify(await adverts(db)) }));
 
   app.get('/advert/getNoticeList', { schema: noQuery }, async () => ok(await platformNotices(db)));
 
@@ -49,15 +47,9 @@ export const advert: RoutePlugin = async (app) => {
     schema: { ...querySchema(paging), ...answers(listOf(member)) },
   }, async (req) => ok(await memberList(db, ...pageOf(req.query))));
 
-  app.get('/advert/getIndustryInformationClassify', { schema: noQuery }, async () =>
-    ok(await rows(db, sql`SELECT id, name FROM information_classify ORDER BY sort, id`)));
+  app.get('/advert/getIndustryInformationClassify', { schema: noQuery }, async () => ok(await informationClassifies(db)));
 
   app.get('/advert/getIndustryInformationList', {
     schema: { ...querySchema({ ...paging, classify: text(50) }, ['classify']), ...answers(listOf(article)) },
-  }, async (req) => {
-    const [limit, offset] = pageOf(req.query);
-    return ok(await rows(db, sql`SELECT a.id, a.image, a.title, a.content, a."createTime"
-      FROM information_articles a JOIN information_classify c ON c.id = a."classifyId"
-      WHERE c.name = ${req.query.classify} ORDER BY a.id DESC LIMIT ${limit} OFFSET ${offset}`));
-  });
+  }, async (req) => ok(await informationArticles(db, req.query.classify, ...pageOf(req.query))));
 };

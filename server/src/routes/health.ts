@@ -1,4 +1,4 @@
-import { sql, value } from '../db/query.ts';
+import { pingDatabase } from '../db/ping.ts';
 import type { RoutePlugin } from './routeTypes.ts';
 
 /** `/health` answers while the process runs; `/ready` only while the database answers too. */
@@ -7,7 +7,7 @@ export const health: RoutePlugin = async (app) => {
 
   app.get('/ready', async (req, reply) => {
     try {
-      await value(app.db, sql`SELECT 1`);
+      await pingDatabase(app.db);
       return { status: 'ok' };
     } catch (error) {
       req.log.warn({ err: error }, 'database unreachable');

@@ -1,5 +1,5 @@
 import { collectedRecycleBins, recycleBinPrices, searchRecycleBins } from '../db/recycleBinQueries.ts';
-import { row, run, sql } from '../db/query.ts';
+import { cancelCollect, collectRecycleBin, recycleBinExists } from '../db/collectQueries.ts';
 import { positionOf } from '../domain/geo.ts';
 import { filterValue } from '../domain/promptText.ts';
 import { actingUser, sessionUser } from '../http/auth.ts';
@@ -35,14 +35,14 @@ export const recycleBinRoutes: RoutePlugin = async (app) => {
   app.post('/user/collectRecycleBin', { schema: collectBody }, async (req) => {
     const userId = await actingUser(req, req.body.userId);
     const { recycleBinId } = req.body;
-    if (!(await row(app.db, sql`SELECT 1 FROM recycle_bins WHERE id = ${recycleBinId}`))) refuse('回收站不存在');
-    await run(app.db, sql`INSERT INTO collects ("userId", "recycleBinId") VALUES (${userId}, ${recycleBinId}) ON CONFLICT DO NOTHING`);
+    if (!(await recycleBinExists(app.db, recycleBinId))) refuse('回收站不存在');
+    await collectRecycleBin(app.db, userId, recycleBinId);
     return ok(null);
   });
 
   app.post('/user/cancelCollectRecycleBin', { schema: collectBody }, async (req) => {
     const userId = await actingUser(req, req.body.userId);
-    await run(app.db, sql`DELETE FROM collects WHERE "userId" = ${userId} AND "recycleBinId" = ${req.body.recycleBinId}`);
+    await cancelCollect(app.db, userId, req.body.recycleBinId);
     return ok(null);
   });
 

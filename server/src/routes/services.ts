@@ -1,4 +1,4 @@
-import { sql, value } from '../db/query.ts';
+import { newestArticleContent } from '../db/informationQueries.ts';
 import { CALENDAR_PAGE } from '../devServices/calendarPage.ts';
 import { sameSecret } from '../domain/secrets.ts';
 import { forecast } from '../devServices/weather.ts';
@@ -22,8 +22,7 @@ export const services: RoutePlugin = async (app) => {
   });
 
   app.get('/services/article', async () => {
-    const content = await value<string>(db, sql`SELECT content FROM information_articles ORDER BY id DESC LIMIT 1`);
-    return { content: content ?? FALLBACK_ARTICLE };
+    return { content: (await newestArticleContent(db)) ?? FALLBACK_ARTICLE };
   });
 
   app.get('/services/calendar', async (_req, reply) => reply

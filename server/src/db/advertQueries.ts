@@ -1,0 +1,6 @@
+import type { Db } from './database.ts';
+
+/** The home screen's adverts in their set order. */
+export function adverts(db: Db) {
+  return db.selectFrom('adverts').select(['image', 'url']).orderBy('sort').orderBy('id').execute();
+}
