@@ -5,8 +5,12 @@ import { ReleaseBlockWriter, type ReleaseBlock } from './releaseBlock.ts';
 import type { ReleaseRow } from './releaseColumns.ts';
 import type { RangeRead } from './releaseReader.ts';
 import { row, rows, sql } from './query.ts';
+import type { RealsesTable } from './tables.ts';
 
-export const RELEASE_FIELDS = sql`SELECT id, "userId", count, district, classify, lat, lng FROM realses`;
+/** The columns of an indexed release in the order of `ReleaseRow`, checked against the table. */
+const INDEXED_COLUMNS = ['id', 'userId', 'count', 'district', 'classify', 'lat', 'lng'] as const satisfies readonly (keyof RealsesTable)[];
+
+export const RELEASE_FIELDS = sql`SELECT ${sql.join(INDEXED_COLUMNS.map((column) => sql.ref(column)))} FROM realses`;
 
 /**
  * Releases read by one statement of the build: each page is packed and let go before the next is
