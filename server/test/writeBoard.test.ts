@@ -2,7 +2,8 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openDatabase, type Db } from '../src/db/database.ts';
+import pg from 'pg';
+import { openDatabase, writeSign, type Db } from '../src/db/database.ts';
 import { run, sql } from '../src/db/query.ts';
 import { createWriteBoard, settleSlot, sharedBoard } from '../src/db/writeBoard.ts';
 import { sharedTestDatabase } from './appDatabase.ts';
@@ -78,6 +79,20 @@ describe.runIf(postgresServer)('the board of writes', () => {
     successor.begin();
     successor.end();
     expect(signOfOthers()).not.toBe(settled);
+  });
+
+  it('hears soon of a write no board counted: a tool, a commit that ended after its worker died', async () => {
+    const reader = await openDatabase(database, { VANTREL_WRITE_BOARD: dir, VANTREL_WORKER_SLOT: '1' });
+    const tool = new pg.Client(database);
+    try {
+      await tool.connect();
+      const before = writeSign(reader);
+      await tool.query(`UPDATE users SET "nickName" = 'tool' WHERE id = 1`);
+      await expect.poll(() => writeSign(reader), { timeout: 5000 }).not.toBe(before);
+    } finally {
+      await tool.end();
+      await reader.destroy();
+    }
   });
 
   it('hears of a writer outside the cluster that shares the board', async () => {
