@@ -1,4 +1,4 @@
-import { closeSync, fstatSync, ftruncateSync, mkdirSync, openSync, readdirSync, writeFileSync, writeSync } from 'node:fs';
+import { closeSync, existsSync, fstatSync, ftruncateSync, mkdirSync, openSync, readdirSync, writeFileSync, writeSync } from 'node:fs';
 import { join } from 'node:path';
 
 /**
@@ -49,9 +49,12 @@ const OUTSIDE = 'outside';
 
 const lengthOf = (fd: number) => fstatSync(fd).size;
 
-/** The folder of the board of a cluster whose primary is `primaryPid`, in its data folder. */
+/** A folder in memory, where the system has one: the board changes twice with every write, which on a disk costs several times more. */
+const IN_MEMORY = '/dev/shm';
+
+/** The folder of the board of a cluster whose primary is `primaryPid`: in memory, else in its data folder. */
 export function writeBoardDir(dataDir: string, primaryPid: number): string {
-  return join(dataDir, 'write-board', String(primaryPid));
+  return existsSync(IN_MEMORY) ? join(IN_MEMORY, `vantrel-write-board-${primaryPid}`) : join(dataDir, 'write-board', String(primaryPid));
 }
 
 /** Lays out the board of a cluster of `slots` workers. */
