@@ -22,8 +22,18 @@ export function bracketWrites(client: pg.ClientBase, board: WriteBoard): void {
   let transaction: 'none' | 'read' | 'written' = 'none';
   const counted = (args: unknown[]) => {
     board.begin();
+    // The pool's own query() passes a callback, and then the client answers no promise.
+    const last = args.length - 1;
+    const callback = args[last];
+    if (typeof callback === 'function') {
+      args[last] = (...answer: unknown[]) => {
+        board.end();
+        callback(...answer);
+      };
+    }
     try {
-      return send(...args).finally(() => board.end());
+      const answer = send(...args);
+      return typeof callback === 'function' ? answer : answer.finally(() => board.end());
     } catch (error) {
       board.end();
       throw error;
