@@ -1,4 +1,5 @@
 import Database from 'better-sqlite3';
+import type pg from 'pg';
 import { Kysely, PostgresAdapter, type RawBuilder } from 'kysely';
 import { VantrelSqliteDialect } from './sqliteDialect.ts';
 import { migratePostgres, migrateSqlite } from './migrate.ts';
@@ -118,7 +119,7 @@ async function openPostgres(url: string, board: WriteBoard | undefined): Promise
  * Calls `moved` whenever the database's snapshot differs from the one before: it changes as soon as
  * any transaction that writes takes its id, and again when it ends. Stops once the pool is closed.
  */
-function pollSnapshots(pool: import('pg').Pool, moved: () => void): void {
+function pollSnapshots(pool: pg.Pool, moved: () => void): void {
   let seen = '';
   const look = async () => {
     if (pool.ending) return;
@@ -129,9 +130,9 @@ function pollSnapshots(pool: import('pg').Pool, moved: () => void): void {
     } catch {
       // The database away: the requests meanwhile fail on their own queries.
     }
-    if (!pool.ending) setTimeout(look, OUTSIDE_POLL_MS).unref();
+    if (!pool.ending) setTimeout(() => void look(), OUTSIDE_POLL_MS).unref();
   };
-  setTimeout(look, OUTSIDE_POLL_MS).unref();
+  setTimeout(() => void look(), OUTSIDE_POLL_MS).unref();
 }
 
 export function dialectOf(db: Db): Dialect {
