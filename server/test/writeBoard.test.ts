@@ -95,6 +95,22 @@ describe.runIf(postgresServer)('the board of writes', () => {
     }
   });
 
+  it('counts the writes of two databases a worker opens on its slot as one count', async () => {
+    const second = await openDatabase(database, { VANTREL_WRITE_BOARD: dir, VANTREL_WORKER_SLOT: '0' });
+    try {
+      const signs = [signOfOthers()];
+      for (let n = 0; n < 4; n++) {
+        for (const db of [writer, second]) {
+          await run(db, rename);
+          signs.push(signOfOthers());
+        }
+      }
+      expect(new Set(signs).size).toBe(signs.length);
+    } finally {
+      await second.destroy();
+    }
+  });
+
   it('hears of a writer outside the cluster that shares the board', async () => {
     const outside = await openDatabase(database, { VANTREL_WRITE_BOARD: dir });
     try {

@@ -32,6 +32,16 @@ export async function openDatabase(target: string, env: NodeJS.ProcessEnv = proc
 /** The board of the server processes of this program when it runs alone: every database it opens shares it. */
 let ownBoard: WriteBoard | undefined;
 
+/** The slots of shared boards this process writes, each opened once: two counts of one slot would garble it. */
+const slotsWritten = new Map<string, WriteBoard>();
+
+function sharedBoardOnce(dir: string, slot: number | 'outside'): WriteBoard {
+  const key = `${dir}\0${slot}`;
+  let board = slotsWritten.get(key);
+  if (!board) slotsWritten.set(key, (board = sharedBoard(dir, slot)));
+  return board;
+}
+
 /**
  * Where the writes to PostgreSQL are counted that this process must hear of: the board of its
  * cluster (`VANTREL_WRITE_BOARD`, with its slot `VANTREL_WORKER_SLOT`, or none to write from
@@ -41,7 +51,7 @@ let ownBoard: WriteBoard | undefined;
 function boardOf(env: NodeJS.ProcessEnv): WriteBoard | undefined {
   if (env.VANTREL_SHARED_DATABASE === '1') return undefined;
   const dir = env.VANTREL_WRITE_BOARD;
-  if (dir) return sharedBoard(dir, env.VANTREL_WORKER_SLOT ? Number(env.VANTREL_WORKER_SLOT) : 'outside');
+  if (dir) return sharedBoardOnce(dir, env.VANTREL_WORKER_SLOT ? Number(env.VANTREL_WORKER_SLOT) : 'outside');
   return (ownBoard ??= memoryBoard());
 }
 

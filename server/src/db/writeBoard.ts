@@ -38,11 +38,11 @@ export function memoryBoard(): WriteBoard {
 
 /**
  * On a board shared by the workers of a cluster each worker owns one slot, a file whose length is
- * its finished writes times `SLOT_SPAN` plus the writes it has under way (at most its connections,
- * fewer than the span). The kernel changes and reads a file's length whole, so a reader never sees
- * part of a change, as it could see of bytes in the file. Lengths only grow.
+ * its finished writes times `SLOT_SPAN` plus the writes it has under way (one at most on each of
+ * its connections, far fewer than the span). The kernel changes and reads a file's length whole, so
+ * a reader never sees part of a change, as it could see of bytes in the file. Lengths only grow.
  */
-const SLOT_SPAN = 16;
+const SLOT_SPAN = 256;
 
 /** Writers outside the cluster on this host (a console tool, a test) add a byte to this file after each write. */
 const OUTSIDE = 'outside';
@@ -75,7 +75,10 @@ export function settleSlot(dir: string, slot: number): void {
   closeSync(fd);
 }
 
-/** The board in `dir`, written through the slot `slot`, or as a writer outside the cluster. */
+/**
+ * The board in `dir`, written through the slot `slot`, or as a writer outside the cluster. A slot
+ * has one writer: a process opens it once, whatever number of databases it opens.
+ */
 export function sharedBoard(dir: string, slot: number | typeof OUTSIDE): WriteBoard {
   const slots = readdirSync(dir).filter((name) => name !== OUTSIDE).map((name) => openSync(join(dir, name), 'r'));
   const outside = openSync(join(dir, OUTSIDE), 'a+');
