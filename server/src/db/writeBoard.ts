@@ -38,11 +38,13 @@ export function memoryBoard(): WriteBoard {
 
 /**
  * On a board shared by the workers of a cluster each worker owns one slot, a file whose length is
- * its finished writes times `SLOT_SPAN` plus the writes it has under way (one at most on each of
- * its connections, far fewer than the span). The kernel changes and reads a file's length whole, so
- * a reader never sees part of a change, as it could see of bytes in the file. Lengths only grow.
+ * its finished writes times `SLOT_SPAN`, plus one while any of its writes is under way. Readers
+ * only tell whether a slot is under way and, when it is not, whether its count moved; so the length
+ * changes when the first write gets under way and when the last one finishes, and under a stream of
+ * writes it rarely changes at all. The kernel changes and reads a file's length whole, so a reader
+ * never sees part of a change, as it could see of bytes in the file. Lengths only grow.
  */
-const SLOT_SPAN = 256;
+const SLOT_SPAN = 2;
 
 /** Writers outside the cluster on this host (a console tool, a test) add a byte to this file after each write. */
 const OUTSIDE = 'outside';
@@ -91,16 +93,14 @@ export function sharedBoard(dir: string, slot: number | typeof OUTSIDE): WriteBo
   const fd = openSync(join(dir, String(slot)), 'r+');
   let finished = lengthOf(fd) / SLOT_SPAN;
   let underWay = 0;
-  const write = () => ftruncateSync(fd, finished * SLOT_SPAN + underWay);
+  const write = () => ftruncateSync(fd, finished * SLOT_SPAN + (underWay > 0 ? 1 : 0));
   return {
     begin: () => {
-      underWay++;
-      write();
+      if (underWay++ === 0) write();
     },
     end: () => {
-      underWay--;
       finished++;
-      write();
+      if (--underWay === 0) write();
     },
     sign,
   };
