@@ -1,9 +1,7 @@
 import Database from 'better-sqlite3';
-import type pg from 'pg';
 import { Kysely, PostgresAdapter, type RawBuilder } from 'kysely';
 import { VantrelSqliteDialect } from './sqliteDialect.ts';
 import { migratePostgres, migrateSqlite } from './migrate.ts';
-import { memoryBoard, sharedBoard, type WriteBoard } from './writeBoard.ts';
 
 /**
  * The server's database: SQLite in a file (or memory, for tests) by default, or PostgreSQL when
@@ -22,37 +20,11 @@ export function isPostgresAddress(target: string): boolean {
 
 /**
  * Opens the database and applies its pending migrations; several processes may do so at once.
- * `env` tells a PostgreSQL database how this process learns of the writes of the others: see
- * `boardOf`.
+ * `env` tells a PostgreSQL database how this process learns of the writes of the others
+ * (db/postgresWrites.ts).
  */
 export async function openDatabase(target: string, env: NodeJS.ProcessEnv = process.env): Promise<Db> {
-  return isPostgresAddress(target) ? openPostgres(target, boardOf(env)) : openSqlite(target);
-}
-
-/** The board of the server processes of this program when it runs alone: every database it opens shares it. */
-let ownBoard: WriteBoard | undefined;
-
-/** The slots of shared boards this process writes, each opened once: two counts of one slot would garble it. */
-const slotsWritten = new Map<string, WriteBoard>();
-
-function sharedBoardOnce(dir: string, slot: number | 'outside'): WriteBoard {
-  const key = `${dir}\0${slot}`;
-  let board = slotsWritten.get(key);
-  if (!board) slotsWritten.set(key, (board = sharedBoard(dir, slot)));
-  return board;
-}
-
-/**
- * Where the writes to PostgreSQL are counted that this process must hear of: the board of its
- * cluster (`VANTREL_WRITE_BOARD`, with its slot `VANTREL_WORKER_SLOT`, or none to write from
- * outside the cluster), else the process's own. With `VANTREL_SHARED_DATABASE=1` (servers on other
- * hosts write to the database too) there is none, and every request reads the change logs.
- */
-function boardOf(env: NodeJS.ProcessEnv): WriteBoard | undefined {
-  if (env.VANTREL_SHARED_DATABASE === '1') return undefined;
-  const dir = env.VANTREL_WRITE_BOARD;
-  if (dir) return sharedBoardOnce(dir, env.VANTREL_WORKER_SLOT ? Number(env.VANTREL_WORKER_SLOT) : 'outside');
-  return (ownBoard ??= memoryBoard());
+  return isPostgresAddress(target) ? openPostgres(target, env) : openSqlite(target);
 }
 
 /** What reads a database's sign of writes, for the databases that have a cheap one. */
@@ -98,18 +70,12 @@ export function writeSign(db: Db): string | undefined {
   return writeSigns.get(db)?.();
 }
 
-/**
- * How often a process looks whether the database's transactions moved, for writers the board does
- * not count: other hosts, tools, a restore, a commit that finished after its worker died.
- */
-const OUTSIDE_POLL_MS = 250;
-
-async function openPostgres(url: string, board: WriteBoard | undefined): Promise<Db> {
+async function openPostgres(url: string, env: NodeJS.ProcessEnv): Promise<Db> {
   // The PostgreSQL driver loads only for a server that uses it, so the embedded default starts faster.
   const { postgresDialect, postgresPool } = await import('./postgresDialect.ts');
-  const { bracketWrites } = await import('./writeBrackets.ts');
+  const { followWrites } = await import('./postgresWrites.ts');
   const pool = postgresPool(url, POSTGRES_CONNECTIONS);
-  if (board) pool.on('connect', (client) => bracketWrites(client, board));
+  const sign = followWrites(pool, env);
   try {
     await migratePostgres(pool);
   } catch (error) {
@@ -117,32 +83,8 @@ async function openPostgres(url: string, board: WriteBoard | undefined): Promise
     throw error;
   }
   const db = new Kysely<any>({ dialect: postgresDialect(pool) });
-  if (board) {
-    let moved = 0;
-    pollSnapshots(pool, () => moved++);
-    writeSigns.set(db, () => `${board.sign()}/${moved}`);
-  }
+  if (sign) writeSigns.set(db, sign);
   return db;
-}
-
-/**
- * Calls `moved` whenever the database's snapshot differs from the one before: it changes as soon as
- * any transaction that writes takes its id, and again when it ends. Stops once the pool is closed.
- */
-function pollSnapshots(pool: pg.Pool, moved: () => void): void {
-  let seen = '';
-  const look = async () => {
-    if (pool.ending) return;
-    try {
-      const now = (await pool.query<{ snapshot: string }>('SELECT pg_current_snapshot()::text AS snapshot')).rows[0].snapshot;
-      if (now !== seen) moved();
-      seen = now;
-    } catch {
-      // The database away: the requests meanwhile fail on their own queries.
-    }
-    if (!pool.ending) setTimeout(() => void look(), OUTSIDE_POLL_MS).unref();
-  };
-  setTimeout(() => void look(), OUTSIDE_POLL_MS).unref();
 }
 
 export function dialectOf(db: Db): Dialect {
