@@ -17,6 +17,8 @@ export interface Cluster {
   /** Address of the cluster's `postgres` database, for a role that may create databases. */
   url: string;
   stop(): void;
+  /** Stops the server as a crash would, without writing what it holds in memory, and starts it again. */
+  crash(): void;
 }
 
 /** Connections the cluster accepts: every test process keeps a pool for each server it builds. */
@@ -68,10 +70,15 @@ export async function startCluster(): Promise<Cluster> {
       '-c fsync=off', '-c synchronous_commit=off', '-c full_page_writes=off',
       `-c max_connections=${MAX_CONNECTIONS}`, '-c max_parallel_workers_per_gather=0',
     ].join(' ');
-    must('starting PostgreSQL', asClusterOwner([join(bin, 'pg_ctl'), '-D', data, '-l', log, '-o', options, '-w', 'start']), log);
+    const start = () => must('starting PostgreSQL', asClusterOwner([join(bin, 'pg_ctl'), '-D', data, '-l', log, '-o', options, '-w', 'start']), log);
+    start();
     let stopped = false;
     return {
       url: `postgres://${ROLE}@127.0.0.1:${port}/postgres`,
+      crash: () => {
+        must('stopping PostgreSQL', asClusterOwner([join(bin, 'pg_ctl'), '-D', data, '-m', 'immediate', '-w', 'stop']), log);
+        start();
+      },
       stop: () => {
         if (stopped) return;
         stopped = true;

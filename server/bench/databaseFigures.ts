@@ -104,8 +104,10 @@ for (const [name, postgres] of runs) {
       const one = await clusterFigure(data, 1, kind);
       const four = await clusterFigure(data, WORKERS[1], kind);
       for (const [workers, { figure, hello }] of [[1, one], [4, four]] as const) {
+        // A read on one PostgreSQL worker that finds nothing written since must run no query.
+        const goal = postgres && kind === 'goodsRecommend' && workers === 1 ? '; target ≥ 0.55 ×' : '';
         console.log(`${kind}, ${thousands(releases)} releases, ${name}, ${workers} worker${workers > 1 ? 's' : ''}: ${showFigure(figure)}, `
-          + `${(figure.rate / hello.rate).toFixed(2)} × a hello of as many workers (${hello.rate.toFixed(0)} req/s)`);
+          + `${(figure.rate / hello.rate).toFixed(2)} × a hello of as many workers (${hello.rate.toFixed(0)} req/s${goal})`);
       }
       const target = kind === 'goodsRecommend' ? '≥ 3.5 ×' : postgres ? '≥ 2.5 ×' : 'SQLite writes one at a time';
       console.log(`${kind}, ${thousands(releases)} releases, ${name}: 4 workers ${(four.figure.rate / one.figure.rate).toFixed(2)} × 1 worker `

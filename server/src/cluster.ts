@@ -2,8 +2,11 @@
 // SQLite file of the data folder or `VANTREL_DATABASE_URL`. Each worker is the server `npm start`
 // runs; this primary only starts them, replaces one that dies and stops them all on a signal.
 import cluster, { type Worker } from 'node:cluster';
+import { rmSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import { fileURLToPath } from 'node:url';
+import { dataDirOf } from './config.ts';
+import { createWriteBoard, settleSlot, writeBoardDir } from './db/writeBoard.ts';
 
 /** Workers when `VANTREL_WORKERS` is not set: one per processor, at most this many. */
 const DEFAULT_MAX_WORKERS = 4;
@@ -46,9 +49,18 @@ function runPrimary(): void {
   const listening = new Set<Worker>();
   // Workers run this file, whatever script started the primary.
   cluster.setupPrimary({ exec: fileURLToPath(import.meta.url) });
+  // The workers count their writes to PostgreSQL on a board each reads before it answers from memory
+  // (db/writeBoard.ts): each worker writes one slot, which a replacement takes over.
+  const board = writeBoardDir(dataDirOf(), process.pid);
+  createWriteBoard(board, wanted);
+  process.on('exit', () => rmSync(board, { recursive: true, force: true }));
+  const slots = new Map<Worker, number>();
+  const freeSlots = Array.from({ length: wanted }, (_, slot) => slot);
 
   const fork = () => {
-    const worker = cluster.fork();
+    const slot = freeSlots.shift()!;
+    const worker = cluster.fork({ VANTREL_WRITE_BOARD: board, VANTREL_WORKER_SLOT: String(slot) });
+    slots.set(worker, slot);
     startedAt.set(worker, Date.now());
     worker.on('message', (message) => { if (message === DRAINING) draining.add(worker); });
   };
@@ -70,6 +82,11 @@ function runPrimary(): void {
   cluster.on('exit', (worker, code, signal) => {
     draining.delete(worker);
     listening.delete(worker);
+    // A worker killed mid-write leaves its writes under way, and the others asking the database, until settled.
+    const slot = slots.get(worker)!;
+    slots.delete(worker);
+    settleSlot(board, slot);
+    freeSlots.push(slot);
     const lived = Date.now() - (startedAt.get(worker) ?? 0);
     startedAt.delete(worker);
     if (stopping) {

@@ -7,6 +7,7 @@ import { openDatabase, type Db } from '../src/db/database.ts';
 import { run, sql, value, values } from '../src/db/query.ts';
 import { sharedTestDatabase } from './appDatabase.ts';
 import { postgresServer } from './postgresDatabase.ts';
+import { startCluster as startPostgres } from '../../scripts/postgres.ts';
 
 // The change logs are read by every process on the database. Whatever order the writers commit
 // in, a reader must take in each entry once, and a reader that pruning went past must know it.
@@ -80,6 +81,39 @@ describe.runIf(postgresServer)('writers that commit out of order', () => {
     expect(logged).toHaveLength(6 * 2 + 8);
     expect([...follower.handed].sort((a, b) => a - b)).toEqual(logged);
   });
+});
+
+describe.runIf(postgresServer)('a reader across a crash of the database server', () => {
+  it('misses no change of a transaction whose id the restarted server hands out again', async () => {
+    const server = await startPostgres();
+    try {
+      const db = await openDatabase(server.url);
+      opened.push(db);
+      await run(db, sql`INSERT INTO users (id, "mobilePhone") VALUES (1, '13900000001')`);
+      // Transactions that end without their end on disk are forgotten in a crash, and their ids with them.
+      await run(db, sql`ALTER SYSTEM SET wal_writer_delay = '10s'`);
+      await run(db, sql`SELECT pg_reload_conf()`);
+      await run(db, sql`CHECKPOINT`);
+      const follower = reader(db, await startOfChanges(db, 'realse_index_changes'));
+      for (let n = 0; n < 5; n++) {
+        await db.transaction().execute(async (tx) => {
+          await publish(tx, `R${n}`);
+          throw new Error('undone');
+        }).catch(() => undefined);
+      }
+      expect(await follower.read()).toBe(false);
+      const first = (await newestEntry(db)) + 1;
+      server.crash();
+      await publish(db, 'after').catch(() => publish(db, 'after'));
+      const lost = await follower.read();
+      const logged = await loggedSince(db, first);
+      expect(logged).toHaveLength(1);
+      expect(lost || logged.every((seq) => follower.handed.includes(seq))).toBe(true);
+    } finally {
+      await Promise.all(opened.splice(0).map((db) => db.destroy()));
+      server.stop();
+    }
+  }, 60_000);
 });
 
 describe('pruning the release log', () => {

@@ -9,6 +9,7 @@ import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { loadSettings, serverRoot } from '../src/config.ts';
 import { openDatabase, type Db } from '../src/db/database.ts';
+import { writeBoardDir } from '../src/db/writeBoard.ts';
 import { REQUEST_ID_HEADER } from '../src/http/requestId.ts';
 
 export interface ClusterOptions {
@@ -202,7 +203,9 @@ export async function clusterTestApp(options: ClusterOptions): Promise<FastifyIn
   const settings = loadSettings({ ...process.env, VANTREL_DATA: cluster.dataDir, VANTREL_DATABASE_URL: options.database ?? '', ...options.env });
   let db: Db;
   try {
-    db = await openDatabase(options.database ?? join(cluster.dataDir, 'vantrel.db'));
+    // The test's writes reach the workers' memories at once, as those of a tool on the same host.
+    const board = { VANTREL_WRITE_BOARD: writeBoardDir(cluster.dataDir, cluster.child.pid!) };
+    db = await openDatabase(options.database ?? join(cluster.dataDir, 'vantrel.db'), board);
   } catch (error) {
     await cluster.stop();
     throw error;

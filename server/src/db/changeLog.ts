@@ -19,6 +19,8 @@ export const KEEP_CHANGES_MS = 10 * 60_000;
 export interface Cursor {
   horizon: number;
   taken: Set<number>;
+  /** The database server's life the horizon belongs to (see `lifeOf`). */
+  life: string;
 }
 
 /** The entries not taken in before, with the reader's new place; `lost` when pruning went past the reader and it has missed changes. */
@@ -39,16 +41,28 @@ function horizonOf(db: Db, table: RawBuilder<unknown>): RawBuilder<number> {
     : sql<number>`(SELECT COALESCE(MAX(seq), 0) + 1 FROM ${table})`;
 }
 
+/**
+ * Which life of the database server a horizon was read in. After a crash the server may hand out
+ * again the ids of transactions whose end it never wrote to disk, below a horizon read before: a
+ * reader then starts afresh. A clean restart keeps the ids, yet ends a life too; so does a reset of
+ * the statistics, which a crash does as well.
+ */
+function lifeOf(db: Db): RawBuilder<string> {
+  return dialectOf(db) === 'postgres'
+    ? sql<string>`concat(pg_postmaster_start_time(), ' ', pg_stat_get_bgwriter_stat_reset_time())`
+    : sql<string>`''`;
+}
+
 /** The transaction an entry belongs to, as horizons count them. */
 const transactionOf = (db: Db) => (dialectOf(db) === 'postgres' ? sql`e.xid` : sql`e.seq`);
 
 /** Where a reader starts that then reads what the log is about: it takes in every change that commits after this. */
 export async function startOfChanges(db: Db, log: ChangeLogName): Promise<Cursor> {
-  const horizon = (await value<number>(db, sql`SELECT ${horizonOf(db, sql.table(log))}`)) ?? 0;
-  return { horizon, taken: new Set() };
+  const start = await rows<{ horizon: number; life: string }>(db, sql`SELECT ${horizonOf(db, sql.table(log))} AS horizon, ${lifeOf(db)} AS life`);
+  return { horizon: start[0].horizon ?? 0, taken: new Set(), life: start[0].life };
 }
 
-type Read = { horizon: number; pruned: number; seq: number | null; xid: number | null };
+type Read = { horizon: number; pruned: number; life: string; seq: number | null; xid: number | null };
 
 /**
  * The entries of the transactions from the reader's horizon on that it has not taken in, read in
@@ -57,15 +71,17 @@ type Read = { horizon: number; pruned: number; seq: number | null; xid: number |
 export async function changesSince<E extends { seq: number }>(db: Db, log: ChangeLogName, columns: RawBuilder<unknown>, cursor: Cursor): Promise<Since<E>> {
   const table = sql.table(log);
   const xid = transactionOf(db);
-  const found = await rows(db, sql<Read & E>`SELECT h.horizon, h.pruned, e.seq, ${xid} AS xid, ${columns}
-    FROM (SELECT ${horizonOf(db, table)} AS horizon, (SELECT "prunedXid" FROM change_log_floors WHERE log = ${log}) AS pruned) h
+  const found = await rows(db, sql<Read & E>`SELECT h.horizon, h.pruned, h.life, e.seq, ${xid} AS xid, ${columns}
+    FROM (SELECT ${horizonOf(db, table)} AS horizon, (SELECT "prunedXid" FROM change_log_floors WHERE log = ${log}) AS pruned,
+      ${lifeOf(db)} AS life) h
     LEFT JOIN ${table} e ON ${xid} >= ${cursor.horizon}
     ORDER BY e.seq`);
-  const { horizon, pruned } = found[0];
+  const { horizon, pruned, life } = found[0];
   const read = found.filter((entry) => entry.seq !== null);
   const taken = new Set(read.filter((entry) => entry.xid! >= horizon).map((entry) => entry.seq));
   const entries = read.filter((entry) => !cursor.taken.has(entry.seq)) as E[];
-  return { lost: pruned >= cursor.horizon, entries, cursor: { horizon: Math.max(horizon, cursor.horizon), taken } };
+  if (life !== cursor.life) return { lost: true, entries, cursor: { horizon, taken, life } };
+  return { lost: pruned >= cursor.horizon, entries, cursor: { horizon: Math.max(horizon, cursor.horizon), taken, life } };
 }
 
 /**

@@ -19,9 +19,13 @@ export function isPostgresAddress(target: string): boolean {
   return /^postgres(ql)?:\/\//.test(target);
 }
 
-/** Opens the database and applies its pending migrations; several processes may do so at once. */
-export async function openDatabase(target: string): Promise<Db> {
-  return isPostgresAddress(target) ? openPostgres(target) : openSqlite(target);
+/**
+ * Opens the database and applies its pending migrations; several processes may do so at once.
+ * `env` tells a PostgreSQL database how this process learns of the writes of the others
+ * (db/postgresWrites.ts).
+ */
+export async function openDatabase(target: string, env: NodeJS.ProcessEnv = process.env): Promise<Db> {
+  return isPostgresAddress(target) ? openPostgres(target, env) : openSqlite(target);
 }
 
 /** What reads a database's sign of writes, for the databases that have a cheap one. */
@@ -60,24 +64,28 @@ export async function rowArrays<T extends unknown[]>(db: Db, query: RawBuilder<u
 
 /**
  * A sign that changes whenever anything may have been written to the database, by this process or
- * another, read without a query; undefined on a database without one (PostgreSQL), where only a
- * query can tell. The same sign twice means nothing was written in between.
+ * another, read without a query; undefined on a database without one (PostgreSQL shared with other
+ * hosts), where only a query can tell. The same sign twice means nothing was written in between.
  */
 export function writeSign(db: Db): string | undefined {
   return writeSigns.get(db)?.();
 }
 
-async function openPostgres(url: string): Promise<Db> {
+async function openPostgres(url: string, env: NodeJS.ProcessEnv): Promise<Db> {
   // The PostgreSQL driver loads only for a server that uses it, so the embedded default starts faster.
   const { postgresDialect, postgresPool } = await import('./postgresDialect.ts');
+  const { followWrites } = await import('./postgresWrites.ts');
   const pool = postgresPool(url, POSTGRES_CONNECTIONS);
+  const sign = followWrites(pool, env);
   try {
     await migratePostgres(pool);
   } catch (error) {
     await pool.end();
     throw error;
   }
-  return new Kysely<Tables>({ dialect: postgresDialect(pool) });
+  const db = new Kysely<Tables>({ dialect: postgresDialect(pool) });
+  if (sign) writeSigns.set(db, sign);
+  return db;
 }
 
 export function dialectOf(db: Db): Dialect {
