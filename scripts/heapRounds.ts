@@ -2,7 +2,7 @@
 // it has left. Each round opens 20 screens, half by their address from the home screen and back to
 // it, half tapped on the My tab and closed with the browser's back; the heap is read after a full
 // garbage collection, once the round's requests have settled.
-import type { CDPSession, Page } from '@playwright/test';
+import type { CDPSession, Page, Request, Response } from '@playwright/test';
 import { benchSetup } from './benchBrowser.ts';
 
 /** Screens opened by their address, none needing more than the session. */
@@ -28,16 +28,23 @@ const ROUNDS = 6;
 /** How long the network must stay quiet before a screen counts as loaded. */
 const QUIET_MS = 150;
 
-/** Waits until no request of the page has been open for a moment. */
+/** An answer that stays open for as long as the page lives: the live events' stream. */
+const isStream = (response: Response) => (response.headers()['content-type'] ?? '').startsWith('text/event-stream');
+
+/**
+ * Waits until no request of the page has been open for a moment. A stream counts as settled once
+ * its answer has begun: it never finishes, and waiting for it would never end.
+ */
 function networkQuiet(page: Page): () => Promise<void> {
-  let open = 0;
+  const open = new Set<Request>();
   let last = Date.now();
-  page.on('request', () => ((open += 1), (last = Date.now())));
-  const done = () => ((open = Math.max(0, open - 1)), (last = Date.now()));
-  page.on('requestfinished', done);
-  page.on('requestfailed', done);
+  const settle = (request: Request) => (open.delete(request), (last = Date.now()));
+  page.on('request', (request) => (open.add(request), (last = Date.now())));
+  page.on('response', (response) => isStream(response) && settle(response.request()));
+  page.on('requestfinished', settle);
+  page.on('requestfailed', settle);
   return async () => {
-    while (open > 0 || Date.now() - last < QUIET_MS) await page.waitForTimeout(QUIET_MS / 3);
+    while (open.size > 0 || Date.now() - last < QUIET_MS) await page.waitForTimeout(QUIET_MS / 3);
   };
 }
 
