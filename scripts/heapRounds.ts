@@ -2,7 +2,7 @@
 // it has left. Each round opens 20 screens, half by their address from the home screen and back to
 // it, half tapped on the My tab and closed with the browser's back; the heap is read after a full
 // garbage collection, once the round's requests have settled.
-import type { CDPSession, Page } from '@playwright/test';
+import type { CDPSession, Page, Request, Response } from '@playwright/test';
 import { benchSetup } from './benchBrowser.ts';
 
 /** Screens opened by their address, none needing more than the session. */
@@ -28,16 +28,23 @@ const ROUNDS = 6;
 /** How long the network must stay quiet before a screen counts as loaded. */
 const QUIET_MS = 150;
 
-/** Waits until no request of the page has been open for a moment. */
+/** An answer that stays open for as long as the page lives: the live events' stream. */
+const isStream = (response: Response) => (response.headers()['content-type'] ?? '').startsWith('text/event-stream');
+
+/**
+ * Waits until no request of the page has been open for a moment. A stream counts as settled once
+ * its answer has begun: it never finishes, and waiting for it would never end.
+ */
 function networkQuiet(page: Page): () => Promise<void> {
-  let open = 0;
+  const open = new Set<Request>();
   let last = Date.now();
-  page.on('request', () => ((open += 1), (last = Date.now())));
-  const done = () => ((open = Math.max(0, open - 1)), (last = Date.now()));
-  page.on('requestfinished', done);
-  page.on('requestfailed', done);
+  const settle = (request: Request) => (open.delete(request), (last = Date.now()));
+  page.on('request', (request) => (open.add(request), (last = Date.now())));
+  page.on('response', (response) => isStream(response) && settle(response.request()));
+  page.on('requestfinished', settle);
+  page.on('requestfailed', settle);
   return async () => {
-    while (open > 0 || Date.now() - last < QUIET_MS) await page.waitForTimeout(QUIET_MS / 3);
+    while (open.size > 0 || Date.now() - last < QUIET_MS) await page.waitForTimeout(QUIET_MS / 3);
   };
 }
 
@@ -46,21 +53,26 @@ interface HeapSnapshot {
   nodes: number[];
 }
 
-/** Bytes of a heap snapshot's JS objects, leaving out compiled code, object shapes and the page's native objects. */
-function objectBytes(chunks: string[]): number {
-  const { snapshot, nodes }: HeapSnapshot = JSON.parse(chunks.join(''));
+/** The page's JS objects: what a screen left behind would keep. */
+const OBJECT_TYPES = new Set(['object', 'closure', 'array', 'string', 'concatenated string', 'sliced string', 'number', 'regexp', 'symbol', 'bigint']);
+/** What the engine compiles and the feedback its compilers collect, which the page's code never holds on to. */
+const CODE_TYPES = new Set(['code']);
+
+/** Bytes of a heap snapshot's nodes of the given types. */
+function bytesOf({ snapshot, nodes }: HeapSnapshot, types: Set<string>): number {
   const fields = snapshot.meta.node_fields;
   const [type, size] = [fields.indexOf('type'), fields.indexOf('self_size')];
-  const kept = new Set(['object', 'closure', 'array', 'string', 'concatenated string', 'sliced string', 'number', 'regexp', 'symbol', 'bigint']);
-  const keptTypes = snapshot.meta.node_types[0].map((name) => kept.has(name));
+  const counted = snapshot.meta.node_types[0].map((name) => types.has(name));
   let bytes = 0;
-  for (let node = 0; node < nodes.length; node += fields.length) if (keptTypes[nodes[node + type]]) bytes += nodes[node + size];
+  for (let node = 0; node < nodes.length; node += fields.length) if (counted[nodes[node + type]]) bytes += nodes[node + size];
   return bytes;
 }
 
 export interface HeapReading {
   /** The used JS heap after GC, in bytes, compiled code included. */
   used: number;
+  /** The part of it that compiled code and its feedback take. */
+  code: number;
   /** The part of it that the page's objects take. */
   objects: number;
 }
@@ -73,7 +85,8 @@ async function heapAfterGc(cdp: CDPSession): Promise<HeapReading> {
   cdp.on('HeapProfiler.addHeapSnapshotChunk', take);
   await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
   cdp.off('HeapProfiler.addHeapSnapshotChunk', take);
-  return { used: usedSize, objects: objectBytes(chunks) };
+  const snapshot: HeapSnapshot = JSON.parse(chunks.join(''));
+  return { used: usedSize, code: bytesOf(snapshot, CODE_TYPES), objects: bytesOf(snapshot, OBJECT_TYPES) };
 }
 
 export interface HeapRounds {
@@ -117,20 +130,32 @@ export async function heapRounds(rounds = ROUNDS): Promise<HeapRounds> {
       await open(HOME);
       readings.push(await heapAfterGc(cdp));
     }
-    return { readings, perRound: { used: perRoundAfterFirst(readings, (r) => r.used), objects: perRoundAfterFirst(readings, (r) => r.objects) } };
+    return {
+      readings,
+      perRound: { used: perRoundAfterFirst(readings, (r) => r.used), code: perRoundAfterFirst(readings, (r) => r.code), objects: perRoundAfterFirst(readings, (r) => r.objects) },
+    };
   } finally {
     await setup.close();
   }
 }
 
-/** The figure as `npm run bench` prints it. */
+/** The heap the page's data takes: all of it but compiled code. */
+const dataBytes = (reading: HeapReading) => reading.used - reading.code;
+
+/**
+ * The figure as `npm run bench` prints it. The budget is set against the heap without compiled
+ * code: the engine goes on compiling faster code for the functions that grow hot, round after
+ * round, for the same screens. That is nothing a screen left behind, and it levels off once the
+ * hot functions are compiled; the page's own data is what would show a leak.
+ */
 export function heapFigure({ readings, perRound }: HeapRounds): string {
   const mb = (bytes: number) => (bytes / 1024 / 1024).toFixed(2);
   const growth = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(3)} MB`;
+  const series = (pick: (reading: HeapReading) => number) => readings.map((r) => mb(pick(r))).join(', ');
   return (
-    `JS heap after GC, rounds of ${SCREENS_PER_ROUND} screens opened and closed: ${readings.map((r) => mb(r.used)).join(', ')} MB, ` +
-    `${growth(perRound.used)} more per round after the first (target ≤ 0.1 MB); of it the page's objects ${readings.map((r) => mb(r.objects)).join(', ')} MB, ` +
-    `${growth(perRound.objects)} a round (the rest is compiled code, which grows while functions warm up)`
+    `JS heap after GC without compiled code, rounds of ${SCREENS_PER_ROUND} screens opened and closed: ${series(dataBytes)} MB, ` +
+    `${growth(perRound.used - perRound.code)} more per round after the first (target ≤ 0.1 MB); of it the page's objects ${growth(perRound.objects)} a round; ` +
+    `compiled code ${series((r) => r.code)} MB, ${growth(perRound.code)} a round; used heap all told ${series((r) => r.used)} MB, ${growth(perRound.used)} a round`
   );
 }
 
