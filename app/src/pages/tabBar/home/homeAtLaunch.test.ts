@@ -10,7 +10,7 @@ import { envelope, installFakePlatform, type FakePlatform } from '@/testing/fake
 import type { HttpResponse } from '@/platform/types';
 import { screensMounted } from '@/testing/screens';
 import { installTestSettings } from '@/testing/testSettings';
-import { CONTENT_WAIT_MS, startHomeLoad, takeStartedHome } from './homeAtLaunch';
+import { CONTENT_WAIT_MS, startHomeLoad } from './homeAtLaunch';
 
 let fake: FakePlatform;
 
@@ -66,28 +66,6 @@ it('the launch lets the screen be built once the first load has its content, wit
   await launch('');
   expect(count('advert/getVipList')).toBe(1);
   expect(count('advert/getAdvertList')).toBe(1);
-});
-
-it('the first load sends its check-in and asks for the device fix once the built screen has been drawn, and no sooner', async () => {
-  vi.useFakeTimers();
-  try {
-    globalData.userdata = { userId: 7, token: 'launch' };
-    await startHomeLoad();
-    expect(count('advert/getVipList')).toBe(1);
-    const started = takeStartedHome()!;
-    await vi.advanceTimersByTimeAsync(CONTENT_WAIT_MS * 2);
-    expect(count('check/checkIn')).toBe(0);
-    expect(fake.getPosition).not.toHaveBeenCalled();
-    started.built();
-    await vi.advanceTimersByTimeAsync(50);
-    expect(count('check/checkIn')).toBe(1);
-    expect(fake.getPosition).toHaveBeenCalledTimes(1);
-
-    await started.loads.load();
-    expect(count('check/checkIn')).toBe(2);
-  } finally {
-    vi.useRealTimers();
-  }
 });
 
 it('the first load holds the screen back until its content has answered, within its wait', async () => {

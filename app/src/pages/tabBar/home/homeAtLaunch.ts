@@ -14,34 +14,24 @@ export const CONTENT_WAIT_MS = 60;
 interface StartedHome {
   state: HomeState;
   loads: ReturnType<typeof createHomeLoad>;
-  /** The screen's word that it has been built. */
-  built: () => void;
-  /** Once the first frame of the built screen has been drawn: what the side work waits for. */
-  drawn: Promise<void>;
   /** The session the load was started for: a later login makes a new one. */
   token: unknown;
 }
 
 let started: StartedHome | undefined;
 
-/** Once the browser has drawn the next frame, not merely begun it. */
-const afterNextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
-
 /**
  * At launch into home the first load needs nothing of the screen but its state, so it begins at
  * once instead of after the screen's code has loaded and mounted. The screen, created a moment
  * later, takes the state and the load under way instead of starting its first load itself.
- * Answers once the load's content has answered, the load has ended early, or it has had its wait;
- * the screen is built then, and the load's check-in and device fix wait until it has been drawn.
+ * Answers once the load's content has answered, the load has ended early, or it has had its wait.
  */
 export function startHomeLoad(): Promise<void> {
   const state = createHomeState();
   let answered!: () => void;
   const contentAnswered = new Promise<void>((resolve) => (answered = resolve));
-  let built!: () => void;
-  const drawn = new Promise<void>((resolve) => (built = resolve)).then(afterNextFrame);
-  const loads = createHomeLoad(state, { onContentAnswered: answered, sideWorkAfter: drawn });
-  started = { state, loads, built, drawn, token: globalData.userdata.token };
+  const loads = createHomeLoad(state, answered);
+  started = { state, loads, token: globalData.userdata.token };
   void loads.load().finally(answered);
   return Promise.race([contentAnswered, new Promise<void>((resolve) => setTimeout(resolve, CONTENT_WAIT_MS))]);
 }

@@ -27,22 +27,12 @@ function parseAdverts(text: unknown): Advert[] | undefined {
 
 const isFirstCheckIn = (status: unknown) => String(status) === '0';
 
-export interface HomeLoadOptions {
-  /** Hears when a load's content has answered. */
-  onContentAnswered?: () => void;
-  /**
-   * What the first load's check-in and device fix wait for: at launch, the first frame. Until
-   * then the page's thread has the screen to build, and neither shows anything in that frame.
-   */
-  sideWorkAfter?: Promise<void>;
-}
-
 /**
  * The home screen's loads: the session refresh, then the categories of information, then the rest
- * side by side. The content is all but the check-in, whose popup may come later, and the goods
- * near the device, which wait for its fix.
+ * side by side. `onContentAnswered` hears when a load's content has answered: all but the
+ * check-in, whose popup may come later, and the goods near the device, which wait for its fix.
  */
-export function createHomeLoad(state: HomeState, { onContentAnswered, sideWorkAfter }: HomeLoadOptions = {}) {
+export function createHomeLoad(state: HomeState, onContentAnswered?: () => void) {
   const goodsRace = createGoodsRace();
   let articleRequest = 0;
 
@@ -72,14 +62,11 @@ export function createHomeLoad(state: HomeState, { onContentAnswered, sideWorkAf
     });
   }
 
-  function loadContent(userId: Id, after: Promise<void> | undefined): Promise<unknown> {
+  function loadContent(userId: Id): Promise<unknown> {
     const load = goodsRace.startLoad();
-    const sideWork = (work: () => Promise<void>) => (after ? after.then(work) : work());
-    const checkIn = sideWork(() =>
-      whenAnswered(home.checkIn({ userId }), ({ data }) => {
-        if (isFirstCheckIn(data?.status)) state.checkInShown = true;
-      }),
-    );
+    const checkIn = whenAnswered(home.checkIn({ userId }), ({ data }) => {
+      if (isFirstCheckIn(data?.status)) state.checkInShown = true;
+    });
     const atHand = Promise.all([
       fillBlock(state, 'adverts', home.getAdvertList(), ({ data }) => {
         const adverts = parseAdverts(data?.advertList);
@@ -92,14 +79,11 @@ export function createHomeLoad(state: HomeState, { onContentAnswered, sideWorkAf
       showGoods(load, GOODS_SOURCE.fixed, DEFAULT_POSITION, userId),
       loadArticles(),
     ]).finally(onContentAnswered);
-    return Promise.all([checkIn, atHand, sideWork(() => goodsNearDevice(load, userId))]);
+    return Promise.all([checkIn, atHand, goodsNearDevice(load, userId)]);
   }
 
   /** One home load; it ends early, without further requests, when the refresh or the categories fail. */
   async function load(): Promise<void> {
-    // Only the first load waits; later ones start their side work at once, in its place in the order.
-    const after = sideWorkAfter;
-    sideWorkAfter = undefined;
     const record = globalData.userdata;
     if (!hasUserId(record)) return;
     const { userId } = record;
@@ -110,7 +94,7 @@ export function createHomeLoad(state: HomeState, { onContentAnswered, sideWorkAf
       if (!(error instanceof RequestFailure)) throw error;
       return failWaitingBlocks(state);
     }
-    await loadContent(userId, after);
+    await loadContent(userId);
   }
 
   function selectInfoTab(index: number): Promise<void> {
