@@ -133,7 +133,7 @@ export const SCREENS: Screen[] = [
   },
 ];
 
-/** Opens the screen and waits until it shows its data: on its route, nothing loading, every picture in. */
+/** Opens the screen and waits until it shows its data: on its route, nothing loading, no loading toast, every picture in. */
 export async function openScreen(page: Page, screen: Screen): Promise<void> {
   await screen.open(page);
   await page.waitForURL((url) => url.hash.replace(/\?.*/, '') === `#/${screen.path}`);
@@ -141,6 +141,8 @@ export async function openScreen(page: Page, screen: Screen): Promise<void> {
     const shown = Array.from(document.querySelectorAll<HTMLElement>('.screen')).find((node) => node.offsetParent !== null || node.getClientRects().length > 0);
     if (!shown?.querySelector('.screen-body > *')) return false;
     if (/加载中/.test(shown.textContent ?? '')) return false;
+    // The transport's loading toast sits outside the screen, over it, until the screen's requests answer.
+    if (Array.from(document.querySelectorAll('.van-toast--loading')).some((toast) => toast.getClientRects().length > 0)) return false;
     return Array.from(shown.querySelectorAll('img')).every((image) => image.complete);
   });
   await settled(page);
