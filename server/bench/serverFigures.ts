@@ -63,6 +63,12 @@ buildServerBundle();
 const hello = await helloFigure();
 console.log(`bare Fastify hello, ${CONNECTIONS} connections: ${showFigure(hello)}; ${await helloHeadroom(hello)}`);
 
+/**
+ * Microseconds of the server's CPU a request took: steadier than a rate on a machine that other work
+ * shares, which takes turns from the server but hardly changes what a request costs it.
+ */
+const cpuPerRequest = (figure: Figure) => (figure.serverCores / figure.rate) * 1e6;
+
 /** Rounds of a figure and of the hello, taken in turns: the machine's speed drifts within a run. */
 const TURNS = 3;
 const fastest = (figures: Figure[]) => figures.reduce((best, figure) => (figure.rate > best.rate ? figure : best));
@@ -77,7 +83,9 @@ async function inTurns(name: string, target: string, figureOf: () => Promise<Fig
   }
   const best = fastest(figures);
   const turns = figures.map((figure, turn) => (figure.rate / hellos[turn].rate).toFixed(2)).join(', ');
-  console.log(`${name}: ${showFigure(best)}, ${(best.rate / fastest(hellos).rate).toFixed(2)} × the fastest hello (best of ${TURNS} each in turns; turn by turn ${turns}; ${target})`);
+  const costs = (list: Figure[]) => list.map((figure) => cpuPerRequest(figure).toFixed(1)).join(', ');
+  console.log(`${name}: ${showFigure(best)}, ${(best.rate / fastest(hellos).rate).toFixed(2)} × the fastest hello (best of ${TURNS} each in turns; turn by turn ${turns}; ${target}); `
+    + `server CPU a request ${costs(figures)} µs, the hello's ${costs(hellos)} µs`);
 }
 
 await withServer(10_000, async (server) => {
