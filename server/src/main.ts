@@ -1,3 +1,5 @@
+// First, before any other module: see the module.
+import './warmTicks.ts';
 import type { AddressInfo } from 'node:net';
 import { buildApp } from './app.ts';
 import { loadSettings } from './config.ts';
