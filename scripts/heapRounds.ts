@@ -2,7 +2,8 @@
 // it has left. Each round opens 20 screens, half by their address from the home screen and back to
 // it, half tapped on the My tab and closed with the browser's back; the heap is read after a full
 // garbage collection, once the round's requests have settled.
-import type { CDPSession, Page, Request, Response } from '@playwright/test';
+import type { CDPSession } from '@playwright/test';
+import { watchNetwork } from '../e2e/support/networkQuiet.ts';
 import { benchSetup } from './benchBrowser.ts';
 
 /** Screens opened by their address, none needing more than the session. */
@@ -27,26 +28,6 @@ const HOME = 'pages/tabBar/home/home';
 const ROUNDS = 6;
 /** How long the network must stay quiet before a screen counts as loaded. */
 const QUIET_MS = 150;
-
-/** An answer that stays open for as long as the page lives: the live events' stream. */
-const isStream = (response: Response) => (response.headers()['content-type'] ?? '').startsWith('text/event-stream');
-
-/**
- * Waits until no request of the page has been open for a moment. A stream counts as settled once
- * its answer has begun: it never finishes, and waiting for it would never end.
- */
-function networkQuiet(page: Page): () => Promise<void> {
-  const open = new Set<Request>();
-  let last = Date.now();
-  const settle = (request: Request) => (open.delete(request), (last = Date.now()));
-  page.on('request', (request) => (open.add(request), (last = Date.now())));
-  page.on('response', (response) => isStream(response) && settle(response.request()));
-  page.on('requestfinished', settle);
-  page.on('requestfailed', settle);
-  return async () => {
-    while (open.size > 0 || Date.now() - last < QUIET_MS) await page.waitForTimeout(QUIET_MS / 3);
-  };
-}
 
 interface HeapSnapshot {
   snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
@@ -106,7 +87,7 @@ export async function heapRounds(rounds = ROUNDS): Promise<HeapRounds> {
     const context = await setup.browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
     await context.addInitScript((record) => localStorage.setItem('userdata', record), JSON.stringify(setup.session));
     const page = await context.newPage();
-    const quiet = networkQuiet(page);
+    const { quiet } = watchNetwork(page, QUIET_MS);
     const cdp = await context.newCDPSession(page);
     const open = async (url: string) => {
       await page.evaluate((hash) => (location.hash = hash), `/${url}`);

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { seedSession, type Backend, type SessionRecord } from './fixtures.ts';
+import { watchNetwork } from './networkQuiet.ts';
 import { demoSession } from './parties.ts';
 
 /** Who is signed in when a screen is opened: the demo owner, the demo member recycler, or nobody. */
@@ -133,19 +134,34 @@ export const SCREENS: Screen[] = [
   },
 ];
 
-/** Opens the screen and waits until it shows its data: on its route, nothing loading, no loading toast, every picture in. */
+/**
+ * Opens the screen and waits until it shows its data: on its route, nothing loading, no request
+ * open and the transport's loading toast (outside the screen, over it) gone, every picture in.
+ */
 export async function openScreen(page: Page, screen: Screen): Promise<void> {
+  const network = watchNetwork(page, SCREEN_QUIET_MS);
+  try {
+    await reachScreen(page, screen);
+    await network.quiet();
+  } finally {
+    network.stop();
+  }
+  await page.waitForFunction(() => !Array.from(document.querySelectorAll('.van-toast--loading')).some((toast) => toast.getClientRects().length > 0));
+  await settled(page);
+}
+
+/** How long no request may be open before a screen counts as loaded. */
+const SCREEN_QUIET_MS = 200;
+
+async function reachScreen(page: Page, screen: Screen): Promise<void> {
   await screen.open(page);
   await page.waitForURL((url) => url.hash.replace(/\?.*/, '') === `#/${screen.path}`);
   await page.waitForFunction(() => {
     const shown = Array.from(document.querySelectorAll<HTMLElement>('.screen')).find((node) => node.offsetParent !== null || node.getClientRects().length > 0);
     if (!shown?.querySelector('.screen-body > *')) return false;
     if (/加载中/.test(shown.textContent ?? '')) return false;
-    // The transport's loading toast sits outside the screen, over it, until the screen's requests answer.
-    if (Array.from(document.querySelectorAll('.van-toast--loading')).some((toast) => toast.getClientRects().length > 0)) return false;
     return Array.from(shown.querySelectorAll('img')).every((image) => image.complete);
   });
-  await settled(page);
 }
 
 /** Waits for the fonts and two frames, so that a change of size or content has been laid out and painted. */
