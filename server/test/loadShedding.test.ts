@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { request, type ClientRequest } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { testApp } from './support.ts';
+import { openLive } from './liveStream.ts';
+import { createUser, testApp } from './support.ts';
 
 let app: FastifyInstance;
 afterEach(() => app.close());
@@ -52,6 +53,15 @@ describe('overload', () => {
     for (const request of working) request.finish();
     for (const { answer } of working) expect((await answer).status).toBe(200);
     expect((await sent('/api/advert/getAdvertList')).status).toBe(200);
+  });
+
+  it('does not count open live streams as requests in flight', async () => {
+    app = await testApp({ VANTREL_MAX_IN_FLIGHT: '2' });
+    await app.listen({ host: '127.0.0.1', port: 0 });
+    const origin = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+    const streams = await Promise.all(Array.from({ length: 3 }, async () => openLive(origin, (await createUser(app)).token)));
+    expect((await sent('/api/advert/getAdvertList')).status).toBe(200);
+    for (const stream of streams) stream.close();
   });
 
   it('answers busy while the event loop runs late turn after turn, but /health all the same, and recovers', async () => {

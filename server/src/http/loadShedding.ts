@@ -20,9 +20,18 @@ const MAX_HEAP_SHARE = 0.9;
 /** Answered however busy the process is: a supervisor asks them to tell a busy process from a hung one. */
 const ALWAYS_ANSWERED = new Set(['/health', '/metrics']);
 
-/** Marks an answer whose request still counts as in flight. */
+/** Marks an answer whose request still counts as in flight, with what ends that. */
 const WORKING = Symbol('working');
-type Answer = ServerResponse & { [WORKING]?: boolean };
+type Answer = ServerResponse & { [WORKING]?: (res: Answer) => void };
+
+/**
+ * Ends a request's count in flight before its answer ends: a stream that stays open for as long
+ * as a phone is connected is no work the process does, and counting it would let connected
+ * phones alone fill the bound and turn every other request away.
+ */
+export function leaveInFlight(res: ServerResponse): void {
+  (res as Answer)[WORKING]?.(res as Answer);
+}
 
 /**
  * Sheds load a process cannot take: past the bound of requests in flight, while the event loop
@@ -54,7 +63,7 @@ export function shedLoad(app: FastifyInstance, limits: LoadLimits): void {
   // cost a busy process more than the check itself.
   const finished = (res: Answer) => {
     if (!res[WORKING]) return;
-    res[WORKING] = false;
+    res[WORKING] = undefined;
     inFlight--;
   };
   function closed(this: ServerResponse) {
@@ -71,7 +80,7 @@ export function shedLoad(app: FastifyInstance, limits: LoadLimits): void {
     inFlight++;
     // The work is done once the answer is handed over; sending it is the system's business. 'close'
     // comes for every answer too, also one the client cut off before its handler was done.
-    (reply.raw as Answer)[WORKING] = true;
+    (reply.raw as Answer)[WORKING] = finished;
     reply.raw.on('close', closed);
     done();
   });

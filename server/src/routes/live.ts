@@ -1,5 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { bearer, SESSION_EXPIRED } from '../http/auth.ts';
+import { leaveInFlight } from '../http/loadShedding.ts';
 import { refuse } from '../domain/refusal.ts';
 import { sessionUserOf } from '../domain/sessions.ts';
 import { LiveHub, type LiveStream } from '../live/liveHub.ts';
@@ -61,7 +62,10 @@ export const liveRoutes: RoutePlugin = async (app) => {
       stream.close();
     }
     if (reply.raw.destroyed) hub.remove(token, false, stream);
-    // Sent once the stream is registered: a client that has the answer's head hears every later event.
-    else reply.raw.flushHeaders();
+    else {
+      // Sent once the stream is registered: a client that has the answer's head hears every later event.
+      reply.raw.flushHeaders();
+      leaveInFlight(reply.raw);
+    }
   });
 };
