@@ -1,7 +1,7 @@
 import { home } from '../api/home';
 import type { LiveEvent } from '../api/liveChannel';
 import type { Match } from '@vantrel/rules';
-import { globalData, sessionUserId } from './globalData';
+import { sessionUserId } from './globalData';
 import { listOf } from './helpers/listOf';
 import { push } from './navigation';
 
@@ -29,8 +29,7 @@ async function openMatchDetail(event: LiveEvent): Promise<void> {
   const recycled = find(asRecycler);
   const owned = recycled ? undefined : find(asOwner);
   if (!recycled && !owned) return push(`/${MATCH_MANAGEMENT}`);
-  globalData.orderdetail = { ...(recycled ?? owned)! };
-  push(`/${recycled ? RECYCLER_MATCH_DETAIL : OWNER_MATCH_DETAIL}`);
+  push(`/${recycled ? RECYCLER_MATCH_DETAIL : OWNER_MATCH_DETAIL}`, { orderdetail: { ...(recycled ?? owned)! } });
 }
 
 const MATCHES: EventScreen = { routes: [MATCH_MANAGEMENT, MY_TAB], open: MATCH_MANAGEMENT };

@@ -50,7 +50,8 @@ export function syncHistory(): void {
   observeNavigation((change, entry, count) => {
     if (change === 'push') {
       // The screen below keeps its records as they are now, e.g. a station collected meanwhile.
-      if (entryBelow()) history.replaceState(stateOf(entryBelow()!), '', location.hash);
+      const below = entryBelow();
+      if (below) history.replaceState(stateOf(below), '', location.hash);
       history.pushState(stateOf(entry), '', `#${urlOf(entry)}`);
       pushed += 1;
       return;

@@ -2,10 +2,9 @@ import { computed, ref } from 'vue';
 import { home } from '@/api/home';
 import { RequestFailure } from '@/api/http';
 import { sessionUserId } from '@/app/globalData';
-import { oneAtATime, tip, typedCents, WRONG_AMOUNT_TEXT } from '@/app/helpers';
+import { confirm, oneAtATime, tip, typedCents, WRONG_AMOUNT_TEXT } from '@/app/helpers';
 import { whenAnswered } from '@/app/helpers/whenAnswered';
 import { push } from '@/app/navigation';
-import { platform } from '@/platform';
 
 export const WITHDRAWAL_DONE_ROUTE = '/pages/other/tixiansuccess';
 
@@ -23,8 +22,7 @@ async function offerWay(failure: unknown): Promise<void> {
   if (!(failure instanceof RequestFailure)) throw failure;
   const way = WITHDRAWAL_WAYS[failure.message];
   if (!way) return;
-  const { confirm } = await platform.modal({ title: '提示', content: failure.message, showCancel: true, confirmText: way.confirmText });
-  if (confirm) push(way.route);
+  if (await confirm({ title: '提示', content: failure.message, confirmText: way.confirmText })) push(way.route);
 }
 
 /**
