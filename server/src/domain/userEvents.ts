@@ -66,3 +66,14 @@ export async function pruneEvents(db: Db, now = Date.now()): Promise<void> {
   await db.deleteFrom('user_events').where('loggedAt', '<', now - KEEP_EVENTS_MS).execute();
 }
 
+
+/** Events by the user they are for, each user's in the order given. */
+export function eventsByUser<T extends { userId: number }>(events: readonly T[]): Map<number, T[]> {
+  const byUser = new Map<number, T[]>();
+  for (const event of events) {
+    const own = byUser.get(event.userId);
+    if (own) own.push(event);
+    else byUser.set(event.userId, [event]);
+  }
+  return byUser;
+}

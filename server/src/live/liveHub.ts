@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 import type { Db } from '../db/database.ts';
 import { quietSince } from '../db/changeLog.ts';
 import { writeSign } from '../db/database.ts';
-import { eventsAfter, latestEventId, type UserEventRow } from '../domain/userEvents.ts';
+import { eventsAfter, eventsByUser, latestEventId, type UserEventRow } from '../domain/userEvents.ts';
 import { coalescedMessage, type LiveMessage } from './liveMessage.ts';
 
 /** One open stream of one session. */
@@ -117,7 +117,8 @@ export class LiveHub {
     this.signSeen = sign;
     if (found.length === 0) return;
     this.seen = found[found.length - 1].id;
-    for (const entry of this.open.values()) this.deliver(entry, found.filter((e) => e.userId === entry.stream.userId));
+    const byUser = eventsByUser(found);
+    for (const entry of this.open.values()) this.deliver(entry, byUser.get(entry.stream.userId) ?? []);
   }
 
   private deliver(entry: Open, events: UserEventRow[]): void {

@@ -1,5 +1,5 @@
 import type { Db } from '../db/database.ts';
-import type { UserEventRow } from '../domain/userEvents.ts';
+import { eventsByUser, type UserEventRow } from '../domain/userEvents.ts';
 import type { Push, PushProvider } from './pushProvider.ts';
 
 export const PUSH_TITLE = 'Vantrel';
@@ -25,8 +25,7 @@ export async function deliverPushes(db: Db, provider: PushProvider, onError: (er
     .where('id', 'in', unpushed().orderBy('id').limit(500)).where('pushed', '=', 0)
     .returning(['id', 'userId', 'type', 'recordId', 'text']).$narrowType<Pick<Claimed, 'type'>>().execute();
   if (claimed.length === 0) return;
-  const byUser = new Map<number, Claimed[]>();
-  for (const event of claimed.sort((a, b) => a.id - b.id)) byUser.set(event.userId, [...(byUser.get(event.userId) ?? []), event]);
+  const byUser = eventsByUser(claimed.sort((a, b) => a.id - b.id));
   const phones = await db.selectFrom('users').select(['id', 'clientId'])
     .where('id', 'in', [...byUser.keys()]).where('clientId', 'is not', null).where('clientId', '<>', '')
     .$narrowType<{ clientId: string }>().execute();
