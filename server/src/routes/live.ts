@@ -1,8 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { bearer, SESSION_EXPIRED } from '../http/auth.ts';
+import { bearer, sessionUser } from '../http/auth.ts';
 import { leaveInFlight } from '../http/loadShedding.ts';
-import { refuse } from '../domain/refusal.ts';
-import { sessionUserOf } from '../domain/sessions.ts';
 import { LiveHub, type LiveStream } from '../live/liveHub.ts';
 import { streamText } from '../live/liveMessage.ts';
 import type { RoutePlugin } from './routeTypes.ts';
@@ -50,9 +48,9 @@ export const liveRoutes: RoutePlugin = async (app) => {
   app.addHook('preClose', async () => hub.closeAll());
 
   app.get(LIVE_EVENTS_URL, async (req, reply) => {
-    const token = bearer(req);
-    const userId = token ? await sessionUserOf(app.db, token) : undefined;
-    if (!token || userId === undefined) refuse(SESSION_EXPIRED);
+    const userId = await sessionUser(req);
+    // Present: the session user was found by it.
+    const token = bearer(req)!;
     const stream = openStream(reply, token, userId, (gone) => hub.remove(token, false, gone));
     try {
       await hub.add(stream, lastEventIdOf(req));
