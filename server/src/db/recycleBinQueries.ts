@@ -77,10 +77,10 @@ function toBin(row: BinRow, from: Position) {
   } satisfies Carried<RecycleBin>;
 }
 
-/** Stations of a district that take the category, best price (highest buying price) or nearest first. */
 /** The most stations one list answers. */
 const BIN_LIST_LIMIT = 500;
 
+/** Stations of a district that take the category, best price (highest buying price) or nearest first. */
 export async function searchRecycleBins(db: Db, search: BinSearch): Promise<RecycleBin[]> {
   const { districtId, classify, keyWork } = search;
   const found: BinRow[] = await selectBins(db, search.userId, classify)

@@ -27,7 +27,7 @@ interface Mark {
 async function eventsOf(db: Db, scope: string, key: string, now: number): Promise<number> {
   const { events } = await db.selectFrom('login_events').select((eb) => eb.fn.countAll<number>().as('events'))
     .where('scope', '=', scope).where('key', '=', key).where('time', '>', now - WINDOW_MS).executeTakeFirstOrThrow();
-  return Number(events);
+  return events;
 }
 
 /**
