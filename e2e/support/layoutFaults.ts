@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 /** The height the checks give the status bar (the top safe-area inset). */
-export const STATUS_BAR = 24;
+const STATUS_BAR = 24;
 
 /** Makes the page report a status bar of STATUS_BAR px, as a notched phone does; the next load applies it. */
 export async function emulateStatusBar(page: Page): Promise<void> {

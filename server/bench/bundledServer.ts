@@ -26,7 +26,7 @@ export function freePort(): Promise<number> {
   });
 }
 
-export interface RunningServer {
+interface RunningServer {
   pid: number;
   stop: () => Promise<void>;
 }

@@ -31,7 +31,7 @@ export interface RecyclerHandOff {
   sourcetype?: number;
 }
 
-export type MatchHandOff = Listed<Match> & { sourcetype?: number };
+type MatchHandOff = Listed<Match> & { sourcetype?: number };
 
 /**
  * Hand-off slots: a screen puts a record here and navigates; the screen it opens reads the slot

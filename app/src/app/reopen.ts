@@ -28,7 +28,7 @@ const NEEDS_HAND_OFF = new Set([
   'pages/webviewpage/webviewpage',
 ]);
 
-export function tabOf(path: string): string {
+function tabOf(path: string): string {
   return TAB_OF.find(([prefix]) => path.startsWith(prefix))![1];
 }
 

@@ -14,7 +14,7 @@ export interface ResultWay {
  * Back to the nearest screen of the route below the top, closing those above it; when the stack
  * no longer holds one (a reload, a deep link), the screen opens afresh over its tab.
  */
-export function returnTo(path: string, tab: string): void {
+function returnTo(path: string, tab: string): void {
   const pushed = mountedEntries.value.filter((entry) => !entry.route.tab);
   const index = pushed.map((entry) => entry.route.path).lastIndexOf(path);
   if (index >= 0 && index < pushed.length - 1) {

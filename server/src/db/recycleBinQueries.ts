@@ -27,7 +27,7 @@ interface BinRow {
 }
 
 /** The station list's filters, `classify` and `keyWork` as the list query spells them. */
-export interface BinSearch extends Pick<RecycleBinListQuery, 'classify' | 'keyWork'> {
+interface BinSearch extends Pick<RecycleBinListQuery, 'classify' | 'keyWork'> {
   userId: number;
   position: Position;
   districtId: string;

@@ -33,7 +33,7 @@ export async function findOrRegister(db: Db, mobilePhone: string): Promise<numbe
   return inserted === undefined ? (await findByPhone(db, mobilePhone) ?? refuse('用户不存在')).id : Number(inserted.id);
 }
 
-export type LoginAnswer = UserData & Pick<Carried<UserDataRecord>, 'token'>;
+type LoginAnswer = UserData & Pick<Carried<UserDataRecord>, 'token'>;
 
 export async function loginAnswer(db: Db, userId: number, settings: Pick<Settings, 'tokenDays' | 'sessionsPerAccount'>): Promise<LoginAnswer> {
   const data = await loadUserData(db, userId) ?? refuse('用户不存在');

@@ -7,7 +7,7 @@ import { storedPosition } from './geo.ts';
 import { DIAMOND, GOLD, memberLevel, OFFER_LIMIT, requireVerifiedMember } from './membership.ts';
 
 /** A purchase offer as the recycler submits it. */
-export type OfferInput = Omit<RealseRecovery, 'userId'>;
+type OfferInput = Omit<RealseRecovery, 'userId'>;
 
 const ONLY_DIAMOND_URGENT = '钻石会员才能加急求购';
 

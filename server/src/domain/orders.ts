@@ -16,7 +16,7 @@ import { recordServiceEvent } from './serviceEvents.ts';
 import { recordEvent } from './userEvents.ts';
 
 /** What either side enters: the figures of the order entry bodies with the trade mode checked. */
-export type OrderEntry = Pick<WriteOrder, 'classify' | 'money' | 'count'> & { type: TradeType };
+type OrderEntry = Pick<WriteOrder, 'classify' | 'money' | 'count'> & { type: TradeType };
 
 /** 1 WeChat Pay, 2 balance. */
 export type PayType = 1 | 2;
@@ -136,7 +136,7 @@ async function paidLate(db: Db, matchId: number, hours: number): Promise<boolean
 }
 
 /** The recycler's entry answer: `charge` is there only when WeChat Pay is to collect the commission. */
-export interface PaymentAnswer extends Pick<WrittenOrder, 'charge'>, Pick<Carried<WrittenOrder>, 'orderNo'> {
+interface PaymentAnswer extends Pick<WrittenOrder, 'charge'>, Pick<Carried<WrittenOrder>, 'orderNo'> {
   orderNo: string;
 }
 

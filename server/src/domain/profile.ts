@@ -15,10 +15,10 @@ async function recoveryNames(db: Db, userId: number): Promise<string[]> {
 type Profile = Carried<UserProfile>;
 
 /** What anybody may see of another user: no phone number, no account state. */
-export type PublicProfile = Pick<Profile, 'nickName' | 'headImage' | 'province' | 'city' | 'district' | 'years' | 'depositMoney'
+type PublicProfile = Pick<Profile, 'nickName' | 'headImage' | 'province' | 'city' | 'district' | 'years' | 'depositMoney'
   | 'images' | 'recoverys' | 'star' | 'isVip' | 'vipLevel'> & { userId: number };
 
-export type OwnProfile = UserData & Pick<Profile, 'recoverys' | 'phone' | 'star'>;
+type OwnProfile = UserData & Pick<Profile, 'recoverys' | 'phone' | 'star'>;
 
 async function publicProfile(db: Db, row: UserRow): Promise<PublicProfile> {
   return {

@@ -14,7 +14,7 @@ export interface EditContext extends PhoneProof {
 }
 
 /** The profile fields a client may send, each caller its own subset; the years may also come as typed text. */
-export type ProfileChanges = Omit<ModifyUser, 'userId' | 'code' | 'years'> & { years?: number | string };
+type ProfileChanges = Omit<ModifyUser, 'userId' | 'code' | 'years'> & { years?: number | string };
 
 type Editable = Pick<UserRow, 'headImage' | 'mobilePhone' | 'nickName' | 'years' | 'carCard' | 'province' | 'city' | 'district'>
   & { images: string[] };

@@ -31,7 +31,7 @@ export async function latestRealInfo(db: Db, userId: number): Promise<RealNameIn
 }
 
 /** What the user reads about the newest submission: its fields and the review (0 when none). */
-export type RealInfoAnswer = Carried<RealNameRecord>;
+type RealInfoAnswer = Carried<RealNameRecord>;
 
 export async function realInfoAnswer(db: Db, userId: number): Promise<RealInfoAnswer> {
   const review = await newestSubmission(db, userId).select(['status', 'reason']).executeTakeFirst();

@@ -4,7 +4,7 @@ import { refuse } from './refusal.ts';
 import { checkPayPassword, hasPendingWithdrawal } from './withdrawals.ts';
 
 /** The binding's fields of the withdrawal-account body; the name may be left out. */
-export type WeixinAuthorization = Pick<WeixinAccount, 'weixinOpenId' | 'payPassword'> & Partial<Pick<WeixinAccount, 'weixinName'>>;
+type WeixinAuthorization = Pick<WeixinAccount, 'weixinOpenId' | 'payPassword'> & Partial<Pick<WeixinAccount, 'weixinName'>>;
 
 /**
  * Binds the WeChat account (its authorization already checked) that withdrawals are paid to. While

@@ -3,7 +3,7 @@ import type { ServerResponse } from 'node:http';
 import { getHeapStatistics } from 'node:v8';
 import { sendBusy } from './errors.ts';
 
-export interface LoadLimits {
+interface LoadLimits {
   /** Requests this process works on at once, until each has its answer (waiting for the database, hashing, uploading). */
   maxInFlight: number;
   /** How late the event loop may run before new requests are turned away. */

@@ -13,7 +13,7 @@ export interface LiveStream {
   close: () => void;
 }
 
-export interface LiveHubOptions {
+interface LiveHubOptions {
   /** How often the events table is read while streams are open. */
   pollMs: number;
   /** The least time between two messages to one stream; events meanwhile become one message. */

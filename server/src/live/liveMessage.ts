@@ -7,7 +7,7 @@ export type LiveMessage = { id: number; event: LiveEventData } | { comment: stri
  * The newest of the events a message stands for, how many they were and their types, so that the
  * app shows one banner and reloads each concerned screen once however many arrived together.
  */
-export interface LiveEventData extends UserEvent {
+interface LiveEventData extends UserEvent {
   count: number;
   types: UserEventType[];
 }

@@ -1,7 +1,7 @@
 import type { Db } from '../db/database.ts';
 import type { Push, PushProvider } from './pushProvider.ts';
 
-export interface OutboxPush extends Push {
+interface OutboxPush extends Push {
   time: string;
 }
 

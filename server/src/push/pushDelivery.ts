@@ -2,10 +2,10 @@ import type { Db } from '../db/database.ts';
 import { eventsByUser, type UserEventRow } from '../domain/userEvents.ts';
 import type { Push, PushProvider } from './pushProvider.ts';
 
-export const PUSH_TITLE = 'Vantrel';
+const PUSH_TITLE = 'Vantrel';
 
 /** Many events to one user since the last round make one push, which opens the newest. */
-export function pushOf(userId: number, cid: string, events: readonly Omit<UserEventRow, 'time'>[]): Push {
+function pushOf(userId: number, cid: string, events: readonly Omit<UserEventRow, 'time'>[]): Push {
   const newest = events[events.length - 1];
   const text = events.length > 1 ? `您有${events.length}条新消息：${newest.text}` : newest.text;
   return { userId, cid, title: PUSH_TITLE, text, type: newest.type, recordId: newest.recordId };

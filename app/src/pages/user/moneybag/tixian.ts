@@ -12,7 +12,7 @@ export const WITHDRAWAL_DONE_ROUTE = '/pages/other/tixiansuccess';
  * The refusals that only another screen can mend, with the way there: without a bound WeChat
  * account or a payment password no withdrawal can ever succeed.
  */
-export const WITHDRAWAL_WAYS: Record<string, { confirmText: string; route: string }> = {
+const WITHDRAWAL_WAYS: Record<string, { confirmText: string; route: string }> = {
   请先绑定微信账号: { confirmText: '去绑定', route: '/pages/user/payset' },
   请先设置支付密码: { confirmText: '去设置', route: '/pages/user/paypasswordset' },
 };
